@@ -1,0 +1,116 @@
+// Small helpers every screen shares: loading overlay, keyboard, masking, dates, the two Hindi
+// information cards, the order id and the support call.
+import { MaterialIcons } from '@expo/vector-icons';
+import { format, isValid, parseISO } from 'date-fns';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from './AppTheme';
+import { generateOrderId } from './ApiCalls';
+import { debugLog } from './debug_log';
+import { Settings } from './settings';
+import { loadingText } from './standard_action';
+import { Loading, showDialog } from '../provider/feedback_store';
+import { getOpeners } from '../platform/openers';
+
+/** Reads a backend date-time ("2024-03-07 17:08:00" or the ISO 8601 forms). */
+export function parseBackendDate(text: string): Date | undefined {
+  const date = parseISO(text.trim().replace(' ', 'T'));
+  return isValid(date) ? date : undefined;
+}
+
+export const SAMAGRI_CITY_NOTICE =
+  'पूजा साम्रगी बुकिंग रायगढ़ शहर के लिए उपलब्ध है। आपके शहर में जल्द ही उपलब्ध हो जाएगी.';
+
+export const AppConstant = {
+  /** Overlay with a small indicator and "Loading <label>...". */
+  showLoading(label: string): void {
+    Loading.show(loadingText(label));
+  },
+
+  hideKeyboard(): void {
+    Keyboard.dismiss();
+  },
+
+  /** The first five characters followed by five asterisks. */
+  maskNumber(text: string): string {
+    return `${text.slice(0, 5)}*****`;
+  },
+
+  /** "5:08 PM" (a plain space before AM/PM); the empty text when absent or unreadable. */
+  getTimeFromDate(text: string | null | undefined): string {
+    if (text == null) return '';
+    const date = parseBackendDate(text);
+    return date ? format(date, 'h:mm a') : '';
+  },
+
+  /** "7 Mar," (day without leading zero, short month, comma); the empty text when absent. */
+  getDayMonthFromDate(text: string | null | undefined): string {
+    if (text == null) return '';
+    const date = parseBackendDate(text);
+    return date ? format(date, 'd MMM,') : '';
+  },
+
+  /** "7 Mar, 5:08 PM", the date text of booking and wallet rows. */
+  getDateTimeText(text: string | null | undefined): string {
+    if (text == null) return '';
+    const date = parseBackendDate(text);
+    return date ? `${format(date, 'd MMM,')} ${format(date, 'h:mm a')}` : '';
+  },
+
+  generateOrderId,
+
+  /** Opens the dialler on the support number. */
+  async openContactEditor(): Promise<void> {
+    const url = `tel:${Settings.supportPhone}`;
+    try {
+      const openers = getOpeners();
+      if (!(await openers.canOpen(url))) throw new Error('Could not open contact editor');
+      await openers.open(url);
+    } catch {
+      debugLog('Could not open contact editor');
+    }
+  },
+
+  buildCardWarningText(onTap: () => void, text: string, options: { iconCheck?: boolean } = {}) {
+    return <WarningCard onTap={onTap} text={text} iconCheck={options.iconCheck ?? true} />;
+  },
+
+  buildThankYouCard(onTap: () => void) {
+    return <ThankYouCard onTap={onTap} />;
+  },
+
+  /** The samagri delivery-city notice. */
+  showAlertDialog(): Promise<void> {
+    return showDialog({ kind: 'plain', title: '⚠ सुचना', text: SAMAGRI_CITY_NOTICE, confirmLabel: 'OK' });
+  },
+};
+
+function WarningCard({ onTap, text, iconCheck }: { onTap: () => void; text: string; iconCheck: boolean }) {
+  return (
+    <Pressable onPress={onTap} style={[styles.card, styles.warningCard]} accessibilityRole="button" testID="warning-card">
+      {iconCheck ? <MaterialIcons name="warning" size={24} color={AppTheme.errorRed} /> : <View style={styles.iconSpace} />}
+      <Text style={styles.warningText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function ThankYouCard({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable onPress={onTap} style={[styles.card, styles.thankYou]} accessibilityRole="button" testID="thank-you-card">
+      <Text style={styles.thankYouTitle}>Vedora में बुकिंग करने के लिए धन्यवाद !</Text>
+      <Text style={styles.thankYouNote}>
+        {`आपका दिन मंगलमय हो । आपके सामग्री की डिलीवरी 36 घंटो में हो जाएगी । अधिक जानकारी के लिए सम्पर्क करें - व्हाटसअप ${Settings.supportWhatsApp}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.boxshadow, backgroundColor: AppTheme.whiteColor, borderRadius: 12, margin: 8, elevation: 7 },
+  warningCard: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
+  iconSpace: { width: 0 },
+  warningText: { flex: 1, fontSize: 16, fontFamily: AppTheme.fontFamily, color: '#212121' },
+  thankYou: { padding: 16, alignItems: 'center', elevation: 5 },
+  thankYouTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', fontFamily: AppTheme.fontFamilyBold },
+  thankYouNote: { fontSize: 16, color: AppTheme.darkGrey, textAlign: 'center', marginTop: 8, fontFamily: AppTheme.fontFamily },
+});

@@ -1,0 +1,69 @@
+// Turning answers into values: JSON reading, the success marker, list reading with the
+// "keep what was read before the fault" rule.
+import type { ApiAnswer } from './ApiCalls';
+import { debugLog } from './debug_log';
+import { readList, type ListReading } from '../modals/record';
+
+export class AnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerError';
+  }
+}
+
+export function parseJson(answer: ApiAnswer): unknown {
+  try {
+    return JSON.parse(answer.body);
+  } catch {
+    throw new AnswerError(`Answer is not JSON: ${answer.body.slice(0, 120)}`);
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+export function asObject(json: unknown): JsonObject {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new AnswerError('Expected a JSON object');
+  }
+  return json as JsonObject;
+}
+
+export function readObject(answer: ApiAnswer): JsonObject {
+  return asObject(parseJson(answer));
+}
+
+/** "response" equal to "success" is the only success; the HTTP status is never looked at. */
+export function isSuccess(json: JsonObject): boolean {
+  return json.response === 'success';
+}
+
+/** The user-facing "message"; a non-text message is a fault of the answer. */
+export function messageOf(json: JsonObject): string {
+  const message = json.message;
+  if (message === undefined || message === null) return '';
+  if (typeof message !== 'string') throw new AnswerError('"message" is not a text');
+  return message;
+}
+
+/** Any JSON scalar as text (ids may arrive as numbers or texts). */
+export function scalarText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Decodes a listing answer into records. A body that is not JSON, not an array, or an
+ * element that cannot be read ends the reading; what was read before stays.
+ */
+export function readAnswerList<T>(answer: ApiAnswer, read: (item: unknown) => T, label = 'list'): ListReading<T> {
+  let json: unknown;
+  try {
+    json = parseJson(answer);
+  } catch (error) {
+    debugLog(`${label}: `, error);
+    return { records: [], error };
+  }
+  const reading = readList(json, read);
+  if (reading.error) debugLog(`${label}: reading stopped after ${reading.records.length} records: `, reading.error);
+  return reading;
+}

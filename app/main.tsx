@@ -1,0 +1,213 @@
+// Start-up and the route table.
+import {
+  RobotoSlab_400Regular,
+  RobotoSlab_500Medium,
+  RobotoSlab_600SemiBold,
+  RobotoSlab_700Bold,
+  useFonts,
+} from '@expo-google-fonts/roboto-slab';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from './config/AppTheme';
+import { debugLog } from './config/debug_log';
+import { NavigationService } from './config/navigation_service';
+import type { RootStackParamList } from './config/routes';
+import { leaveApp, onHardwareBack } from './platform/hardware_back';
+import { queryClient } from './provider/query_client';
+import { startPushMessaging } from './provider/push_messages';
+import { AddAddressScreen } from './screen/add_address_screen';
+import { AddBusinessDetailScreen } from './screen/add_business_details';
+import { AddServicesScreen } from './screen/add_services';
+import { BookingConfirmScreen } from './screen/booking_confirm_screen';
+import { CompleteProfileScreen } from './screen/complete_profile_screen';
+import { EnterPhoneScreen } from './screen/enter_phone_screen';
+import { EnterVerificationCodeScreen } from './screen/enter_verification_code_screen';
+import { HomeScreen } from './screen/home_screen';
+import { IntroScreen } from './screen/intro_screen';
+import { LoginScreen } from './screen/Login';
+import { BookingPageScreen } from './screen/page_bookings';
+import { PanditDetailScreen } from './screen/page_pandit_detail';
+import { PageRecentBookingDetails } from './screen/recent_booking_details';
+import { RegisterQuoteScreen } from './screen/register_quote_screen';
+import { WithDrawRequestScreen } from './screen/request_for_withdrawl';
+import { CartScreen } from './screen/service/cart_screen';
+import { ServiceDetails } from './screen/service/service_details';
+import { ServiceListScreen } from './screen/service/service_list_screen';
+import { ServiceSearch } from './screen/service/service_search';
+import { ServiceVendorListScreen } from './screen/service/ServiceVendorList';
+import { SubCategoryScreen } from './screen/service/sub_category_screen';
+import { PageSamagriCartScreen } from './screen/shop/page_samagri_cart';
+import { PageSamagriDetails } from './screen/shop/page_samagri_details';
+import { SamagriSearch } from './screen/shop/samagri_search';
+import { ShopItemsScreen } from './screen/shop/shop_items_screen';
+import { SplashScreenPage } from './screen/splash_screen';
+import { UpdateProfileScreen } from './screen/update_profile_screen';
+import { UpdateVendorProfileScreen } from './screen/update_vendor_profile_screen';
+import { VednorChangePasswordScreen } from './screen/vendor_change_password';
+import { VendorEnterPhoneScreen } from './screen/vendor_enter_phone';
+import { VerifyVendorForgotPhoneScreen } from './screen/vendor_enter_phone_verify';
+import { VendorGalleryScreen } from './screen/vendor_gallery_page';
+import { VendorGalleryUploadedScreen } from './screen/vendor_gallery_uploaded';
+import { VendorHomeScreen } from './screen/vendor_home';
+import { VendorLeadDetailScreen } from './screen/vendor_leads_details';
+import { VerifyVendorScreen } from './screen/verify_vendor_phone';
+import { FeedbackHost } from './widgets/feedback_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type AnyScreen = ComponentType<never>;
+
+/** The named routes, exactly as the rest of the app opens them. */
+export const ROUTE_TABLE: Record<string, AnyScreen> = {
+  '/splashscreen': SplashScreenPage,
+  '/home': HomeScreen,
+  '/login': LoginScreen,
+  '/subcategory': SubCategoryScreen,
+  '/servicelist': ServiceListScreen,
+  '/cart': CartScreen,
+  '/samagricartpage': PageSamagriCartScreen,
+  '/samagrilist': ShopItemsScreen,
+  '/mygallery': VendorGalleryScreen,
+  '/mygallerylist': VendorGalleryUploadedScreen,
+  '/addaddress': AddAddressScreen,
+  '/ourpanditprofile': UpdateVendorProfileScreen,
+  '/bookingconfirm': BookingConfirmScreen,
+  '/recentbookingview': PageRecentBookingDetails,
+  '/addbusinessdetail': AddBusinessDetailScreen,
+  '/addservices': AddServicesScreen,
+  '/vendorhome': VendorHomeScreen,
+  '/vendorleaddetails': VendorLeadDetailScreen,
+  '/enterphone': EnterPhoneScreen,
+  '/enterverificationcode': EnterVerificationCodeScreen,
+  '/profilePage': UpdateProfileScreen,
+  '/completeprfile': CompleteProfileScreen,
+};
+
+/** Screens opened directly rather than by a route name. */
+const PUSHED_SCREENS: Record<string, AnyScreen> = {
+  IntroScreen,
+  ServiceDetails,
+  ServiceSearch,
+  PageSamagriDetails,
+  SamagriSearch,
+  ServiceVendorListScreen,
+  PanditDetailScreen,
+  RegisterQuoteScreen,
+  BookingPageScreen,
+  UpdateProfileScreen,
+  WithDrawRequestScreen,
+  VendorEnterPhoneScreen,
+  VerifyVendorForgotPhoneScreen,
+  VednorChangePasswordScreen,
+  VerifyVendorScreen,
+  UpdateVendorProfileScreen,
+};
+
+const fontConfig = { fontFamily: AppTheme.fontFamily };
+
+export const paperTheme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: fontConfig }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppTheme.primaryColor,
+    secondary: AppTheme.accentColor,
+    tertiary: AppTheme.brown,
+  },
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppTheme.primaryColor, background: AppTheme.whiteColor },
+};
+
+export function useAppBackAction(): void {
+  useEffect(
+    () =>
+      // the last resort of the system back action: close the top screen, or leave the app
+      onHardwareBack(() => {
+        const nav = NavigationService.navigatorKey;
+        if (nav.isReady() && nav.canGoBack()) {
+          nav.goBack();
+          return true;
+        }
+        leaveApp();
+        return true;
+      }),
+    [],
+  );
+}
+
+/** The root application object. */
+export function MyApp() {
+  const [fontsLoaded] = useFonts({ RobotoSlab_400Regular, RobotoSlab_500Medium, RobotoSlab_600SemiBold, RobotoSlab_700Bold });
+  const [fontTimeout, setFontTimeout] = useState(false);
+  useAppBackAction();
+  useEffect(() => {
+    // never hold the splash back for a font
+    const timer = setTimeout(() => setFontTimeout(true), 1500);
+    return () => clearTimeout(timer);
+  }, []);
+  const ready = fontsLoaded || fontTimeout;
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={paperTheme}>
+          <View style={styles.root}>
+            <StatusBar style="light" />
+            {ready ? (
+              <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                <Stack.Navigator initialRouteName="/splashscreen" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                  {Object.entries({ ...ROUTE_TABLE, ...PUSHED_SCREENS }).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component as ComponentType} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : null}
+            <FeedbackHost />
+          </View>
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    // start-up goes on without the facility; the failure is only logged
+    debugLog(`start-up: ${name} failed: `, error);
+  }
+}
+
+/** The start-up entry. */
+export function main(): void {
+  let started: () => void = () => {};
+  const startup = new Promise<void>((resolve) => {
+    started = resolve;
+  });
+  function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      void startup.then(() => setReady(true));
+    }, []);
+    return ready ? <MyApp /> : null;
+  }
+  // the root component is registered at once; it draws the app when the steps below are done
+  registerRootComponent(Root);
+  void (async () => {
+    await startPushMessaging(step);
+    started();
+  })();
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppTheme.whiteColor } });

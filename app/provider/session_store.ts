@@ -1,0 +1,112 @@
+// The app's only persisted state: five text keys kept on the device across restarts.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const SessionKeys = {
+  email: 'email',
+  vendorId: 'vendorid',
+  vendorName: 'vendorname',
+  latitude: 'latitude',
+  longitude: 'longitude',
+} as const;
+
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+const ALL_KEYS = Object.values(SessionKeys);
+
+/** Where the values live: AsyncStorage on devices (localStorage on web). */
+export interface SessionBackend {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+const asyncStorageBackend: SessionBackend = {
+  multiGet: (keys) => AsyncStorage.multiGet([...keys]),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+};
+
+export class SessionStore {
+  private static instance: Promise<SessionStore> | null = null;
+  private static backend: SessionBackend = asyncStorageBackend;
+
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly backend: SessionBackend,
+  ) {}
+
+  /** The process-wide store; the first call loads every key into memory. */
+  static getInstance(): Promise<SessionStore> {
+    if (!SessionStore.instance) {
+      const backend = SessionStore.backend;
+      SessionStore.instance = backend.multiGet(ALL_KEYS).then((pairs) => {
+        const values = new Map<string, string>();
+        for (const [key, value] of pairs) if (value !== null) values.set(key, value);
+        return new SessionStore(values, backend);
+      });
+      // a failed load must not stick: the next request tries again
+      SessionStore.instance.catch(() => {
+        SessionStore.instance = null;
+      });
+    }
+    return SessionStore.instance;
+  }
+
+  /** Tests: start over with another backend (or the real one). */
+  static resetForTests(backend?: SessionBackend): void {
+    SessionStore.backend = backend ?? asyncStorageBackend;
+    SessionStore.instance = null;
+  }
+
+  get(key: SessionKey): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** The in-memory copy changes at once; the promise completes when persisted. */
+  set(key: SessionKey, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.backend.setItem(key, value);
+  }
+
+  remove(key: SessionKey): Promise<void> {
+    this.values.delete(key);
+    return this.backend.removeItem(key);
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.backend.multiRemove(ALL_KEYS);
+  }
+}
+
+/** Writes a coordinate in the shortest text that reads back to it, always with a point (22 → "22.0"). */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Vendor logout: the vendor keys go, the customer's e-mail and the location fix stay. */
+export async function vendorLogout(): Promise<void> {
+  const session = await SessionStore.getInstance();
+  await session.remove(SessionKeys.vendorId);
+  await session.remove(SessionKeys.vendorName);
+}
+
+/** In-memory backend for tests and for engines without storage. */
+export function memorySessionBackend(initial: Record<string, string> = {}): SessionBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      data.delete(key);
+    },
+    multiRemove: async (keys) => {
+      for (const key of keys) data.delete(key);
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+
+export function CartScreen() {
+  return <PlaceholderScreen title="Cart Summary" />;
+}

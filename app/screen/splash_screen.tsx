@@ -1,0 +1,95 @@
+// The brand for five seconds, then the first real screen: role choice, phone entry or shell.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppTheme } from '../config/AppTheme';
+import { NavigationService } from '../config/navigation_service';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { SessionKeys, SessionStore } from '../provider/session_store';
+
+export const SPLASH_MS = 5000;
+
+export type SplashDestination = 'intro' | 'home' | 'stay';
+
+/** The splash decision, apart from the screen so it can be driven by tests. */
+export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Promise<SplashDestination> {
+  const session = await SessionStore.getInstance();
+  const email = session.get(SessionKeys.email) ?? '';
+  const vendorId = session.get(SessionKeys.vendorId) ?? '';
+  await wait(SPLASH_MS);
+  if (email === '' && vendorId === '') return 'intro';
+  if (email !== '') {
+    // the store opens the phone entry by itself when the record is missing or incomplete
+    await CustomerProfileNotifier.get_profile(email);
+    const customer = CustomerProfileNotifier.customer;
+    if (!customer || customer.phone == null || customer.customer_name == null) return 'stay';
+    return 'home';
+  }
+  return 'home';
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function SplashScreenPage() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const fade = useRef(new Animated.Value(0)).current;
+  const grow = useRef(new Animated.Value(0)).current;
+  const decided = useRef(false);
+
+  useEffect(() => {
+    const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.linear), useNativeDriver: false });
+    fadeIn.start();
+    const frame = requestAnimationFrame(() =>
+      Animated.timing(grow, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(),
+    );
+    if (!decided.current) {
+      decided.current = true;
+      void decideAfterSplash(sleep).then((destination) => {
+        if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
+        // replaces the topmost screen: the splash, or the phone entry the store opened above it
+        else if (destination === 'home') NavigationService.replace('/home');
+      });
+    }
+    return () => {
+      fadeIn.stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [fade, grow, navigation]);
+
+  const fontSize = grow.interpolate({ inputRange: [0, 1], outputRange: [25, 30] });
+  return (
+    <View style={styles.page} testID="splash">
+      <Text style={styles.brand}>Vedora</Text>
+      <Animated.View style={[styles.centre, { opacity: fade }]}>
+        <Image
+          source={require('../assets/images/app-splash.png')}
+          style={{ width: width * 0.7, height: width * 0.7 }}
+          contentFit="contain"
+          accessibilityLabel="Vedora"
+        />
+        <View style={styles.gap} />
+        <Animated.Text style={[styles.welcome, { fontSize }]}>:: आपका स्वागत है ::</Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  brand: {
+    position: 'absolute',
+    left: 20,
+    top: 60,
+    color: AppTheme.primaryColor,
+    fontSize: 24,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    fontFamily: 'Arial',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 10 },
+  welcome: { color: AppTheme.primaryColor, fontWeight: '600', fontFamily: AppTheme.fontFamilyMedium },
+});

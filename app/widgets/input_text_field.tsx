@@ -1,0 +1,124 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '../config/AppTheme';
+
+export interface InputTextFieldProps {
+  /** the label, also used as the hint */
+  label: string;
+  /** shown under the input; turns the outline red while not focused */
+  errorText?: string | null;
+  initialValue?: string;
+  /** hides the characters */
+  isPassword?: boolean;
+  maxLength?: number;
+  /** also the maximum number of lines */
+  minLines?: number;
+  onChange?: (text: string) => void;
+  onTap?: () => void;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  readonly?: boolean;
+  textInputType?: KeyboardTypeOptions;
+  /** controlled value, for read-only fields that show a chosen record */
+  value?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+type Outline = 'rest' | 'focused' | 'error';
+
+/** The outline colour by focus and error: a focused field shows its rest colour over an error. */
+export function outlineColor(focused: boolean, hasError: boolean): string {
+  const state: Outline = focused ? (hasError ? 'rest' : 'focused') : hasError ? 'error' : 'rest';
+  return state === 'focused' ? AppTheme.focusGrey : state === 'error' ? AppTheme.errorRed : AppTheme.lightGrey;
+}
+
+/** Labelled text input, filled light grey and outlined. */
+export function InputTextField({
+  label,
+  errorText,
+  initialValue = '',
+  isPassword = false,
+  maxLength,
+  minLines = 1,
+  onChange,
+  onTap,
+  prefixIcon,
+  suffixIcon,
+  readonly = false,
+  textInputType = 'default',
+  value,
+  testID,
+  style,
+}: InputTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [text, setText] = useState(initialValue);
+  const hasError = !!errorText;
+  const multiline = minLines > 1;
+  const shown = value ?? text;
+
+  const input = (
+    <TextInput
+      accessibilityLabel={label}
+      testID={testID}
+      value={shown}
+      placeholder={label}
+      placeholderTextColor={AppTheme.hintGrey}
+      secureTextEntry={isPassword}
+      maxLength={maxLength}
+      multiline={multiline}
+      numberOfLines={minLines}
+      editable={!readonly}
+      keyboardType={textInputType}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPressIn={readonly ? undefined : onTap}
+      onChangeText={(next) => {
+        setText(next);
+        onChange?.(next);
+      }}
+      style={[
+        styles.input,
+        multiline ? { minHeight: 22 * minLines, paddingVertical: 10, textAlignVertical: 'top' } : styles.singleLine,
+        readonly && onTap ? styles.noPointer : null,
+      ]}
+    />
+  );
+
+  return (
+    <View style={[styles.wrap, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        disabled={!readonly || !onTap}
+        onPress={onTap}
+        accessibilityRole={readonly && onTap ? 'button' : undefined}
+        accessibilityLabel={readonly && onTap ? label : undefined}
+        style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}
+      >
+        {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+        {input}
+        {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+      </Pressable>
+      {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { margin: 10 },
+  label: { color: AppTheme.primaryColor, fontFamily: AppTheme.fontFamily, fontSize: 12, marginBottom: 4, marginLeft: 4 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppTheme.fillGrey,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+  },
+  icon: { paddingHorizontal: 4 },
+  input: { flex: 1, fontFamily: AppTheme.fontFamily, fontSize: 15, color: '#212121' },
+  singleLine: { height: 48, paddingVertical: 0 },
+  noPointer: { pointerEvents: 'none' },
+  error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 4, marginLeft: 8 },
+});

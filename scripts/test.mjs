@@ -1,0 +1,31 @@
+// `npm test`: typecheck, lint, unit and screen tests, backend contract tests, browser tests.
+// Every stage runs; the exit code is non-zero when any failed.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stages = [
+  ['typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'app']],
+  ['typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit and screen tests', 'npx', ['jest', '--ci', '--silent'], { cwd: join(root, 'app') }],
+  ['backend contract tests', 'npm', ['test', '-w', 'server']],
+  ['web build', 'node', ['scripts/build-web.mjs']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+const failed = [];
+for (const [name, command, args, options = {}] of stages) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status === 0) console.log(`--- ${name}: ok (${seconds} s)`);
+  else {
+    console.log(`--- ${name}: FAILED (${seconds} s)`);
+    failed.push(name);
+  }
+}
+console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll stages passed');
+process.exit(failed.length ? 1 : 0);
