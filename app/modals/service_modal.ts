@@ -1,0 +1,30 @@
+// One bookable service. Records keep their identity: the cart asks "is this very record in
+// the cart", so a record is built once per answer and never copied.
+import { textRecord, type TextRecord } from './record';
+
+export const ServiceRecord = textRecord([
+  'servicelist_id',
+  'leadamount',
+  'servicelist_name',
+  'servicelist_image',
+  'duration',
+  'description',
+  'puja_samagri',
+  'puja_samagri_amt',
+  'category_id',
+  'subcategory_id',
+  'updated_at',
+]);
+
+export type ServiceModal = TextRecord<(typeof ServiceRecord.keys)[number]> & {
+  /** whether the samagri is booked with the service; true for every record read from an answer */
+  samagriFlag: boolean;
+};
+
+export function serviceFromJson(json: unknown): ServiceModal {
+  return { samagriFlag: true, ...ServiceRecord.fromJson(json) };
+}
+
+export function serviceToJson(service: ServiceModal) {
+  return ServiceRecord.toJson(service);
+}
