@@ -1,0 +1,345 @@
+// Draws every picture the seed refers to into server/public/.
+//   npx tsx server/scripts/make-pictures.ts
+// The JPEG illustration is converted with ImageMagick when `convert` is on the
+// PATH; without it that one file is left as it is.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Canvas, hex, mix, type Rgb } from './png.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const publicDir = join(here, '..', 'public');
+const seedDir = join(here, '..', 'src', 'seed', 'data');
+
+const BRAND = hex('#ED8136');
+const CREAM = hex('#FFF6E8');
+const MAROON = hex('#7A1F1F');
+const GOLD = hex('#F5B700');
+const WHITE: Rgb = [255, 255, 255];
+const DARK = hex('#3B2418');
+
+type Motif = (c: Canvas, cx: number, cy: number, size: number, palette: Palette) => void;
+interface Palette {
+  bg: Rgb;
+  bg2: Rgb;
+  main: Rgb;
+  accent: Rgb;
+}
+
+const PALETTES: Palette[] = [
+  { bg: hex('#FFE0B2'), bg2: hex('#FFB74D'), main: MAROON, accent: GOLD },
+  { bg: hex('#FFF3C4'), bg2: hex('#F9C74F'), main: hex('#9C2C13'), accent: BRAND },
+  { bg: hex('#FDE2E4'), bg2: hex('#F28482'), main: hex('#6D1A36'), accent: GOLD },
+  { bg: hex('#E3F2FD'), bg2: hex('#90CAF9'), main: hex('#1A3A6D'), accent: hex('#FFFFFF') },
+  { bg: hex('#EDE7F6'), bg2: hex('#B39DDB'), main: hex('#3F2A72'), accent: GOLD },
+  { bg: hex('#E8F5E9'), bg2: hex('#A5D6A7'), main: hex('#1E5631'), accent: BRAND },
+  { bg: hex('#FFF8E1'), bg2: hex('#FFD54F'), main: hex('#8D4B00'), accent: hex('#D84315') },
+  { bg: hex('#FBE9E7'), bg2: hex('#FF8A65'), main: hex('#5D1A0B'), accent: GOLD },
+  { bg: hex('#F3E5F5'), bg2: hex('#CE93D8'), main: hex('#5B1A5E'), accent: BRAND },
+];
+
+function flame(c: Canvas, cx: number, base: number, h: number, colour: Rgb): void {
+  c.polygon(
+    [
+      [cx, base - h],
+      [cx + h * 0.32, base - h * 0.35],
+      [cx + h * 0.22, base - h * 0.08],
+      [cx, base],
+      [cx - h * 0.22, base - h * 0.08],
+      [cx - h * 0.32, base - h * 0.35],
+    ],
+    colour,
+  );
+  c.ellipse(cx, base - h * 0.28, h * 0.11, h * 0.22, GOLD);
+}
+
+const diya: Motif = (c, cx, cy, s, p) => {
+  c.ellipse(cx, cy + s * 0.12, s * 0.42, s * 0.2, p.main);
+  c.rect(cx - s * 0.45, cy - s * 0.02, s * 0.9, s * 0.12, p.bg);
+  c.ellipse(cx, cy + s * 0.02, s * 0.42, s * 0.06, p.accent);
+  flame(c, cx, cy - s * 0.02, s * 0.42, BRAND);
+};
+
+const house: Motif = (c, cx, cy, s, p) => {
+  c.polygon(
+    [
+      [cx - s * 0.45, cy - s * 0.02],
+      [cx, cy - s * 0.42],
+      [cx + s * 0.45, cy - s * 0.02],
+    ],
+    p.main,
+  );
+  c.rect(cx - s * 0.33, cy - s * 0.04, s * 0.66, s * 0.42, p.accent);
+  c.roundRect(cx - s * 0.09, cy + s * 0.12, s * 0.18, s * 0.26, s * 0.04, p.main);
+  c.rect(cx - s * 0.27, cy + s * 0.04, s * 0.12, s * 0.1, WHITE);
+  c.rect(cx + s * 0.15, cy + s * 0.04, s * 0.12, s * 0.1, WHITE);
+  for (let i = 0; i < 5; i++)
+    c.ellipse(cx - s * 0.24 + i * s * 0.12, cy - s * 0.02, s * 0.035, s * 0.06, hex('#2E7D32'));
+};
+
+const kalash: Motif = (c, cx, cy, s, p) => {
+  for (const dx of [-0.16, -0.08, 0, 0.08, 0.16]) {
+    c.ellipse(cx + dx * s, cy - s * 0.2, s * 0.05, s * 0.14, hex('#2E7D32'));
+  }
+  c.circle(cx, cy - s * 0.28, s * 0.12, hex('#8D5524'));
+  c.rect(cx - s * 0.12, cy - s * 0.12, s * 0.24, s * 0.08, p.accent);
+  c.circle(cx, cy + s * 0.14, s * 0.28, p.main);
+  c.rect(cx - s * 0.28, cy + s * 0.08, s * 0.56, s * 0.05, p.accent);
+  c.rect(cx - s * 0.16, cy + s * 0.38, s * 0.32, s * 0.06, p.main);
+};
+
+const rings: Motif = (c, cx, cy, s, p) => {
+  c.ring(cx - s * 0.14, cy, s * 0.26, s * 0.07, p.accent);
+  c.ring(cx + s * 0.14, cy, s * 0.26, s * 0.07, p.main);
+  c.circle(cx + s * 0.14, cy - s * 0.27, s * 0.07, WHITE);
+};
+
+const shivling: Motif = (c, cx, cy, s, p) => {
+  c.ellipse(cx, cy + s * 0.25, s * 0.46, s * 0.14, p.main);
+  c.rect(cx + s * 0.3, cy + s * 0.2, s * 0.18, s * 0.08, p.main);
+  c.roundRect(cx - s * 0.16, cy - s * 0.3, s * 0.32, s * 0.56, s * 0.16, mix(p.main, DARK, 0.4));
+  for (let i = 0; i < 3; i++) c.rect(cx - s * 0.12, cy - s * 0.18 + i * s * 0.06, s * 0.24, s * 0.025, WHITE);
+  c.circle(cx, cy - s * 0.07, s * 0.03, hex('#C62828'));
+};
+
+const navgraha: Motif = (c, cx, cy, s, p) => {
+  const colours = ['#F57F17', '#ECEFF1', '#C62828', '#2E7D32', '#FBC02D', '#FFFFFF', '#263238', '#5D4037', '#795548'];
+  c.circle(cx, cy, s * 0.15, hex(colours[0]!));
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2;
+    c.circle(cx + Math.cos(a) * s * 0.34, cy + Math.sin(a) * s * 0.34, s * 0.08, hex(colours[i + 1]!));
+    c.ring(cx + Math.cos(a) * s * 0.34, cy + Math.sin(a) * s * 0.34, s * 0.08, s * 0.015, p.main);
+  }
+};
+
+const moon: Motif = (c, cx, cy, s, p) => {
+  c.circle(cx - s * 0.06, cy, s * 0.34, p.accent);
+  c.circle(cx + s * 0.08, cy - s * 0.06, s * 0.3, p.bg);
+  c.polygon(
+    [
+      [cx + s * 0.26, cy - s * 0.3],
+      [cx + s * 0.3, cy - s * 0.2],
+      [cx + s * 0.4, cy - s * 0.18],
+      [cx + s * 0.32, cy - s * 0.11],
+      [cx + s * 0.35, cy],
+      [cx + s * 0.26, cy - s * 0.06],
+      [cx + s * 0.17, cy],
+      [cx + s * 0.2, cy - s * 0.11],
+      [cx + s * 0.12, cy - s * 0.18],
+      [cx + s * 0.22, cy - s * 0.2],
+    ],
+    p.main,
+  );
+};
+
+const havanKund: Motif = (c, cx, cy, s, p) => {
+  flame(c, cx - s * 0.14, cy, s * 0.36, BRAND);
+  flame(c, cx + s * 0.14, cy, s * 0.36, BRAND);
+  flame(c, cx, cy + s * 0.02, s * 0.5, hex('#E65100'));
+  c.polygon(
+    [
+      [cx - s * 0.42, cy],
+      [cx + s * 0.42, cy],
+      [cx + s * 0.28, cy + s * 0.36],
+      [cx - s * 0.28, cy + s * 0.36],
+    ],
+    p.main,
+  );
+  c.rect(cx - s * 0.42, cy, s * 0.84, s * 0.05, p.accent);
+};
+
+const book: Motif = (c, cx, cy, s, p) => {
+  c.polygon(
+    [
+      [cx - s * 0.44, cy - s * 0.24],
+      [cx, cy - s * 0.16],
+      [cx, cy + s * 0.3],
+      [cx - s * 0.44, cy + s * 0.22],
+    ],
+    p.main,
+  );
+  c.polygon(
+    [
+      [cx + s * 0.44, cy - s * 0.24],
+      [cx, cy - s * 0.16],
+      [cx, cy + s * 0.3],
+      [cx + s * 0.44, cy + s * 0.22],
+    ],
+    mix(p.main, WHITE, 0.2),
+  );
+  for (let i = 0; i < 4; i++) {
+    c.rect(cx - s * 0.36, cy - s * 0.1 + i * s * 0.08, s * 0.28, s * 0.02, p.accent);
+    c.rect(cx + s * 0.08, cy - s * 0.1 + i * s * 0.08, s * 0.28, s * 0.02, p.accent);
+  }
+};
+
+const jar: Motif = (c, cx, cy, s, p) => {
+  c.roundRect(cx - s * 0.3, cy - s * 0.22, s * 0.6, s * 0.6, s * 0.12, p.main);
+  c.rect(cx - s * 0.22, cy - s * 0.34, s * 0.44, s * 0.14, p.accent);
+  c.roundRect(cx - s * 0.22, cy - s * 0.06, s * 0.44, s * 0.26, s * 0.04, CREAM);
+  c.circle(cx, cy + s * 0.07, s * 0.07, BRAND);
+};
+
+const lotus: Motif = (c, cx, cy, s, p) => {
+  const base = cy + s * 0.22;
+  const petal = (angle: number, colour: Rgb): void =>
+    c.rotatedEllipse(
+      cx + Math.sin(angle) * s * 0.2,
+      base - Math.cos(angle) * s * 0.2,
+      s * 0.09,
+      s * 0.24,
+      angle,
+      colour,
+    );
+  petal(-1.15, mix(p.main, WHITE, 0.45));
+  petal(1.15, mix(p.main, WHITE, 0.45));
+  petal(-0.6, mix(p.main, WHITE, 0.25));
+  petal(0.6, mix(p.main, WHITE, 0.25));
+  petal(0, p.main);
+  c.ellipse(cx, base + s * 0.04, s * 0.4, s * 0.06, hex('#2E7D32'));
+};
+
+const avatar: Motif = (c, cx, cy, s, p) => {
+  c.ellipse(cx, cy + s * 0.42, s * 0.4, s * 0.28, p.main);
+  c.circle(cx, cy - s * 0.06, s * 0.22, hex('#C68642'));
+  c.ellipse(cx, cy - s * 0.24, s * 0.2, s * 0.08, DARK);
+  for (let i = 0; i < 3; i++) c.rect(cx - s * 0.08, cy - s * 0.16 + i * s * 0.025, s * 0.16, s * 0.012, WHITE);
+  c.circle(cx, cy - s * 0.1, s * 0.018, hex('#C62828'));
+  c.rect(cx - s * 0.03, cy + s * 0.18, s * 0.06, s * 0.2, p.accent);
+};
+
+const CATEGORY_MOTIFS: Record<string, Motif> = {
+  'Griha Pravesh': house,
+  'Satyanarayan Katha': kalash,
+  'Vivah Sanskar': rings,
+  Rudrabhishek: shivling,
+  'Navgraha Shanti': navgraha,
+  'Mundan Sanskar': diya,
+  Namkaran: moon,
+  Havan: havanKund,
+  'Path and Jaap': book,
+};
+
+function tile(name: string, motif: Motif, palette: Palette, size = 240): Canvas {
+  const c = new Canvas(size, size, palette.bg);
+  c.verticalGradient(palette.bg, palette.bg2);
+  c.circle(size / 2, size * 0.4, size * 0.3, WHITE, 0.35);
+  motif(c, size / 2, size * 0.4, size * 0.5, palette);
+  c.rect(0, size * 0.74, size, size * 0.26, palette.main, 0.9);
+  const band = size * 0.26 - 8;
+  const maxWidth = size - 16;
+  const scale = [3, 2, 1].find((s) => Canvas.wrap(name, maxWidth, s).length * 9 * s <= band) ?? 1;
+  const textHeight = Canvas.wrap(name, maxWidth, scale).length * 9 * scale - 2 * scale;
+  c.textBlock(name, size / 2, Math.round(size * 0.87 - textHeight / 2), maxWidth, scale, WHITE);
+  return c;
+}
+
+function banner(title: string, subtitle: string, motif: Motif, palette: Palette, w = 800, h = 360): Canvas {
+  const c = new Canvas(w, h, palette.bg);
+  c.verticalGradient(palette.bg, palette.bg2);
+  c.circle(w * 0.8, h * 0.5, h * 0.42, WHITE, 0.35);
+  motif(c, w * 0.8, h * 0.5, h * 0.62, palette);
+  c.textBlock(title, w * 0.36, h * 0.22, w * 0.62, 6, palette.main);
+  c.textBlock(subtitle, w * 0.36, h * 0.62, w * 0.6, 3, DARK);
+  c.roundRect(w * 0.2, h * 0.8, w * 0.32, h * 0.11, h * 0.05, BRAND);
+  c.textBlock('BOOK NOW', w * 0.36, h * 0.8 + (h * 0.11 - 21) / 2, w * 0.3, 3, WHITE);
+  return c;
+}
+
+function save(relative: string, canvas: Canvas): void {
+  const path = join(publicDir, relative);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, canvas.toPng());
+}
+
+function readSeed<T>(file: string): T {
+  return JSON.parse(readFileSync(join(seedDir, file), 'utf8')) as T;
+}
+
+interface Named {
+  name: string;
+  image: string;
+}
+interface SeedCategory extends Named {
+  subcategories?: (Named & { services: Named[] })[];
+  services?: Named[];
+}
+
+const categories = readSeed<SeedCategory[]>('categories.json');
+categories.forEach((cat, i) => {
+  const palette = PALETTES[i % PALETTES.length]!;
+  const motif = CATEGORY_MOTIFS[cat.name] ?? lotus;
+  save(cat.image, tile(cat.name, motif, palette));
+  for (const sub of cat.subcategories ?? []) {
+    save(sub.image, tile(sub.name, motif, palette, 160));
+    sub.services.forEach((svc, j) => save(svc.image, tile(svc.name, motif, PALETTES[(i + j) % PALETTES.length]!)));
+  }
+  (cat.services ?? []).forEach((svc, j) =>
+    save(svc.image, tile(svc.name, motif, PALETTES[(i + j) % PALETTES.length]!)),
+  );
+});
+
+readSeed<Named[]>('samagri.json').forEach((item, i) =>
+  save(item.image, tile(item.name, jar, PALETTES[i % PALETTES.length]!)),
+);
+
+readSeed<Named[]>('vendors.json').forEach((v, i) =>
+  save(v.image, tile(v.name, avatar, PALETTES[(i + 3) % PALETTES.length]!)),
+);
+
+const [p0, p1, p2, p3, p4] = PALETTES as [Palette, Palette, Palette, Palette, Palette];
+save(
+  'sliders/shravan-rudrabhishek.png',
+  banner('Shravan Rudrabhishek', 'Book verified pandits for every Somvar', shivling, p3),
+);
+save('sliders/griha-pravesh-muhurat.png', banner('Griha Pravesh', 'Shubh muhurat puja for your new home', house, p0));
+save('sliders/samagri-delivery-raigarh.png', banner('Puja Samagri', 'Home delivery across Raigarh city', jar, p1));
+save(
+  'ads/verified-pandits.png',
+  banner('Verified Pandits', 'Experienced Vedic pandits near you', avatar, p4, 800, 300),
+);
+save('ads/kundli-milan.png', banner('Kundli Milan', '36 guna matching by expert jyotish', rings, p2, 800, 300));
+
+{
+  const c = new Canvas(600, 800, p0.bg);
+  c.verticalGradient(hex('#FFF3E0'), hex('#FF8A65'));
+  c.circle(300, 330, 210, WHITE, 0.4);
+  diya(c, 300, 340, 300, { ...p2, bg: mix(hex('#FFF3E0'), hex('#FF8A65'), 0.42) });
+  c.textBlock('Navratri Special', 300, 70, 560, 6, MAROON);
+  c.textBlock('Durga Saptashati path and Navchandi havan by verified pandits', 300, 560, 520, 3, DARK);
+  c.roundRect(170, 680, 260, 64, 32, BRAND);
+  c.textBlock('BOOK NOW', 300, 680 + (64 - 28) / 2, 240, 4, WHITE);
+  save('ads/navratri-popup.png', c);
+}
+
+{
+  const c = new Canvas(512, 512, BRAND);
+  c.verticalGradient(hex('#F6A25E'), BRAND);
+  c.circle(256, 210, 150, WHITE, 0.9);
+  lotus(c, 256, 215, 230, { bg: WHITE, bg2: WHITE, main: hex('#D84315'), accent: GOLD });
+  c.textBlock('Vedora', 256, 400, 480, 8, WHITE);
+  save('assets_web/images/Vedora.png', c);
+}
+
+{
+  const c = banner('Select Your Service', 'Choose the pujas you perform', book, p1, 720, 300);
+  save('app-assets/service-select.png', c);
+}
+
+{
+  const c = banner('Business Details', 'Tell devotees about your seva', avatar, p4, 720, 300);
+  const ppm = join(publicDir, 'app-assets', 'business-details.ppm');
+  const jpg = join(publicDir, 'app-assets', 'business-details.jpg');
+  writeFileSync(ppm, c.toPpm());
+  try {
+    execFileSync('convert', [ppm, '-quality', '82', jpg]);
+  } catch (err) {
+    console.warn('convert is not available; business-details.jpg left unchanged', err);
+  } finally {
+    execFileSync('rm', ['-f', ppm]);
+  }
+}
+
+console.log('pictures written to', publicDir);

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { SavedUpload } from './uploads.js';
+import { startServer, type ActionBody, type TestServer } from '../test/harness.js';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const PDF = Buffer.from('%PDF-1.4 certificate');
+
+describe('multipart bodies', () => {
+  let server: TestServer;
+  let seen: { body: unknown; uploads: SavedUpload[] } | undefined;
+  before(async () => {
+    server = await startServer({
+      uploadLimitMb: 0.01, // about 10 KB
+      prepare(app) {
+        // A route shaped like the pandit registration: text fields plus named files.
+        app.post('/test/upload', { config: { uploads: ['profile', 'images[]'] } }, async (request) => {
+          seen = { body: request.body, uploads: [...request.uploads] };
+          return { response: 'success', message: 'stored' };
+        });
+      },
+    });
+  });
+  after(() => server.close());
+
+  const uploadsDir = () => join(server.dir, 'uploads');
+  const stored = () => {
+    try {
+      return readdirSync(uploadsDir()).sort();
+    } catch {
+      return []; // the folder is created with the first upload
+    }
+  };
+
+  const send = async (form: FormData, path = 'test/upload') => {
+    const res = await fetch(`${server.url}/${path}`, { method: 'POST', body: form });
+    return { status: res.status, body: (await res.json()) as ActionBody };
+  };
+
+  test('text parts are read like form fields by every action endpoint', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      id: '2',
+      name: 'Rohit Sharma',
+      state: '7',
+      city: '631',
+      pincode: '',
+      address: 'Samta Colony',
+    })) {
+      form.append(k, v);
+    }
+    form.append('profile', new Blob([PNG]), 'ignored.png'); // this route keeps no files
+    form.append('aadhar', new Blob([Buffer.alloc(4 * 1024, 1)]), 'also-ignored.pdf');
+    assert.deepEqual((await send(form, 'api/updatecustomer')).body, {
+      response: 'success',
+      message: 'Profile updated successfully',
+    });
+    assert.deepEqual(stored(), [], 'files for routes that take none are dropped');
+  });
+
+  test('kept files get generated names from their content, never the client name', async () => {
+    // Written by hand so the hostile name really reaches the server (FormData would clean it).
+    const boundary = 'vedora-test-boundary';
+    const part = (name: string, content: Buffer, filename?: string) =>
+      Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+            (filename === undefined ? '' : `; filename="${filename}"\r\nContent-Type: application/octet-stream`) +
+            '\r\n\r\n',
+        ),
+        content,
+        Buffer.from('\r\n'),
+      ]);
+    const body = Buffer.concat([
+      part('vendor_name', Buffer.from('Pt. Test')),
+      part('profile', PNG, '../../etc/passwd'),
+      part('images[]', PDF, 'one.png'),
+      part('images[]', Buffer.from('plain bytes'), 'two.exe'),
+      part('other', PNG, 'dropped.png'),
+      Buffer.from(`--${boundary}--\r\n`),
+    ]);
+    const res = await fetch(`${server.url}/test/upload`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    assert.equal(((await res.json()) as ActionBody).response, 'success');
+
+    assert.deepEqual(seen!.body, { vendor_name: 'Pt. Test' });
+    const uploads = seen!.uploads;
+    assert.deepEqual(
+      uploads.map((u) => [u.field, u.originalName, u.storedName.replace(/^[0-9a-f-]{36}/, 'ID')]),
+      [
+        ['profile', 'passwd', 'ID.png'], // the parser keeps only the last path segment, for display
+        ['images[]', 'one.png', 'ID.pdf'],
+        ['images[]', 'two.exe', 'ID.bin'],
+      ],
+    );
+    for (const u of uploads) assert.equal(u.path, join(uploadsDir(), u.storedName));
+    assert.deepEqual(readFileSync(uploads[0]!.path), PNG);
+    assert.deepEqual(stored(), uploads.map((u) => u.storedName).sort());
+  });
+
+  test('a file over the limit is refused and nothing of the request is kept', async () => {
+    const before = stored();
+    const form = new FormData();
+    form.append('profile', new Blob([PNG]), 'small.png');
+    form.append('images[]', new Blob([Buffer.alloc(20 * 1024, 7)]), 'big.png');
+    const res = await send(form);
+    assert.equal(res.status, 413);
+    assert.deepEqual(res.body, { response: 'error', message: 'The file is too large; the limit is 0.01 MB' });
+    assert.deepEqual(stored(), before);
+
+    const dropped = new FormData();
+    dropped.append('other', new Blob([Buffer.alloc(20 * 1024, 7)]), 'big.png');
+    assert.equal((await send(dropped)).status, 413, 'an oversized file is refused even where it would be dropped');
+  });
+});

@@ -1,0 +1,54 @@
+import type { FastifyServerOptions } from 'fastify';
+
+// Values of these fields never reach the log: passwords, one-time codes, pins.
+const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code']);
+export const MASK = '***';
+
+export function isSecretField(name: string): boolean {
+  const n = name.toLowerCase();
+  return SECRET_NAMES.has(n) || n.includes('password');
+}
+
+/** A copy of `value` with every secret field, at any depth, replaced by "***". */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = isSecretField(key) ? MASK : redact(v);
+  }
+  return out;
+}
+
+/** The URL with secret query parameters masked. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  let changed = false;
+  for (const key of [...params.keys()]) {
+    if (isSecretField(key)) {
+      params.set(key, MASK);
+      changed = true;
+    }
+  }
+  return changed ? `${url.slice(0, q)}?${params.toString()}` : url;
+}
+
+interface LoggedRequest {
+  method?: string;
+  url?: string;
+  ip?: string;
+}
+
+const serializers = {
+  req: (req: LoggedRequest) => ({ method: req.method, url: redactUrl(req.url ?? ''), remoteAddress: req.ip }),
+};
+
+/** Fastify logger options with the redacting request serializer added. */
+export function loggerOptions(logger: boolean | Record<string, unknown> | undefined): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  const base = logger === true ? { level: 'info' } : logger;
+  const extra = (base as { serializers?: Record<string, unknown> }).serializers ?? {};
+  return { ...base, serializers: { ...extra, ...serializers } } as FastifyServerOptions['logger'];
+}

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+
+import { presentBottomAd, presentPopupAd, presentSlider } from '../../present.js';
+
+/** Home page carousels and the pop-up advertisement of the customer shell. */
+export default async function feedRoutes(app: FastifyInstance): Promise<void> {
+  const { feeds } = app.repos;
+
+  app.get('/get_popupad', async (request) => presentPopupAd(request, feeds.popup()));
+  app.get('/getslider', async (request) => feeds.sliders().map((row) => presentSlider(request, row)));
+  app.get('/get_bottom_ads', async (request) => feeds.bottomAds().map((row) => presentBottomAd(request, row)));
+}

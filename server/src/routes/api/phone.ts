@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  CODE_LIFETIME_MS,
+  MAX_WRONG_TRIES,
+  codeMatches,
+  hashCode,
+  newCode,
+  newSalt,
+} from '../../auth/one-time-codes.js';
+import { Refusal, bodyFields, success } from '../../http/reply.js';
+
+const PHONE = /^\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function checkedPhone(raw: string | undefined): string {
+  const phone = (raw ?? '').trim();
+  if (!PHONE.test(phone)) throw new Refusal('Enter a valid 10 digit mobile number');
+  return phone;
+}
+
+/** Customer phone verification: a one-time code is sent to the number and typed back. */
+export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
+  const { customers, phoneCodes, db } = app.repos;
+
+  app.post('/register_phone', async (request) => {
+    const fields = bodyFields(request);
+    const phone = checkedPhone(fields.phone);
+    const email = (fields.email ?? '').trim().toLowerCase();
+    if (email !== '' && !EMAIL.test(email)) throw new Refusal('Enter a valid e-mail address');
+
+    const code = newCode();
+    const customerId = db.transaction(() => {
+      const existing = email !== '' ? customers.byEmail(email) : customers.byPhone(phone);
+      const id = existing?.customer_id ?? customers.create(email || null, null);
+      const salt = newSalt();
+      phoneCodes.put(phone, id, hashCode(code, salt), salt, app.clock().getTime() + CODE_LIFETIME_MS);
+      return id;
+    })();
+    app.codeSender.send(phone, code, request.log);
+    return success('OTP sent to your mobile number', { id: String(customerId) });
+  });
+
+  app.post('/verify_phone', async (request) => {
+    const fields = bodyFields(request);
+    const phone = checkedPhone(fields.phone);
+    const pin = (fields.pin ?? '').trim();
+
+    const pending = phoneCodes.get(phone);
+    if (!pending) throw new Refusal('No OTP was requested for this number, request a new one');
+    if (pending.tries >= MAX_WRONG_TRIES) throw new Refusal('Too many attempts, request a new OTP', 429);
+    if (app.clock().getTime() > pending.expires_at) throw new Refusal('OTP expired, request a new one');
+    if (!codeMatches(pin, pending.salt, pending.code_hash)) {
+      phoneCodes.countWrongTry(phone);
+      throw new Refusal('Invalid OTP');
+    }
+
+    db.transaction(() => {
+      phoneCodes.remove(phone);
+      customers.setVerifiedPhone(pending.customer_id, phone);
+    })();
+    return success('Phone verified', { id: String(pending.customer_id) });
+  });
+}

@@ -1,0 +1,88 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import type { FastifyInstance } from 'fastify';
+
+import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
+import { presentPopupAd } from '../../present.js';
+import { readSeedFile, type SeedGoogleAccount } from '../../seed/loader.js';
+import { checkedPhone } from '../api/phone.js';
+
+const CHECKOUT_SCRIPT = readFileSync(new URL('../../sandbox/checkout.js', import.meta.url), 'utf8');
+const SIGNING_SECRET = 'vedora-sandbox-checkout';
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** An id in the gateway's style: prefix, "SBX", then random letters and digits. */
+function sandboxId(prefix: string): string {
+  const bytes = randomBytes(11);
+  let id = `${prefix}_SBX`;
+  for (const b of bytes) id += ID_ALPHABET[b % ID_ALPHABET.length];
+  return id;
+}
+
+/**
+ * Stand-ins for the outside services during development and tests: the SMS
+ * inbox, the payment gateway, the Google account chooser and an editor for the
+ * pop-up advertisement. Registered only in sandbox mode.
+ */
+export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
+  const { payments, feeds, customers } = app.repos;
+  const codes = app.sandboxCodes;
+  const googleAccounts = readSeedFile<SeedGoogleAccount[]>('google_accounts.json');
+
+  app.get('/otp', async (request) => {
+    const phone = checkedPhone(queryFields(request).phone);
+    const otp = codes?.lastCode(phone);
+    if (otp === undefined) throw new Refusal('No OTP has been sent to this number', 404);
+    return { phone, otp };
+  });
+
+  app.get('/google-accounts', async () =>
+    googleAccounts.map((a) => ({
+      email: a.email,
+      name: a.name,
+      registered: customers.byEmail(a.email)?.phone ? '1' : '0',
+    })),
+  );
+
+  app.post('/popupad', async (request) => {
+    const f = bodyFields(request);
+    const current = feeds.popup();
+    const next = {
+      status: f.status ?? current.status,
+      adsimage: f.adsimage ?? current.adsimage,
+      adlink: f.adlink ?? current.adlink,
+    };
+    feeds.setPopup(next);
+    return success('Pop-up advertisement updated', presentPopupAd(request, next));
+  });
+
+  app.get('/checkout.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(CHECKOUT_SCRIPT),
+  );
+
+  // What the checkout sheet's "Pay" button calls: takes the payment and returns the gateway's three ids.
+  app.post('/payments', async (request) => {
+    const f = bodyFields(request);
+    const amount = Number((f.amount ?? '').trim());
+    if (!Number.isSafeInteger(amount) || amount <= 0) {
+      throw new Refusal('amount must be a whole number of paise above zero');
+    }
+    const paymentId = sandboxId('pay');
+    const orderId = sandboxId('order');
+    const signature = createHmac('sha256', SIGNING_SECRET).update(`${orderId}|${paymentId}`).digest('hex');
+    payments.create({
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: orderId,
+      razorpay_signature: signature,
+      amount_paise: amount,
+      description: f.description ?? null,
+    });
+    request.log.info({ paymentId, amount }, '[sandbox] payment captured');
+    return success('Payment captured', {
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: orderId,
+      razorpay_signature: signature,
+    });
+  });
+}

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { REPO_ROOT, SettingsError, readSettings } from './settings.js';
+
+test('defaults', () => {
+  assert.deepEqual(readSettings({}), {
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: join(REPO_ROOT, 'data'),
+    dbFile: join(REPO_ROOT, 'data', 'vedora.sqlite'),
+    uploadsDir: join(REPO_ROOT, 'data', 'uploads'),
+    sandbox: true,
+    webRoot: join(REPO_ROOT, 'app', 'dist'),
+    uploadLimitMb: 5,
+  });
+});
+
+test('values that are read', () => {
+  const s = readSettings({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    VEDORA_DATA_DIR: '/srv/vedora',
+    VEDORA_SANDBOX: 'false',
+    VEDORA_WEB_ROOT: '/srv/web',
+    VEDORA_UPLOAD_LIMIT_MB: '2.5',
+  });
+  assert.deepEqual(
+    [s.port, s.host, s.dbFile, s.uploadsDir, s.sandbox, s.webRoot, s.uploadLimitMb],
+    [0, '127.0.0.1', '/srv/vedora/vedora.sqlite', '/srv/vedora/uploads', false, '/srv/web', 2.5],
+  );
+  for (const off of ['0', 'false', 'OFF']) assert.equal(readSettings({ VEDORA_SANDBOX: off }).sandbox, false, off);
+  for (const on of ['1', 'true', ' ']) assert.equal(readSettings({ VEDORA_SANDBOX: on }).sandbox, true, on);
+});
+
+test('bad values stop the start with the variable named', () => {
+  for (const [name, value] of [
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['VEDORA_SANDBOX', 'maybe'],
+    ['VEDORA_UPLOAD_LIMIT_MB', '0'],
+    ['VEDORA_UPLOAD_LIMIT_MB', 'lots'],
+  ] as const) {
+    assert.throws(
+      () => readSettings({ [name]: value }),
+      (err: unknown) => {
+        return err instanceof SettingsError && err.message.startsWith(name);
+      },
+      `${name}=${value}`,
+    );
+  }
+});

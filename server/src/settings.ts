@@ -1,0 +1,73 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (this file lives in server/src/). */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  uploadsDir: string;
+  sandbox: boolean;
+  webRoot: string;
+  uploadLimitMb: number;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v === undefined || v === '' ? undefined : v;
+}
+
+function port(env: Env): number {
+  const raw = value(env, 'PORT') ?? '8080';
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n > 65535)
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${raw}"`);
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const v = raw.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new SettingsError(`${name} must be 1/true or 0/false, got "${raw}"`);
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new SettingsError(`${name} must be a positive number, got "${raw}"`);
+  return n;
+}
+
+function directory(env: Env, name: string, fallback: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  return isAbsolute(raw) ? raw : resolve(process.cwd(), raw);
+}
+
+/** Reads and checks the process settings once; throws a SettingsError naming the bad variable. */
+export function readSettings(env: Env = process.env): Settings {
+  const dataDir = directory(env, 'VEDORA_DATA_DIR', join(REPO_ROOT, 'data'));
+  return {
+    port: port(env),
+    host: value(env, 'HOST') ?? '0.0.0.0',
+    dataDir,
+    dbFile: join(dataDir, 'vedora.sqlite'),
+    uploadsDir: join(dataDir, 'uploads'),
+    sandbox: flag(env, 'VEDORA_SANDBOX', true),
+    webRoot: directory(env, 'VEDORA_WEB_ROOT', join(REPO_ROOT, 'app', 'dist')),
+    uploadLimitMb: positiveNumber(env, 'VEDORA_UPLOAD_LIMIT_MB', 5),
+  };
+}

@@ -1,0 +1,148 @@
+// Starts the real backend on a free port with a temporary database, for
+// contract tests that talk to it over HTTP.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type BuildOptions } from '../app.js';
+
+export interface Answer<T = unknown> {
+  status: number;
+  headers: Headers;
+  body: T;
+  text: string;
+}
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  dir: string;
+  /** Everything the logger wrote so far. */
+  logs(): string;
+  get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
+  postForm<T = unknown>(path: string, fields: Record<string, string>): Promise<Answer<T>>;
+  postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'vedora-test-'));
+}
+
+async function read<T>(res: Response): Promise<Answer<T>> {
+  const text = await res.text();
+  let body: unknown = text;
+  if ((res.headers.get('content-type') ?? '').startsWith('application/json')) body = JSON.parse(text);
+  return { status: res.status, headers: res.headers, body: body as T, text };
+}
+
+export interface StartOptions extends Partial<Omit<BuildOptions, 'logger'>> {
+  /** Reuse this folder (and its database) instead of a fresh one; it is then left in place. */
+  dir?: string;
+  /** Called with the app before it listens, e.g. to add a route for a test. */
+  prepare?: (app: FastifyInstance) => void;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<TestServer> {
+  const { dir: givenDir, prepare, ...build } = options;
+  const dir = givenDir ?? tempDir();
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  const app = buildApp({
+    dbFile: join(dir, 'vedora.sqlite'),
+    uploadsDir: join(dir, 'uploads'),
+    sandbox: true,
+    ...build,
+    logger: { level: 'info', stream },
+  });
+  prepare?.(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  return {
+    url,
+    app,
+    dir,
+    logs: () => chunks.join(''),
+    get: async (path, headers) => read(await fetch(`${url}/${path.replace(/^\//, '')}`, { headers })),
+    postForm: async (path, fields) =>
+      read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: new URLSearchParams(fields) })),
+    postJson: async (path, body) =>
+      read(
+        await fetch(`${url}/${path.replace(/^\//, '')}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      ),
+    async close() {
+      await app.close();
+      if (givenDir === undefined) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ActionBody {
+  response: string;
+  message: string;
+  [member: string]: unknown;
+}
+
+/** Registers the phone and verifies it with the code from the sandbox inbox; returns the customer id. */
+export async function verifiedCustomer(server: TestServer, email: string, phone: string): Promise<string> {
+  const registered = await server.postForm<ActionBody>('api/register_phone', { email, phone });
+  if (registered.body.response !== 'success') throw new Error(`register_phone: ${registered.text}`);
+  const { body } = await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`);
+  const verified = await server.postForm<ActionBody>('api/verify_phone', { pin: body.otp, phone });
+  if (verified.body.response !== 'success') throw new Error(`verify_phone: ${verified.text}`);
+  return String(verified.body.id);
+}
+
+export interface SandboxPayment {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+}
+
+/** Takes a payment through the sandbox checkout. */
+export async function pay(server: TestServer, amountPaise: number): Promise<SandboxPayment> {
+  const res = await server.postJson<ActionBody & SandboxPayment>('sandbox/payments', { amount: amountPaise });
+  if (res.body.response !== 'success') throw new Error(`sandbox payment: ${res.text}`);
+  return res.body;
+}
+
+/**
+ * Log records in which `value` occurs as a whole token, ignoring the fields the
+ * logger adds itself (times, pid) whose digits could match by chance.
+ */
+export function logRecordsMentioning(server: TestServer, value: string): Record<string, unknown>[] {
+  const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const token = new RegExp(`(?<![0-9A-Za-z])${escaped}(?![0-9A-Za-z])`);
+  return server
+    .logs()
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+    .filter((record) => {
+      const rest = { ...record };
+      for (const key of ['time', 'pid', 'hostname', 'responseTime']) delete rest[key];
+      return token.test(JSON.stringify(rest));
+    });
+}
+
+/** True when every member of every object is a JSON string or null. */
+export function allTextOrNull(records: readonly object[], except: readonly string[] = []): boolean {
+  return records.every((r) =>
+    Object.entries(r).every(([k, v]) => except.includes(k) || v === null || typeof v === 'string'),
+  );
+}
