@@ -8,6 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stages = [
   ['typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'app']],
   ['typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
+  ['typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent'], { cwd: join(root, 'app') }],
   ['backend contract tests', 'npm', ['test', '-w', 'server']],

@@ -74,11 +74,28 @@ function decodeUtf8(bytes: Uint8Array): string {
   return out;
 }
 
+// windows-1252 differs from ISO-8859-1 only in 0x80-0x9F; the app's engines have no decoder for
+// it, so the 32 code points are listed here (undefined bytes stay the control characters).
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const mapped = Uint16Array.from(bytes, (b) => (b >= 0x80 && b < 0xa0 ? WINDOWS_1252_HIGH[b - 0x80] : b));
+  let out = '';
+  for (let i = 0; i < mapped.length; i += 0x4000) {
+    out += String.fromCharCode(...mapped.subarray(i, i + 0x4000));
+  }
+  return out;
+}
+
 export function decodeBytes(bytes: Uint8Array, charset: string): string {
   const name = charset.toLowerCase();
   if (name === 'iso-8859-1' || name === 'latin1' || name === 'l1' || name === 'us-ascii' || name === 'ascii') {
     return decodeLatin1(bytes);
   }
+  if (name === 'windows-1252' || name === 'cp1252' || name === 'x-cp1252') return decodeWindows1252(bytes);
   if (typeof TextDecoder !== 'undefined') {
     try {
       return new TextDecoder(name).decode(bytes);

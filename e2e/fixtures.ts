@@ -1,0 +1,168 @@
+// Fixtures of the browser tests: a sandbox backend per worker (own port, own temporary
+// database) serving the web build, helpers to talk to it, and a way to start the app on a device
+// whose session already holds values.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startBackend, STARTUP_MS } from './backend';
+
+/** The persisted session keys of the app (the web build keeps them in localStorage under these names). */
+export type SessionValues = Partial<Record<'email' | 'vendorid' | 'vendorname' | 'latitude' | 'longitude', string>>;
+
+export interface ApiReply {
+  status: number;
+  text: string;
+  /** The body read as JSON (throws when it is not). */
+  json<T = unknown>(): T;
+}
+
+export interface ApiInit {
+  method?: 'GET' | 'POST';
+  /** Sent form-encoded, in this order. */
+  form?: Record<string, string> | [string, string][];
+  headers?: Record<string, string>;
+}
+
+export interface PopupAd {
+  status?: '0' | '1';
+  adsimage?: string;
+  adlink?: string;
+}
+
+export interface Backend {
+  /** Root address, ending in "/". */
+  url: string;
+  /** A request to the backend; `path` is relative to the root ("api/get_categories"). */
+  api(path: string, init?: ApiInit): Promise<ApiReply>;
+  /** Sets the pop-up advertisement the customer shell shows ("0" hides it). */
+  setPopupAd(ad: PopupAd): Promise<void>;
+  /** The last one-time code the sandbox "sent" by SMS to this number. */
+  otpFor(phone: string): Promise<string>;
+  /** What the backend wrote to its log so far (for failure reports). */
+  log(): string;
+}
+
+interface RunningBackend extends Backend {
+  stop(): Promise<void>;
+}
+
+/** The sandbox backend on a port of the system's choosing, with a fresh data folder. */
+async function startTestBackend(): Promise<RunningBackend> {
+  const started = await startBackend();
+  const { url } = started;
+
+  const api = async (path: string, init: ApiInit = {}): Promise<ApiReply> => {
+    const headers: Record<string, string> = { ...init.headers };
+    let body: string | undefined;
+    if (init.form) {
+      body = new URLSearchParams(Array.isArray(init.form) ? init.form : Object.entries(init.form)).toString();
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    }
+    const response = await fetch(url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const text = await response.text();
+    return {
+      status: response.status,
+      text,
+      json: <T>() => JSON.parse(text) as T,
+    };
+  };
+
+  return {
+    url,
+    api,
+    log: started.log,
+    async setPopupAd(ad) {
+      const reply = await api('sandbox/popupad', { form: Object.entries(ad) as [string, string][] });
+      expect(reply.json<{ response: string }>().response, reply.text).toBe('success');
+    },
+    async otpFor(phone) {
+      const reply = await api(`sandbox/otp?phone=${encodeURIComponent(phone)}`);
+      expect(reply.status, reply.text).toBe(200);
+      return reply.json<{ otp: string }>().otp;
+    },
+    stop: started.stop,
+  };
+}
+
+/**
+ * Makes the next page load start on a device whose session holds `values`. Only the first load
+ * of the page is preset, so the app's own writes survive a reload.
+ */
+export async function presetSession(page: Page, values: SessionValues): Promise<void> {
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      const marker = '__vedora_session_preset';
+      if (window.sessionStorage.getItem(marker)) return;
+      window.sessionStorage.setItem(marker, '1');
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    },
+    Object.entries(values) as [string, string][],
+  );
+}
+
+interface TestFixtures {
+  /** The worker's backend. */
+  server: Backend;
+  /** Session values the device holds before the app starts; set with `test.use({ session: {...} })`. */
+  session: SessionValues;
+}
+
+interface WorkerFixtures {
+  backend: RunningBackend;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const backend = await startTestBackend();
+      await provide(backend);
+      await backend.stop();
+    },
+    { scope: 'worker', timeout: STARTUP_MS + 10_000 },
+  ],
+  server: async ({ backend }, provide, testInfo) => {
+    const logStart = backend.log().length;
+    await provide(backend);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('backend log', { body: backend.log().slice(logStart), contentType: 'text/plain' });
+    }
+  },
+  baseURL: async ({ backend }, provide) => {
+    await provide(backend.url);
+  },
+  session: [{}, { option: true }],
+  page: async ({ page, session }, provide) => {
+    if (Object.keys(session).length > 0) await presetSession(page, session);
+    await provide(page);
+  },
+});
+
+export { expect };
+
+/** The splash's welcome line. */
+export const WELCOME_TEXT = ':: आपका स्वागत है ::';
+
+export interface StackedScreen {
+  /** Shown on top (screens beneath stay mounted but hidden). */
+  visible: boolean;
+  text: string;
+}
+
+/**
+ * The screens of the root navigator, bottom first. The web stack keeps every screen of the back
+ * stack mounted and hides all but the top one, so the DOM shows the whole back stack.
+ */
+export async function stackedScreens(page: Page): Promise<StackedScreen[]> {
+  return page.evaluate(() => {
+    const isScreen = (el: Element) =>
+      el instanceof HTMLElement && (el.style.display === 'none' || el.style.display === 'flex');
+    const stack = [...document.querySelectorAll('#root div')].find(
+      (div) => div.children.length > 0 && [...div.children].every(isScreen),
+    );
+    if (!stack) return [];
+    return [...stack.children].map((screen) => ({
+      visible: (screen as HTMLElement).style.display !== 'none',
+      text: (screen as HTMLElement).innerText || (screen.textContent ?? ''),
+    }));
+  });
+}
