@@ -21,8 +21,8 @@ import { debugLog } from './config/debug_log';
 import { NavigationService } from './config/navigation_service';
 import type { RootStackParamList } from './config/routes';
 import { leaveApp, onHardwareBack } from './platform/hardware_back';
-import { queryClient } from './provider/query_client';
 import { startPushMessaging } from './provider/push_messages';
+import { queryClient } from './provider/query_client';
 import { AddAddressScreen } from './screen/add_address_screen';
 import { AddBusinessDetailScreen } from './screen/add_business_details';
 import { AddServicesScreen } from './screen/add_services';
@@ -164,6 +164,8 @@ export function MyApp() {
           <View style={styles.root}>
             <StatusBar style="light" />
             {ready ? (
+              // the handle is a navigation container ref object, read only by code outside render
+              // eslint-disable-next-line react-hooks/refs
               <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
                 <Stack.Navigator initialRouteName="/splashscreen" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
                   {Object.entries({ ...ROUTE_TABLE, ...PUSHED_SCREENS }).map(([name, component]) => (

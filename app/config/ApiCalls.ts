@@ -1,7 +1,7 @@
 // The backend client: one routine per endpoint. Routines build the address, send one request
 // and hand the raw answer back; callers decode it. Nothing is kept between calls.
-import { Settings } from './settings';
 import { debugLog } from './debug_log';
+import { Settings } from './settings';
 import { answerCharset, decodeBytes } from './text_decoding';
 
 /** The whole answer of a request, its body already turned into text. */

@@ -4,13 +4,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { format, isValid, parseISO } from 'date-fns';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from './AppTheme';
 import { generateOrderId } from './ApiCalls';
+import { AppTheme } from './AppTheme';
 import { debugLog } from './debug_log';
 import { Settings } from './settings';
 import { loadingText } from './standard_action';
-import { Loading, showDialog } from '../provider/feedback_store';
 import { getOpeners } from '../platform/openers';
+import { Loading, showDialog } from '../provider/feedback_store';
 
 /** Reads a backend date-time ("2024-03-07 17:08:00" or the ISO 8601 forms). */
 export function parseBackendDate(text: string): Date | undefined {
@@ -18,15 +18,15 @@ export function parseBackendDate(text: string): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
-export const SAMAGRI_CITY_NOTICE =
-  'पूजा साम्रगी बुकिंग रायगढ़ शहर के लिए उपलब्ध है। आपके शहर में जल्द ही उपलब्ध हो जाएगी.';
+export const SAMAGRI_CITY_NOTICE = 'पूजा साम्रगी बुकिंग रायगढ़ शहर के लिए उपलब्ध है। आपके शहर में जल्द ही उपलब्ध हो जाएगी.';
 
 export const AppConstant = {
-  /** Overlay with a small indicator and "Loading <label>...". */
+  /** Overlay with a small indicator and "Loading <label>..." ("Loading ..." for ""); the caller dismisses it. */
   showLoading(label: string): void {
     Loading.show(loadingText(label));
   },
 
+  /** Takes the focus from the focused input, which closes the on-screen keyboard. */
   hideKeyboard(): void {
     Keyboard.dismiss();
   },
@@ -59,15 +59,15 @@ export const AppConstant = {
 
   generateOrderId,
 
-  /** Opens the dialler on the support number. */
+  /** Opens the dialler on the support number; a dialler that cannot be opened is only logged. */
   async openContactEditor(): Promise<void> {
     const url = `tel:${Settings.supportPhone}`;
     try {
       const openers = getOpeners();
       if (!(await openers.canOpen(url))) throw new Error('Could not open contact editor');
       await openers.open(url);
-    } catch {
-      debugLog('Could not open contact editor');
+    } catch (error) {
+      debugLog('Could not open contact editor: ', error);
     }
   },
 
@@ -79,16 +79,31 @@ export const AppConstant = {
     return <ThankYouCard onTap={onTap} />;
   },
 
-  /** The samagri delivery-city notice. */
+  /** The samagri delivery-city notice: warning icon and "सुचना", one "OK" that closes it. */
   showAlertDialog(): Promise<void> {
-    return showDialog({ kind: 'plain', title: '⚠ सुचना', text: SAMAGRI_CITY_NOTICE, confirmLabel: 'OK' });
+    return showDialog({
+      kind: 'plain',
+      icon: { name: 'warning', color: AppTheme.errorRed, size: 24 },
+      title: 'सुचना',
+      text: SAMAGRI_CITY_NOTICE,
+      confirmLabel: 'OK',
+    });
   },
 };
 
 function WarningCard({ onTap, text, iconCheck }: { onTap: () => void; text: string; iconCheck: boolean }) {
   return (
-    <Pressable onPress={onTap} style={[styles.card, styles.warningCard]} accessibilityRole="button" testID="warning-card">
-      {iconCheck ? <MaterialIcons name="warning" size={24} color={AppTheme.errorRed} /> : <View style={styles.iconSpace} />}
+    <Pressable
+      onPress={onTap}
+      style={[styles.card, styles.warningCard]}
+      accessibilityRole="button"
+      testID="warning-card"
+    >
+      {iconCheck ? (
+        <MaterialIcons name="warning" size={24} color={AppTheme.errorRed} />
+      ) : (
+        <View style={styles.iconSpace} />
+      )}
       <Text style={styles.warningText}>{text}</Text>
     </Pressable>
   );
@@ -96,7 +111,12 @@ function WarningCard({ onTap, text, iconCheck }: { onTap: () => void; text: stri
 
 function ThankYouCard({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable onPress={onTap} style={[styles.card, styles.thankYou]} accessibilityRole="button" testID="thank-you-card">
+    <Pressable
+      onPress={onTap}
+      style={[styles.card, styles.thankYou]}
+      accessibilityRole="button"
+      testID="thank-you-card"
+    >
       <Text style={styles.thankYouTitle}>Vedora में बुकिंग करने के लिए धन्यवाद !</Text>
       <Text style={styles.thankYouNote}>
         {`आपका दिन मंगलमय हो । आपके सामग्री की डिलीवरी 36 घंटो में हो जाएगी । अधिक जानकारी के लिए सम्पर्क करें - व्हाटसअप ${Settings.supportWhatsApp}`}
@@ -109,8 +129,14 @@ const styles = StyleSheet.create({
   card: { ...AppTheme.boxshadow, backgroundColor: AppTheme.whiteColor, borderRadius: 12, margin: 8, elevation: 7 },
   warningCard: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   iconSpace: { width: 0 },
-  warningText: { flex: 1, fontSize: 16, fontFamily: AppTheme.fontFamily, color: '#212121' },
+  warningText: { flex: 1, fontSize: 16, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },
   thankYou: { padding: 16, alignItems: 'center', elevation: 5 },
   thankYouTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', fontFamily: AppTheme.fontFamilyBold },
-  thankYouNote: { fontSize: 16, color: AppTheme.darkGrey, textAlign: 'center', marginTop: 8, fontFamily: AppTheme.fontFamily },
+  thankYouNote: {
+    fontSize: 16,
+    color: AppTheme.darkGrey,
+    textAlign: 'center',
+    marginTop: 8,
+    fontFamily: AppTheme.fontFamily,
+  },
 });

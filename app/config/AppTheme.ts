@@ -2,21 +2,40 @@
 import type { ViewStyle } from 'react-native';
 
 export const AppTheme = {
+  /** the brand orange: app bars, titles, labels, cursor, default button colour */
   primaryColor: '#ED8136',
   primaryColorDark: '#ED8136',
+  /** material amber */
   accentColor: '#FFC107',
   whiteColor: '#FFFFFF',
   black: '#000000',
+  /** body text */
+  textColor: '#212121',
   grey: '#9E9E9E',
   darkGrey: '#616161',
+  /** grey 800: secondary button labels */
+  deepGrey: '#424242',
   lightGrey: '#E0E0E0',
+  /** grey 200: secondary button fills */
+  paleGrey: '#EEEEEE',
   fillGrey: '#F5F5F5',
   hintGrey: '#BDBDBD',
   focusGrey: '#757575',
   errorRed: '#F44336',
   successGreen: '#4CAF50',
   blue: '#2196F3',
+  /** notice bars */
   noticeBackground: '#323232',
+  noticeSuccess: '#81C784',
+  noticeError: '#E57373',
+  noticeWarning: '#FFB74D',
+  /** the half-transparent black under dialogs */
+  barrier: 'rgba(0,0,0,0.5)',
+  /** the loading overlay: a faint veil and the dark centred box */
+  overlayVeil: 'rgba(0,0,0,0.15)',
+  overlayBox: 'rgba(0,0,0,0.85)',
+  /** full-screen pop-ups (the advertisement) */
+  popupVeil: 'rgba(0,0,0,0.6)',
   brown: '#795548',
   fontFamily: 'RobotoSlab_400Regular',
   fontFamilyMedium: 'RobotoSlab_500Medium',

@@ -1,7 +1,7 @@
 // The pattern every action screen follows: overlay shown, call, decode, notice, overlay
 // dismissed on every path.
-import type { ApiAnswer } from './ApiCalls';
 import { isSuccess, messageOf, readObject, type JsonObject } from './api_result';
+import type { ApiAnswer } from './ApiCalls';
 import { debugLog } from './debug_log';
 import { Loading, showNotice } from '../provider/feedback_store';
 

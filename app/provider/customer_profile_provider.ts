@@ -2,8 +2,8 @@
 // verification must be (re)done.
 import { create } from 'zustand';
 
-import { ApiCalls } from '../config/ApiCalls';
 import { readObject } from '../config/api_result';
+import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';
 import { CustomerRecord, isCompleteCustomer, type Customer } from '../modals/customer/customer';

@@ -1,13 +1,14 @@
-// App-wide feedback: the loading overlay, notice bars and alert dialogs. Callable from stores
-// and helpers that have no screen; the hosts in widgets/feedback_host draw them.
+// App-wide feedback: the loading overlay, notice bars, alert dialogs and the layer of in-app
+// overlays (banners, the pop-up advertisement). Callable from stores and helpers that have no
+// screen; the hosts in widgets/feedback_host draw them.
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { create } from 'zustand';
 
 export type OverlayState =
-  | { kind: 'indicator'; status?: string }
-  | { kind: 'plain' }
-  | { kind: 'toast'; text: string }
-  | null;
+  { kind: 'indicator'; status?: string } | { kind: 'plain' } | { kind: 'toast'; text: string } | null;
 
+/** The coloured kinds of notice bar; a notice without a kind is the plain one. */
 export type NoticeKind = 'success' | 'error' | 'warning';
 
 export interface Notice {
@@ -18,10 +19,22 @@ export interface Notice {
 
 export type DialogKind = 'confirm' | 'success' | 'error' | 'loading' | 'plain';
 
+export type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** An icon drawn in a dialog's title row, before the title. */
+export interface DialogIcon {
+  name: IconName;
+  color: string;
+  /** default 24 */
+  size?: number;
+}
+
 export interface DialogRequest {
   id: number;
   kind: DialogKind;
   title?: string;
+  /** replaces the kind's own icon; drawn in the title row */
+  icon?: DialogIcon;
   text: string;
   confirmLabel: string;
   confirmColor?: string;
@@ -31,19 +44,28 @@ export interface DialogRequest {
   dismissible: boolean;
 }
 
+/** Something drawn over the whole app until it removes itself. */
+export interface OverlayEntry {
+  /** at most one entry per key exists at a time */
+  key: string;
+  render: () => ReactNode;
+}
+
 interface FeedbackState {
   overlay: OverlayState;
   notices: Notice[];
   dialogs: DialogRequest[];
+  entries: OverlayEntry[];
 }
 
-export const useFeedbackStore = create<FeedbackState>(() => ({ overlay: null, notices: [], dialogs: [] }));
+export const useFeedbackStore = create<FeedbackState>(() => ({ overlay: null, notices: [], dialogs: [], entries: [] }));
 
 export const NOTICE_MS = 4000;
 export const TOAST_MS = 2000;
 
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const noticeTimers = new Set<ReturnType<typeof setTimeout>>();
 const dialogWaiters = new Map<number, () => void>();
 
 export const Loading = {
@@ -65,6 +87,7 @@ export const Loading = {
       if (useFeedbackStore.getState().overlay?.kind === 'toast') useFeedbackStore.setState({ overlay: null });
     }, TOAST_MS);
   },
+  /** Takes the overlay away; a toast is left to time out by itself. */
   dismiss() {
     if (useFeedbackStore.getState().overlay?.kind === 'toast') return;
     useFeedbackStore.setState({ overlay: null });
@@ -74,22 +97,28 @@ export const Loading = {
   },
 };
 
+/** Shows a notice bar for four seconds; one bar at a time, a new notice replaces the one showing. */
 export function showNotice(message: string, kind?: NoticeKind, durationMs = NOTICE_MS): void {
   const notice: Notice = { id: nextId++, message, kind };
-  // one bar at a time: a new notice replaces the one showing
   useFeedbackStore.setState({ notices: [notice] });
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    noticeTimers.delete(timer);
     useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) }));
   }, durationMs);
+  noticeTimers.add(timer);
 }
 
 export interface DialogOptions {
   kind: DialogKind;
   text: string;
   title?: string;
+  /** an icon before the title, in place of the kind's own icon */
+  icon?: DialogIcon;
+  /** default "Ok" */
   confirmLabel?: string;
   confirmColor?: string;
   onConfirm?: (close: () => void) => void | Promise<void>;
+  /** default true: a tap on the barrier closes the dialog */
   dismissible?: boolean;
 }
 
@@ -105,11 +134,12 @@ export function openDialog(options: DialogOptions): DialogHandle {
     id,
     kind: options.kind,
     title: options.title,
+    icon: options.icon,
     text: options.text,
     confirmLabel: options.confirmLabel ?? 'Ok',
     confirmColor: options.confirmColor,
     onConfirm: options.onConfirm,
-    dismissible: options.dismissible ?? options.kind !== 'loading',
+    dismissible: options.dismissible ?? true,
   };
   const closed = new Promise<void>((resolve) => dialogWaiters.set(id, resolve));
   useFeedbackStore.setState((state) => ({ dialogs: [...state.dialogs, request] }));
@@ -121,6 +151,7 @@ export function showDialog(options: DialogOptions): Promise<void> {
   return openDialog(options).closed;
 }
 
+/** Closes a dialog; closing one that is already gone does nothing. */
 export function closeDialog(id: number): void {
   useFeedbackStore.setState((state) => ({ dialogs: state.dialogs.filter((d) => d.id !== id) }));
   const waiter = dialogWaiters.get(id);
@@ -128,9 +159,32 @@ export function closeDialog(id: number): void {
   waiter?.();
 }
 
-/** Test helper: forget every overlay, notice and dialog. */
+export interface OverlayEntryHandle {
+  remove(): void;
+}
+
+/**
+ * Puts an entry over the whole app. Refused (null) while an entry with the same key shows,
+ * so each kind of overlay exists at most once.
+ */
+export function insertOverlayEntry(key: string, render: () => ReactNode): OverlayEntryHandle | null {
+  if (hasOverlayEntry(key)) return null;
+  const entry: OverlayEntry = { key, render };
+  useFeedbackStore.setState((state) => ({ entries: [...state.entries, entry] }));
+  return {
+    remove: () => useFeedbackStore.setState((state) => ({ entries: state.entries.filter((e) => e !== entry) })),
+  };
+}
+
+export function hasOverlayEntry(key: string): boolean {
+  return useFeedbackStore.getState().entries.some((entry) => entry.key === key);
+}
+
+/** Tests: forget every overlay, notice, dialog and entry. */
 export function resetFeedback(): void {
   clearTimeout(toastTimer);
+  for (const timer of noticeTimers) clearTimeout(timer);
+  noticeTimers.clear();
   for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [] });
+  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [] });
 }

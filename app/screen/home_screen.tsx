@@ -1,5 +1,308 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// The customer shell: five pages behind a bottom bar, the pop-up advertisement on opening and
+// two back actions in a row to leave.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomePageScreen } from './page_home';
+import { PaditlistScreen } from './page_pandit_list';
+import { ProfilePageScreen } from './page_profile';
+import { RewardsPageScreen } from './page_rewards';
+import { ShopItemsScreen } from './shop/shop_items_screen';
+import { readObject } from '../config/api_result';
+import { ApiCalls } from '../config/ApiCalls';
+import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import { textRecord, type TextRecord } from '../modals/record';
+import { leaveApp, onHardwareBack } from '../platform/hardware_back';
+import { openUrl } from '../platform/openers';
+import {
+  insertOverlayEntry,
+  NOTICE_MS,
+  showNotice,
+  type IconName,
+  type OverlayEntryHandle,
+} from '../provider/feedback_store';
+import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
+
+export const EXIT_NOTE = 'Tap back again to leave';
+
+interface ShellTab {
+  label: string;
+  /** draws the tab's icon in the given colour */
+  icon: (color: string) => ReactNode;
+  Page: ComponentType;
+}
+
+function materialIcon(name: IconName) {
+  return function TabIcon(color: string) {
+    return <MaterialIcons name={name} size={24} color={color} />;
+  };
+}
+
+const vendorPicture = require('../assets/images/vendor.png');
+
+/** The pages in tab order. */
+export const SHELL_TABS: readonly ShellTab[] = [
+  { label: 'Home', icon: materialIcon('home'), Page: HomePageScreen },
+  { label: 'Shop', icon: materialIcon('add-card'), Page: ShopItemsScreen },
+  {
+    label: 'Our Pandit',
+    icon: () => (
+      <Image
+        source={vendorPicture}
+        style={styles.vendorPicture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+    ),
+    Page: PaditlistScreen,
+  },
+  { label: 'Rewards', icon: materialIcon('card-giftcard'), Page: RewardsPageScreen },
+  { label: 'Profile', icon: materialIcon('person'), Page: ProfilePageScreen },
+];
+
+// ---- pop-up advertisement ------------------------------------------------------------------
+
+export const PopupAdRecord = textRecord(['status', 'adsimage', 'adlink']);
+export type PopupAd = TextRecord<(typeof PopupAdRecord.keys)[number]>;
+
+export const POPUP_AD_ENTRY = 'popup-ad';
+const FADE_MS = 300;
+const PICTURE_HEIGHT = 500;
+
+/** Only a web address is opened; a link without its scheme ("vedora.in/...") is not. */
+export function isOpenableAdLink(link: string | undefined): link is string {
+  return !!link && link.startsWith('http');
+}
+
+/** Asks for the advertisement and shows it when "status" is "1"; failures are only logged. */
+export async function startPopupAd(api: ApiCalls = new ApiCalls()): Promise<void> {
+  try {
+    const answer = await api.get_get_popupad();
+    debugLog('popup ad: ', answer.body);
+    const ad = PopupAdRecord.fromJson(readObject(answer));
+    if (ad.status === '1') showPopupAd(ad);
+  } catch (error) {
+    debugLog('popup ad failed: ', error);
+  }
+}
+
+/** Puts the advertisement over the whole app, unless one already shows. */
+export function showPopupAd(ad: PopupAd): void {
+  let entry: OverlayEntryHandle | null = null;
+  entry = insertOverlayEntry(POPUP_AD_ENTRY, () => <PopupAdOverlay ad={ad} onClosed={() => entry?.remove()} />);
+  if (!entry) debugLog('popup ad already showing');
+}
+
+interface PopupAdOverlayProps {
+  ad: PopupAd;
+  /** called once the fade-out has ended */
+  onClosed: () => void;
+}
+
+function PopupAdOverlay({ ad, onClosed }: PopupAdOverlayProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const closing = useRef(false);
+  const picture = ad.adsimage ?? '';
+  const [broken, setBroken] = useState(picture === '');
+
+  useEffect(() => {
+    const fadeIn = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    fadeIn.start();
+    return () => fadeIn.stop();
+  }, [opacity]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => onClosed());
+  };
+  const openLink = () => {
+    if (isOpenableAdLink(ad.adlink)) void openUrl(ad.adlink);
+  };
+
+  return (
+    <Animated.View
+      style={[styles.popup, { opacity }]}
+      testID="popup-ad"
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
+      <Pressable
+        onPress={openLink}
+        style={styles.pictureBox}
+        accessibilityRole="button"
+        accessibilityLabel="Advertisement"
+      >
+        {broken ? (
+          <View style={styles.brokenPicture}>
+            <MaterialIcons name="broken-image" size={48} color={AppTheme.grey} />
+          </View>
+        ) : (
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="fill" onError={() => setBroken(true)} />
+        )}
+      </Pressable>
+      <Pressable
+        onPress={close}
+        style={styles.closeButton}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={22} color={AppTheme.grey} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+// ---- leaving -------------------------------------------------------------------------------
+
+/**
+ * While the screen is focused the first back action shows the note; a second one while the
+ * note shows leaves the app.
+ */
+function useDoubleBackToLeave(): void {
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useFocusEffect(
+    useCallback(
+      () =>
+        onHardwareBack(() => {
+          if (noteTimer.current) {
+            clearTimeout(noteTimer.current);
+            noteTimer.current = null;
+            leaveApp();
+            return true;
+          }
+          showNotice(EXIT_NOTE);
+          noteTimer.current = setTimeout(() => {
+            noteTimer.current = null;
+          }, NOTICE_MS);
+          return true;
+        }),
+      [],
+    ),
+  );
+  useEffect(
+    () => () => {
+      if (noteTimer.current) clearTimeout(noteTimer.current);
+    },
+    [],
+  );
+}
+
+// ---- the shell -----------------------------------------------------------------------------
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="Vedora" back={false} />;
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  // pages are built the first time they show and kept from then on
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    // neither waits for the other
+    void startPopupAd();
+    void requestLocationPermission(LOCATION_FIX.customerShell);
+  }, []);
+  useDoubleBackToLeave();
+
+  const select = (index: number) => {
+    setSelected(index);
+    setBuilt((pages) => (pages.includes(index) ? pages : [...pages, index]));
+  };
+
+  return (
+    <View style={styles.shell} testID="home-shell">
+      <View style={styles.pages}>
+        {SHELL_TABS.map(({ label, Page }, index) =>
+          built.includes(index) ? (
+            <View
+              key={label}
+              style={[styles.page, index !== selected && styles.hidden]}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+              testID={`shell-page-${index}`}
+            >
+              <Page />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {SHELL_TABS.map(({ label, icon }, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => select(index)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={active}
+            >
+              <View
+                style={[styles.indicator, active && styles.indicatorActive]}
+                testID={active ? 'tab-indicator' : undefined}
+              >
+                {icon(active ? AppTheme.whiteColor : AppTheme.grey)}
+              </View>
+              <Text
+                style={[styles.tabLabel, { color: active ? AppTheme.primaryColor : AppTheme.grey }]}
+                numberOfLines={1}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
 }
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  pages: { flex: 1 },
+  page: { ...fill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.whiteColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppTheme.lightGrey,
+    elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicatorActive: { backgroundColor: AppTheme.primaryColor },
+  tabLabel: { marginTop: 4, fontSize: 12, fontFamily: AppTheme.fontFamilyMedium },
+  vendorPicture: { height: 25, width: 25 },
+  popup: {
+    ...fill,
+    zIndex: 800,
+    backgroundColor: AppTheme.popupVeil,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  pictureBox: { alignSelf: 'stretch', height: PICTURE_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  brokenPicture: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.fillGrey },
+  closeButton: {
+    marginTop: 16,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppTheme.whiteColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,7 +1,7 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
@@ -35,8 +35,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function SplashScreenPage() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const fade = useRef(new Animated.Value(0)).current;
-  const grow = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
+  const [grow] = useState(() => new Animated.Value(0));
   const decided = useRef(false);
 
   useEffect(() => {

@@ -51,7 +51,13 @@ export function AppBar({
         <View style={styles.side}>
           {leading ??
             (back ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.icon}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={goBack}
+                hitSlop={8}
+                style={styles.icon}
+              >
                 <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
               </Pressable>
             ) : null)}
@@ -71,7 +77,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  shadow: { shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  shadow: { shadowColor: AppTheme.black, shadowOpacity: 0.12, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },

@@ -1,19 +1,35 @@
-// Draws the app-wide loading overlay, notice bar and alert dialogs held by the feedback store.
+// Draws what the feedback store holds: in-app overlay entries, the notice bar, alert dialogs
+// and, above everything, the loading overlay.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../config/AppTheme';
-import { Settings } from '../config/settings';
-import { closeDialog, useFeedbackStore, type DialogRequest, type NoticeKind } from '../provider/feedback_store';
 import { NetworkAnimation } from './network_animation';
+import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import { Settings } from '../config/settings';
+import {
+  closeDialog,
+  useFeedbackStore,
+  type DialogIcon,
+  type DialogKind,
+  type DialogRequest,
+  type IconName,
+  type NoticeKind,
+} from '../provider/feedback_store';
 
 function LoadingOverlay() {
   const overlay = useFeedbackStore((state) => state.overlay);
   if (!overlay) return null;
   return (
-    // blocks every touch; a tap does not dismiss it
-    <View style={styles.overlay} testID="loading-overlay" accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+    // takes every touch so nothing reaches the screen beneath; a tap does not dismiss it
+    <View
+      style={styles.overlay}
+      testID="loading-overlay"
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
       <View style={styles.overlayBox}>
         {overlay.kind === 'toast' ? (
           <Text style={styles.overlayText}>{overlay.text}</Text>
@@ -35,34 +51,31 @@ function LoadingOverlay() {
   );
 }
 
-const NOTICE_ICON: Record<NoticeKind, keyof typeof MaterialIcons.glyphMap> = {
-  success: 'check-circle',
-  error: 'error',
-  warning: 'warning',
-};
-const NOTICE_COLOR: Record<NoticeKind, string> = {
-  success: '#81C784',
-  error: '#E57373',
-  warning: '#FFB74D',
+const NOTICE_ICON: Record<NoticeKind, { name: IconName; color: string }> = {
+  success: { name: 'check-circle', color: AppTheme.noticeSuccess },
+  error: { name: 'error', color: AppTheme.noticeError },
+  warning: { name: 'warning', color: AppTheme.noticeWarning },
 };
 
 function NoticeBar() {
   const notice = useFeedbackStore((state) => state.notices[state.notices.length - 1]);
   if (!notice) return null;
+  const icon = notice.kind ? NOTICE_ICON[notice.kind] : undefined;
   return (
     <View style={styles.noticeWrap} pointerEvents="box-none">
       <View style={styles.notice} testID={`notice-${notice.kind ?? 'plain'}`} accessibilityRole="alert">
-        {notice.kind ? <MaterialIcons name={NOTICE_ICON[notice.kind]} size={20} color={NOTICE_COLOR[notice.kind]} /> : null}
+        {icon ? <MaterialIcons name={icon.name} size={20} color={icon.color} /> : null}
         <Text style={styles.noticeText}>{notice.message}</Text>
       </View>
     </View>
   );
 }
 
-const DIALOG_ICON: Partial<Record<DialogRequest['kind'], { name: keyof typeof MaterialIcons.glyphMap; color: string }>> = {
-  confirm: { name: 'help-outline', color: AppTheme.primaryColor },
-  success: { name: 'check-circle', color: AppTheme.successGreen },
-  error: { name: 'cancel', color: AppTheme.errorRed },
+/** The large icon a dialog of each kind opens with, unless the caller gives its own. */
+const KIND_ICON: Partial<Record<DialogKind, DialogIcon>> = {
+  confirm: { name: 'help-outline', color: AppTheme.primaryColor, size: 48 },
+  success: { name: 'check-circle', color: AppTheme.successGreen, size: 48 },
+  error: { name: 'cancel', color: AppTheme.errorRed, size: 48 },
 };
 
 function AlertDialog({ dialog }: { dialog: DialogRequest }) {
@@ -73,14 +86,17 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
       close();
       return;
     }
+    // the action decides when the dialog closes
     setBusy(true);
     try {
       await dialog.onConfirm(close);
+    } catch (error) {
+      debugLog('dialog action failed: ', error);
     } finally {
       setBusy(false);
     }
   };
-  const icon = DIALOG_ICON[dialog.kind];
+  const kindIcon = dialog.icon ? undefined : KIND_ICON[dialog.kind];
   return (
     <View style={styles.barrierWrap} testID="alert-dialog">
       <Pressable
@@ -90,9 +106,25 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
         testID="dialog-barrier"
       />
       <View style={styles.dialog} accessibilityViewIsModal>
-        {icon ? <MaterialIcons name={icon.name} size={48} color={icon.color} style={styles.dialogIcon} /> : null}
-        {dialog.kind === 'loading' ? <ActivityIndicator color={AppTheme.primaryColor} style={styles.dialogIcon} /> : null}
-        {dialog.title ? <Text style={styles.dialogTitle}>{dialog.title}</Text> : null}
+        {kindIcon ? (
+          <MaterialIcons name={kindIcon.name} size={kindIcon.size} color={kindIcon.color} style={styles.kindIcon} />
+        ) : null}
+        {dialog.kind === 'loading' ? (
+          <ActivityIndicator color={AppTheme.primaryColor} style={styles.kindIcon} testID="dialog-progress" />
+        ) : null}
+        {dialog.title || dialog.icon ? (
+          <View style={styles.titleRow}>
+            {dialog.icon ? (
+              <MaterialIcons
+                name={dialog.icon.name}
+                size={dialog.icon.size ?? 24}
+                color={dialog.icon.color}
+                testID={`dialog-icon-${dialog.icon.name}`}
+              />
+            ) : null}
+            {dialog.title ? <Text style={styles.dialogTitle}>{dialog.title}</Text> : null}
+          </View>
+        ) : null}
         <Text style={styles.dialogText}>{dialog.text}</Text>
         {dialog.kind === 'loading' ? null : (
           <View style={styles.dialogButtons}>
@@ -103,6 +135,7 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
             ) : null}
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={confirm}
               style={[styles.dialogButton, { backgroundColor: dialog.confirmColor ?? AppTheme.primaryColor }]}
@@ -127,10 +160,22 @@ function DialogHost() {
   );
 }
 
+function OverlayEntries() {
+  const entries = useFeedbackStore((state) => state.entries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <Fragment key={entry.key}>{entry.render()}</Fragment>
+      ))}
+    </>
+  );
+}
+
 /** Mount once around the whole app, above the navigator. */
 export function FeedbackHost() {
   return (
     <>
+      <OverlayEntries />
       <NoticeBar />
       <DialogHost />
       <LoadingOverlay />
@@ -146,14 +191,14 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: AppTheme.overlayVeil,
   },
   overlayBox: {
     minWidth: 100,
     maxWidth: '80%',
     padding: 20,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: AppTheme.overlayBox,
     alignItems: 'center',
   },
   overlayText: { color: AppTheme.whiteColor, fontSize: 15, textAlign: 'center', fontFamily: AppTheme.fontFamily },
@@ -171,7 +216,7 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: AppTheme.whiteColor, fontSize: 14, flex: 1, fontFamily: AppTheme.fontFamily },
   barrierWrap: { ...fill, zIndex: 950, alignItems: 'center', justifyContent: 'center' },
-  barrier: { ...fill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  barrier: { ...fill, backgroundColor: AppTheme.barrier },
   dialog: {
     width: '82%',
     maxWidth: 360,
@@ -180,12 +225,19 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  dialogIcon: { marginBottom: 10 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8, fontFamily: AppTheme.fontFamilyBold },
-  dialogText: { fontSize: 16, textAlign: 'center', color: '#212121', fontFamily: AppTheme.fontFamily },
+  kindIcon: { marginBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8, marginBottom: 8 },
+  dialogTitle: {
+    flexShrink: 1,
+    fontSize: 18,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+    color: AppTheme.textColor,
+  },
+  dialogText: { fontSize: 16, textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, minWidth: 90, alignItems: 'center' },
-  cancel: { backgroundColor: '#EEEEEE' },
-  cancelText: { color: '#424242', fontWeight: '600' },
+  cancel: { backgroundColor: AppTheme.paleGrey },
+  cancelText: { color: AppTheme.deepGrey, fontWeight: '600' },
   confirmText: { color: AppTheme.whiteColor, fontWeight: '700' },
 });

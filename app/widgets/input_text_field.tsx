@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
 
@@ -28,13 +37,19 @@ export interface InputTextFieldProps {
 
 type Outline = 'rest' | 'focused' | 'error';
 
+const LINE_HEIGHT = 20;
+const MULTI_LINE_PADDING = 10;
+
 /** The outline colour by focus and error: a focused field shows its rest colour over an error. */
 export function outlineColor(focused: boolean, hasError: boolean): string {
   const state: Outline = focused ? (hasError ? 'rest' : 'focused') : hasError ? 'error' : 'rest';
   return state === 'focused' ? AppTheme.focusGrey : state === 'error' ? AppTheme.errorRed : AppTheme.lightGrey;
 }
 
-/** Labelled text input, filled light grey and outlined. */
+/**
+ * Labelled text input, filled light grey and outlined; the label is also the hint. Read-only
+ * fields with `onTap` act as a button (pickers).
+ */
 export function InputTextField({
   label,
   errorText,
@@ -80,7 +95,7 @@ export function InputTextField({
       }}
       style={[
         styles.input,
-        multiline ? { minHeight: 22 * minLines, paddingVertical: 10, textAlignVertical: 'top' } : styles.singleLine,
+        multiline ? [styles.multiLine, { height: LINE_HEIGHT * minLines + 2 * MULTI_LINE_PADDING }] : styles.singleLine,
         readonly && onTap ? styles.noPointer : null,
       ]}
     />
@@ -107,7 +122,13 @@ export function InputTextField({
 
 const styles = StyleSheet.create({
   wrap: { margin: 10 },
-  label: { color: AppTheme.primaryColor, fontFamily: AppTheme.fontFamily, fontSize: 12, marginBottom: 4, marginLeft: 4 },
+  label: {
+    color: AppTheme.primaryColor,
+    fontFamily: AppTheme.fontFamily,
+    fontSize: 12,
+    marginBottom: 4,
+    marginLeft: 4,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,8 +138,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   icon: { paddingHorizontal: 4 },
-  input: { flex: 1, fontFamily: AppTheme.fontFamily, fontSize: 15, color: '#212121' },
+  input: { flex: 1, fontFamily: AppTheme.fontFamily, fontSize: 15, color: AppTheme.textColor },
   singleLine: { height: 48, paddingVertical: 0 },
+  // minLines is also the most lines shown; longer text scrolls inside
+  multiLine: { lineHeight: LINE_HEIGHT, paddingVertical: MULTI_LINE_PADDING, textAlignVertical: 'top' },
   noPointer: { pointerEvents: 'none' },
   error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 4, marginLeft: 8 },
 });

@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppTheme } from '../config/AppTheme';
+
 /** Grey circular progress indicator centred in the space it is given. */
 export function LoadingWidget() {
   return (
     <View style={styles.centre} accessibilityLabel="Loading" testID="loading-widget">
-      <ActivityIndicator color="#9E9E9E" size="large" />
+      <ActivityIndicator color={AppTheme.grey} size="large" />
     </View>
   );
 }

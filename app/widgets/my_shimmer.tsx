@@ -1,16 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppTheme } from '../config/AppTheme';
+
 export interface MyShimmerProps {
+  /** default 100 */
   height?: DimensionValue;
+  /** default 100 */
   width?: DimensionValue;
+  /** corner radius, default 20 */
   radius?: number;
   style?: StyleProp<ViewStyle>;
 }
 
 /** Placeholder block animated from grey E0E0E0 to F5F5F5 while pictures or lists load. */
 export function MyShimmer({ height = 100, width = 100, radius = 20, style }: MyShimmerProps) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
@@ -18,7 +23,10 @@ export function MyShimmer({ height = 100, width = 100, radius = 20, style }: MyS
     loop.start();
     return () => loop.stop();
   }, [phase]);
-  const backgroundColor = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['#E0E0E0', '#F5F5F5', '#E0E0E0'] });
+  const backgroundColor = phase.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [AppTheme.lightGrey, AppTheme.fillGrey, AppTheme.lightGrey],
+  });
   return (
     <Animated.View
       testID="shimmer"

@@ -1,0 +1,28 @@
+// The device's position: the permission and one fix. Chosen per build: location_impl.ts
+// (expo-location) on devices, location_impl.web.ts (the browser's geolocation) on the web.
+import { locationImpl } from './location_impl';
+
+export interface Coordinates {
+  /** degrees */
+  latitude: number;
+  /** degrees */
+  longitude: number;
+}
+
+export interface LocationService {
+  /** Asks the user when needed; true only when the permission is granted. */
+  requestPermission(): Promise<boolean>;
+  /** One fix with high accuracy, no distance filter and no time limit. */
+  getCurrentPosition(): Promise<Coordinates>;
+}
+
+let current: LocationService = locationImpl;
+
+export function getLocationService(): LocationService {
+  return current;
+}
+
+/** Tests install a fake; `null` goes back to the platform's service. */
+export function setLocationService(next: LocationService | null): void {
+  current = next ?? locationImpl;
+}
