@@ -16,7 +16,7 @@ import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { textRecord, type TextRecord } from '../modals/record';
+import { PopupAdRecord, type PopupAd } from '../modals/popup_ad';
 import { leaveApp, onHardwareBack } from '../platform/hardware_back';
 import { openUrl } from '../platform/openers';
 import {
@@ -67,8 +67,6 @@ export const SHELL_TABS: readonly ShellTab[] = [
 
 // ---- pop-up advertisement ------------------------------------------------------------------
 
-export const PopupAdRecord = textRecord(['status', 'adsimage', 'adlink']);
-export type PopupAd = TextRecord<(typeof PopupAdRecord.keys)[number]>;
 
 export const POPUP_AD_ENTRY = 'popup-ad';
 const FADE_MS = 300;
