@@ -1,6 +1,12 @@
 // Every route name with the argument its screen takes. Screens are typed from this table.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CategoryModal } from '../modals/category_modal';
+import type { CustomerProfileForm } from '../modals/customer/customer_profile_form';
+import type { SamagriModel } from '../modals/samagri_model';
+import type { ServiceModal } from '../modals/service_modal';
+import type { SubCategory } from '../modals/sub_category';
+
 /** Argument maps whose values the screens read themselves. */
 export type ArgumentMap = Record<string, unknown>;
 
@@ -8,8 +14,8 @@ export type RouteArguments = {
   '/splashscreen': undefined;
   '/home': undefined;
   '/login': undefined;
-  '/subcategory': { category: object };
-  '/servicelist': { subCategory: object };
+  '/subcategory': { category: CategoryModal };
+  '/servicelist': { subCategory: SubCategory };
   '/cart': ArgumentMap | undefined;
   '/samagricartpage': ArgumentMap | undefined;
   '/samagrilist': undefined;
@@ -26,15 +32,15 @@ export type RouteArguments = {
   '/enterphone': undefined;
   '/enterverificationcode': { verification: { phone: string } };
   '/profilePage': undefined;
-  '/completeprfile': { form: object };
+  '/completeprfile': { form: CustomerProfileForm };
 };
 
 /** Screens that are pushed directly rather than through a named route. */
 export type PushedScreens = {
   IntroScreen: undefined;
-  ServiceDetails: { service: object };
-  ServiceSearch: { services: object[] };
-  PageSamagriDetails: { item: object };
+  ServiceDetails: { service: ServiceModal };
+  ServiceSearch: { services: ServiceModal[] };
+  PageSamagriDetails: { item: SamagriModel };
   SamagriSearch: undefined;
   ServiceVendorListScreen: { service: object };
   PanditDetailScreen: { vendor: object };

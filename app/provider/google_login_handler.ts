@@ -1,9 +1,9 @@
 // The customer's identity: a Google account, known to the backend by its e-mail alone.
+import { CustomerProfileNotifier } from './customer_profile_provider';
+import { SessionKeys, SessionStore } from './session_store';
 import { debugLog } from '../config/debug_log';
 import { getFirebase } from '../platform/firebase';
 import { getGoogleSignIn } from '../platform/google_sign_in';
-import { CustomerProfileNotifier } from './customer_profile_provider';
-import { SessionKeys, SessionStore } from './session_store';
 
 export const GoogleLogin = {
   /**

@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// "/completeprfile": the last onboarding step, the customer's name, place and address.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function CompleteProfileScreen() {
-  return <PlaceholderScreen title="Complete your profile" />;
+import { ApiCalls } from '../config/ApiCalls';
+import { AppTheme } from '../config/AppTheme';
+import { NavigationService } from '../config/navigation_service';
+import type { ScreenProps } from '../config/routes';
+import { standardActionCall } from '../config/standard_action';
+import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { AppBar } from '../widgets/app_bar';
+import { useBackConfirm } from '../widgets/back_confirm';
+import { InputTextField } from '../widgets/input_text_field';
+import { LocationPicker } from '../widgets/location_picker';
+import { PrimaryButton } from '../widgets/primary_button';
+
+export const REFERRAL_CODE_LENGTH = 6;
+
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
+
+export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>) {
+  // the typed fields; state and city are the directory's choices
+  const [form, setForm] = useState<CustomerProfileForm>(() => ({ ...route.params.form }));
+  const [directory] = useState(() => createLocationDirectory(LOCATION_FORMS.customerRegistration));
+  // the customer the profile store held when the form opened
+  const [remembered] = useState(() => CustomerProfileNotifier.customer);
+  useBackConfirm();
+
+  useEffect(() => {
+    void directory.loadStates();
+  }, [directory]);
+
+  const register = async () => {
+    const { state, city } = directory.store.getState();
+    const request = registrationRequest({ ...form, state, city });
+    await standardActionCall(() => new ApiCalls().register_customer(request), {
+      label: 'Create Customer..',
+      onSuccess: async () => {
+        await CustomerProfileNotifier.get_profile(remembered?.email ?? '');
+        NavigationService.replace('/home');
+      },
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Complete your profile" back />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <InputTextField
+          label="Your Name"
+          initialValue={form.name ?? ''}
+          prefixIcon={icon('person')}
+          onChange={(text) => setForm((current) => ({ ...current, name: text }))}
+        />
+        <InputTextField label="Your Email" readonly value={remembered?.email ?? ''} prefixIcon={icon('email')} />
+        <LocationPicker directory={directory} />
+        <InputTextField
+          label="Address"
+          minLines={3}
+          textInputType="default"
+          initialValue={form.address ?? ''}
+          prefixIcon={icon('house')}
+          onChange={(text) => setForm((current) => ({ ...current, address: text }))}
+        />
+        <View style={styles.gap40} />
+        <Text style={styles.referral}>Enter referal code and you will get upto 10 Rs</Text>
+        <InputTextField
+          label="Referal Code (optional)"
+          maxLength={REFERRAL_CODE_LENGTH}
+          initialValue={form.referralCode ?? ''}
+          prefixIcon={icon('share')}
+          onChange={(text) => setForm((current) => ({ ...current, referralCode: text }))}
+        />
+        <View style={styles.gap20} />
+        <PrimaryButton title="CONTINUE" onPress={() => void register()} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  column: { paddingHorizontal: 10, paddingVertical: 10 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  referral: { textAlign: 'center', fontSize: 14, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+});

@@ -1,5 +1,76 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// "/enterphone": the customer gives a mobile number and the backend sends a one-time code to it.
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function EnterPhoneScreen() {
-  return <PlaceholderScreen title="Create Account" />;
+import { ApiCalls } from '../config/ApiCalls';
+import { AppTheme } from '../config/AppTheme';
+import type { ScreenProps } from '../config/routes';
+import { Settings } from '../config/settings';
+import { standardActionCall } from '../config/standard_action';
+import type { PhoneVerification } from '../modals/customer/phone_verification';
+import { showNotice } from '../provider/feedback_store';
+import { SessionKeys, SessionStore } from '../provider/session_store';
+import { useBackConfirm } from '../widgets/back_confirm';
+import { NetworkAnimation } from '../widgets/network_animation';
+import { PhoneNumberInput } from '../widgets/phone_number_input';
+import { PrimaryButton } from '../widgets/primary_button';
+
+export const MIN_PHONE_LENGTH = 10;
+
+export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
+  const insets = useSafeAreaInsets();
+  // the national number as typed, without the country code
+  const phone = useRef('');
+  useBackConfirm();
+
+  const onContinue = async () => {
+    const number = phone.current;
+    if (number.length < MIN_PHONE_LENGTH) {
+      showNotice('Enter Valid Phone Number');
+      return;
+    }
+    const session = await SessionStore.getInstance();
+    const email = session.get(SessionKeys.email) ?? '';
+    await standardActionCall(() => new ApiCalls().register_phone(email, number), {
+      label: '',
+      noticeOnSuccess: true,
+      onSuccess: () => {
+        const verification: PhoneVerification = { phone: number };
+        navigation.replace('/enterverificationcode', { verification });
+      },
+    });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Create Account</Text>
+        <NetworkAnimation url={Settings.animations.phone} height={140} width={200} />
+        <Text style={styles.lead}>Enter your number to create an account</Text>
+        <Text style={styles.otp}>We will send you one time password (OTP)</Text>
+        <View style={styles.gap} />
+        <PhoneNumberInput
+          initialCountry="IN"
+          hint="Phone Number"
+          searchHint="Search country"
+          onChange={(national) => {
+            phone.current = national;
+          }}
+        />
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom }}>
+        <PrimaryButton title="CONTINUE" height={60} radius={0} margin={0} onPress={() => void onContinue()} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 10, paddingTop: 30, paddingBottom: 20 },
+  title: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
+  lead: { fontSize: 16, color: AppTheme.grey, textAlign: 'center', marginTop: 10, fontFamily: AppTheme.fontFamily },
+  otp: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 6, color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
+  gap: { height: 80 },
+});

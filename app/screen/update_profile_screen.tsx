@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// "/profilePage" (also pushed from the profile page and the checkout): the signed-in customer
+// changes name, state, city and address.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiCalls } from '../config/ApiCalls';
+import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import { standardActionCall } from '../config/standard_action';
+import type { Customer } from '../modals/customer/customer';
+import { updateRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
+import { ensureStoragePermission } from '../platform/storage_permission';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { AppBar } from '../widgets/app_bar';
+import { closeTopmostScreen } from '../widgets/back_confirm';
+import { InputTextField } from '../widgets/input_text_field';
+import { LocationPicker } from '../widgets/location_picker';
+import { PrimaryButton } from '../widgets/primary_button';
+
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
+
+/** The form as the screen opens it: the record's id, name, pincode and address. */
+export function formFromCustomer(customer: Customer | undefined): CustomerProfileForm {
+  return {
+    customerId: customer?.customer_id ?? '',
+    name: customer?.customer_name ?? '',
+    pincode: customer?.pincode ?? '',
+    address: customer?.address ?? '',
+  };
+}
 
 export function UpdateProfileScreen() {
-  return <PlaceholderScreen title="Update your profile" />;
+  // the customer the profile store held when the screen opened
+  const [record] = useState(() => CustomerProfileNotifier.customer);
+  const [form, setForm] = useState<CustomerProfileForm>(() => formFromCustomer(record));
+  const [directory] = useState(() => createLocationDirectory(LOCATION_FORMS.customerUpdate));
+
+  useEffect(() => {
+    void directory.open({ stateId: record?.state_id, cityId: record?.location_city_id });
+    ensureStoragePermission().catch((error: unknown) => debugLog('storage permission: ', error));
+  }, [directory, record]);
+
+  const update = async () => {
+    const { state, city } = directory.store.getState();
+    const request = updateRequest({ ...form, state, city });
+    await standardActionCall(() => new ApiCalls().update_customer(request), {
+      label: 'update details',
+      noticeOnSuccess: true,
+      onSuccess: async () => {
+        await CustomerProfileNotifier.get_profile(record?.email ?? '');
+        closeTopmostScreen();
+      },
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Update your profile" back />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <InputTextField
+          label="Your Name"
+          initialValue={form.name ?? ''}
+          prefixIcon={icon('person')}
+          onChange={(text) => setForm((current) => ({ ...current, name: text }))}
+        />
+        <InputTextField label="Your Email" readonly value={record?.email ?? ''} prefixIcon={icon('email')} />
+        <LocationPicker directory={directory} />
+        <InputTextField
+          label="Address"
+          minLines={2}
+          initialValue={form.address ?? ''}
+          prefixIcon={icon('house')}
+          onChange={(text) => setForm((current) => ({ ...current, address: text }))}
+        />
+        <View style={styles.gap40} />
+        <PrimaryButton title={'Update Profile'.toUpperCase()} onPress={() => void update()} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  column: { paddingHorizontal: 10, paddingVertical: 20 },
+  gap40: { height: 40 },
+});

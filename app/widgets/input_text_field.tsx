@@ -101,20 +101,30 @@ export function InputTextField({
     />
   );
 
+  const content = (
+    <>
+      {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+      {input}
+      {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+    </>
+  );
+
   return (
     <View style={[styles.wrap, style]}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable
-        disabled={!readonly || !onTap}
-        onPress={onTap}
-        accessibilityRole={readonly && onTap ? 'button' : undefined}
-        accessibilityLabel={readonly && onTap ? label : undefined}
-        style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}
-      >
-        {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
-        {input}
-        {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
-      </Pressable>
+      {readonly && onTap ? (
+        // a read-only field that opens a picker: the whole box is the button
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}>{content}</View>
+      )}
       {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );

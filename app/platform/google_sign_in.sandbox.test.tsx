@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createSandboxGoogleSignIn } from './google_sign_in.sandbox';
+import { resetFeedback } from '../provider/feedback_store';
+import { settle } from '../screen/onboarding.testkit';
+import { FeedbackHost } from '../widgets/feedback_host';
+
+const ACCOUNTS = [
+  { email: 'asha.verma@example.com', name: 'Asha Verma' },
+  { email: 'new.devotee@example.com', name: 'New Devotee' },
+];
+
+async function openChooser(loadAccounts: () => Promise<typeof ACCOUNTS>) {
+  render(<FeedbackHost />);
+  let result!: Promise<{ email: string } | null>;
+  act(() => {
+    result = createSandboxGoogleSignIn(loadAccounts).signIn();
+  });
+  await settle();
+  expect(screen.getByText('Choose an account')).toBeOnTheScreen();
+  // wrapped: an async function handing back a promise would wait for it
+  return { result };
+}
+
+afterEach(resetFeedback);
+
+describe('the sandbox account chooser', () => {
+  it('lists the demo accounts by e-mail; tapping one signs in with it and closes', async () => {
+    const { result } = await openChooser(async () => ACCOUNTS);
+    expect(screen.getByText('asha.verma@example.com')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'new.devotee@example.com' }));
+    await expect(result).resolves.toEqual({ email: 'new.devotee@example.com' });
+    await settle();
+    expect(screen.queryByText('Choose an account')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<typeof ACCOUNTS>]>([
+    ['listed accounts', async () => ACCOUNTS],
+    ['accounts that cannot be loaded', async () => Promise.reject(new Error('404'))],
+  ])('with %s, another address can be typed and continued with', async (_case, load) => {
+    const { result } = await openChooser(load);
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), '  someone.new@example.com ');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await expect(result).resolves.toEqual({ email: 'someone.new@example.com' });
+  });
+
+  it('"Cancel" gives no account; "Continue" with no address does nothing', async () => {
+    const { result } = await openChooser(async () => ACCOUNTS);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(screen.getByText('Choose an account')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('refuses a second sign-in while the chooser shows', async () => {
+    const service = createSandboxGoogleSignIn(async () => ACCOUNTS);
+    render(<FeedbackHost />);
+    let first!: Promise<{ email: string } | null>;
+    act(() => {
+      first = service.signIn();
+    });
+    await settle();
+    await expect(service.signIn()).rejects.toThrow('already in progress');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(first).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+// Sandbox stand-in for Google sign-in: the app's own account chooser over the sandbox's demo
+// accounts. Used by the web build and, with the sandbox setting on, by devices too.
+import { z } from 'zod';
+
+import type { GoogleSignInService } from './google_sign_in';
+import { Settings } from '../config/settings';
+import { insertOverlayEntry, type OverlayEntryHandle } from '../provider/feedback_store';
+import { GoogleAccountChooser, type DemoAccount } from '../widgets/google_account_chooser';
+
+const CHOOSER_KEY = 'google-account-chooser';
+
+const demoAccounts = z.array(z.object({ email: z.string(), name: z.string().nullish() }));
+
+/** The sandbox backend's demo Google accounts. */
+export async function fetchDemoAccounts(): Promise<DemoAccount[]> {
+  // a facility of the sandbox, not an endpoint of the app: it stays out of ApiCalls
+  const response = await fetch(`${Settings.apiBaseUrl}sandbox/google-accounts`);
+  if (!response.ok) throw new Error(`sandbox/google-accounts answered ${response.status}`);
+  return demoAccounts.parse(await response.json()).map(({ email, name }) => ({ email, name: name ?? undefined }));
+}
+
+export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts): GoogleSignInService {
+  return {
+    signIn() {
+      return new Promise((resolve, reject) => {
+        let settled = false;
+        let entry: OverlayEntryHandle | null = null;
+        const done = (email: string | null) => {
+          if (settled) return;
+          settled = true;
+          entry?.remove();
+          resolve(email ? { email } : null);
+        };
+        entry = insertOverlayEntry(CHOOSER_KEY, () => <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />);
+        if (!entry) reject(new Error('A sign-in is already in progress'));
+      });
+    },
+    async signOut() {},
+  };
+}
+
+export const sandboxGoogleSignIn = createSandboxGoogleSignIn();

@@ -1,0 +1,204 @@
+// The states, cities and areas a form offers, loaded afresh by every form that shows the
+// state and city pickers. Each form owns one directory for as long as the form lives.
+import type { MaterialIcons } from '@expo/vector-icons';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { Loading } from './feedback_store';
+import { readAnswerList } from '../config/api_result';
+import { ApiCalls, type ApiAnswer } from '../config/ApiCalls';
+import { AppConstant } from '../config/AppConstant';
+import { debugLog } from '../config/debug_log';
+import { AreaRecord, type Area } from '../modals/area';
+import { CityRecord, type CityModal } from '../modals/city_modal';
+import { StateRecord, type StateModal } from '../modals/state_modal';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** What a form does with the areas once a city is chosen. */
+export type AreaLoading = 'replace' | 'append' | 'none';
+
+/**
+ * How an update form picks the profile's state and city after opening:
+ * - `none`: the form has nothing to preselect;
+ * - `emptyRecord`: an unmatched state or city becomes an empty record, and its empty id
+ *   loads the next list (states → cities of the chosen state → areas of the chosen city);
+ * - `leaveUnset`: the cities of the profile's own state id are loaded, then state and city
+ *   are matched; an unmatched state leaves both unset.
+ */
+export type Preselection = 'none' | 'emptyRecord' | 'leaveUnset';
+
+export interface LocationFormOptions {
+  /** overlay labels of the loads ("Loading <label>..."); `areas` null: never loaded */
+  labels: { states: string; cities: string; areas: string | null };
+  /** labels of the two read-only inputs */
+  fields: { state: string; city: string };
+  fieldIcons: { state: IconName; city: IconName };
+  /** search hints of the two pickers */
+  hints: { state: string; city: string };
+  rowIcons: { state: IconName; city: IconName };
+  afterCity: AreaLoading;
+  preselection: Preselection;
+  /** close the on-screen keyboard before a picker opens */
+  hideKeyboard: boolean;
+}
+
+const CUSTOMER_FIELDS = {
+  fields: { state: 'State', city: 'City' },
+  fieldIcons: { state: 'map', city: 'location-city' },
+  hints: { state: 'Search State', city: 'Search City' },
+  rowIcons: { state: 'map', city: 'map' },
+  hideKeyboard: true,
+} as const;
+
+/** The four forms that choose a state and a city, and where their copies differ. */
+export const LOCATION_FORMS = {
+  customerRegistration: {
+    ...CUSTOMER_FIELDS,
+    labels: { states: '', cities: '', areas: '' },
+    afterCity: 'replace',
+    preselection: 'none',
+  },
+  customerUpdate: {
+    ...CUSTOMER_FIELDS,
+    labels: { states: 'state', cities: 'city', areas: 'Area' },
+    afterCity: 'replace',
+    preselection: 'emptyRecord',
+  },
+  vendorRegistration: {
+    labels: { states: 'state', cities: 'state', areas: 'area' },
+    fields: { state: 'State*', city: 'City*' },
+    fieldIcons: { state: 'map', city: 'place' },
+    hints: { state: 'Search State*', city: 'Search City*' },
+    rowIcons: { state: 'map', city: 'place' },
+    afterCity: 'append',
+    preselection: 'none',
+    hideKeyboard: false,
+  },
+  vendorUpdate: {
+    labels: { states: 'state', cities: 'city', areas: null },
+    fields: { state: 'State', city: 'City' },
+    fieldIcons: { state: 'map', city: 'place' },
+    hints: { state: 'Search State', city: 'Search City' },
+    rowIcons: { state: 'map', city: 'place' },
+    afterCity: 'none',
+    preselection: 'leaveUnset',
+    hideKeyboard: false,
+  },
+} as const satisfies Record<string, LocationFormOptions>;
+
+export const NO_STATE_FOUND = 'No state found :(';
+export const NO_CITY_FOUND = 'No city found :(';
+
+export interface LocationDirectoryState {
+  states: StateModal[];
+  /** the cities of the chosen state */
+  cities: CityModal[];
+  /** the areas of the chosen city; kept with the form, never offered for choosing */
+  areas: Area[];
+  state?: StateModal;
+  city?: CityModal;
+}
+
+/** The profile ids an update form preselects by. */
+export interface LocationProfile {
+  /** the profile's "state_id" */
+  stateId?: string;
+  /** the profile's "location_city_id" */
+  cityId?: string;
+}
+
+export interface LocationDirectory {
+  readonly options: LocationFormOptions;
+  readonly store: StoreApi<LocationDirectoryState>;
+  loadStates(): Promise<void>;
+  /** Loads the cities of a state; the chosen city is cleared first. */
+  loadCities(stateId: string | undefined): Promise<void>;
+  loadAreas(cityId: string | undefined): Promise<void>;
+  /** The state picker's choice: the cities of that state follow. */
+  chooseState(state: StateModal): Promise<void>;
+  /** The city picker's choice: the areas follow where the form loads them. */
+  chooseCity(city: CityModal): Promise<void>;
+  /** What the form does when it opens: the states, then its preselection. */
+  open(profile?: LocationProfile): Promise<void>;
+}
+
+/** One list load: overlay with the form's label, the records read before any fault, overlay gone. */
+async function loadList<T>(label: string, call: () => Promise<ApiAnswer>, read: (item: unknown) => T, name: string): Promise<T[]> {
+  AppConstant.showLoading(label);
+  try {
+    const answer = await call();
+    debugLog(`${name}: `, answer.body);
+    return readAnswerList(answer, read, name).records;
+  } catch (error) {
+    debugLog(`${name}: `, error);
+    return [];
+  } finally {
+    Loading.dismiss();
+  }
+}
+
+export function createLocationDirectory(options: LocationFormOptions): LocationDirectory {
+  const store = createStore<LocationDirectoryState>(() => ({ states: [], cities: [], areas: [] }));
+
+  const directory: LocationDirectory = {
+    options,
+    store,
+
+    async loadStates() {
+      store.setState({ states: [] });
+      const states = await loadList(options.labels.states, () => new ApiCalls().get_state(), StateRecord.fromJson, 'states');
+      store.setState({ states });
+    },
+
+    async loadCities(stateId) {
+      store.setState({ cities: [], city: undefined });
+      const cities = await loadList(options.labels.cities, () => new ApiCalls().get_city(stateId ?? ''), CityRecord.fromJson, 'cities');
+      store.setState({ cities });
+    },
+
+    async loadAreas(cityId) {
+      const label = options.labels.areas;
+      if (label === null) return;
+      const append = options.afterCity === 'append';
+      const before = append ? store.getState().areas : [];
+      if (!append) store.setState({ areas: [] });
+      const areas = await loadList(label, () => new ApiCalls().get_area(cityId ?? ''), AreaRecord.fromJson, 'areas');
+      store.setState({ areas: [...before, ...areas] });
+    },
+
+    async chooseState(state) {
+      store.setState({ state });
+      await directory.loadCities(state.location_state_id);
+    },
+
+    async chooseCity(city) {
+      store.setState({ city });
+      if (options.afterCity !== 'none') await directory.loadAreas(city.location_city_id);
+    },
+
+    async open(profile) {
+      await directory.loadStates();
+      if (!profile || options.preselection === 'none') return;
+      if (options.preselection === 'emptyRecord') {
+        const state = store.getState().states.find((s) => s.location_state_id === profile.stateId) ?? {};
+        store.setState({ state });
+        await directory.loadCities(state.location_state_id);
+        const city = store.getState().cities.find((c) => c.location_city_id === profile.cityId) ?? {};
+        store.setState({ city });
+        if (options.afterCity !== 'none') await directory.loadAreas(city.location_city_id);
+        return;
+      }
+      await directory.loadCities(profile.stateId ?? '0');
+      const { states, cities } = store.getState();
+      const state = states.find((s) => s.location_state_id === profile.stateId);
+      if (!state) {
+        debugLog('no state matches the profile state id ', profile.stateId);
+        return;
+      }
+      const city = cities.find((c) => c.location_city_id === profile.cityId);
+      store.setState({ state, city });
+    },
+  };
+  return directory;
+}
+

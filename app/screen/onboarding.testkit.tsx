@@ -1,0 +1,164 @@
+// Test helpers of the onboarding screens: a fake backend behind the API client, a fresh session
+// and a small navigator holding the screens under test.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { CompleteProfileScreen } from './complete_profile_screen';
+import { EnterPhoneScreen } from './enter_phone_screen';
+import { EnterVerificationCodeScreen } from './enter_verification_code_screen';
+import { IntroScreen } from './intro_screen';
+import { UpdateProfileScreen } from './update_profile_screen';
+import { setApiFetch } from '../config/ApiCalls';
+import { NavigationService } from '../config/navigation_service';
+import type { RootStackParamList } from '../config/routes';
+import { Settings } from '../config/settings';
+import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { FeedbackHost } from '../widgets/feedback_host';
+
+export interface SentRequest {
+  method: string;
+  /** relative to the API base URL, without the query ("api/get_locationcity") */
+  path: string;
+  /** the query as sent ("id=7"), empty when there is none */
+  query: string;
+  /** form fields in the order they were sent */
+  fields: [string, string][];
+}
+
+/** What a route of the fake answers: a JSON value, a raw body text, or an Error for a failed request. */
+export type FakeAnswer = unknown;
+export type FakeRoute = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakeBackend {
+  sent: SentRequest[];
+  /** the requests to one path, in order */
+  to(path: string): SentRequest[];
+  /** "GET api/get_locationcity?id=7" for every request, in order */
+  log(): string[];
+}
+
+/** Installs a fake backend; unknown paths answer a failure the way the real one does. */
+export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
+  const sent: SentRequest[] = [];
+  setApiFetch(async (url, init = {}) => {
+    const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
+    const [path, query = ''] = relative.split('?');
+    const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
+    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
+    sent.push(request);
+    const route = routes[path];
+    const answer = route ? await route(request) : { response: 'error', message: `no route ${path}` };
+    if (answer instanceof Error) throw answer;
+    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+  });
+  return {
+    sent,
+    to: (path) => sent.filter((request) => request.path === path),
+    log: () => sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
+  };
+}
+
+/** A promise and the functions that settle it, for answers that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** A fresh device: session with these values, no customer, no feedback, the real fetch gone. */
+export async function freshDevice(session: Record<string, string> = {}) {
+  const backend = memorySessionBackend(session);
+  SessionStore.resetForTests(backend);
+  await SessionStore.getInstance();
+  customerProfileProvider.setState({ customer: undefined });
+  resetFeedback();
+  return backend;
+}
+
+export function resetDevice(): void {
+  setApiFetch(null);
+  SessionStore.resetForTests();
+  resetFeedback();
+}
+
+/** Lets pending promises and timers of zero length run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export function noticeShown(): { message: string; kind?: string } | undefined {
+  const notices = useFeedbackStore.getState().notices;
+  return notices[notices.length - 1];
+}
+
+type Name = keyof RootStackParamList;
+
+function Stand({ route }: { route: { name: string } }) {
+  return <Text>{`screen ${route.name}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SCREENS: Partial<Record<Name, ComponentType<never>>> = {
+  IntroScreen,
+  '/enterphone': EnterPhoneScreen,
+  '/enterverificationcode': EnterVerificationCodeScreen,
+  '/completeprfile': CompleteProfileScreen,
+  '/profilePage': UpdateProfileScreen,
+  UpdateProfileScreen,
+};
+
+/** Every route the onboarding screens may open; those not under test are stand-ins. */
+const ROUTES: Name[] = ['IntroScreen', '/enterphone', '/enterverificationcode', '/completeprfile', '/profilePage', 'UpdateProfileScreen', '/home', '/login', '/splashscreen'];
+
+/**
+ * Renders the navigator with `stack` as the back stack (bottom first), under the app's feedback
+ * host. Returns the names of the routes on the stack, bottom first, at any later moment.
+ */
+export async function renderStack(stack: { name: Name; params?: object }[]) {
+  render(
+    <>
+      <NavigationContainer
+        ref={NavigationService.navigatorKey}
+        initialState={{ index: stack.length - 1, routes: stack.map((route) => ({ name: route.name, params: route.params })) }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? Stand) as ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FeedbackHost />
+    </>,
+  );
+  await settle();
+  return screen;
+}
+
+/** The route names of the root stack, bottom first. */
+export function stackNames(): string[] {
+  return NavigationService.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function topRoute() {
+  const state = NavigationService.navigatorKey.getRootState();
+  return state?.routes[state.index];
+}
+
+/** The system back action, as the app's last-resort handler performs it. */
+export async function systemBack(): Promise<void> {
+  await act(async () => {
+    NavigationService.navigatorKey.goBack();
+  });
+  await settle();
+}

@@ -1,0 +1,133 @@
+// The State and City inputs of a form and their searchable full-screen pickers.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useStore } from 'zustand';
+
+import { InputTextField } from './input_text_field';
+import { filterByName, SearchListPage } from './search_list_page';
+import { AppConstant } from '../config/AppConstant';
+import { AppTheme } from '../config/AppTheme';
+import type { CityModal } from '../modals/city_modal';
+import type { StateModal } from '../modals/state_modal';
+import { onHardwareBack } from '../platform/hardware_back';
+import { NO_CITY_FOUND, NO_STATE_FOUND, type LocationDirectory } from '../provider/location_directory';
+
+type Picker = 'state' | 'city' | null;
+
+export interface LocationPickerProps {
+  /** the form's directory: its lists, its choices and its per-form options */
+  directory: LocationDirectory;
+  style?: StyleProp<ViewStyle>;
+}
+
+const stateName = (state: StateModal) => state.location_state_name;
+const cityName = (city: CityModal) => city.location_city_name;
+const filterStates = (items: readonly StateModal[], query: string) => filterByName(items, stateName, query, true);
+const filterCities = (items: readonly CityModal[], query: string) => filterByName(items, cityName, query, true);
+
+/** The two read-only inputs showing the chosen names; a tap opens the picker over the list loaded so far. */
+export function LocationPicker({ directory, style }: LocationPickerProps) {
+  const { options } = directory;
+  const states = useStore(directory.store, (s) => s.states);
+  const cities = useStore(directory.store, (s) => s.cities);
+  const chosenState = useStore(directory.store, (s) => s.state);
+  const chosenCity = useStore(directory.store, (s) => s.city);
+  const [picker, setPicker] = useState<Picker>(null);
+
+  const close = useCallback(() => setPicker(null), []);
+  const open = (which: Exclude<Picker, null>) => {
+    if (options.hideKeyboard) AppConstant.hideKeyboard();
+    setPicker(which);
+  };
+
+  // the system back action (the browser's back button on the web) closes the picker and changes nothing
+  useEffect(() => {
+    if (!picker) return;
+    return onHardwareBack(() => {
+      close();
+      return true;
+    });
+  }, [picker, close]);
+
+  const pickState = (state: StateModal) => {
+    close();
+    void directory.chooseState(state);
+  };
+  const pickCity = (city: CityModal) => {
+    close();
+    void directory.chooseCity(city);
+  };
+
+  return (
+    <View style={style}>
+      <InputTextField
+        label={options.fields.state}
+        readonly
+        value={chosenState?.location_state_name ?? ''}
+        onTap={() => open('state')}
+        prefixIcon={<MaterialIcons name={options.fieldIcons.state} size={22} color={AppTheme.darkGrey} />}
+      />
+      <InputTextField
+        label={options.fields.city}
+        readonly
+        value={chosenCity?.location_city_name ?? ''}
+        onTap={() => open('city')}
+        prefixIcon={<MaterialIcons name={options.fieldIcons.city} size={22} color={AppTheme.darkGrey} />}
+      />
+      <Modal visible={picker !== null} animationType="slide" onRequestClose={close} statusBarTranslucent>
+        {picker === 'state' ? (
+          <SearchListPage
+            hint={options.hints.state}
+            items={states}
+            filter={filterStates}
+            keyOf={(_, index) => `state-${index}`}
+            renderRow={(state) => <PickerRow icon={options.rowIcons.state} name={stateName(state)} onPress={() => pickState(state)} />}
+            empty={<Text style={styles.empty}>{NO_STATE_FOUND}</Text>}
+            onClose={close}
+          />
+        ) : picker === 'city' ? (
+          <SearchListPage
+            hint={options.hints.city}
+            items={cities}
+            filter={filterCities}
+            keyOf={(_, index) => `city-${index}`}
+            renderRow={(city) => <PickerRow icon={options.rowIcons.city} name={cityName(city)} onPress={() => pickCity(city)} />}
+            empty={<Text style={styles.empty}>{NO_CITY_FOUND}</Text>}
+            onClose={close}
+          />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+interface PickerRowProps {
+  icon: LocationDirectory['options']['rowIcons']['state'];
+  /** absent names show as an empty row */
+  name: string | undefined;
+  onPress: () => void;
+}
+
+function PickerRow({ icon, name, onPress }: PickerRowProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name ?? ''} onPress={onPress} style={styles.row}>
+      <MaterialIcons name={icon} size={22} color={AppTheme.darkGrey} />
+      <Text style={styles.rowText}>{name ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppTheme.lightGrey,
+  },
+  rowText: { fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  empty: { fontSize: 16, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
+});
