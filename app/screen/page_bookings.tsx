@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// The signed-in customer's bookings, newest as the backend orders them.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function BookingPageScreen() {
-  return <PlaceholderScreen title="Booking History" />;
+import { ApiCalls } from '../config/ApiCalls';
+import { AppConstant } from '../config/AppConstant';
+import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import type { ScreenProps } from '../config/routes';
+import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
+import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
+import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
+import { GoogleLogin } from '../provider/google_login_handler';
+import { AppBar } from '../widgets/app_bar';
+
+/** The arguments of the booking's details page. */
+export function bookingDetailsArguments(booking: BookingHistoryModel) {
+  return { id: booking.customer_id, pay: booking.paymentId, ordered: String(booking.order_type ?? null) };
 }
+
+/** `loadBookingData`: the bookings of a customer that has an id. */
+function loadBookingData(customerId: string): void {
+  if (customerId === '') return;
+  CustomerBookingNotifier.getBookingHistory(customerId).catch((error: unknown) =>
+    debugLog('bookings request failed: ', error),
+  );
+}
+
+async function signInForBookings(): Promise<void> {
+  try {
+    const email = await GoogleLogin.signIn();
+    await CustomerProfileNotifier.get_profile(email);
+  } catch (error) {
+    debugLog('sign-in failed: ', error);
+  }
+}
+
+export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen'>) {
+  const customer = customerProfileProvider((state) => state.customer);
+  const bookings = customerBookingHistoryProvider((state) => state.bookings);
+
+  useEffect(() => {
+    // once per opening, for the customer signed in when the page opened
+    const current = CustomerProfileNotifier.customer;
+    if (current) loadBookingData(current.customer_id ?? '');
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Booking History" />
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelBody}>
+        {customer ? (
+          <>
+            <Text style={styles.heading}>Recent Bookings</Text>
+            {bookings.map((booking, index) => (
+              <BookingCard
+                key={`${booking.id ?? ''}-${index}`}
+                booking={booking}
+                onPress={() => navigation.push('/recentbookingview', bookingDetailsArguments(booking))}
+              />
+            ))}
+          </>
+        ) : (
+          <View style={styles.signedOut}>
+            <Text style={styles.heading}>Login Required</Text>
+            <Text style={styles.note}>Please login to see your recent bookings</Text>
+            <Pressable accessibilityRole="button" onPress={() => void signInForBookings()} style={styles.login}>
+              <Text style={styles.loginText}>LOGIN</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface BookingCardProps {
+  booking: BookingHistoryModel;
+  onPress: () => void;
+}
+
+function BookingCard({ booking, onPress }: BookingCardProps) {
+  const kind = booking.order_type === '1' ? 'Service' : 'Samagri';
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="booking-card">
+      <Image
+        source={{ uri: new ApiCalls().get_default_image() }}
+        style={styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{`Booked by ${kind}`}</Text>
+        <Text style={styles.cardDate}>{`Booked on ${AppConstant.getDateTimeText(booking.created_at)}`}</Text>
+      </View>
+      <View style={styles.amount}>
+        <MaterialIcons name="check-circle" size={20} color={AppTheme.successGreen} />
+        <Text style={styles.amountText}>{`₹ ${booking.payment_amount ?? 'null'}`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const bookingPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.primaryColor },
+  panel: { flex: 1, backgroundColor: AppTheme.whiteColor, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  panelBody: { padding: 16, gap: 10 },
+  heading: { fontSize: 24, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
+});
+
+const styles = StyleSheet.create({
+  ...bookingPageStyles,
+  signedOut: { alignItems: 'center', gap: 12, paddingVertical: 24 },
+  note: { fontSize: 16, color: AppTheme.grey, fontFamily: AppTheme.fontFamily, textAlign: 'center' },
+  login: {
+    width: 120,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: AppTheme.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: AppTheme.whiteColor, fontSize: 16, fontFamily: AppTheme.fontFamilyBold },
+  card: {
+    ...AppTheme.boxshadow,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: AppTheme.whiteColor,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: AppTheme.fillGrey },
+  cardText: { flex: 1, gap: 2 },
+  cardTitle: { fontSize: 16, fontFamily: AppTheme.fontFamilyMedium, color: AppTheme.textColor },
+  cardDate: { fontSize: 12, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
+  amount: { alignItems: 'center', gap: 2 },
+  amountText: { fontSize: 14, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+});

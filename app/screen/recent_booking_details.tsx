@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// The items of one booking.
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function PageRecentBookingDetails() {
-  return <PlaceholderScreen title="Booking History View" />;
+import { bookingPageStyles } from './page_bookings';
+import { scalarText } from '../config/api_result';
+import { ApiCalls } from '../config/ApiCalls';
+import { AppConstant } from '../config/AppConstant';
+import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import type { ScreenProps } from '../config/routes';
+import type { RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
+import {
+  bookingDetailsKey,
+  CustomerBookingNotifier,
+  customerBookingHistoryProvider,
+} from '../provider/customer_bookings_provider';
+import { AppBar } from '../widgets/app_bar';
+import { ExpandablePanel } from '../widgets/expandable_panel';
+import { HtmlText } from '../widgets/html_text';
+
+/** The booking the page shows; a page opened without arguments asks for id "0". */
+export function detailsArguments(params: Record<string, unknown> | undefined) {
+  if (!params) return { id: '0', pay: '', ordered: '0' };
+  return {
+    id: scalarText(params.id),
+    pay: scalarText(params.pay),
+    ordered: typeof params.ordered === 'string' ? params.ordered : '0',
+  };
 }
+
+export function PageRecentBookingDetails({ route }: ScreenProps<'/recentbookingview'>) {
+  const { id, pay, ordered } = detailsArguments(route.params);
+  const key = bookingDetailsKey(id, pay);
+  // only the items of this booking: an earlier opening's list is never shown
+  const items = customerBookingHistoryProvider((state) => (state.detailsKey === key ? state.bookingDetails : EMPTY));
+
+  useEffect(() => {
+    // once per opening, with the arguments it was opened with
+    CustomerBookingNotifier.getRecentBookedViewHistory(id, pay).catch((error: unknown) =>
+      debugLog('booking details request failed: ', error),
+    );
+  }, [id, pay]);
+
+  return (
+    <View style={bookingPageStyles.page}>
+      <AppBar title="Booking History View" />
+      <ScrollView style={bookingPageStyles.panel} contentContainerStyle={bookingPageStyles.panelBody}>
+        <Text style={bookingPageStyles.heading}>{`Booked By ${ordered === '1' ? 'Service' : 'Samagri'}`}</Text>
+        {AppConstant.buildThankYouCard(() => void AppConstant.openContactEditor())}
+        {items.map((item, index) => (
+          <BookingItemCard key={`${item.id ?? ''}-${index}`} item={item} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const EMPTY: RecentBookingHistoryViewModel[] = [];
+
+function BookingItemCard({ item }: { item: RecentBookingHistoryViewModel }) {
+  const service = item.order_type === '1';
+  const picture = (service ? item.servicelist_image : item.image) ?? new ApiCalls().get_default_image();
+  const name = (service ? item.servicelist_name : item.name) ?? 'Service Name';
+  const date = AppConstant.getDateTimeText(item.created_at);
+  return (
+    <View style={styles.card} testID="booking-item">
+      <View style={styles.row}>
+        <View style={styles.frame}>
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
+        </View>
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{date}</Text>
+          </View>
+          {service ? (
+            <Text style={styles.amount}>{`₹ ${item.puja_samagri_amt ?? 'null'}`}</Text>
+          ) : (
+            <>
+              <Text style={styles.amount}>{`Quantity  ${item.quantity_type ?? 'null'}`}</Text>
+              <Text style={styles.amount}>{`₹ ${item.price ?? 'null'}`}</Text>
+            </>
+          )}
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <ExpandablePanel label="Service Description" header={<Text style={styles.header}>Service Description</Text>}>
+        <HtmlText html={date} />
+      </ExpandablePanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.boxshadow, backgroundColor: AppTheme.whiteColor, borderRadius: 10, padding: 10 },
+  row: { flexDirection: 'row', gap: 12 },
+  frame: { width: 80, height: 80, borderRadius: 10, borderWidth: 1, borderColor: AppTheme.black, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  text: { flex: 1, gap: 4 },
+  name: { fontSize: 20, fontFamily: AppTheme.fontFamilyMedium, color: AppTheme.textColor },
+  chip: {
+    alignSelf: 'flex-start',
+    // the primary colour at alpha 230 of 255
+    backgroundColor: `${AppTheme.primaryColor}E6`,
+    borderRadius: 5,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  chipText: { color: AppTheme.whiteColor, fontWeight: '700', fontSize: 12 },
+  amount: { fontSize: 14, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.lightGrey, marginTop: 8 },
+  header: { fontSize: 14, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+});

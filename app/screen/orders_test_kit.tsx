@@ -1,0 +1,234 @@
+// Test helpers of the shop, checkout and booking screens: a fake backend behind the API client,
+// a fake payment gateway behind the platform registry, and a real stack navigator in which the
+// screens under test run next to stand-ins for every other screen.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setApiFetch } from '../config/ApiCalls';
+import { NavigationService } from '../config/navigation_service';
+import type { RootStackParamList } from '../config/routes';
+import { Settings } from '../config/settings';
+import { UnbookedPayments } from '../modals/customer/booking_form';
+import type { Customer } from '../modals/customer/customer';
+import {
+  setPaymentGatewayFactory,
+  type CheckoutOptions,
+  type PaymentEvent,
+  type PaymentEvents,
+  type PaymentGateway,
+} from '../platform/payment';
+import { PaymentListeners } from '../platform/payment_listeners';
+import { CartNotifier } from '../provider/cart_provider';
+import { CartNotifier2 } from '../provider/cart_provider2';
+import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
+import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { createQueryClient } from '../provider/query_client';
+import { FeedbackHost } from '../widgets/feedback_host';
+
+export interface SentRequest {
+  method: string;
+  /** relative to the API base URL, without the query ("api/bookservice") */
+  path: string;
+  /** the query as sent ("id=1&payment_id=pay_1"), empty when there is none */
+  query: string;
+  /** form fields in the order they were sent */
+  fields: [string, string][];
+}
+
+/** A route of the fake: a JSON value, a raw body text, or an Error for a failed request. */
+export type FakeRoute = (request: SentRequest) => unknown;
+
+export interface FakeBackend {
+  sent: SentRequest[];
+  /** the requests to one path, in order */
+  to(path: string): SentRequest[];
+}
+
+/** Installs a fake backend; a path without a route fails as a network fault would. */
+export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
+  const sent: SentRequest[] = [];
+  setApiFetch(async (url, init = {}) => {
+    const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
+    const [path, query = ''] = relative.split('?');
+    const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
+    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
+    sent.push(request);
+    const route = routes[path];
+    if (!route) throw new TypeError(`Network request failed: ${path}`);
+    const answer = await route(request);
+    if (answer instanceof Error) throw answer;
+    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+  });
+  return { sent, to: (path) => sent.filter((request) => request.path === path) };
+}
+
+/** A promise and the function that settles it, for answers that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export interface FakeGateway {
+  /** the options of every opened sheet, in order */
+  opened: CheckoutOptions[];
+  /** clients created so far, and how many of them were cleared */
+  clients(): { created: number; cleared: number };
+  /** The gateway reports events to the live (not cleared) clients. */
+  emit<E extends PaymentEvent>(event: E, payload: PaymentEvents[E]): Promise<void>;
+  succeed(paymentId: string): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** Installs a gateway whose sheets stay open until the test reports a result. */
+export function fakeGateway(): FakeGateway {
+  const opened: CheckoutOptions[] = [];
+  const live: { listeners: PaymentListeners; cleared: boolean }[] = [];
+  setPaymentGatewayFactory(() => {
+    const client = { listeners: new PaymentListeners(), cleared: false };
+    live.push(client);
+    const gateway: PaymentGateway = {
+      on: (event, listener) => client.listeners.on(event, listener),
+      async open(options) {
+        opened.push(options);
+      },
+      clear() {
+        client.cleared = true;
+        client.listeners.clear();
+      },
+    };
+    return gateway;
+  });
+  const emit: FakeGateway['emit'] = async (event, payload) => {
+    await act(async () => {
+      for (const client of live) if (!client.cleared) client.listeners.emit(event, payload);
+    });
+    await settle();
+  };
+  return {
+    opened,
+    clients: () => ({ created: live.length, cleared: live.filter((client) => client.cleared).length }),
+    emit,
+    succeed: (paymentId) => emit('payment.success', { paymentId, orderId: 'order_1', signature: 'sig' }),
+    fail: () => emit('payment.error', { code: 2, description: 'Payment failed', raw: { code: 2 } }),
+  };
+}
+
+/** Lets pending promises and zero-length timers run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The last notice bar shown. */
+export function lastNotice(): { message: string; kind?: string } | undefined {
+  const notices = useFeedbackStore.getState().notices;
+  return notices[notices.length - 1];
+}
+
+export function signIn(customer: Customer | undefined): void {
+  customerProfileProvider.setState({ customer });
+}
+
+/** Empties both carts and every store these screens use; restores the real platform. */
+export function resetOrders(): void {
+  setApiFetch(null);
+  setPaymentGatewayFactory(null);
+  CartNotifier.emptyCart();
+  CartNotifier2.emptyCart();
+  UnbookedPayments.reset();
+  customerProfileProvider.setState({ customer: undefined });
+  customerBookingHistoryProvider.setState({ bookings: [], bookingDetails: [], detailsKey: null });
+  resetFeedback();
+}
+
+type Name = keyof RootStackParamList;
+
+function StandIn({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+const STAND_INS: Name[] = [
+  '/home',
+  '/samagrilist',
+  '/samagricartpage',
+  '/addaddress',
+  '/bookingconfirm',
+  '/profilePage',
+  '/recentbookingview',
+  'PageSamagriDetails',
+  'SamagriSearch',
+  'BookingPageScreen',
+  'UpdateProfileScreen',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export interface StackOptions {
+  screens: Partial<Record<Name, ComponentType<never>>>;
+  /** the stack at the start, bottom first */
+  routes: { name: Name; params?: object }[];
+  queryClient?: QueryClient;
+}
+
+/** Renders a stack whose top is the last of `routes`, with the app's navigator handle. */
+export async function renderStack({ screens, routes, queryClient = createQueryClient() }: StackOptions) {
+  const all = { ...Object.fromEntries(STAND_INS.map((name) => [name, StandIn])), ...screens } as Record<
+    string,
+    ComponentType
+  >;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer
+          ref={NavigationService.navigatorKey}
+          initialState={{
+            index: routes.length - 1,
+            routes: routes.map((route) => ({ name: route.name, params: route.params })),
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(all).map(([name, component]) => (
+              <Stack.Screen key={name} name={name as Name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FeedbackHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { ...utils, queryClient };
+}
+
+/** The route on top of the stack. */
+export function topRoute(): { name: string; params?: object } | undefined {
+  const state = NavigationService.navigatorKey.getRootState();
+  const route = state?.routes[state.index];
+  return route ? { name: route.name, params: route.params as object | undefined } : undefined;
+}
+
+/** The route names of the stack, bottom first. */
+export function stackNames(): string[] {
+  return NavigationService.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Closes the top screen, as the system back action does. */
+export async function goBack(): Promise<void> {
+  await act(async () => {
+    NavigationService.navigatorKey.goBack();
+  });
+  await settle();
+}

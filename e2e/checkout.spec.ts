@@ -1,0 +1,165 @@
+// The customer's road from the catalogue to a paid booking and back to it in the booking
+// history, and a samagri order with its delivery charge, paid in the sandbox checkout.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, type Backend, type PopupAd } from './fixtures';
+
+const SPLASH_MS = 5000;
+/** A complete seed customer in Raigarh (city 637), where samagri is delivered. */
+const ASHA = { email: 'asha.verma@example.com', id: '1' };
+
+const seedPopup = JSON.parse(
+  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
+) as { status: '0' | '1'; image: string; link: string };
+const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
+
+type Row = Record<string, string | null>;
+
+async function list(server: Backend, path: string): Promise<Row[]> {
+  const reply = await server.api(path);
+  expect(reply.status, reply.text).toBe(200);
+  return reply.json<Row[]>();
+}
+
+/** The first two services of the first subcategory of a category, as the backend lists them. */
+async function twoServices(server: Backend, categoryName: string) {
+  const category = (await list(server, 'api/get_categories')).find((c) => c.categoryname === categoryName)!;
+  const subcategory = (await list(server, `api/getsubcategories?id=${category.id}`))[0];
+  const services = await list(server, `api/get_servicelist?categoryid=${category.id}&subcategoryid=${subcategory.id}`);
+  return { subcategory: subcategory.subcategoryname!, services: services.slice(0, 2) };
+}
+
+/** "₹ 3,200.00", the sandbox sheet's way of showing an amount in paise. */
+const sheetAmount = (rupees: number) =>
+  `₹ ${rupees.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** The visible ones: the web stack keeps the screens beneath the top one in the page. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+async function openShell(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+}
+
+async function payInSandbox(page: Page, rupees: number) {
+  const sheet = page.getByTestId('sandbox-checkout');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('sandbox-checkout-amount')).toHaveText(sheetAmount(rupees));
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+}
+
+test.use({ session: { email: ASHA.email } });
+
+test.beforeEach(async ({ server }) => {
+  await server.setPopupAd({ status: '0' });
+});
+
+test.afterEach(async ({ server }) => {
+  // the backend is shared by the worker's tests
+  await server.setPopupAd(SEED_AD);
+});
+
+test('two services from the catalogue are paid, booked and found again in My Orders', async ({ page, server }) => {
+  const { subcategory, services } = await twoServices(server, 'Griha Pravesh');
+  const total = services.reduce((sum, service) => sum + Number(service.puja_samagri_amt), 0);
+  const totalText = `${total}.0`;
+
+  await openShell(page);
+  await page.getByText('Griha Pravesh', { exact: true }).click();
+  await page.getByText(subcategory, { exact: true }).click();
+  for (const service of services) {
+    const card = page.getByTestId('service-item').filter({ hasText: service.servicelist_name! });
+    await card.getByRole('button', { name: 'BOOK' }).click();
+    await expect(card.getByRole('button', { name: 'ADDED' })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  await page.getByText('Add Adderss').click();
+
+  await expect(page.getByText('Order Summary')).toBeVisible();
+  const rows = page.getByTestId('order-row');
+  await expect(rows).toHaveCount(2);
+  for (const service of services) await expect(rows.filter({ hasText: service.servicelist_name! })).toHaveCount(1);
+  await expect(shown(page.getByTestId('total-price'))).toContainText(`₹ ${totalText}`);
+  await expect(page.getByText('Asha Verma')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('checkout.png') });
+
+  await page.getByText('Make Payment').click();
+  await payInSandbox(page, total);
+  await page.screenshot({ path: test.info().outputPath('booking-done.png') });
+
+  await page.getByText('Go Home').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('My Orders').click();
+  await expect(page.getByText('Recent Bookings')).toBeVisible();
+  const booking = page
+    .getByTestId('booking-card')
+    .filter({ hasText: 'Booked by Service' })
+    .filter({ hasText: `₹ ${totalText}` });
+  await expect(booking).toHaveCount(1);
+  await booking.click();
+
+  await expect(page.getByText('Booked By Service', { exact: true })).toBeVisible();
+  const items = page.getByTestId('booking-item');
+  await expect(items).toHaveCount(2);
+  for (const service of services) await expect(items.filter({ hasText: service.servicelist_name! })).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('booking-details.png') });
+
+  // the backend holds it as a service booking of that amount, newest first
+  const [latest] = await list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  expect(latest).toMatchObject({ order_type: '1', payment_amount: totalText });
+});
+
+test('a samagri order under ₹ 999 in Raigarh pays the delivery charge', async ({ page, server }) => {
+  const item = (await list(server, 'api/getsamagri')).find((entry) => Number(entry.price) < 999)!;
+  const total = Number(item.price) + 30;
+
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  const card = page.getByTestId('samagri-card').filter({ hasText: item.name! });
+  await card.getByRole('button', { name: 'BOOK' }).click();
+  await expect(card.getByRole('button', { name: 'ADDED' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+
+  await expect(page.getByText('Cart  Summary')).toBeVisible();
+  await expect(page.getByText('₹ 30.0 pay')).toBeVisible();
+  await expect(page.getByText(`₹ ${total}.0`)).toBeVisible();
+  await page.getByText('Add Adderss').click();
+
+  await expect(page.getByText('Order Summary')).toBeVisible();
+  await expect(page.getByTestId('order-row')).toHaveCount(1);
+  await expect(page.getByTestId('order-row')).toContainText(item.name!);
+  await expect(shown(page.getByTestId('total-price'))).toContainText('₹ 30.0 pay');
+  await page.getByText('Make Payment').click();
+  await payInSandbox(page, total);
+
+  const [latest] = await list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  expect(latest).toMatchObject({ order_type: '2', payment_amount: `${total}.0` });
+});
+
+test('a failed payment books nothing and keeps the cart', async ({ page, server }) => {
+  const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+  const item = (await list(server, 'api/getsamagri'))[0];
+
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByTestId('samagri-card').filter({ hasText: item.name! }).getByRole('button', { name: 'BOOK' }).click();
+  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await page.getByText('Add Adderss').click();
+  await page.getByText('Make Payment').click();
+  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Fail' }).click();
+
+  await expect(page.getByText('Payment Failed !')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Payment Failed !')).toHaveCount(0);
+  await expect(page.getByTestId('order-row').filter({ hasText: item.name! })).toHaveCount(1);
+  expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before);
+
+  // a second try opens the sheet again
+  await page.getByText('Make Payment').click();
+  await expect(page.getByTestId('sandbox-checkout')).toBeVisible();
+});
