@@ -17,6 +17,7 @@ import pageRoutes from './routes/pages.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { registerWebApp } from './routes/web.js';
 import { seedDatabase } from './seed/loader.js';
+import { DEFAULT_DEMO_PANDIT_PASSWORD, DEFAULT_SANDBOX_SIGNING_SECRET } from './settings.js';
 import { SandboxCodeSender, UnconfiguredCodeSender, type CodeSender } from './sms.js';
 
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -31,6 +32,10 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>;
   uploadLimitMb?: number;
   clock?: Clock;
+  /** signs the sandbox checkout's payments */
+  sandboxSigningSecret?: string;
+  /** the password the seed's demo pandits get */
+  demoPanditPassword?: string;
 }
 
 declare module 'fastify' {
@@ -41,6 +46,7 @@ declare module 'fastify' {
     /** Present only in sandbox mode. */
     sandboxCodes: SandboxCodeSender | null;
     uploadLimitMb: number;
+    sandboxSigningSecret: string;
   }
 }
 
@@ -68,7 +74,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
 
   const db = openDatabase(opts.dbFile);
   try {
-    seedDatabase(db, clock);
+    seedDatabase(db, clock, { demoPanditPassword: opts.demoPanditPassword ?? DEFAULT_DEMO_PANDIT_PASSWORD });
   } catch (err) {
     db.close();
     throw err;
@@ -83,6 +89,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.decorate('sandboxCodes', sandboxCodes);
   app.decorate('codeSender', sandboxCodes ?? new UnconfiguredCodeSender());
   app.decorate('uploadLimitMb', uploadLimitMb);
+  app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
 
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });

@@ -19,6 +19,8 @@ const app = buildApp({
   sandbox: settings.sandbox,
   webRoot: settings.webRoot,
   uploadLimitMb: settings.uploadLimitMb,
+  sandboxSigningSecret: settings.sandboxSigningSecret,
+  demoPanditPassword: settings.demoPanditPassword,
   logger: { level: 'info' },
 });
 

@@ -14,6 +14,8 @@ test('defaults', () => {
     sandbox: true,
     webRoot: join(REPO_ROOT, 'app', 'dist'),
     uploadLimitMb: 5,
+    sandboxSigningSecret: 'vedora-sandbox-checkout',
+    demoPanditPassword: 'pandit@123',
   });
 });
 

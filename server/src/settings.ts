@@ -13,6 +13,10 @@ export interface Settings {
   sandbox: boolean;
   webRoot: string;
   uploadLimitMb: number;
+  /** signs the sandbox checkout's payments */
+  sandboxSigningSecret: string;
+  /** the password every demo pandit of the seed signs in with */
+  demoPanditPassword: string;
 }
 
 export class SettingsError extends Error {
@@ -20,6 +24,9 @@ export class SettingsError extends Error {
 }
 
 type Env = Record<string, string | undefined>;
+
+export const DEFAULT_SANDBOX_SIGNING_SECRET = 'vedora-sandbox-checkout';
+export const DEFAULT_DEMO_PANDIT_PASSWORD = 'pandit@123';
 
 function value(env: Env, name: string): string | undefined {
   const v = env[name]?.trim();
@@ -69,5 +76,7 @@ export function readSettings(env: Env = process.env): Settings {
     sandbox: flag(env, 'VEDORA_SANDBOX', true),
     webRoot: directory(env, 'VEDORA_WEB_ROOT', join(REPO_ROOT, 'app', 'dist')),
     uploadLimitMb: positiveNumber(env, 'VEDORA_UPLOAD_LIMIT_MB', 5),
+    sandboxSigningSecret: value(env, 'VEDORA_SANDBOX_SIGNING_SECRET') ?? DEFAULT_SANDBOX_SIGNING_SECRET,
+    demoPanditPassword: value(env, 'VEDORA_DEMO_PANDIT_PASSWORD') ?? DEFAULT_DEMO_PANDIT_PASSWORD,
   };
 }

@@ -76,7 +76,6 @@ interface SeedVendor {
   company_name: string;
   email: string;
   phone: string;
-  password: string;
   doi: string;
   description: string;
   state: string;
@@ -134,7 +133,12 @@ export function isSeeded(db: Db): boolean {
 }
 
 /** Fills an empty database with the demo data; a database seeded before is left alone. */
-export function seedDatabase(db: Db, clock: Clock, dir = DATA_DIR): boolean {
+export interface SeedOptions {
+  /** the password every demo pandit signs in with */
+  demoPanditPassword: string;
+}
+
+export function seedDatabase(db: Db, clock: Clock, options: SeedOptions, dir = DATA_DIR): boolean {
   if (isSeeded(db)) return false;
   const now = formatTimestamp(clock());
 
@@ -234,10 +238,9 @@ export function seedDatabase(db: Db, clock: Clock, dir = DATA_DIR): boolean {
       insertSamagri.run({ ...s, added_date: now });
     }
 
-    const hashes = new Map<string, string>(); // the demo pandits share a password; hash it once
+    // the demo pandits share one password, a setting; hashed once
+    const password_hash = vendors.length ? hashPassword(options.demoPanditPassword) : '';
     for (const v of vendors) {
-      const password_hash = hashes.get(v.password) ?? hashPassword(v.password);
-      hashes.set(v.password, password_hash);
       insertVendor.run({ ...v, password_hash, now });
       for (const serviceId of v.services) {
         check(

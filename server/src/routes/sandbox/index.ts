@@ -9,7 +9,6 @@ import { readSeedFile, type SeedGoogleAccount } from '../../seed/loader.js';
 import { checkedPhone } from '../api/phone.js';
 
 const CHECKOUT_SCRIPT = readFileSync(new URL('../../sandbox/checkout.js', import.meta.url), 'utf8');
-const SIGNING_SECRET = 'vedora-sandbox-checkout';
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** An id in the gateway's style: prefix, "SBX", then random letters and digits. */
@@ -70,7 +69,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     }
     const paymentId = sandboxId('pay');
     const orderId = sandboxId('order');
-    const signature = createHmac('sha256', SIGNING_SECRET).update(`${orderId}|${paymentId}`).digest('hex');
+    const signature = createHmac('sha256', app.sandboxSigningSecret).update(`${orderId}|${paymentId}`).digest('hex');
     payments.create({
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
