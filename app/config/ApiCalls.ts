@@ -541,6 +541,13 @@ export class ApiCalls {
       ['signature', payment.signature ?? 'null'],
     ]);
   }
+  /** Sandbox only: records a test payment of that many paise, as the gateway would. */
+  sandbox_payment(amountPaise: number, description: Text) {
+    return this.form('sandbox/payments', [
+      ['amount', String(amountPaise)],
+      ['description', description],
+    ]);
+  }
   async our_pandit_gallery_upload(vendorId: Text, pictures: readonly PickedFile[]): Promise<void> {
     const answer = await this.multipart(
       'api/upload_images',

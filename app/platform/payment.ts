@@ -5,7 +5,8 @@
 // Sandbox: the sandbox backend serves a script of the same shape at "sandbox/checkout.js"
 // (the default `checkoutScriptUrl`), whose sheet has "Pay" and "Fail" buttons and records a
 // sandbox payment that "api/bookservice" then accepts. The web implementation against that
-// script is the sandbox path; there is no separate stand-in.
+// script is the sandbox path. Device builds in sandbox mode use payment.sandbox.tsx, a sheet of
+// the app's own that records the same sandbox payments.
 import { paymentImpl } from './payment_impl';
 
 export interface CheckoutOptions {

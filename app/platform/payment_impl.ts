@@ -1,9 +1,12 @@
-// Loaded by devices: the gateway's native checkout through react-native-razorpay. The native
+// Loaded by devices: the gateway's native checkout through react-native-razorpay (in sandbox
+// builds, the sandbox sheet of payment.sandbox.tsx). The native
 // sheet is one per app; a client that was cleared drops the results that arrive afterwards.
 import type { RazorpayErrorData } from 'react-native-razorpay';
 
 import type { CheckoutOptions, PaymentGateway, PaymentGatewayFactory } from './payment';
+import { sandboxPayment } from './payment.sandbox';
 import { PaymentListeners } from './payment_listeners';
+import { Settings } from '../config/settings';
 
 class NativePaymentGateway implements PaymentGateway {
   private readonly listeners = new PaymentListeners();
@@ -39,4 +42,5 @@ class NativePaymentGateway implements PaymentGateway {
   }
 }
 
-export const paymentImpl: PaymentGatewayFactory = () => new NativePaymentGateway();
+// sandbox builds cannot reach the gateway: they use the app's own sandbox sheet
+export const paymentImpl: PaymentGatewayFactory = Settings.sandbox ? sandboxPayment : () => new NativePaymentGateway();
