@@ -56,9 +56,16 @@ interface FeedbackState {
   notices: Notice[];
   dialogs: DialogRequest[];
   entries: OverlayEntry[];
+  /** space kept free under the notice bar (a screen's bottom navigation) */
+  noticeInset: number;
 }
 
-export const useFeedbackStore = create<FeedbackState>(() => ({ overlay: null, notices: [], dialogs: [], entries: [] }));
+export const useFeedbackStore = create<FeedbackState>(() => ({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0 }));
+
+/** A screen with a bottom bar keeps notices above it while it shows. */
+export function setNoticeInset(inset: number): void {
+  useFeedbackStore.setState({ noticeInset: inset });
+}
 
 export const NOTICE_MS = 4000;
 export const TOAST_MS = 2000;
@@ -186,5 +193,5 @@ export function resetFeedback(): void {
   for (const timer of noticeTimers) clearTimeout(timer);
   noticeTimers.clear();
   for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [] });
+  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0 });
 }

@@ -1,7 +1,7 @@
 // The customer shell: five pages behind a bottom bar, the pop-up advertisement on opening and
 // two back actions in a row to leave.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +25,7 @@ import {
   showNotice,
   type IconName,
   type OverlayEntryHandle,
+  setNoticeInset,
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 
@@ -209,6 +210,14 @@ export function HomeScreen() {
     void requestLocationPermission(LOCATION_FIX.customerShell);
   }, []);
   useDoubleBackToLeave();
+  // while the shell shows, notices sit above its bottom bar
+  const isFocused = useIsFocused();
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    if (!isFocused) return;
+    setNoticeInset(barHeight);
+    return () => setNoticeInset(0);
+  }, [isFocused, barHeight]);
 
   const select = (index: number) => {
     setSelected(index);
@@ -232,7 +241,11 @@ export function HomeScreen() {
           ) : null,
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      >
         {SHELL_TABS.map(({ label, icon }, index) => {
           const active = index === selected;
           return (

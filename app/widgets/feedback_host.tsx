@@ -59,10 +59,11 @@ const NOTICE_ICON: Record<NoticeKind, { name: IconName; color: string }> = {
 
 function NoticeBar() {
   const notice = useFeedbackStore((state) => state.notices[state.notices.length - 1]);
+  const inset = useFeedbackStore((state) => state.noticeInset);
   if (!notice) return null;
   const icon = notice.kind ? NOTICE_ICON[notice.kind] : undefined;
   return (
-    <View style={styles.noticeWrap} pointerEvents="box-none">
+    <View style={[styles.noticeWrap, { bottom: inset }]} pointerEvents="box-none">
       <View style={styles.notice} testID={`notice-${notice.kind ?? 'plain'}`} accessibilityRole="alert">
         {icon ? <MaterialIcons name={icon.name} size={20} color={icon.color} /> : null}
         <Text style={styles.noticeText}>{notice.message}</Text>
