@@ -28,3 +28,8 @@ export function serviceFromJson(json: unknown): ServiceModal {
 export function serviceToJson(service: ServiceModal) {
   return ServiceRecord.toJson(service);
 }
+
+/** The samagri choice is kept on the record itself, so every screen showing it sees the change. */
+export function setSamagriFlag(service: ServiceModal, value: boolean): void {
+  service.samagriFlag = value;
+}

@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+// The services of one subcategory, cached for the app run, each on a service card.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ServiceListScreen() {
-  return <PlaceholderScreen title="Service List" />;
+import { AppTheme } from '../../config/AppTheme';
+import { debugLog } from '../../config/debug_log';
+import type { ScreenProps } from '../../config/routes';
+import { CategorySubcategory } from '../../modals/category_subcategory';
+import type { ServiceModal } from '../../modals/service_modal';
+import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
+import { serviceProvider } from '../../provider/service_provider';
+import { CartFab } from '../../widgets/cart_fab';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { ServiceItem, addServiceToCart, confirmRemoveService } from '../../widgets/service_item';
+
+export function ServiceListScreen({ navigation, route }: ScreenProps<'/servicelist'>) {
+  const { subCategory } = route.params;
+  const insets = useSafeAreaInsets();
+  const pair = useMemo(() => CategorySubcategory.of(subCategory), [subCategory]);
+  const query = useQuery(serviceProvider(pair));
+  const entries = useCartEntries();
+
+  useEffect(() => debugLog('Service List activity'), []);
+
+  const openDetails = useCallback(
+    (service: ServiceModal) => navigation.push('ServiceDetails', { service }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ServiceModal>>(
+    ({ item }) => (
+      <ServiceItem
+        service={item}
+        inCart={CartNotifier.isAdded(item, entries)}
+        onTap={openDetails}
+        onAdd={addServiceToCart}
+        onRemove={confirmRemoveService}
+      />
+    ),
+    [entries, openDetails],
+  );
+
+  const header = (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.title}>
+        {subCategory.subcategoryname ?? ''}
+      </Text>
+      {query.isPending ? <LoadingWidget /> : query.isError ? <Text style={styles.error}>Error</Text> : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <FlatList
+        data={query.data ?? []}
+        extraData={entries}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+      <CartFab count={entries.length} onPress={() => navigation.push('/cart', { order_type: 1 })} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  content: { paddingBottom: 88 },
+  back: { padding: 12, alignSelf: 'flex-start' },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+    color: AppTheme.primaryColor,
+    textAlign: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
+  error: { textAlign: 'center', fontSize: 16, color: AppTheme.textColor, padding: 16 },
+});

@@ -1,5 +1,110 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+// A category's subcategories. A category without any goes straight on to its services: this
+// screen replaces itself by the service list, so Back returns to the home page.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SubCategoryScreen() {
-  return <PlaceholderScreen title="Sub Category" />;
+import { AppTheme } from '../../config/AppTheme';
+import { debugLog } from '../../config/debug_log';
+import type { ScreenProps } from '../../config/routes';
+import { standaloneSubCategory, subCategoryToJson, type SubCategory } from '../../modals/sub_category';
+import { subCategoryProvider } from '../../provider/service_provider';
+import { LoadingWidget } from '../../widgets/loading_widget';
+
+export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcategory'>) {
+  const { category } = route.params;
+  const insets = useSafeAreaInsets();
+  const query = useQuery(subCategoryProvider(category));
+  const loaded = !query.isFetching && query.data !== undefined;
+  const subCategories = query.data ?? [];
+  const none = loaded && subCategories.length === 0;
+
+  useEffect(() => {
+    if (!none) return;
+    debugLog('Going to service list....');
+    const subCategory = standaloneSubCategory(category);
+    debugLog('Temp JSON : ', subCategoryToJson(subCategory));
+    navigation.replace('/servicelist', { subCategory });
+  }, [none, category, navigation]);
+
+  const open = (subCategory: SubCategory) => navigation.push('/servicelist', { subCategory });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {loaded ? (
+        <FlatList
+          data={subCategories}
+          keyExtractor={(_, index) => String(index)}
+          ListHeaderComponent={
+            <View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={() => navigation.goBack()}
+                hitSlop={8}
+                style={styles.back}
+              >
+                <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
+              </Pressable>
+              <Text accessibilityRole="header" style={styles.title}>
+                {category.categoryname ?? 'title'}
+              </Text>
+              {subCategories.length ? <Divider /> : null}
+            </View>
+          }
+          renderItem={({ item }) => <SubCategoryRow subCategory={item} onPress={open} />}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={subCategories.length ? Divider : null}
+        />
+      ) : (
+        <LoadingWidget />
+      )}
+    </View>
+  );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function SubCategoryRow({ subCategory, onPress }: { subCategory: SubCategory; onPress: (s: SubCategory) => void }) {
+  const name = subCategory.subcategoryname ?? 'Sub Category';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(subCategory)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {subCategory.subcategoryimage ? (
+        <Image source={{ uri: subCategory.subcategoryimage }} contentFit="cover" style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      )}
+      <Text style={styles.name}>{name}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={AppTheme.darkGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  back: { padding: 12, alignSelf: 'flex-start' },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+    color: AppTheme.primaryColor,
+    textAlign: 'center',
+    marginBottom: 12,
+    paddingHorizontal: 16,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.lightGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
+  pressed: { backgroundColor: AppTheme.fillGrey },
+  picture: { width: 60, height: 60, borderRadius: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
+});

@@ -1,0 +1,76 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import {
+  bottomAdsProvider,
+  futureProvider,
+  getBottomAds,
+  getCategory,
+  getSliders,
+  sliderProvider,
+} from './home_feeds_provider';
+import { createQueryClient } from './query_client';
+import { setApiFetch } from '../config/ApiCalls';
+import { categoryToJson } from '../modals/category_modal';
+import { fakeBackend } from '../screen/service/catalogue_test_kit';
+
+afterEach(() => setApiFetch(null));
+
+describe('feed reading', () => {
+  it.each([
+    [
+      'a list',
+      [
+        { id: '1', categoryname: 'Havan' },
+        { id: '2', categoryimage: null },
+      ],
+      [{ id: '1', categoryname: 'Havan' }, { id: '2' }],
+    ],
+    ['a number where a text belongs', [{ id: '1' }, { id: 2 }, { id: '3' }], [{ id: '1' }]],
+    ['an element that is not an object', [{ id: '1' }, 'Havan'], [{ id: '1' }]],
+    ['an object instead of a list', { response: 'failed' }, []],
+    ['a body that is not JSON', '<html>502</html>', []],
+  ])('of %s keeps the records read before the fault', async (_label, body, expected) => {
+    fakeBackend({ 'api/get_categories': body });
+    await expect(getCategory()).resolves.toEqual(expected);
+  });
+
+  it('ends in error when the request itself fails', async () => {
+    fakeBackend({});
+    await expect(getSliders()).rejects.toThrow(/getslider/);
+    await expect(getBottomAds()).rejects.toThrow(/get_bottom_ads/);
+  });
+
+  it('writes a category back with its keys in order', () => {
+    expect(Object.entries(categoryToJson({ categoryimage: 'x.png', id: '1' }))).toEqual([
+      ['id', '1'],
+      ['categoryname', null],
+      ['categoryimage', 'x.png'],
+      ['updated_at', null],
+    ]);
+  });
+});
+
+describe('feed caching', () => {
+  it('fetches each feed once per run, an error included, however often it is watched', async () => {
+    const backend = fakeBackend({ 'api/get_categories': [{ id: '1' }], 'api/get_bottom_ads': [] });
+    const client = createQueryClient();
+    for (let mount = 0; mount < 3; mount++) {
+      for (const feed of [futureProvider, sliderProvider, bottomAdsProvider] as const) {
+        const observer = new QueryObserver(client, feed as never);
+        const unsubscribe = observer.subscribe(() => {});
+        await client
+          .getQueryCache()
+          .find({ queryKey: feed.queryKey })
+          ?.promise?.catch(() => {});
+        unsubscribe();
+      }
+      // a focus or reconnect event refetches nothing either
+      client.getQueryCache().onFocus();
+      client.getQueryCache().onOnline();
+    }
+    expect(backend.count('api/get_categories')).toBe(1);
+    expect(backend.count('api/getslider')).toBe(1);
+    expect(backend.count('api/get_bottom_ads')).toBe(1);
+    expect(client.getQueryState(sliderProvider.queryKey)?.status).toBe('error');
+  });
+});

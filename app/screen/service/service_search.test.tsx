@@ -1,0 +1,70 @@
+import { screen, fireEvent } from '@testing-library/react-native';
+
+import { press, renderStack, settle, topRoute } from './catalogue_test_kit';
+import { ServiceSearch } from './service_search';
+import { filterServices } from './service_search_filter';
+import { Settings } from '../../config/settings';
+import { serviceFromJson } from '../../modals/service_modal';
+
+const SERVICES = [
+  { servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' },
+  { servicelist_id: '2' },
+  { servicelist_id: '3', servicelist_name: '  Satyanarayan Katha ' },
+  { servicelist_id: '4', servicelist_name: 'Vastu Shanti Puja' },
+  { servicelist_id: '5', servicelist_name: '' },
+].map(serviceFromJson);
+
+const ids = (query: string) => filterServices(SERVICES, query).map((service) => service.servicelist_id);
+
+afterEach(() => settle(150));
+
+describe('filterServices', () => {
+  it.each([
+    ['', ['1', '3', '4', '5']],
+    ['   ', ['1', '3', '4', '5']],
+    ['puja', ['1', '4']],
+    ['  PUJA  ', ['1', '4']],
+    ['katha', ['3']],
+    ['narayan k', ['3']],
+    ['vastu shanti puja', ['4']],
+    ['havan', []],
+  ])('for %j gives %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('reads the names of each new list afresh', () => {
+    expect(ids('puja')).toEqual(['1', '4']);
+    const other = [serviceFromJson({ servicelist_id: '9', servicelist_name: 'Ganesh Puja' })];
+    expect(filterServices(other, 'puja')).toEqual(other);
+  });
+});
+
+describe('ServiceSearch', () => {
+  const open = () =>
+    renderStack({
+      screens: { ServiceSearch },
+      routes: [{ name: '/home' }, { name: 'ServiceSearch', params: { services: SERVICES } }],
+    });
+
+  it('lists the matches and opens the details of a row', async () => {
+    open();
+    expect(screen.getByPlaceholderText('Search Service')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search Service'), ' PUJA');
+    expect(screen.getByText('Griha Pravesh Puja')).toBeTruthy();
+    expect(screen.queryByText(/Katha/)).toBeNull();
+    await press(screen.getByText('Vastu Shanti Puja'));
+    expect(topRoute()).toEqual({ name: 'ServiceDetails', params: { service: SERVICES[3] } });
+  });
+
+  it('plays the no-result animation once when nothing matches', () => {
+    open();
+    expect(screen.queryByTestId('no-result')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search Service'), 'havan');
+    const animation = screen.getByTestId('no-result');
+    expect(
+      animation.findAll(
+        (node: { props: { source?: { uri?: string } } }) => node.props.source?.uri === Settings.animations.noResult,
+      )[0].props.loop,
+    ).toBe(false);
+  });
+});

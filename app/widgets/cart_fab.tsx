@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '../config/AppTheme';
+
+export interface CartFabProps {
+  /** number of cart entries; nothing is drawn for an empty cart */
+  count: number;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The floating cart button with a red round badge carrying the entry count. */
+export function CartFab({ count, onPress, style }: CartFabProps) {
+  if (count < 1) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+      onPress={onPress}
+      testID="cart-fab"
+      style={({ pressed }) => [styles.fab, pressed && styles.pressed, style]}
+    >
+      <MaterialIcons name="shopping-cart" size={26} color={AppTheme.whiteColor} />
+      <View style={styles.badge} testID="cart-badge">
+        <Text style={styles.badgeText}>{count}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppTheme.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: AppTheme.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: AppTheme.errorRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppTheme.whiteColor, fontSize: 12, fontWeight: '700' },
+});
