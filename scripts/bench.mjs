@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { browserFigures, filterFigures } from './bench-catalogue.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -145,6 +146,29 @@ async function measurePage(browser, url) {
   }
 }
 
+/**
+ * From the splash decision to the customer shell's first frame, on a device where a vendor is
+ * signed in (so the decision opens the shell without a profile lookup).
+ */
+async function measureShell(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => window.localStorage.setItem('vendorid', '1'));
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('vedora:shell-drawn').length > 0, null, {
+      timeout: 30_000,
+    });
+    return page.evaluate(
+      () =>
+        performance.getEntriesByName('vedora:shell-drawn')[0].startTime -
+        performance.getEntriesByName('vedora:splash-decision')[0].startTime,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- report ------------------------------------------------------------------------------
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -174,10 +198,15 @@ async function main() {
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath: findChromium() });
   const runs = [];
+  const shellRuns = [];
+  let catalogue = [];
   try {
     // one load to warm the backend's file cache; it is not counted
     await measurePage(browser, backend.url);
     for (let i = 0; i < RUNS; i += 1) runs.push(await measurePage(browser, backend.url));
+    // the shell loads start together: each waits out its own five-second splash
+    shellRuns.push(...(await Promise.all(Array.from({ length: RUNS }, () => measureShell(browser, backend.url)))));
+    catalogue = await browserFigures(browser, backend.url);
   } finally {
     await browser.close();
     await backend.stop();
@@ -199,10 +228,20 @@ async function main() {
       ]),
     ]),
   );
+  const shell = { name: 'splash decision to shell drawn', median: median(shellRuns), values: shellRuns };
+  console.log(`\nCustomer shell, ${RUNS} runs (ms)`);
+  console.log(table([['', 'median', 'runs'], [shell.name, shell.median.toFixed(0), shellRuns.map((v) => v.toFixed(0)).join(' ')]]));
+
+  const filter = filterFigures();
+  console.log('\nService search filter (in-process, ms)');
+  console.log(table([['', 'median', 'p95'], ...filter.map((f) => [f.name, f.median.toFixed(3), f.p95.toFixed(3)])]));
+  console.log('\nCatalogue in headless Chromium');
+  console.log(table([['', 'value'], ...catalogue.map((c) => [c.name, c.value])]));
+
   console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   if (JSON_FILE) {
-    writeFileSync(JSON_FILE, `${JSON.stringify({ date: new Date().toISOString(), sizes, timings }, null, 2)}\n`);
+    writeFileSync(JSON_FILE, `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue }, null, 2)}\n`);
     console.log(`figures written to ${JSON_FILE}`);
   }
 }

@@ -16,6 +16,7 @@ import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
+import { markMoment, PerfMarks } from '../config/perf_marks';
 import { PopupAdRecord, type PopupAd } from '../modals/popup_ad';
 import { leaveApp, onHardwareBack } from '../platform/hardware_back';
 import { openUrl } from '../platform/openers';
@@ -195,6 +196,11 @@ function useDoubleBackToLeave(): void {
 
 // ---- the shell -----------------------------------------------------------------------------
 
+/** Notes the first frame of the shell (after its first layout). */
+function markShellDrawn() {
+  requestAnimationFrame(() => markMoment(PerfMarks.shellDrawn));
+}
+
 export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
@@ -225,7 +231,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.shell} testID="home-shell">
+    <View style={styles.shell} testID="home-shell" onLayout={markShellDrawn}>
       <View style={styles.pages}>
         {SHELL_TABS.map(({ label, Page }, index) =>
           built.includes(index) ? (

@@ -6,6 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { AppTheme } from '../config/AppTheme';
 import { NavigationService } from '../config/navigation_service';
+import { markMoment, PerfMarks } from '../config/perf_marks';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 
@@ -48,6 +49,7 @@ export function SplashScreenPage() {
     if (!decided.current) {
       decided.current = true;
       void decideAfterSplash(sleep).then((destination) => {
+        markMoment(PerfMarks.splashDecision);
         if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
         // replaces the topmost screen: the splash, or the phone entry the store opened above it
         else if (destination === 'home') NavigationService.replace('/home');
