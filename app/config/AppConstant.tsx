@@ -1,7 +1,9 @@
 // Small helpers every screen shares: loading overlay, keyboard, masking, dates, the two Hindi
 // information cards, the order id and the support call.
 import { MaterialIcons } from '@expo/vector-icons';
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { generateOrderId } from './ApiCalls';

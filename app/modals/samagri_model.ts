@@ -1,6 +1,6 @@
 // One samagri item of the shop. Every member is a text except "order_type", a JSON integer.
 // Records keep their identity: the samagri cart asks "is this very record in the cart".
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { optText } from './record';
 
@@ -17,11 +17,10 @@ export const SAMAGRI_KEYS = [
   'order_type',
 ] as const;
 
-const optInteger = z
-  .number()
-  .int()
-  .nullish()
-  .transform((value) => value ?? undefined);
+const optInteger = z.pipe(
+  z.nullish(z.int()),
+  z.transform((value: number | null | undefined) => value ?? undefined),
+);
 
 const SamagriSchema = z.object({
   id: optText,
