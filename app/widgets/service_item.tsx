@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { askRemoveFromCart } from './cart_bars';
 import { ExpandablePanel } from './expandable_panel';
 import { HtmlText } from './html_text';
 import { ApiCalls } from '../config/ApiCalls';
@@ -11,7 +12,7 @@ import { AppTheme } from '../config/AppTheme';
 import { NavigationService } from '../config/navigation_service';
 import type { ServiceModal } from '../modals/service_modal';
 import { CartNotifier } from '../provider/cart_provider';
-import { openDialog, showNotice } from '../provider/feedback_store';
+import { showNotice } from '../provider/feedback_store';
 
 export interface ServiceItemProps {
   service: ServiceModal;
@@ -117,20 +118,6 @@ export function RatingPill({ style }: { style?: StyleProp<ViewStyle> }) {
       <Text style={styles.pillText}>4.3</Text>
     </View>
   );
-}
-
-/** Asks "Remove item from cart ?" and runs `remove` when confirmed. */
-export function askRemoveFromCart(remove: () => void): void {
-  openDialog({
-    kind: 'confirm',
-    text: 'Remove item from cart ?',
-    confirmLabel: 'Remove',
-    confirmColor: AppTheme.errorRed,
-    onConfirm: (close) => {
-      remove();
-      close();
-    },
-  });
 }
 
 /** The add action of the lists: into the cart, with a notice. */

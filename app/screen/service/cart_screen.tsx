@@ -1,8 +1,6 @@
 // The service cart: its entries, the total and the way on to checkout.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
@@ -10,7 +8,8 @@ import { formatPaise } from '../../config/money';
 import type { ArgumentMap, ScreenProps } from '../../config/routes';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { AppBar } from '../../widgets/app_bar';
-import { ServiceItem, askRemoveFromCart, confirmRemoveService } from '../../widgets/service_item';
+import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
+import { ServiceItem, confirmRemoveService } from '../../widgets/service_item';
 
 /** "order_type" of the route arguments; 1 (service booking) when absent. */
 export function orderTypeOf(args: ArgumentMap | undefined): number {
@@ -21,7 +20,6 @@ export function orderTypeOf(args: ArgumentMap | undefined): number {
 export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
   const orderType = orderTypeOf(route.params);
   const entries = useCartEntries();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => debugLog('Order-Type ', orderType), [orderType]);
 
@@ -42,19 +40,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
           <FlatList
             data={entries}
             keyExtractor={(_, index) => String(index)}
-            ListHeaderComponent={
-              <View style={styles.header}>
-                <Text style={styles.count}>{`Total Item : ${entries.length}`}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => askRemoveFromCart(() => CartNotifier.emptyCart())}
-                  style={styles.removeAll}
-                >
-                  <MaterialIcons name="remove-circle" size={20} color={AppTheme.errorRed} />
-                  <Text style={styles.removeAllText}>Remove All</Text>
-                </Pressable>
-              </View>
-            }
+            ListHeaderComponent={<CartHeader count={entries.length} onRemoveAll={() => CartNotifier.emptyCart()} />}
             renderItem={({ item }) => <ServiceItem service={item} inCart onRemove={confirmRemoveService} />}
             ListFooterComponent={
               <View style={styles.totalCard} testID="cart-total">
@@ -63,16 +49,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
               </View>
             }
           />
-          <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
-            <Text style={styles.proceed}>Proceed to book</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => navigation.push('/addaddress', { amountValue: total, orderType: 1 })}
-              style={({ pressed }) => [styles.addAddress, pressed && styles.pressed]}
-            >
-              <Text style={styles.addAddressText}>Add Adderss</Text>
-            </Pressable>
-          </View>
+          <ProceedToBookBar onPress={() => navigation.push('/addaddress', { amountValue: total, orderType: 1 })} />
         </>
       )}
     </View>
@@ -81,16 +58,6 @@ export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  count: { fontSize: 22, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },
-  removeAll: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  removeAllText: { color: AppTheme.errorRed, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
   totalCard: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -105,18 +72,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   bold: { fontSize: 16, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: AppTheme.whiteColor,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppTheme.lightGrey,
-  },
-  proceed: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
-  addAddress: { backgroundColor: AppTheme.successGreen, borderRadius: 100, paddingHorizontal: 22, paddingVertical: 12 },
-  addAddressText: { color: AppTheme.whiteColor, fontWeight: '700', fontSize: 15 },
-  pressed: { opacity: 0.85 },
 });

@@ -13,9 +13,10 @@ import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { getAppUpdate } from '../../platform/app_update';
 import { CartNotifier2, useCartEntries2 } from '../../provider/cart_provider2';
-import { openDialog, showNotice } from '../../provider/feedback_store';
+import { showNotice } from '../../provider/feedback_store';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { AppBar } from '../../widgets/app_bar';
+import { askRemoveFromCart } from '../../widgets/cart_bars';
 import { CartFab } from '../../widgets/cart_fab';
 import { MyShimmer } from '../../widgets/my_shimmer';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
@@ -30,16 +31,7 @@ export function addSamagri(item: SamagriModel): void {
 
 /** Asks before removing the item (every entry with its id) from the samagri cart. */
 export function confirmSamagriRemoval(item: SamagriModel, text: string): void {
-  openDialog({
-    kind: 'confirm',
-    text,
-    confirmLabel: 'Remove',
-    confirmColor: AppTheme.errorRed,
-    onConfirm: (close) => {
-      CartNotifier2.removeFromCart(item);
-      close();
-    },
-  });
+  askRemoveFromCart(() => CartNotifier2.removeFromCart(item), text);
 }
 
 export interface SamagriCartButtonProps {
