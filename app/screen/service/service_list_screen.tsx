@@ -1,8 +1,7 @@
 // The services of one subcategory, cached for the app run, each on a service card.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/AppTheme';
@@ -14,6 +13,7 @@ import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { serviceProvider } from '../../provider/service_provider';
 import { CartFab } from '../../widgets/cart_fab';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { PageTitle } from '../../widgets/page_title';
 import { ServiceItem, addServiceToCart, confirmRemoveService } from '../../widgets/service_item';
 
 export function ServiceListScreen({ navigation, route }: ScreenProps<'/servicelist'>) {
@@ -45,18 +45,7 @@ export function ServiceListScreen({ navigation, route }: ScreenProps<'/serviceli
 
   const header = (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.title}>
-        {subCategory.subcategoryname ?? ''}
-      </Text>
+<PageTitle title={subCategory.subcategoryname ?? ''} onBack={() => navigation.goBack()} />
       {query.isPending ? <LoadingWidget /> : query.isError ? <Text style={styles.error}>Error</Text> : null}
     </View>
   );
@@ -82,15 +71,5 @@ export function ServiceListScreen({ navigation, route }: ScreenProps<'/serviceli
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
   content: { paddingBottom: 88 },
-  back: { padding: 12, alignSelf: 'flex-start' },
-  title: {
-    fontSize: 28,
-    fontWeight: '700',
-    fontFamily: AppTheme.fontFamilyBold,
-    color: AppTheme.primaryColor,
-    textAlign: 'center',
-    marginBottom: 8,
-    paddingHorizontal: 16,
-  },
   error: { textAlign: 'center', fontSize: 16, color: AppTheme.textColor, padding: 16 },
 });

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../config/routes';
 import { standaloneSubCategory, subCategoryToJson, type SubCategory } from '../../modals/sub_category';
 import { subCategoryProvider } from '../../provider/service_provider';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { PageTitle } from '../../widgets/page_title';
 
 export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcategory'>) {
   const { category } = route.params;
@@ -40,18 +41,7 @@ export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcatego
           keyExtractor={(_, index) => String(index)}
           ListHeaderComponent={
             <View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                onPress={() => navigation.goBack()}
-                hitSlop={8}
-                style={styles.back}
-              >
-                <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
-              </Pressable>
-              <Text accessibilityRole="header" style={styles.title}>
-                {category.categoryname ?? 'title'}
-              </Text>
+<PageTitle title={category.categoryname ?? 'title'} onBack={() => navigation.goBack()} />
               {subCategories.length ? <Divider /> : null}
             </View>
           }
@@ -92,16 +82,6 @@ function SubCategoryRow({ subCategory, onPress }: { subCategory: SubCategory; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  back: { padding: 12, alignSelf: 'flex-start' },
-  title: {
-    fontSize: 28,
-    fontWeight: '700',
-    fontFamily: AppTheme.fontFamilyBold,
-    color: AppTheme.primaryColor,
-    textAlign: 'center',
-    marginBottom: 12,
-    paddingHorizontal: 16,
-  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.lightGrey },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
   pressed: { backgroundColor: AppTheme.fillGrey },

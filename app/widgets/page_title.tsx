@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../config/AppTheme';
+
+export interface PageTitleProps {
+  title: string;
+  /** closes the screen */
+  onBack: () => void;
+}
+
+/** The catalogue pages' top: a back arrow above the big centred title in the brand colour. */
+export function PageTitle({ title, onBack }: PageTitleProps) {
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { padding: 12, alignSelf: 'flex-start' },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+    color: AppTheme.primaryColor,
+    textAlign: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
+});
