@@ -86,14 +86,23 @@ const files = {
     ],
     60,
   ),
-  booking_done: animation('booking_done', [
-    layer(1, [group([ellipse(150), fill(GREEN)])], { s: keys([[0, [0, 0, 100]], [18, [110, 110, 100]], [26, [100, 100, 100]]]) }),
-    layer(2, [group([path([[-36, 2], [-10, 28], [40, -26]]), stroke(WHITE, 14), trim(keys([[14, [0]], [40, [100]]]))])]),
-  ]),
-  submitted: animation('submitted', [
-    layer(1, [group([ellipse(150), stroke(ORANGE, 10), trim(keys([[0, [0]], [24, [100]]]))])]),
-    layer(2, [group([path([[-36, 2], [-10, 28], [40, -26]]), stroke(ORANGE, 14), trim(keys([[20, [0]], [44, [100]]]))])]),
-  ]),
+  // the finished tick holds for two seconds before a loop starts over
+  booking_done: animation(
+    'booking_done',
+    [
+      layer(1, [group([ellipse(150), fill(GREEN)])], { s: keys([[0, [0, 0, 100]], [18, [110, 110, 100]], [26, [100, 100, 100]]]) }, 100),
+      layer(2, [group([path([[-36, 2], [-10, 28], [40, -26]]), stroke(WHITE, 14), trim(keys([[14, [0]], [40, [100]]]))])], {}, 100),
+    ],
+    100,
+  ),
+  submitted: animation(
+    'submitted',
+    [
+      layer(1, [group([ellipse(150), stroke(ORANGE, 10), trim(keys([[0, [0]], [24, [100]]]))])], {}, 100),
+      layer(2, [group([path([[-36, 2], [-10, 28], [40, -26]]), stroke(ORANGE, 14), trim(keys([[20, [0]], [44, [100]]]))])], {}, 100),
+    ],
+    100,
+  ),
   empty_list: animation(
     'empty_list',
     [-50, 0, 50].map((x, i) =>
