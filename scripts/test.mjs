@@ -29,4 +29,5 @@ for (const [name, command, args, options = {}] of stages) {
   }
 }
 console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll stages passed');
+console.log(`stages: ${stages.length - failed.length} passed, ${failed.length} failed`);
 process.exit(failed.length ? 1 : 0);
