@@ -1,0 +1,89 @@
+// A customer without an address is sent to "/profilePage" by the checkout, changes the address
+// there, and the checkout shows it at once.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Backend, type PopupAd } from './fixtures';
+
+const seedPopup = JSON.parse(
+  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
+) as { status: '0' | '1'; image: string; link: string };
+const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
+const RAIGARH = { state: '7', city: '637' };
+
+type Row = Record<string, string | null>;
+
+/** Registers a customer in Raigarh through the API, as the onboarding screens would, without an address. */
+async function customerWithoutAddress(server: Backend): Promise<{ email: string; phone: string }> {
+  const phone = `9${String(Date.now()).slice(-9)}`;
+  const email = `devotee.${phone}@example.com`;
+  const sent = (await server.api('api/register_phone', { form: { email, phone } })).json<Row>();
+  expect(sent.response).toBe('success');
+  const verified = (
+    await server.api('api/verify_phone', { form: { pin: await server.otpFor(phone), phone } })
+  ).json<Row>();
+  expect(verified.response).toBe('success');
+  const [area] = (await server.api(`api/get_locationarea?id=${RAIGARH.city}`)).json<Row[]>();
+  const registered = (
+    await server.api('api/registercustomer', {
+      form: [
+        ['id', String(verified.id)],
+        ['name', 'Kavita Nair'],
+        ['email', ''],
+        ['state', RAIGARH.state],
+        ['city', RAIGARH.city],
+        ['pincode', '496001'],
+        ['address', ''],
+        ['refcode', ''],
+        ['area', String(area.location_area_id)],
+      ],
+    })
+  ).json<Row>();
+  expect(registered.response, JSON.stringify(registered)).toBe('success');
+  return { email, phone };
+}
+
+test.beforeEach(async ({ server }) => {
+  await server.setPopupAd({ status: '0' });
+});
+
+test.afterEach(async ({ server }) => {
+  await server.setPopupAd(SEED_AD);
+});
+
+test('the checkout asks for an address, "/profilePage" changes it and the store shows it', async ({ page, server }) => {
+  const customer = await customerWithoutAddress(server);
+  await page.addInitScript((email) => {
+    if (!window.localStorage.getItem('email')) window.localStorage.setItem('email', email);
+  }, customer.email);
+
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'BOOK' }).first().click();
+  await page.getByRole('button', { name: /^Cart, 1 item/ }).click();
+  await page.getByText('Add Adderss').click();
+  await expect(page.getByText('Kavita Nair')).toBeVisible();
+
+  await page.getByText('Make Payment').click();
+  await expect(page.getByText('Address Required')).toBeVisible();
+  await expect(page.getByText('Please provide a valid address before proceeding.')).toBeVisible();
+  await page.getByText('Update Address').click();
+
+  await expect(page.getByText('Update your profile')).toBeVisible();
+  await expect(page.getByText('Address is required. Please update your address.')).toBeVisible();
+  await expect(page.getByPlaceholder('Your Name')).toHaveValue('Kavita Nair');
+  await page.getByPlaceholder('Address').fill('12, Gandhi Chowk');
+  await page.getByText('UPDATE PROFILE').click();
+
+  // the form closes and the checkout below redraws from the refreshed customer
+  await expect(page.getByText('Update your profile')).toBeHidden();
+  await expect(page.getByText('12, Gandhi Chowk')).toBeVisible();
+  const profile = (
+    await server.api(`api/get_customer_profile?email=${encodeURIComponent(customer.email)}`)
+  ).json<Row>();
+  expect(profile).toMatchObject({
+    address: '12, Gandhi Chowk',
+    customer_name: 'Kavita Nair',
+    location_city_id: RAIGARH.city,
+  });
+});
