@@ -18,6 +18,7 @@ import type { Customer } from '../modals/customer/customer';
 import { samagriFromJson } from '../modals/samagri_model';
 import { serviceFromJson } from '../modals/service_modal';
 import { setGoogleSignIn } from '../platform/google_sign_in';
+import { pressBack } from '../platform/hardware_back.fake';
 import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
 import { useFeedbackStore } from '../provider/feedback_store';
@@ -50,6 +51,8 @@ const GHEE = samagriFromJson({ id: '3', name: 'Desi Cow Ghee', price: '350', qua
 
 const SERVICE_ORDER = { amountValue: '1100.0', orderType: 1 };
 const SAMAGRI_ORDER = { amountValue: '380.0', orderType: 2, deliveryCharge: '₹ 30.0 pay' };
+
+jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
 
 const booked: FakeRoute = () => ({ response: 'success', message: 'Booking successful' });
 
@@ -221,6 +224,16 @@ describe('the payment', () => {
 
     await makePayment();
     expect(gateway.opened).toHaveLength(2);
+  });
+
+  it('keeps the customer on the checkout while the sheet is open', async () => {
+    const { gateway } = await openCheckout(SERVICE_ORDER);
+    await makePayment();
+    expect(pressBack()).toBe(true);
+    expect(topRoute()?.name).toBe('/addaddress');
+
+    await gateway.fail();
+    expect(pressBack()).toBe(false);
   });
 
   it('books once when the gateway reports the same success twice', async () => {

@@ -1,8 +1,9 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +17,7 @@ import type { ScreenProps } from '../config/routes';
 import { Settings } from '../config/settings';
 import { BookingForm1, BookingForm2, UnbookedPayments, type AnyBookingForm } from '../modals/customer/booking_form';
 import type { Customer } from '../modals/customer/customer';
+import { onHardwareBack } from '../platform/hardware_back';
 import {
   createPaymentGateway,
   type CheckoutOptions,
@@ -157,6 +159,10 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       if (gateway.current === client) gateway.current = null;
     };
   }, []);
+
+  // while a sheet is open or a booking runs, the back action keeps the customer here: leaving
+  // would drop the result of a payment already taken
+  useFocusEffect(useCallback(() => onHardwareBack(() => busy.current), []));
 
   const openCheckout = async (form: AnyBookingForm, payer: Customer) => {
     const options = checkoutOptions(form.amount, payer);

@@ -39,25 +39,7 @@ jest.mock('./page_pandit_list', () => mockPage('PaditlistScreen', 'Pandit page')
 jest.mock('./page_rewards', () => mockPage('RewardsPageScreen', 'Rewards page'));
 jest.mock('./page_profile', () => mockPage('ProfilePageScreen', 'Profile page'));
 
-// The system back action, as the platform module's contract has it: later handlers run first.
-jest.mock('../platform/hardware_back', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    onHardwareBack: (handler: () => boolean) => {
-      handlers.push(handler);
-      return () => {
-        const index = handlers.lastIndexOf(handler);
-        if (index >= 0) handlers.splice(index, 1);
-      };
-    },
-    leaveApp: jest.fn(),
-    pressBack: () =>
-      handlers
-        .slice()
-        .reverse()
-        .some((handler) => handler()),
-  };
-});
+jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
 const { pressBack, leaveApp } = hardwareBack as unknown as { pressBack: () => boolean; leaveApp: jest.Mock };
 const mounts = () => (globalThis as Record<string, unknown>).__shellMounts as string[];
 
