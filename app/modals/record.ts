@@ -1,17 +1,17 @@
 // Records read from backend answers. Every member is a text that may be null or missing; any
 // other JSON type makes the reading of that record fail.
-import * as z from 'zod/mini';
+import { nullish, object, pipe, string, transform, type ZodMiniType } from 'zod/mini';
 
-export const optText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value: string | null | undefined) => value ?? undefined),
+export const optText = pipe(
+  nullish(string()),
+  transform((value: string | null | undefined) => value ?? undefined),
 );
 
 export type TextRecord<K extends string> = { [P in K]?: string };
 
 export interface RecordKind<K extends string> {
   readonly keys: readonly K[];
-  readonly schema: z.ZodMiniType<TextRecord<K>>;
+  readonly schema: ZodMiniType<TextRecord<K>>;
   /** Reads one record; throws when the value is not an object or a member is not a text. */
   fromJson(json: unknown): TextRecord<K>;
   /** Writes the record back with the same keys in the same order (absent members as null). */
@@ -20,7 +20,7 @@ export interface RecordKind<K extends string> {
 
 export function textRecord<const K extends string>(keys: readonly K[]): RecordKind<K> {
   const shape = Object.fromEntries(keys.map((key) => [key, optText])) as Record<K, typeof optText>;
-  const schema = z.object(shape) as unknown as z.ZodMiniType<TextRecord<K>>;
+  const schema = object(shape) as unknown as ZodMiniType<TextRecord<K>>;
   return {
     keys,
     schema,

@@ -1,6 +1,6 @@
 // One samagri item of the shop. Every member is a text except "order_type", a JSON integer.
 // Records keep their identity: the samagri cart asks "is this very record in the cart".
-import * as z from 'zod/mini';
+import { int, nullish, object, pipe, transform } from 'zod/mini';
 
 import { optText } from './record';
 
@@ -17,12 +17,12 @@ export const SAMAGRI_KEYS = [
   'order_type',
 ] as const;
 
-const optInteger = z.pipe(
-  z.nullish(z.int()),
-  z.transform((value: number | null | undefined) => value ?? undefined),
+const optInteger = pipe(
+  nullish(int()),
+  transform((value: number | null | undefined) => value ?? undefined),
 );
 
-const SamagriSchema = z.object({
+const SamagriSchema = object({
   id: optText,
   name: optText,
   image: optText,

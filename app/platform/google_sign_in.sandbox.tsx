@@ -1,6 +1,6 @@
 // Sandbox stand-in for Google sign-in: the app's own account chooser over the sandbox's demo
 // accounts. Used by the web build and, with the sandbox setting on, by devices too.
-import * as z from 'zod/mini';
+import { array, nullish, object, string } from 'zod/mini';
 
 import type { GoogleSignInService } from './google_sign_in';
 import { Settings } from '../config/settings';
@@ -9,7 +9,7 @@ import { GoogleAccountChooser, type DemoAccount } from '../widgets/google_accoun
 
 const CHOOSER_KEY = 'google-account-chooser';
 
-const demoAccounts = z.array(z.object({ email: z.string(), name: z.nullish(z.string()) }));
+const demoAccounts = array(object({ email: string(), name: nullish(string()) }));
 
 /** The sandbox backend's demo Google accounts. */
 export async function fetchDemoAccounts(): Promise<DemoAccount[]> {
