@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import {
   bottomAdsProvider,
@@ -9,8 +9,10 @@ import {
   sliderProvider,
 } from './home_feeds_provider';
 import { createQueryClient } from './query_client';
+import { serviceProvider, subCategoryProvider } from './service_provider';
 import { setApiFetch } from '../config/ApiCalls';
 import { categoryToJson } from '../modals/category_modal';
+import { CategorySubcategory } from '../modals/category_subcategory';
 import { fakeBackend } from '../screen/service/catalogue_test_kit';
 
 afterEach(() => setApiFetch(null));
@@ -72,5 +74,45 @@ describe('feed caching', () => {
     expect(backend.count('api/getslider')).toBe(1);
     expect(backend.count('api/get_bottom_ads')).toBe(1);
     expect(client.getQueryState(sliderProvider.queryKey)?.status).toBe('error');
+  });
+});
+
+describe('fetching while the device reports no network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('ends each feed and service list in error at once, and the error stays when the network returns', async () => {
+    const backend = fakeBackend({});
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    const feeds = [
+      futureProvider,
+      sliderProvider,
+      bottomAdsProvider,
+      serviceProvider(new CategorySubcategory('1', '0')),
+    ];
+    const unsubscribes = feeds.map((feed) => new QueryObserver(client, feed as never).subscribe(() => {}));
+    for (const feed of feeds) {
+      await client
+        .getQueryCache()
+        .find({ queryKey: feed.queryKey })
+        ?.promise?.catch(() => {});
+    }
+    for (const feed of feeds) expect(client.getQueryState(feed.queryKey)?.status).toBe('error');
+    const sent = backend.requests.length;
+    expect(sent).toBe(4);
+
+    onlineManager.setOnline(true);
+    await Promise.resolve();
+    expect(backend.requests).toHaveLength(sent);
+    for (const feed of feeds) expect(client.getQueryState(feed.queryKey)?.status).toBe('error');
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+  });
+
+  it('still asks for the subcategories, which then read as none', async () => {
+    const backend = fakeBackend({});
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    await expect(client.fetchQuery(subCategoryProvider({ id: '7' }))).resolves.toEqual([]);
+    expect(backend.requests).toEqual(['api/getsubcategories?id=7']);
   });
 });

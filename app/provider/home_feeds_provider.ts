@@ -25,8 +25,13 @@ export function getBottomAds(api = new ApiCalls()): Promise<BottomAdsModel[]> {
   return fetchRecords(() => api.get_bottom_ads(), bottomAdFromJson, 'bottom ads');
 }
 
-/** Once per run, whatever the client's defaults: no refetch on mount, focus or reconnect, no retry of an error. */
+/**
+ * Once per run, whatever the client's defaults: no refetch on mount, focus or reconnect, no retry
+ * of an error. The request is sent even while the device reports itself offline, so a missing
+ * network ends the fetch in error rather than leaving it waiting for the connection to return.
+ */
 export const ONCE_PER_RUN = {
+  networkMode: 'always',
   staleTime: STALE.FOREVER,
   gcTime: Infinity,
   retry: false,

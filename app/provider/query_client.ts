@@ -13,6 +13,8 @@ export function createQueryClient(): QueryClient {
         staleTime: STALE.FOREVER,
         gcTime: Infinity,
         retry: false,
+        // a request is always sent, so no network means an error rather than a wait for one
+        networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,

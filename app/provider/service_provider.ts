@@ -29,6 +29,8 @@ export const subCategoryProvider = (category: CategoryModal) =>
     staleTime: 0,
     gcTime: 0,
     retry: false,
+    // offline or not, the request is tried; a failure reads as no subcategories
+    networkMode: 'always',
     refetchOnMount: 'always',
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,

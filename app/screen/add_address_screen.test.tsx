@@ -138,6 +138,57 @@ describe('a service booking', () => {
   });
 });
 
+describe('a samagri order', () => {
+  it('books the samagri cart as order type 2 without the loading overlay and empties only that cart', async () => {
+    const answer = deferred<unknown>();
+    const { backend, gateway } = await openCheckout(SAMAGRI_ORDER, () => answer.promise);
+    expect(screen.getAllByTestId('order-row')).toHaveLength(1);
+    await makePayment();
+    await gateway.succeed('pay_S1');
+    // the booking request is out and unanswered: no overlay covers the screen
+    expect(backend.to('api/bookservice')).toHaveLength(1);
+    expect(overlay()).toBeNull();
+
+    answer.resolve({ response: 'success', message: 'Order placed' });
+    await settle();
+    const fields = backend.to('api/bookservice')[0].fields;
+    expect(fields.map(([name]) => name)).toEqual([
+      'customer',
+      'amount',
+      'order_id',
+      'paymentId',
+      'orderd_type',
+      'area',
+      'pincode',
+      'state',
+      'city',
+      'address',
+      'services',
+      'email',
+      'phone',
+    ]);
+    expect(Object.fromEntries(fields)).toMatchObject({
+      amount: '380.0',
+      order_id: 'ORD_pay_S1_CUST_1',
+      orderd_type: '2',
+      services: '[3]',
+    });
+    expect(CartNotifier2.entries).toEqual([]);
+    expect(CartNotifier.entries).toEqual([GRIHA, HAVAN]);
+    expect(lastNotice()).toMatchObject({ message: 'Order placed', kind: 'success' });
+    expect(topRoute()?.name).toBe('/bookingconfirm');
+  });
+
+  it('keeps the samagri cart after a refused booking', async () => {
+    const { gateway } = await openCheckout(SAMAGRI_ORDER, () => ({ response: 'failure', message: 'No' }));
+    await makePayment();
+    await gateway.succeed('pay_S2');
+    expect(lastNotice()).toMatchObject({ message: 'Something went wrong.', kind: 'error' });
+    expect(CartNotifier2.entries).toEqual([GHEE]);
+    expect(topRoute()?.name).toBe('/addaddress');
+  });
+});
+
 describe('checks before the gateway opens', () => {
   it.each([
     ['blank', '   '],
@@ -242,6 +293,8 @@ describe('the payment', () => {
     await makePayment();
     await gateway.succeed('pay_twice');
     await gateway.succeed('pay_twice');
+    // a service booking runs under the loading overlay
+    expect(overlay()).not.toBeNull();
     answer.resolve({ response: 'success', message: 'Booked' });
     await settle();
     await gateway.succeed('pay_twice');

@@ -99,7 +99,9 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
     busy.current = true;
     // kept until the booking is confirmed, so a lost answer never means paying twice
     UnbookedPayments.remember(form, paymentId);
-    Loading.showPlain();
+    // only a service booking runs under the loading overlay
+    const overlay = form.orderType === 1;
+    if (overlay) Loading.showPlain();
     let booked = false;
     let message = '';
     try {
@@ -118,7 +120,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
     } catch (error) {
       debugLog('booking failed: ', error);
     } finally {
-      Loading.dismiss();
+      if (overlay) Loading.dismiss();
       busy.current = false;
     }
     if (!booked) {

@@ -45,7 +45,7 @@ export function ServiceListScreen({ navigation, route }: ScreenProps<'/serviceli
 
   const header = (
     <View>
-<PageTitle title={subCategory.subcategoryname ?? ''} onBack={() => navigation.goBack()} />
+      <PageTitle title={subCategory.subcategoryname ?? ''} onBack={() => navigation.goBack()} />
       {query.isPending ? <LoadingWidget /> : query.isError ? <Text style={styles.error}>Error</Text> : null}
     </View>
   );

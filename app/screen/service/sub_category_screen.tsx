@@ -41,7 +41,7 @@ export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcatego
           keyExtractor={(_, index) => String(index)}
           ListHeaderComponent={
             <View>
-<PageTitle title={category.categoryname ?? 'title'} onBack={() => navigation.goBack()} />
+              <PageTitle title={category.categoryname ?? 'title'} onBack={() => navigation.goBack()} />
               {subCategories.length ? <Divider /> : null}
             </View>
           }
