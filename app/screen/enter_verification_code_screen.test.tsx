@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, topRoute } from './onboarding.testkit';
 import { setDebugLogSink } from '../config/debug_log';
@@ -86,5 +87,11 @@ describe('the code entry', () => {
     fireEvent.press(screen.getByRole('button', { name: 'RESEND CODE' }));
     await settle();
     expect(backend.sent).toEqual([]);
+  });
+  it('VERIFY is the standard 50 high button with square corners (unlike the 60 high CONTINUE of the phone entry)', async () => {
+    await openCodeEntry({ response: 'error', message: 'Invalid OTP' });
+    const button = screen.getByRole('button', { name: 'VERIFY' });
+    const style = StyleSheet.flatten(typeof button.props.style === 'function' ? button.props.style({ pressed: false }) : button.props.style);
+    expect(style).toMatchObject({ height: 50, borderRadius: 0 });
   });
 });

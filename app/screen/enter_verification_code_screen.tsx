@@ -51,7 +51,7 @@ export function EnterVerificationCodeScreen({ navigation, route }: ScreenProps<'
         </View>
       </ScrollView>
       <View style={{ paddingBottom: insets.bottom }}>
-        <PrimaryButton title="VERIFY" height={60} radius={0} margin={0} onPress={() => void verify()} />
+        <PrimaryButton title="VERIFY" radius={0} margin={0} onPress={() => void verify()} />
       </View>
     </View>
   );
