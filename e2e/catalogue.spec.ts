@@ -1,26 +1,10 @@
 // The catalogue as a guest sees it: categories, subcategories, service lists, the service cart
 // and the search. The device holds a vendor id, so the splash opens "/home" directly.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Backend, type PopupAd } from './fixtures';
+import { expect, test, type Backend, list, withoutPopupAd, type Row } from './fixtures';
 
 const SPLASH_MS = 5000;
-
-const seedPopup = JSON.parse(
-  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
-) as { status: '0' | '1'; image: string; link: string };
-const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
-
-type Row = Record<string, string | null>;
-
-async function list(server: Backend, path: string): Promise<Row[]> {
-  const reply = await server.api(path);
-  expect(reply.status, reply.text).toBe(200);
-  return reply.json<Row[]>();
-}
 
 async function category(server: Backend, name: string): Promise<Row> {
   const found = (await list(server, 'api/get_categories')).find((c) => c.categoryname === name);
@@ -45,14 +29,7 @@ async function openHome(page: Page) {
 
 test.use({ session: { vendorid: '1' } });
 
-test.beforeEach(async ({ server }) => {
-  await server.setPopupAd({ status: '0' });
-});
-
-test.afterEach(async ({ server }) => {
-  // the backend is shared by the worker's tests
-  await server.setPopupAd(SEED_AD);
-});
+withoutPopupAd();
 
 test('a guest adds two services of a subcategory and empties the cart again', async ({ page, server }) => {
   const katha = await category(server, 'Satyanarayan Katha');

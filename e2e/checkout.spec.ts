@@ -1,28 +1,12 @@
 // The customer's road from the catalogue to a paid booking and back to it in the booking
 // history, and a samagri order with its delivery charge, paid in the sandbox checkout.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Backend, type PopupAd } from './fixtures';
+import { expect, test, type Backend, list, withoutPopupAd } from './fixtures';
 
 const SPLASH_MS = 5000;
 /** A complete seed customer in Raigarh (city 637), where samagri is delivered. */
 const ASHA = { email: 'asha.verma@example.com', id: '1' };
-
-const seedPopup = JSON.parse(
-  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
-) as { status: '0' | '1'; image: string; link: string };
-const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
-
-type Row = Record<string, string | null>;
-
-async function list(server: Backend, path: string): Promise<Row[]> {
-  const reply = await server.api(path);
-  expect(reply.status, reply.text).toBe(200);
-  return reply.json<Row[]>();
-}
 
 /** The first two services of the first subcategory of a category, as the backend lists them. */
 async function twoServices(server: Backend, categoryName: string) {
@@ -55,14 +39,7 @@ async function payInSandbox(page: Page, rupees: number) {
 
 test.use({ session: { email: ASHA.email } });
 
-test.beforeEach(async ({ server }) => {
-  await server.setPopupAd({ status: '0' });
-});
-
-test.afterEach(async ({ server }) => {
-  // the backend is shared by the worker's tests
-  await server.setPopupAd(SEED_AD);
-});
+withoutPopupAd();
 
 test('two services from the catalogue are paid, booked and found again in My Orders', async ({ page, server }) => {
   const { subcategory, services } = await twoServices(server, 'Griha Pravesh');

@@ -1,6 +1,9 @@
 // Fixtures of the browser tests: a sandbox backend per worker (own port, own temporary
 // database) serving the web build, helpers to talk to it, and a way to start the app on a device
 // whose session already holds values.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startBackend, STARTUP_MS } from './backend';
@@ -164,5 +167,32 @@ export async function stackedScreens(page: Page): Promise<StackedScreen[]> {
       visible: (screen as HTMLElement).style.display !== 'none',
       text: (screen as HTMLElement).innerText || (screen.textContent ?? ''),
     }));
+  });
+}
+
+const seedPopup = JSON.parse(
+  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
+) as { status: '0' | '1'; image: string; link: string };
+
+/** The pop-up advertisement the seed starts with; a test that changes it puts this back. */
+export const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
+
+/** A record of a backend answer. */
+export type Row = Record<string, string | null>;
+
+/** A listing answer of the backend, as records. */
+export async function list(server: Backend, path: string): Promise<Row[]> {
+  const reply = await server.api(path);
+  expect(reply.status, reply.text).toBe(200);
+  return reply.json<Row[]>();
+}
+
+/** The tests of the calling file run without the pop-up advertisement (the backend is shared by a worker's tests). */
+export function withoutPopupAd(): void {
+  test.beforeEach(async ({ server }) => {
+    await server.setPopupAd({ status: '0' });
+  });
+  test.afterEach(async ({ server }) => {
+    await server.setPopupAd(SEED_AD);
   });
 }

@@ -1,17 +1,8 @@
 // A customer without an address is sent to "/profilePage" by the checkout, changes the address
 // there, and the checkout shows it at once.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expect, test, type Backend, withoutPopupAd, type Row } from './fixtures';
 
-import { expect, test, type Backend, type PopupAd } from './fixtures';
-
-const seedPopup = JSON.parse(
-  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
-) as { status: '0' | '1'; image: string; link: string };
-const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
 const RAIGARH = { state: '7', city: '637' };
-
-type Row = Record<string, string | null>;
 
 /** Registers a customer in Raigarh through the API, as the onboarding screens would, without an address. */
 async function customerWithoutAddress(server: Backend): Promise<{ email: string; phone: string }> {
@@ -43,13 +34,7 @@ async function customerWithoutAddress(server: Backend): Promise<{ email: string;
   return { email, phone };
 }
 
-test.beforeEach(async ({ server }) => {
-  await server.setPopupAd({ status: '0' });
-});
-
-test.afterEach(async ({ server }) => {
-  await server.setPopupAd(SEED_AD);
-});
+withoutPopupAd();
 
 test('the checkout asks for an address, "/profilePage" changes it and the store shows it', async ({ page, server }) => {
   const customer = await customerWithoutAddress(server);

@@ -1,25 +1,13 @@
 // The customer shell: the pop-up advertisement, the five tabs, the location fix and the
 // double back action, reached as a signed-in vendor (the splash then opens "/home").
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { RAIGARH } from '../playwright.config';
-import { expect, test, type PopupAd } from './fixtures';
+import { expect, test, SEED_AD } from './fixtures';
 
 const SPLASH_MS = 5000;
 const TABS = ['Home', 'Shop', 'Our Pandit', 'Rewards', 'Profile'];
 const EXIT_NOTE = 'Tap back again to leave';
-
-const seedPopup = JSON.parse(
-  readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'popup_ad.json'), 'utf8'),
-) as {
-  status: '0' | '1';
-  image: string;
-  link: string;
-};
-const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.image, adlink: seedPopup.link };
 
 test.use({ session: { vendorid: '1' } });
 
