@@ -12,65 +12,22 @@ import { EnterVerificationCodeScreen } from './enter_verification_code_screen';
 import { IntroScreen } from './intro_screen';
 import { UpdateProfileScreen } from './update_profile_screen';
 import { setApiFetch } from '../config/ApiCalls';
+import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from '../config/fake_backend.testkit';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
-import { Settings } from '../config/settings';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
 import { FeedbackHost } from '../widgets/feedback_host';
 
-export interface SentRequest {
-  method: string;
-  /** relative to the API base URL, without the query ("api/get_locationcity") */
-  path: string;
-  /** the query as sent ("id=7"), empty when there is none */
-  query: string;
-  /** form fields in the order they were sent */
-  fields: [string, string][];
-}
+export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from '../config/fake_backend.testkit';
 
 /** What a route of the fake answers: a JSON value, a raw body text, or an Error for a failed request. */
 export type FakeAnswer = unknown;
-export type FakeRoute = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
-
-export interface FakeBackend {
-  sent: SentRequest[];
-  /** the requests to one path, in order */
-  to(path: string): SentRequest[];
-  /** "GET api/get_locationcity?id=7" for every request, in order */
-  log(): string[];
-}
 
 /** Installs a fake backend; unknown paths answer a failure the way the real one does. */
 export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
-  const sent: SentRequest[] = [];
-  setApiFetch(async (url, init = {}) => {
-    const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
-    const [path, query = ''] = relative.split('?');
-    const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
-    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
-    sent.push(request);
-    const route = routes[path];
-    const answer = route ? await route(request) : { response: 'error', message: `no route ${path}` };
-    if (answer instanceof Error) throw answer;
-    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
-    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
-  });
-  return {
-    sent,
-    to: (path) => sent.filter((request) => request.path === path),
-    log: () => sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
-  };
-}
-
-/** A promise and the functions that settle it, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
+  return installFakeBackend(routes);
 }
 
 /** A fresh device: session with these values, no customer, no feedback, the real fetch gone. */

@@ -10,9 +10,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setApiFetch } from '../config/ApiCalls';
+import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from '../config/fake_backend.testkit';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
-import { Settings } from '../config/settings';
 import { UnbookedPayments } from '../modals/customer/booking_form';
 import type { Customer } from '../modals/customer/customer';
 import {
@@ -31,51 +31,11 @@ import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';
 import { FeedbackHost } from '../widgets/feedback_host';
 
-export interface SentRequest {
-  method: string;
-  /** relative to the API base URL, without the query ("api/bookservice") */
-  path: string;
-  /** the query as sent ("id=1&payment_id=pay_1"), empty when there is none */
-  query: string;
-  /** form fields in the order they were sent */
-  fields: [string, string][];
-}
-
-/** A route of the fake: a JSON value, a raw body text, or an Error for a failed request. */
-export type FakeRoute = (request: SentRequest) => unknown;
-
-export interface FakeBackend {
-  sent: SentRequest[];
-  /** the requests to one path, in order */
-  to(path: string): SentRequest[];
-}
+export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from '../config/fake_backend.testkit';
 
 /** Installs a fake backend; a path without a route fails as a network fault would. */
 export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {
-  const sent: SentRequest[] = [];
-  setApiFetch(async (url, init = {}) => {
-    const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
-    const [path, query = ''] = relative.split('?');
-    const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
-    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
-    sent.push(request);
-    const route = routes[path];
-    if (!route) throw new TypeError(`Network request failed: ${path}`);
-    const answer = await route(request);
-    if (answer instanceof Error) throw answer;
-    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
-    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
-  });
-  return { sent, to: (path) => sent.filter((request) => request.path === path) };
-}
-
-/** A promise and the function that settles it, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
+  return installFakeBackend(routes, { unknownPath: 'network-fault' });
 }
 
 export interface FakeGateway {

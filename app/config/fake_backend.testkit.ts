@@ -1,0 +1,60 @@
+// Tests: a fake backend behind the API client, recording what the screens send.
+import { setApiFetch } from './ApiCalls';
+import { Settings } from './settings';
+
+export interface SentRequest {
+  method: string;
+  /** relative to the API base URL, without the query ("api/bookservice") */
+  path: string;
+  /** the query as sent ("id=1&payment_id=pay_1"), empty when there is none */
+  query: string;
+  /** form fields in the order they were sent */
+  fields: [string, string][];
+}
+
+/** What a route answers: a JSON value, a raw body text, or an Error for a failed request. */
+export type FakeRoute = (request: SentRequest) => unknown;
+
+export interface FakeBackend {
+  sent: SentRequest[];
+  /** the requests to one path, in order */
+  to(path: string): SentRequest[];
+  /** "GET api/get_locationcity?id=7" for every request, in order */
+  log(): string[];
+}
+
+export interface FakeBackendOptions {
+  /** a path without a route: a failure answer as the real backend gives (the default), or a network fault */
+  unknownPath?: 'failure-answer' | 'network-fault';
+}
+
+export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBackendOptions = {}): FakeBackend {
+  const sent: SentRequest[] = [];
+  setApiFetch(async (url, init = {}) => {
+    const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
+    const [path, query = ''] = relative.split('?');
+    const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
+    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
+    sent.push(request);
+    const route = routes[path];
+    if (!route && options.unknownPath === 'network-fault') throw new TypeError(`Network request failed: ${path}`);
+    const answer = route ? await route(request) : { response: 'error', message: `no route ${path}` };
+    if (answer instanceof Error) throw answer;
+    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+  });
+  return {
+    sent,
+    to: (path) => sent.filter((request) => request.path === path),
+    log: () => sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
+  };
+}
+
+/** A promise and the function that settles it, for answers that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
