@@ -19,22 +19,8 @@ export interface CustomerRow {
 }
 
 /** The customer as the profile answer shows it, with the directory names joined in. */
-export interface CustomerProfileRow {
-  customer_id: number;
-  customer_name: string | null;
-  phone: string | null;
-  email: string | null;
-  state: number | null;
-  city: number | null;
-  area: number | null;
-  pincode: string | null;
-  address: string | null;
-  ref_code: string | null;
-  ref_wallet: string;
+export interface CustomerProfileRow extends Omit<CustomerRow, 'through_referal'> {
   phonecode: null;
-  verified: string;
-  created_at: string;
-  updated_at: string;
   location_state_id: number | null;
   location_state_name: string | null;
   location_area_id: number | null;
