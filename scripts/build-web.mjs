@@ -1,14 +1,15 @@
-// Builds the app's web bundle into app/dist when it is missing or older than the sources.
-// --force builds regardless.
+// Builds the app's web bundle into app/dist when it is missing or older than the sources, or was
+// built with other EXPO_PUBLIC_* settings. --force builds regardless. A build whose settings
+// differ from the last build's (or whose last settings are unknown) starts from a clean
+// transform cache; app/metro.config.js also keys the cache by the settings.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const dist = join(app, 'dist');
-const stamp = join(dist, '.build-stamp');
+const DEFAULT_OUTPUT = join(app, 'dist');
 const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets'];
 const SOURCE_FILES = ['main.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
@@ -37,20 +38,30 @@ function settingsKey() {
     .join('\n');
 }
 
-export function webBuildIsCurrent() {
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(stamp)) return false;
+/** The time and the settings of the build in `outputDir`; undefined when there is none. */
+function lastBuild(outputDir) {
+  const stamp = join(outputDir, '.build-stamp');
+  if (!existsSync(join(outputDir, 'index.html')) || !existsSync(stamp)) return undefined;
   const [builtAt, ...keys] = readFileSync(stamp, 'utf8').split('\n');
-  return Number(builtAt) >= newestSource() && keys.join('\n') === settingsKey();
+  return { builtAt: Number(builtAt), settings: keys.join('\n') };
 }
 
-export function buildWeb({ force = false } = {}) {
-  if (!force && webBuildIsCurrent()) {
+export function webBuildIsCurrent(outputDir = DEFAULT_OUTPUT) {
+  const last = lastBuild(outputDir);
+  return !!last && last.builtAt >= newestSource() && last.settings === settingsKey();
+}
+
+export function buildWeb({ force = false, outputDir = DEFAULT_OUTPUT } = {}) {
+  if (!force && webBuildIsCurrent(outputDir)) {
     console.log('web build is up to date');
     return;
   }
-  console.log('building the web app (expo export)...');
+  // settings are inlined at transform time: other settings than last time mean a clean cache
+  const clear = lastBuild(outputDir)?.settings !== settingsKey();
+  console.log(`building the web app (expo export${clear ? ', clean transform cache' : ''})...`);
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
     cwd: app,
     stdio: 'inherit',
     env: {
@@ -67,10 +78,14 @@ export function buildWeb({ force = false } = {}) {
     console.error('web build failed');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(stamp, `${started}\n${settingsKey()}`);
+  writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') });
+  const out = process.argv.find((arg) => arg.startsWith('--out='));
+  buildWeb({
+    force: process.argv.includes('--force'),
+    outputDir: out ? resolve(out.slice('--out='.length)) : DEFAULT_OUTPUT,
+  });
 }

@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, unit and screen tests, backend contract tests, browser tests.
+// `npm test`: typecheck, lint, unit and screen tests, backend contract tests, browser tests, and
+// the web build's handling of changed settings.
 // Every stage runs; the exit code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -14,6 +15,8 @@ const stages = [
   ['backend contract tests', 'npm', ['test', '-w', 'server']],
   ['web build', 'node', ['scripts/build-web.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  // last: it builds twice more with other settings, into folders of its own
+  ['web builds with other settings', 'node', ['--test', 'scripts/build-web.test.mjs']],
 ];
 
 const failed = [];

@@ -22,6 +22,11 @@ function defaultBaseUrl(): string {
 const apiBaseUrl = withSlash(env(process.env.EXPO_PUBLIC_API_BASE_URL) ?? defaultBaseUrl());
 const storeAppId = env(process.env.EXPO_PUBLIC_STORE_APP_ID) ?? 'com.vedora.app';
 const supportPhone = env(process.env.EXPO_PUBLIC_SUPPORT_PHONE) ?? '+919876543210';
+// Platform files that choose a sandbox stand-in repeat this very test, written out in full: in a
+// build with the switch off the bundler folds it to false and leaves the stand-in out.
+const sandbox = process.env.EXPO_PUBLIC_SANDBOX !== '0';
+/** The gateway's own web checkout, used when the sandbox is off. */
+const GATEWAY_CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
 function animation(name: string, override: string | undefined): string {
   return env(override) ?? `${apiBaseUrl}public/animations/${name}.json`;
@@ -32,10 +37,11 @@ export const Settings = {
   websiteBaseUrl: withSlash(env(process.env.EXPO_PUBLIC_WEBSITE_BASE_URL) ?? apiBaseUrl),
   storeAppId,
   storeListingUrl:
-    env(process.env.EXPO_PUBLIC_STORE_LISTING_URL) ??
-    `https://play.google.com/store/apps/details?id=${storeAppId}`,
+    env(process.env.EXPO_PUBLIC_STORE_LISTING_URL) ?? `https://play.google.com/store/apps/details?id=${storeAppId}`,
   paymentKeyId: env(process.env.EXPO_PUBLIC_PAYMENT_KEY_ID) ?? 'rzp_test_vedora_sandbox',
-  checkoutScriptUrl: env(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ?? `${apiBaseUrl}sandbox/checkout.js`,
+  checkoutScriptUrl:
+    env(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ??
+    (sandbox ? `${apiBaseUrl}sandbox/checkout.js` : GATEWAY_CHECKOUT_SCRIPT),
   supportPhone,
   supportWhatsApp: env(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP) ?? '9876543210',
   contactCardText:
@@ -43,8 +49,8 @@ export const Settings = {
     `कुंडली की जानकारी के लिए अनुभवी पंडित ज्योतिषी से बात करें, अभी कॉल करें - ${supportPhone}`,
   googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
-  /** "1" (default) uses the sandbox stand-ins for Google sign-in, push and payment checkout. */
-  sandbox: (env(process.env.EXPO_PUBLIC_SANDBOX) ?? '1') !== '0',
+  /** On (anything but "0", the default) the sandbox stand-ins serve Google sign-in, push and payment checkout. */
+  sandbox,
   animations: {
     loading: animation('loading', process.env.EXPO_PUBLIC_ANIMATION_LOADING_URL),
     phone: animation('phone', process.env.EXPO_PUBLIC_ANIMATION_PHONE_URL),

@@ -1,7 +1,7 @@
 // Loaded by devices: Google Sign-In through @react-native-google-signin, or the sandbox's own
 // account chooser while the sandbox setting is on.
 import type { GoogleSignInService } from './google_sign_in';
-import { sandboxGoogleSignIn } from './google_sign_in.sandbox';
+import type * as SandboxSignIn from './google_sign_in.sandbox';
 import { Settings } from '../config/settings';
 
 // loaded on first use, so builds and tests that never sign in do not need the native module
@@ -35,4 +35,9 @@ const deviceGoogleSignIn = {
   },
 } satisfies GoogleSignInService;
 
-export const googleSignInImpl: GoogleSignInService = Settings.sandbox ? sandboxGoogleSignIn : deviceGoogleSignIn;
+// the stand-in accepts any e-mail: it is only bundled into sandbox builds (see settings.ts)
+export const googleSignInImpl: GoogleSignInService =
+  process.env.EXPO_PUBLIC_SANDBOX !== '0'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
+      (require('./google_sign_in.sandbox') as typeof SandboxSignIn).sandboxGoogleSignIn
+    : deviceGoogleSignIn;

@@ -1,7 +1,7 @@
 // Loaded by the web build: the sandbox's own account chooser, or Google Identity Services when
 // the sandbox setting is off and a web client id is set.
 import type { GoogleSignInService } from './google_sign_in';
-import { sandboxGoogleSignIn } from './google_sign_in.sandbox';
+import type * as SandboxSignIn from './google_sign_in.sandbox';
 import { Settings } from '../config/settings';
 
 const GIS_SCRIPT = 'https://accounts.google.com/gsi/client';
@@ -44,7 +44,8 @@ function loadIdentityServices(): Promise<GoogleIdentity> {
     const script = document.createElement('script');
     script.src = GIS_SCRIPT;
     script.async = true;
-    script.onload = () => (window.google ? resolve(window.google) : reject(new Error('Google Identity Services did not load')));
+    script.onload = () =>
+      window.google ? resolve(window.google) : reject(new Error('Google Identity Services did not load'));
     script.onerror = () => reject(new Error('Google Identity Services could not be loaded'));
     document.head.appendChild(script);
   });
@@ -91,4 +92,9 @@ const identityServicesSignIn = {
   },
 } satisfies GoogleSignInService;
 
-export const googleSignInImpl: GoogleSignInService = Settings.sandbox ? sandboxGoogleSignIn : identityServicesSignIn;
+// the stand-in accepts any e-mail: it is only bundled into sandbox builds (see settings.ts)
+export const googleSignInImpl: GoogleSignInService =
+  process.env.EXPO_PUBLIC_SANDBOX !== '0'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
+      (require('./google_sign_in.sandbox') as typeof SandboxSignIn).sandboxGoogleSignIn
+    : identityServicesSignIn;

@@ -4,9 +4,8 @@
 import type { RazorpayErrorData } from 'react-native-razorpay';
 
 import type { CheckoutOptions, PaymentGateway, PaymentGatewayFactory } from './payment';
-import { sandboxPayment } from './payment.sandbox';
+import type * as SandboxPayment from './payment.sandbox';
 import { PaymentListeners } from './payment_listeners';
-import { Settings } from '../config/settings';
 
 class NativePaymentGateway implements PaymentGateway {
   private readonly listeners = new PaymentListeners();
@@ -42,5 +41,10 @@ class NativePaymentGateway implements PaymentGateway {
   }
 }
 
-// sandbox builds cannot reach the gateway: they use the app's own sandbox sheet
-export const paymentImpl: PaymentGatewayFactory = Settings.sandbox ? sandboxPayment : () => new NativePaymentGateway();
+// sandbox builds cannot reach the gateway: they use the app's own sandbox sheet, which takes any
+// payment and is therefore only bundled into sandbox builds (see settings.ts)
+export const paymentImpl: PaymentGatewayFactory =
+  process.env.EXPO_PUBLIC_SANDBOX !== '0'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
+      (require('./payment.sandbox') as typeof SandboxPayment).sandboxPayment
+    : () => new NativePaymentGateway();

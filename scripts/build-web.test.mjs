@@ -1,0 +1,46 @@
+// The web build never keeps the settings of an earlier build: two builds in a row with different
+// EXPO_PUBLIC_* values each carry their own, and a build with the sandbox switched off carries no
+// road to the sandbox stand-ins that accept any e-mail or any payment.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const folder = mkdtempSync(join(tmpdir(), 'vedora-web-builds-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Builds the app with these settings (and no other EXPO_PUBLIC_* value) and returns its JS. */
+function build(name, settings) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')));
+  const out = join(folder, name);
+  const result = spawnSync('node', ['scripts/build-web.mjs', '--force', `--out=${out}`], {
+    cwd: root,
+    env: { ...env, ...settings },
+    encoding: 'utf8',
+  });
+  assert.equal(result.status, 0, `build ${name} failed:\n${result.stdout}\n${result.stderr}`);
+  const js = join(out, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(js, file), 'utf8'))
+    .join('\n');
+}
+
+// texts only the sandbox stand-ins carry: the demo-account chooser and the sandbox checkout script
+const STAND_IN_ROADS = ['sandbox/google-accounts', 'sandbox/checkout.js'];
+
+test('a second build with other settings carries the second values, not the first', { timeout: 600_000 }, () => {
+  const first = build('first', { EXPO_PUBLIC_API_BASE_URL: 'https://first.example.in/' });
+  assert.ok(first.includes('https://first.example.in/'));
+  for (const road of STAND_IN_ROADS) assert.ok(first.includes(road), `a sandbox build reaches ${road}`);
+
+  const second = build('second', { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.in/', EXPO_PUBLIC_SANDBOX: '0' });
+  assert.ok(second.includes('https://api.example.in/'), 'the second address is in the second bundle');
+  assert.ok(!second.includes('https://first.example.in/'), 'the first address is gone from the second bundle');
+  for (const road of STAND_IN_ROADS) assert.ok(!second.includes(road), `a build without the sandbox has no ${road}`);
+  assert.ok(second.includes('https://checkout.razorpay.com/v1/checkout.js'), 'it loads the gateway’s own checkout');
+});
