@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from './config/AppTheme';
 import { debugLog } from './config/debug_log';
 import { NavigationService } from './config/navigation_service';
-import type { RootStackParamList } from './config/routes';
+import type { PushedScreens, RootStackParamList, RouteName, ScreenName, ScreenTable } from './config/routes';
 import { leaveApp, onHardwareBack } from './platform/hardware_back';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
@@ -63,10 +63,8 @@ import { FeedbackHost } from './widgets/feedback_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type AnyScreen = ComponentType<never>;
-
 /** The named routes, exactly as the rest of the app opens them. */
-export const ROUTE_TABLE: Record<string, AnyScreen> = {
+export const ROUTE_TABLE = {
   '/splashscreen': SplashScreenPage,
   '/home': HomeScreen,
   '/login': LoginScreen,
@@ -89,10 +87,10 @@ export const ROUTE_TABLE: Record<string, AnyScreen> = {
   '/enterverificationcode': EnterVerificationCodeScreen,
   '/profilePage': UpdateProfileScreen,
   '/completeprfile': CompleteProfileScreen,
-};
+} satisfies ScreenTable<RouteName>;
 
 /** Screens opened directly rather than by a route name. */
-const PUSHED_SCREENS: Record<string, AnyScreen> = {
+const PUSHED_SCREENS = {
   IntroScreen,
   ServiceDetails,
   ServiceSearch,
@@ -109,7 +107,15 @@ const PUSHED_SCREENS: Record<string, AnyScreen> = {
   VednorChangePasswordScreen,
   VerifyVendorScreen,
   UpdateVendorProfileScreen,
-};
+} satisfies ScreenTable<keyof PushedScreens>;
+
+const SCREENS: ScreenTable<ScreenName> = { ...ROUTE_TABLE, ...PUSHED_SCREENS };
+const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+
+/** The stack's entry for one screen, its component typed by its name. */
+function screenEntry<Name extends ScreenName>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+}
 
 const fontConfig = { fontFamily: AppTheme.fontFamily };
 
@@ -168,9 +174,7 @@ export function MyApp() {
               // eslint-disable-next-line react-hooks/refs
               <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
                 <Stack.Navigator initialRouteName="/splashscreen" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                  {Object.entries({ ...ROUTE_TABLE, ...PUSHED_SCREENS }).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component as ComponentType} />
-                  ))}
+                  {SCREEN_NAMES.map(screenEntry)}
                 </Stack.Navigator>
               </NavigationContainer>
             ) : null}

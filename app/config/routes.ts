@@ -1,14 +1,49 @@
-// Every route name with the argument its screen takes. Screens are typed from this table.
+// Every screen of the stack with the argument it opens with: the named routes and the screens
+// pushed directly. Screens, the navigator handle and the route table are typed from this one list,
+// so opening a screen with a wrong argument fails the typecheck.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { CategoryModal } from '../modals/category_modal';
 import type { CustomerProfileForm } from '../modals/customer/customer_profile_form';
+import type { PhoneVerification } from '../modals/customer/phone_verification';
+import type { VendorAllNotificationModel } from '../modals/pandit/vendor_all_notification';
+import type { VendorPhoneVerification } from '../modals/pandit/vendor_phone_verification';
+import type { VendorServiceRegisterationFrom } from '../modals/pandit/vendor_service_registeration_from';
 import type { SamagriModel } from '../modals/samagri_model';
 import type { ServiceModal } from '../modals/service_modal';
 import type { SubCategory } from '../modals/sub_category';
+import type { VendorModal } from '../modals/vendor_modal';
 
-/** Argument maps whose values the screens read themselves. */
-export type ArgumentMap = Record<string, unknown>;
+/** What the checkout pays for: the cart's total and which cart. */
+export interface CheckoutArguments {
+  /** the cart total printed as a decimal number ("1100.0") */
+  amountValue: string;
+  /** 1 service booking, 2 samagri order */
+  orderType: number;
+  /** the samagri cart's delivery label ("₹ 30.0 pay", "free") */
+  deliveryCharge?: string;
+}
+
+/** The booking whose items the details page shows. */
+export interface BookingDetailsArguments {
+  /** the customer's id */
+  id: string;
+  /** the booking's payment id */
+  pay: string;
+  /** the order type as text, "1" for services */
+  ordered: string;
+}
+
+/** The carts; the service cart's order type is 1 when absent, the samagri cart ignores it. */
+export interface CartArguments {
+  order_type?: number;
+}
+
+/** The gallery screens: text maps whose first one names the vendor. */
+export interface GalleryArguments {
+  vendors: [{ vendor_id: string } & Record<string, string>, ...Record<string, string>[]];
+}
 
 export type RouteArguments = {
   '/splashscreen': undefined;
@@ -16,21 +51,21 @@ export type RouteArguments = {
   '/login': undefined;
   '/subcategory': { category: CategoryModal };
   '/servicelist': { subCategory: SubCategory };
-  '/cart': ArgumentMap | undefined;
-  '/samagricartpage': ArgumentMap | undefined;
+  '/cart': CartArguments | undefined;
+  '/samagricartpage': CartArguments | undefined;
   '/samagrilist': undefined;
-  '/mygallery': { vendors: Record<string, string>[] };
-  '/mygallerylist': { vendors: Record<string, string>[] };
-  '/addaddress': ArgumentMap | undefined;
+  '/mygallery': GalleryArguments;
+  '/mygallerylist': GalleryArguments;
+  '/addaddress': CheckoutArguments;
   '/ourpanditprofile': undefined;
   '/bookingconfirm': undefined;
-  '/recentbookingview': ArgumentMap | undefined;
+  '/recentbookingview': BookingDetailsArguments | undefined;
   '/addbusinessdetail': undefined;
-  '/addservices': { form: object };
+  '/addservices': { form: VendorServiceRegisterationFrom };
   '/vendorhome': undefined;
-  '/vendorleaddetails': { lead: object };
+  '/vendorleaddetails': { lead: VendorAllNotificationModel };
   '/enterphone': undefined;
-  '/enterverificationcode': { verification: { phone: string } };
+  '/enterverificationcode': { verification: PhoneVerification };
   '/profilePage': undefined;
   '/completeprfile': { form: CustomerProfileForm };
 };
@@ -42,45 +77,27 @@ export type PushedScreens = {
   ServiceSearch: { services: ServiceModal[] };
   PageSamagriDetails: { item: SamagriModel };
   SamagriSearch: undefined;
-  ServiceVendorListScreen: { service: object };
-  PanditDetailScreen: { vendor: object };
+  ServiceVendorListScreen: { service: ServiceModal };
+  PanditDetailScreen: { vendor: VendorModal };
   RegisterQuoteScreen: undefined;
   BookingPageScreen: undefined;
   UpdateProfileScreen: undefined;
   WithDrawRequestScreen: undefined;
   VendorEnterPhoneScreen: undefined;
-  VerifyVendorForgotPhoneScreen: { verification: { phone: string } };
+  VerifyVendorForgotPhoneScreen: { verification: VendorPhoneVerification };
   VednorChangePasswordScreen: { phone: string };
-  VerifyVendorScreen: { verification: { phone: string } };
+  VerifyVendorScreen: { verification: VendorPhoneVerification };
   UpdateVendorProfileScreen: undefined;
 };
 
 export type RootStackParamList = RouteArguments & PushedScreens;
 export type RouteName = keyof RouteArguments;
+export type ScreenName = keyof RootStackParamList;
 
-export const ROUTE_NAMES: readonly RouteName[] = [
-  '/splashscreen',
-  '/home',
-  '/login',
-  '/subcategory',
-  '/servicelist',
-  '/cart',
-  '/samagricartpage',
-  '/samagrilist',
-  '/mygallery',
-  '/mygallerylist',
-  '/addaddress',
-  '/ourpanditprofile',
-  '/bookingconfirm',
-  '/recentbookingview',
-  '/addbusinessdetail',
-  '/addservices',
-  '/vendorhome',
-  '/vendorleaddetails',
-  '/enterphone',
-  '/enterverificationcode',
-  '/profilePage',
-  '/completeprfile',
-];
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+/** A component that can show the screen `Name`: it takes that screen's props, or none. */
+export type ScreenComponent<Name extends ScreenName> = ComponentType<ScreenProps<Name>>;
+
+/** A table of screens, each entry typed by its own name. */
+export type ScreenTable<Names extends ScreenName> = { [Name in Names]: ScreenComponent<Name> };

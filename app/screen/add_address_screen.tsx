@@ -40,18 +40,6 @@ export const CHECKOUT_DESCRIPTION =
 export const ADDRESS_TOAST = 'Address is required. Please update your address.';
 const TOAST_MS = 2000;
 
-/** The route arguments as checkout reads them. */
-export function checkoutArguments(params: Record<string, unknown> | undefined) {
-  const amount = params?.amountValue;
-  const orderType = Number(params?.orderType ?? 0);
-  const delivery = params?.deliveryCharge;
-  return {
-    amountText: typeof amount === 'string' ? amount : amount == null ? '0' : String(amount),
-    orderType: Number.isInteger(orderType) ? orderType : 0,
-    deliveryCharge: typeof delivery === 'string' ? delivery : '',
-  };
-}
-
 /** The options the gateway's sheet is opened with; the amount in paise. */
 export function checkoutOptions(amountText: string, customer: Customer): CheckoutOptions {
   return {
@@ -77,7 +65,7 @@ function showBottomToast(text: string): void {
 
 export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress'>) {
   const insets = useSafeAreaInsets();
-  const { amountText, orderType, deliveryCharge } = checkoutArguments(route.params);
+  const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
   const serviceEntries = useCartEntries();
   const samagriEntries = useCartEntries2();
   const customer = customerProfileProvider((state) => state.customer);

@@ -4,20 +4,25 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../config/routes';
+import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
 import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
 import { GoogleLogin } from '../provider/google_login_handler';
 import { AppBar } from '../widgets/app_bar';
 
-/** The arguments of the booking's details page. */
-export function bookingDetailsArguments(booking: BookingHistoryModel) {
-  return { id: booking.customer_id, pay: booking.paymentId, ordered: String(booking.order_type ?? null) };
+/** The arguments of the booking's details page; a missing value is written null. */
+export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {
+  return {
+    id: scalarText(booking.customer_id),
+    pay: scalarText(booking.paymentId),
+    ordered: scalarText(booking.order_type),
+  };
 }
 
 /** `loadBookingData`: the bookings of a customer that has an id. */

@@ -4,12 +4,11 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bookingPageStyles } from './page_bookings';
-import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../config/routes';
+import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
 import type { RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
 import {
   bookingDetailsKey,
@@ -20,18 +19,11 @@ import { AppBar } from '../widgets/app_bar';
 import { ExpandablePanel } from '../widgets/expandable_panel';
 import { HtmlText } from '../widgets/html_text';
 
-/** The booking the page shows; a page opened without arguments asks for id "0". */
-export function detailsArguments(params: Record<string, unknown> | undefined) {
-  if (!params) return { id: '0', pay: '', ordered: '0' };
-  return {
-    id: scalarText(params.id),
-    pay: scalarText(params.pay),
-    ordered: typeof params.ordered === 'string' ? params.ordered : '0',
-  };
-}
+/** A page opened without arguments asks for booking "0". */
+const NO_BOOKING: BookingDetailsArguments = { id: '0', pay: '', ordered: '0' };
 
 export function PageRecentBookingDetails({ route }: ScreenProps<'/recentbookingview'>) {
-  const { id, pay, ordered } = detailsArguments(route.params);
+  const { id, pay, ordered } = route.params ?? NO_BOOKING;
   const key = bookingDetailsKey(id, pay);
   // only the items of this booking: an earlier opening's list is never shown
   const items = customerBookingHistoryProvider((state) => (state.detailsKey === key ? state.bookingDetails : EMPTY));

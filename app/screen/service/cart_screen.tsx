@@ -5,20 +5,15 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import { formatPaise } from '../../config/money';
-import type { ArgumentMap, ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../config/routes';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { AppBar } from '../../widgets/app_bar';
 import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
 import { ServiceItem, confirmRemoveService } from '../../widgets/service_item';
 
-/** "order_type" of the route arguments; 1 (service booking) when absent. */
-export function orderTypeOf(args: ArgumentMap | undefined): number {
-  const value = Number(args?.order_type);
-  return args?.order_type == null || !Number.isFinite(value) ? 1 : value;
-}
-
 export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
-  const orderType = orderTypeOf(route.params);
+  // a service booking unless the opener says otherwise
+  const orderType = route.params?.order_type ?? 1;
   const entries = useCartEntries();
 
   useEffect(() => debugLog('Order-Type ', orderType), [orderType]);
