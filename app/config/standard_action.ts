@@ -17,12 +17,29 @@ export interface ActionOptions {
 }
 
 export type ActionOutcome =
-  | { kind: 'success'; json: JsonObject }
-  | { kind: 'failure'; json: JsonObject }
-  | { kind: 'fault'; error: unknown };
+  { kind: 'success'; json: JsonObject } | { kind: 'failure'; json: JsonObject } | { kind: 'fault'; error: unknown };
 
 export function loadingText(label: string): string {
   return `Loading ${label}...`;
+}
+
+/**
+ * Sends one action request and judges its answer by "response" alone. A request that fails or an
+ * answer that is not a JSON object is not thrown: it is the fault outcome, already logged.
+ */
+export async function actionOutcome(
+  call: () => Promise<ApiAnswer>,
+  options: { log?: string } = {},
+): Promise<ActionOutcome> {
+  try {
+    const answer = await call();
+    if (options.log !== undefined) debugLog(options.log, answer.body);
+    const json = readObject(answer);
+    return isSuccess(json) ? { kind: 'success', json } : { kind: 'failure', json };
+  } catch (error) {
+    debugLog('action failed: ', error);
+    return { kind: 'fault', error };
+  }
 }
 
 export async function standardActionCall(
@@ -32,20 +49,21 @@ export async function standardActionCall(
   if (options.label === undefined) Loading.showPlain();
   else Loading.show(loadingText(options.label));
   try {
-    const answer = await call();
-    debugLog('answer: ', answer.body);
-    const json = readObject(answer);
-    if (isSuccess(json)) {
-      if (options.noticeOnSuccess) showNotice(messageOf(json), 'success');
-      await options.onSuccess?.(json);
-      return { kind: 'success', json };
+    const outcome = await actionOutcome(call, { log: 'answer: ' });
+    if (outcome.kind === 'fault') return outcome;
+    try {
+      if (outcome.kind === 'success') {
+        if (options.noticeOnSuccess) showNotice(messageOf(outcome.json), 'success');
+        await options.onSuccess?.(outcome.json);
+      } else {
+        if (options.noticeOnFailure ?? true) showNotice(messageOf(outcome.json), 'error');
+        await options.onFailure?.(outcome.json);
+      }
+      return outcome;
+    } catch (error) {
+      debugLog('action failed: ', error);
+      return { kind: 'fault', error };
     }
-    if (options.noticeOnFailure ?? true) showNotice(messageOf(json), 'error');
-    await options.onFailure?.(json);
-    return { kind: 'failure', json };
-  } catch (error) {
-    debugLog('action failed: ', error);
-    return { kind: 'fault', error };
   } finally {
     Loading.dismiss();
   }

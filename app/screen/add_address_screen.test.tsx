@@ -23,6 +23,7 @@ import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
 
 const ASHA: Customer = {
   customer_id: '1',
@@ -329,7 +330,32 @@ describe('the payment', () => {
     },
   );
 
-  it('forgets a kept payment when the cart changes, and pays anew', async () => {
+  it('keeps a payment whose answer was lost across a restart, and books it then without charging again', async () => {
+    const device = memoryPaymentStorage();
+    UnconfirmedPayments.resetForTests(device);
+    const lost = await openCheckout(SERVICE_ORDER, () => new TypeError('Network request failed'));
+    await makePayment();
+    await lost.gateway.succeed('pay_before_restart');
+    expect(lastNotice()).toMatchObject({ message: 'Something went wrong.' });
+    screen.unmount();
+
+    // a restart: memory and carts are gone, the device's storage stays
+    CartNotifier.emptyCart();
+    UnconfirmedPayments.resetForTests(device);
+    CartNotifier.addToCart(serviceFromJson({ ...GRIHA }));
+    CartNotifier.addToCart(serviceFromJson({ ...HAVAN }));
+    const { gateway, backend } = await openCheckout(SERVICE_ORDER);
+    await makePayment();
+    expect(gateway.opened).toEqual([]);
+    expect(backend.to('api/bookservice').map((request) => Object.fromEntries(request.fields).paymentId)).toEqual([
+      'pay_before_restart',
+    ]);
+    expect(topRoute()?.name).toBe('/bookingconfirm');
+    // confirmed, so forgotten on the device too
+    expect(JSON.parse(device.data.get('unconfirmedPayments') ?? 'null')).toEqual([]);
+  });
+
+  it('does not use a kept payment for a changed cart, and pays anew', async () => {
     const { gateway, backend } = await openCheckout(SERVICE_ORDER, () => new TypeError('Network request failed'));
     await makePayment();
     await gateway.succeed('pay_old');

@@ -1,34 +1,27 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isSuccess, readObject } from '../config/api_result';
-import { ApiCalls, type ApiAnswer } from '../config/ApiCalls';
+import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import { debugLog } from '../config/debug_log';
 import { paiseOf } from '../config/money';
 import type { ScreenProps } from '../config/routes';
 import { Settings } from '../config/settings';
-import { BookingForm1, BookingForm2, UnbookedPayments, type AnyBookingForm } from '../modals/customer/booking_form';
+import { actionOutcome } from '../config/standard_action';
+import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/customer/booking_form';
 import type { Customer } from '../modals/customer/customer';
-import { onHardwareBack } from '../platform/hardware_back';
-import {
-  createPaymentGateway,
-  type CheckoutOptions,
-  type PaymentFailure,
-  type PaymentGateway,
-} from '../platform/payment';
+import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
 import { CartNotifier2, useCartEntries2 } from '../provider/cart_provider2';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { insertOverlayEntry, Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
+import { usePaidAction } from '../provider/paid_action';
 import { AppBar } from '../widgets/app_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TotalPricePage } from '../widgets/total_price_page';
@@ -72,87 +65,38 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
 
   const [form1] = useState(() => new BookingForm1());
   const [form2] = useState(() => new BookingForm2());
-  const gateway = useRef<PaymentGateway | null>(null);
-  /** a sheet is open or a booking runs: "Make Payment" waits for it */
-  const busy = useRef(false);
   const formFor = (): AnyBookingForm => (orderType === 1 ? form1 : form2);
 
-  /** Books the order of the current form with a payment the gateway took. */
-  const bookPaid = async (paymentId: string) => {
-    const form = formFor();
-    if (!UnbookedPayments.claim(paymentId)) {
-      debugLog('payment already being booked: ', paymentId);
-      return;
-    }
-    busy.current = true;
-    // kept until the booking is confirmed, so a lost answer never means paying twice
-    UnbookedPayments.remember(form, paymentId);
-    // only a service booking runs under the loading overlay
-    const overlay = form.orderType === 1;
-    if (overlay) Loading.showPlain();
-    let booked = false;
-    let message = '';
-    try {
+  const payment = usePaidAction({
+    // books the order of the current form with the payment the gateway took
+    confirm: async ({ paymentId }) => {
+      const form = formFor();
       const api = new ApiCalls();
       const request = form.toRequest(paymentId);
-      let answer: ApiAnswer;
-      if (form.orderType === 1) {
-        answer = await api.book_service1(request);
-        debugLog('1 Log: ', answer.body);
-      } else {
-        answer = await api.book_service2(request);
+      if (form.orderType !== 1) return actionOutcome(() => api.book_service2(request));
+      // only a service booking runs under the loading overlay
+      Loading.showPlain();
+      try {
+        return await actionOutcome(() => api.book_service1(request), { log: '1 Log: ' });
+      } finally {
+        Loading.dismiss();
       }
-      const json = readObject(answer);
-      booked = isSuccess(json);
-      message = typeof json.message === 'string' ? json.message : '';
-    } catch (error) {
-      debugLog('booking failed: ', error);
-    } finally {
-      if (overlay) Loading.dismiss();
-      busy.current = false;
-    }
-    if (!booked) {
-      UnbookedPayments.release(paymentId);
-      showNotice('Something went wrong.', 'error');
-      return;
-    }
-    UnbookedPayments.forget(form.orderType);
-    if (form.orderType === 1) CartNotifier.emptyCart();
-    else CartNotifier2.emptyCart();
-    showNotice(message, 'success');
-    navigation.push('/bookingconfirm');
-  };
-
-  const paymentFailed = (failure: PaymentFailure) => {
-    busy.current = false;
-    debugLog('Error Response: ', failure.raw);
-    void showDialog({
-      kind: 'error',
-      text: 'Payment Failed !',
-      confirmLabel: 'Done',
-      confirmColor: AppTheme.primaryColor,
-    });
-  };
-
-  // the gateway's listeners call the handlers of the latest draw
-  const onPaymentSuccess = useEffectEvent((paymentId: string) => void bookPaid(paymentId));
-  const onPaymentError = useEffectEvent((failure: PaymentFailure) => paymentFailed(failure));
-
-  useEffect(() => {
-    const client = createPaymentGateway();
-    client.on('payment.success', (success) => onPaymentSuccess(success.paymentId));
-    client.on('payment.error', (failure) => onPaymentError(failure));
-    client.on('payment.external_wallet', () => {});
-    gateway.current = client;
-    return () => {
-      client.clear();
-      if (gateway.current === client) gateway.current = null;
-    };
-  }, []);
-
-  // while a sheet is open or a booking runs, the back action keeps the customer here: leaving
-  // would drop the result of a payment already taken
-  useFocusEffect(useCallback(() => onHardwareBack(() => busy.current), []));
+    },
+    onConfirmed: (json) => {
+      if (formFor().orderType === 1) CartNotifier.emptyCart();
+      else CartNotifier2.emptyCart();
+      showNotice(typeof json.message === 'string' ? json.message : '', 'success');
+      navigation.push('/bookingconfirm');
+    },
+    onUnconfirmed: () => showNotice('Something went wrong.', 'error'),
+    onPaymentFailed: () =>
+      void showDialog({
+        kind: 'error',
+        text: 'Payment Failed !',
+        confirmLabel: 'Done',
+        confirmColor: AppTheme.primaryColor,
+      }),
+  });
 
   const openCheckout = async (form: AnyBookingForm, payer: Customer) => {
     const options = checkoutOptions(form.amount, payer);
@@ -160,24 +104,11 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       showNotice('Something went wrong. Your Pay amount is zero', 'error');
       return;
     }
-    const kept = UnbookedPayments.paymentFor(form);
-    if (kept) {
-      // already paid for this very order: book it, do not charge again
-      await bookPaid(kept);
-      return;
-    }
-    busy.current = true;
-    try {
-      if (!gateway.current) throw new Error('the payment gateway is not ready');
-      await gateway.current.open(options);
-    } catch (error) {
-      busy.current = false;
-      debugLog('Error: ', error);
-    }
+    await payment.pay(form.paidOrder(), options);
   };
 
   const makePayment = () => {
-    if (busy.current || !customer) return;
+    if (!customer) return;
     if ((customer.address ?? '').trim() === '') {
       void showDialog({
         kind: 'plain',

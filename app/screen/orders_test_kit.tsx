@@ -13,7 +13,6 @@ import { setApiFetch } from '../config/ApiCalls';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from '../config/fake_backend.testkit';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
-import { UnbookedPayments } from '../modals/customer/booking_form';
 import type { Customer } from '../modals/customer/customer';
 import {
   setPaymentGatewayFactory,
@@ -29,6 +28,7 @@ import { customerBookingHistoryProvider } from '../provider/customer_bookings_pr
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';
+import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from '../config/fake_backend.testkit';
@@ -106,7 +106,7 @@ export function resetOrders(): void {
   setPaymentGatewayFactory(null);
   CartNotifier.emptyCart();
   CartNotifier2.emptyCart();
-  UnbookedPayments.reset();
+  UnconfirmedPayments.resetForTests(memoryPaymentStorage());
   customerProfileProvider.setState({ customer: undefined });
   customerBookingHistoryProvider.setState({ bookings: [], bookingDetails: [], detailsKey: null });
   resetFeedback();

@@ -1,7 +1,6 @@
 // The order a checkout sends: the customer's address, the items of one cart and the amount.
-// Also the memory of payments taken but not yet booked, so a customer whose booking failed
-// after paying is never asked to pay for the same order again.
 import type { BookingRequest } from '../../config/ApiCalls';
+import type { PaidOrder } from '../../provider/unconfirmed_payments';
 import type { SamagriModel } from '../samagri_model';
 import type { ServiceModal } from '../service_modal';
 import type { Customer } from './customer';
@@ -46,6 +45,16 @@ abstract class BookingForm<Item> {
     return this.items.map((item) => this.idOf(item));
   }
 
+  /** What a payment for this form pays for: a kept payment is only used for the same order. */
+  paidOrder(): PaidOrder {
+    return {
+      purpose: `booking:${this.orderType}`,
+      payer: this.customer,
+      amount: this.amount,
+      items: this.itemIds().map((id) => id ?? null),
+    };
+  }
+
   toRequest(paymentId: string): OrderRequest {
     return {
       customer: this.customer,
@@ -78,63 +87,3 @@ export class BookingForm2 extends BookingForm<SamagriModel> {
 }
 
 export type AnyBookingForm = BookingForm1 | BookingForm2;
-
-/** What a payment paid for: the same customer, amount and items make the same order. */
-interface PaidOrder {
-  paymentId: string;
-  customer: string;
-  amount: string;
-  itemIds: (string | undefined)[];
-}
-
-const sameOrder = (paid: PaidOrder, form: AnyBookingForm) =>
-  paid.customer === form.customer &&
-  paid.amount === form.amount &&
-  paid.itemIds.length === form.items.length &&
-  form.itemIds().every((id, i) => id === paid.itemIds[i]);
-
-const unbooked = new Map<number, PaidOrder>();
-/** payment ids whose booking is running or done; a repeated gateway callback is ignored */
-const claimed = new Set<string>();
-
-/**
- * Payments the gateway took whose booking did not go through (a refused, unreadable or lost
- * answer), one per order type. Booking is idempotent per payment id on the backend, so the
- * next attempt for the same order books with the same payment instead of charging again.
- */
-export const UnbookedPayments = {
-  remember(form: AnyBookingForm, paymentId: string): void {
-    unbooked.set(form.orderType, { paymentId, customer: form.customer, amount: form.amount, itemIds: form.itemIds() });
-  },
-
-  /** The payment kept for this very order; one kept for a different cart or amount is forgotten. */
-  paymentFor(form: AnyBookingForm): string | undefined {
-    const paid = unbooked.get(form.orderType);
-    if (!paid) return undefined;
-    if (sameOrder(paid, form)) return paid.paymentId;
-    unbooked.delete(form.orderType);
-    return undefined;
-  },
-
-  forget(orderType: number): void {
-    unbooked.delete(orderType);
-  },
-
-  /** Starts the booking of a payment; false when it is already running or done. */
-  claim(paymentId: string): boolean {
-    if (claimed.has(paymentId)) return false;
-    claimed.add(paymentId);
-    return true;
-  },
-
-  /** The booking did not go through: the payment may be booked again. */
-  release(paymentId: string): void {
-    claimed.delete(paymentId);
-  },
-
-  /** Tests: forget everything. */
-  reset(): void {
-    unbooked.clear();
-    claimed.clear();
-  },
-};

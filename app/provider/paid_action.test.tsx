@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import { usePaidAction, type KeptPayment, type PaidAction, type PaidActionOptions } from './paid_action';
+import { memoryPaymentStorage, UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
+import type { ActionOutcome } from '../config/standard_action';
+import type { CheckoutOptions } from '../platform/payment';
+import { fakeGateway, settle } from '../screen/orders_test_kit';
+
+jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
+
+// a wallet top-up: the confirmation is the caller's own ("api/handlepayment" with the gateway's values)
+const TOP_UP: PaidOrder = { purpose: 'wallet', payer: '21', amount: '250', items: [] };
+const OPTIONS = { key: 'rzp_test', amount: 25000, name: 'Brivana Wallet' } as CheckoutOptions;
+
+function mountPaidAction(answers: ActionOutcome[]) {
+  const confirmed: KeptPayment[] = [];
+  const events: string[] = [];
+  const options: PaidActionOptions = {
+    confirm: async (payment) => {
+      confirmed.push(payment);
+      return answers.shift() ?? { kind: 'fault', error: new Error('no answer') };
+    },
+    onConfirmed: (json) => events.push(`confirmed ${String(json.message)}`),
+    onUnconfirmed: (outcome) => events.push(`unconfirmed ${outcome.kind}`),
+    onPaymentFailed: () => events.push('payment failed'),
+  };
+  let action!: PaidAction;
+  function Harness() {
+    action = usePaidAction(options);
+    return null;
+  }
+  render(
+    <NavigationContainer>
+      <Harness />
+    </NavigationContainer>,
+  );
+  return { pay: () => act(() => action.pay(TOP_UP, OPTIONS)), confirmed, events };
+}
+
+beforeEach(() => UnconfirmedPayments.resetForTests(memoryPaymentStorage()));
+
+describe('usePaidAction', () => {
+  it('hands the gateway values to the caller’s confirmation, and a refused one is retried with the same payment', async () => {
+    const gateway = fakeGateway();
+    const flow = mountPaidAction([
+      { kind: 'failure', json: { response: 'failure', message: 'Not recorded' } },
+      { kind: 'success', json: { response: 'success', message: 'Wallet topped up' } },
+    ]);
+    await flow.pay();
+    await gateway.succeed('pay_W1');
+    expect(flow.confirmed).toEqual([{ ...TOP_UP, paymentId: 'pay_W1', orderId: 'order_1', signature: 'sig' }]);
+    expect(flow.events).toEqual(['unconfirmed failure']);
+
+    await flow.pay();
+    await settle();
+    expect(gateway.opened).toHaveLength(1);
+    expect(flow.confirmed.map((payment) => payment.paymentId)).toEqual(['pay_W1', 'pay_W1']);
+    expect(flow.events).toEqual(['unconfirmed failure', 'confirmed Wallet topped up']);
+    expect(await UnconfirmedPayments.paymentFor(TOP_UP)).toBeUndefined();
+  });
+
+  it('confirms a payment that succeeds after a failed try of the same sheet', async () => {
+    const gateway = fakeGateway();
+    const flow = mountPaidAction([{ kind: 'success', json: { response: 'success', message: 'ok' } }]);
+    await flow.pay();
+    await gateway.fail();
+    await gateway.succeed('pay_retry');
+    expect(flow.events).toEqual(['payment failed', 'confirmed ok']);
+    expect(flow.confirmed.map((payment) => payment.paymentId)).toEqual(['pay_retry']);
+  });
+});

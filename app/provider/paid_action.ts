@@ -1,0 +1,141 @@
+// The one way a paid action runs (a booking, a wallet top-up): the gateway's sheet behind a busy
+// guard, the gateway's events, the payment kept on the device until the backend confirms it,
+// confirmation retried with the same payment instead of a new charge, and the system back
+// action held while a sheet is open or a confirmation runs. The screen gives what to pay for
+// and how the backend is told; it only handles the outcome.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+
+import { UnconfirmedPayments, type KeptPayment, type PaidOrder } from './unconfirmed_payments';
+import type { JsonObject } from '../config/api_result';
+import { debugLog } from '../config/debug_log';
+import type { ActionOutcome } from '../config/standard_action';
+import { onHardwareBack } from '../platform/hardware_back';
+import {
+  createPaymentGateway,
+  type CheckoutOptions,
+  type PaymentFailure,
+  type PaymentGateway,
+  type PaymentSuccess,
+} from '../platform/payment';
+
+export type { KeptPayment, PaidOrder } from './unconfirmed_payments';
+
+/** The confirmation did not go through: a refusal, or a fault (no answer, an unreadable one). */
+export type Unconfirmed = Exclude<ActionOutcome, { kind: 'success' }>;
+
+export interface PaidActionOptions {
+  /** Tells the backend about a taken payment ("api/bookservice", "api/handlepayment"). */
+  confirm: (payment: KeptPayment) => Promise<ActionOutcome>;
+  /** The backend recorded the payment; the kept copy is already gone. */
+  onConfirmed: (json: JsonObject, payment: KeptPayment) => void;
+  /** The backend did not record it; the payment stays kept for the next attempt. */
+  onUnconfirmed: (outcome: Unconfirmed, payment: KeptPayment) => void;
+  /** The gateway reported a failed or abandoned payment. */
+  onPaymentFailed: (failure: PaymentFailure) => void;
+}
+
+export interface PaidAction {
+  /**
+   * Pays for the order: with the payment kept for this very order when there is one, otherwise
+   * through the gateway's sheet. Ignored while a sheet is open or a confirmation runs.
+   */
+  pay(order: PaidOrder, options: CheckoutOptions): Promise<void>;
+}
+
+export function usePaidAction(options: PaidActionOptions): PaidAction {
+  const gateway = useRef<PaymentGateway | null>(null);
+  /** a sheet is open or a confirmation runs */
+  const busy = useRef(false);
+  /** what the open sheet is paying for */
+  const paying = useRef<PaidOrder | null>(null);
+
+  const settle = async (payment: KeptPayment) => {
+    if (!UnconfirmedPayments.claim(payment.paymentId)) {
+      debugLog('payment already being confirmed: ', payment.paymentId);
+      return;
+    }
+    busy.current = true;
+    let outcome: ActionOutcome;
+    try {
+      // kept before the backend is told, so a lost answer or a closed app never means paying twice
+      await UnconfirmedPayments.remember(payment);
+      outcome = await options.confirm(payment);
+    } catch (error) {
+      outcome = { kind: 'fault', error };
+    } finally {
+      busy.current = false;
+    }
+    if (outcome.kind === 'success') {
+      await UnconfirmedPayments.confirmed(payment.paymentId);
+      options.onConfirmed(outcome.json, payment);
+    } else {
+      debugLog('payment not confirmed: ', payment.paymentId, outcome);
+      UnconfirmedPayments.release(payment.paymentId);
+      options.onUnconfirmed(outcome, payment);
+    }
+  };
+
+  // the order stays until the next sheet: a gateway may report a success after a failed try
+  const paid = (success: PaymentSuccess) => {
+    const order = paying.current;
+    if (!order) {
+      debugLog('a payment arrived for no order: ', success.paymentId);
+      return;
+    }
+    void settle({
+      ...order,
+      paymentId: success.paymentId,
+      orderId: success.orderId ?? null,
+      signature: success.signature ?? null,
+    });
+  };
+
+  const failed = (failure: PaymentFailure) => {
+    busy.current = false;
+    debugLog('Error Response: ', failure.raw);
+    options.onPaymentFailed(failure);
+  };
+
+  // the gateway's listeners call the handlers of the latest draw
+  const onSuccess = useEffectEvent(paid);
+  const onError = useEffectEvent(failed);
+
+  useEffect(() => {
+    const client = createPaymentGateway();
+    client.on('payment.success', (success) => onSuccess(success));
+    client.on('payment.error', (failure) => onError(failure));
+    client.on('payment.external_wallet', () => {});
+    gateway.current = client;
+    return () => {
+      client.clear();
+      if (gateway.current === client) gateway.current = null;
+    };
+  }, []);
+
+  // while a sheet is open or a confirmation runs, the back action keeps the user on the screen:
+  // leaving would drop the result of a payment already taken
+  useFocusEffect(useCallback(() => onHardwareBack(() => busy.current), []));
+
+  return {
+    async pay(order, checkout) {
+      if (busy.current) return;
+      busy.current = true;
+      const kept = await UnconfirmedPayments.paymentFor(order);
+      if (kept) {
+        // already paid for this very order: confirm it, do not charge again
+        busy.current = false;
+        await settle(kept);
+        return;
+      }
+      try {
+        if (!gateway.current) throw new Error('the payment gateway is not ready');
+        paying.current = order;
+        await gateway.current.open(checkout);
+      } catch (error) {
+        busy.current = false;
+        debugLog('Error: ', error);
+      }
+    },
+  };
+}
