@@ -314,9 +314,9 @@ describe('answer text', () => {
 
   it('reads multipart answers as UTF-8 whatever they declare', async () => {
     const { api } = answering(utf8('{"response":"success","message":"पंजीकरण सफल"}'), 'text/html');
-    await expect(api.register_vendor({} as Parameters<ApiCalls['register_vendor']>[0])).resolves.toBe(
-      '{"response":"success","message":"पंजीकरण सफल"}',
-    );
+    await expect(api.register_vendor({} as Parameters<ApiCalls['register_vendor']>[0])).resolves.toMatchObject({
+      body: '{"response":"success","message":"पंजीकरण सफल"}',
+    });
   });
 
   describe('on an engine without TextDecoder', () => {

@@ -1,5 +1,7 @@
 // The backend client: one routine per endpoint. Routines build the address, send one request
-// and hand the raw answer back; callers decode it. Nothing is kept between calls.
+// and hand the raw answer back (`ApiAnswer`); callers decode it. The only failure a routine
+// throws is `ApiTransportError` (no answer); `actionOutcome` turns that, too, into a value.
+// Nothing is kept between calls.
 import { debugLog } from './debug_log';
 import { Settings } from './settings';
 import { answerCharset, decodeBytes } from './text_decoding';
@@ -441,7 +443,7 @@ export class ApiCalls {
       ['password', password],
     ]);
   }
-  async register_vendor(request: VendorRegistrationRequest): Promise<string> {
+  register_vendor(request: VendorRegistrationRequest): Promise<ApiAnswer> {
     const fields: FormFields = [
       ['vendor_name', request.vendorName],
       ['company_name', ''],
@@ -460,7 +462,7 @@ export class ApiCalls {
     ];
     if (!request.profile?.uri) debugLog('No profile image to upload.');
     debugLog('register_vendor', fields, request.profile?.name, request.aadharDocument?.name, request.experienceDocument?.name);
-    const answer = await this.multipart(
+    return this.multipart(
       'api/registervendor',
       [
         ['profile', request.profile],
@@ -469,7 +471,6 @@ export class ApiCalls {
       ],
       fields,
     );
-    return answer.body;
   }
   register_vendor_service(request: VendorServiceRequest) {
     return this.form('api/registervendorservice', [
@@ -485,7 +486,8 @@ export class ApiCalls {
   get_vendor_details(vendorId: Text, token: Text) {
     return this.query(`api/get_vendor_details?id=${enc(vendorId)}&token=${enc(token ?? 'null')}`);
   }
-  async update_vendor(request: VendorUpdateRequest): Promise<string> {
+  /** A failure while sending is logged and reported as "Failed to update vendor". */
+  async update_vendor(request: VendorUpdateRequest): Promise<ApiAnswer> {
     try {
       if (request.profile?.uri) debugLog('Uploading profile image: ', request.profile.uri);
       else debugLog('No profile image to upload.');
@@ -511,10 +513,10 @@ export class ApiCalls {
       );
       debugLog('Response received');
       debugLog('Response body: ', answer.body);
-      return answer.body;
+      return answer;
     } catch (error) {
       debugLog('Error during update_vendor: ', error);
-      throw new Error('Failed to update vendor');
+      throw new ApiTransportError(`${this.baseUrl}api/updatevendor`, new Error('Failed to update vendor'));
     }
   }
 
@@ -548,12 +550,13 @@ export class ApiCalls {
       ['description', description],
     ]);
   }
-  async our_pandit_gallery_upload(vendorId: Text, pictures: readonly PickedFile[]): Promise<void> {
+  async our_pandit_gallery_upload(vendorId: Text, pictures: readonly PickedFile[]): Promise<ApiAnswer> {
     const answer = await this.multipart(
       'api/upload_images',
       pictures.map((picture) => ['images[]', picture] as [string, PickedFile]),
       [['vendor_id', vendorId]],
     );
     debugLog('upload_images', answer.body);
+    return answer;
   }
 }

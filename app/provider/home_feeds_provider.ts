@@ -3,7 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { fetchRecords } from './list_fetch';
-import { STALE } from './query_client';
+import { ONCE_PER_RUN } from './query_client';
 import { ApiCalls } from '../config/ApiCalls';
 import { bottomAdFromJson, type BottomAdsModel } from '../modals/bottom_ads_model';
 import { categoryFromJson, type CategoryModal } from '../modals/category_modal';
@@ -24,22 +24,6 @@ export function getSliders(api = new ApiCalls()): Promise<SliderModal[]> {
 export function getBottomAds(api = new ApiCalls()): Promise<BottomAdsModel[]> {
   return fetchRecords(() => api.get_bottom_ads(), bottomAdFromJson, 'bottom ads');
 }
-
-/**
- * Once per run, whatever the client's defaults: no refetch on mount, focus or reconnect, no retry
- * of an error. The request is sent even while the device reports itself offline, so a missing
- * network ends the fetch in error rather than leaving it waiting for the connection to return.
- */
-export const ONCE_PER_RUN = {
-  networkMode: 'always',
-  staleTime: STALE.FOREVER,
-  gcTime: Infinity,
-  retry: false,
-  retryOnMount: false,
-  refetchOnMount: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
 
 export const futureProvider = queryOptions({
   queryKey: categoryKeys.all(),

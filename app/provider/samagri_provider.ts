@@ -2,7 +2,7 @@
 // their identity, so "ADDED" stays right on every screen that shows them.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { ONCE_PER_RUN } from './home_feeds_provider';
+import { ONCE_PER_RUN } from './query_client';
 import { parseJson } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';

@@ -3,8 +3,8 @@
 // right whenever a list is shown again.
 import { queryOptions } from '@tanstack/react-query';
 
-import { ONCE_PER_RUN } from './home_feeds_provider';
 import { fetchRecords, fetchRecordsOrEmpty } from './list_fetch';
+import { EVERY_OPENING, ONCE_PER_RUN } from './query_client';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import type { CategoryModal } from '../modals/category_modal';
@@ -26,14 +26,8 @@ export const subCategoryProvider = (category: CategoryModal) =>
   queryOptions({
     queryKey: subCategoryKeys.of(category.id),
     queryFn: () => getSubCategories(category),
-    staleTime: 0,
-    gcTime: 0,
-    retry: false,
     // offline or not, the request is tried; a failure reads as no subcategories
-    networkMode: 'always',
-    refetchOnMount: 'always',
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...EVERY_OPENING,
   });
 
 /** Equal pairs give equal keys, so each pair is fetched once. */

@@ -3,14 +3,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiCalls } from '../config/ApiCalls';
+import { ApiCalls, type RegisterCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { NavigationService } from '../config/navigation_service';
 import type { ScreenProps } from '../config/routes';
-import { standardActionCall } from '../config/standard_action';
 import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
 import { InputTextField } from '../widgets/input_text_field';
@@ -33,16 +33,17 @@ export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>)
     void directory.loadStates();
   }, [directory]);
 
-  const register = async () => {
+  const registration = useServerWrite({
+    call: (request: RegisterCustomerRequest) => new ApiCalls().register_customer(request),
+    label: 'Create Customer..',
+    onSuccess: async () => {
+      await CustomerProfileNotifier.get_profile(remembered?.email ?? '');
+      NavigationService.replace('/home');
+    },
+  });
+  const register = () => {
     const { state, city } = directory.store.getState();
-    const request = registrationRequest({ ...form, state, city });
-    await standardActionCall(() => new ApiCalls().register_customer(request), {
-      label: 'Create Customer..',
-      onSuccess: async () => {
-        await CustomerProfileNotifier.get_profile(remembered?.email ?? '');
-        NavigationService.replace('/home');
-      },
-    });
+    void registration.run(registrationRequest({ ...form, state, city }));
   };
 
   return (
@@ -75,7 +76,7 @@ export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>)
           onChange={(text) => setForm((current) => ({ ...current, referralCode: text }))}
         />
         <View style={styles.gap20} />
-        <PrimaryButton title="CONTINUE" onPress={() => void register()} />
+        <PrimaryButton title="CONTINUE" onPress={register} />
       </ScrollView>
     </View>
   );

@@ -7,9 +7,9 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import type { ScreenProps } from '../config/routes';
 import { Settings } from '../config/settings';
-import { standardActionCall } from '../config/standard_action';
 import type { PhoneVerification } from '../modals/customer/phone_verification';
 import { showNotice } from '../provider/feedback_store';
+import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { useBackConfirm } from '../widgets/back_confirm';
 import { NetworkAnimation } from '../widgets/network_animation';
@@ -24,6 +24,16 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
   const phone = useRef('');
   useBackConfirm();
 
+  const registration = useServerWrite({
+    call: ({ email, phone }: { email: string; phone: string }) => new ApiCalls().register_phone(email, phone),
+    label: '',
+    noticeOnSuccess: true,
+    onSuccess: (_json, { phone }) => {
+      const verification: PhoneVerification = { phone };
+      navigation.replace('/enterverificationcode', { verification });
+    },
+  });
+
   const onContinue = async () => {
     const number = phone.current;
     if (number.length < MIN_PHONE_LENGTH) {
@@ -31,15 +41,7 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
       return;
     }
     const session = await SessionStore.getInstance();
-    const email = session.get(SessionKeys.email) ?? '';
-    await standardActionCall(() => new ApiCalls().register_phone(email, number), {
-      label: '',
-      noticeOnSuccess: true,
-      onSuccess: () => {
-        const verification: PhoneVerification = { phone: number };
-        navigation.replace('/enterverificationcode', { verification });
-      },
-    });
+    await registration.run({ email: session.get(SessionKeys.email) ?? '', phone: number });
   };
 
   return (

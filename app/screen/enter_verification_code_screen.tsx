@@ -8,8 +8,8 @@ import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import type { ScreenProps } from '../config/routes';
-import { standardActionCall } from '../config/standard_action';
 import { newCustomerProfileForm } from '../modals/customer/customer_profile_form';
+import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
 import { CodeInput } from '../widgets/code_input';
@@ -22,11 +22,12 @@ export function EnterVerificationCodeScreen({ navigation, route }: ScreenProps<'
   const code = useRef('');
   useBackConfirm();
 
-  const verify = () =>
-    standardActionCall(() => new ApiCalls().verify_phone(phone, code.current), {
-      label: '',
-      onSuccess: (json) => navigation.replace('/completeprfile', { form: newCustomerProfileForm(scalarText(json.id)) }),
-    });
+  const verification = useServerWrite({
+    call: (pin: string) => new ApiCalls().verify_phone(phone, pin),
+    label: '',
+    onSuccess: (json) => navigation.replace('/completeprfile', { form: newCustomerProfileForm(scalarText(json.id)) }),
+  });
+  const verify = () => verification.run(code.current);
 
   return (
     <View style={styles.page}>

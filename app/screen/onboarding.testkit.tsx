@@ -2,6 +2,7 @@
 // and a small navigator holding the screens under test.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -17,6 +18,7 @@ import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { createQueryClient } from '../provider/query_client';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
 import { FeedbackHost } from '../widgets/feedback_host';
 
@@ -84,7 +86,7 @@ const ROUTES: Name[] = ['IntroScreen', '/enterphone', '/enterverificationcode', 
  */
 export async function renderStack(stack: { name: Name; params?: object }[]) {
   render(
-    <>
+    <QueryClientProvider client={createQueryClient()}>
       <NavigationContainer
         ref={NavigationService.navigatorKey}
         initialState={{ index: stack.length - 1, routes: stack.map((route) => ({ name: route.name, params: route.params })) }}
@@ -96,7 +98,7 @@ export async function renderStack(stack: { name: Name; params?: object }[]) {
         </Stack.Navigator>
       </NavigationContainer>
       <FeedbackHost />
-    </>,
+    </QueryClientProvider>,
   );
   await settle();
   return screen;

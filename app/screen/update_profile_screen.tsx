@@ -4,15 +4,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiCalls } from '../config/ApiCalls';
+import { ApiCalls, type UpdateCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { standardActionCall } from '../config/standard_action';
 import type { Customer } from '../modals/customer/customer';
 import { updateRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { ensureStoragePermission } from '../platform/storage_permission';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
 import { InputTextField } from '../widgets/input_text_field';
@@ -42,17 +42,18 @@ export function UpdateProfileScreen() {
     ensureStoragePermission().catch((error: unknown) => debugLog('storage permission: ', error));
   }, [directory, record]);
 
-  const update = async () => {
+  const update = useServerWrite({
+    call: (request: UpdateCustomerRequest) => new ApiCalls().update_customer(request),
+    label: 'update details',
+    noticeOnSuccess: true,
+    onSuccess: async () => {
+      await CustomerProfileNotifier.get_profile(record?.email ?? '');
+      closeTopmostScreen();
+    },
+  });
+  const submit = () => {
     const { state, city } = directory.store.getState();
-    const request = updateRequest({ ...form, state, city });
-    await standardActionCall(() => new ApiCalls().update_customer(request), {
-      label: 'update details',
-      noticeOnSuccess: true,
-      onSuccess: async () => {
-        await CustomerProfileNotifier.get_profile(record?.email ?? '');
-        closeTopmostScreen();
-      },
-    });
+    void update.run(updateRequest({ ...form, state, city }));
   };
 
   return (
@@ -75,7 +76,7 @@ export function UpdateProfileScreen() {
           onChange={(text) => setForm((current) => ({ ...current, address: text }))}
         />
         <View style={styles.gap40} />
-        <PrimaryButton title={'Update Profile'.toUpperCase()} onPress={() => void update()} />
+        <PrimaryButton title={'Update Profile'.toUpperCase()} onPress={submit} />
       </ScrollView>
     </View>
   );
