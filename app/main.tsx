@@ -59,6 +59,7 @@ import { VendorGalleryUploadedScreen } from './screen/vendor_gallery_uploaded';
 import { VendorHomeScreen } from './screen/vendor_home';
 import { VendorLeadDetailScreen } from './screen/vendor_leads_details';
 import { VerifyVendorScreen } from './screen/verify_vendor_phone';
+import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -169,15 +170,22 @@ export function MyApp() {
         <PaperProvider theme={paperTheme}>
           <View style={styles.root}>
             <StatusBar style="light" />
-            {ready ? (
-              // the handle is a navigation container ref object, read only by code outside render
-              // eslint-disable-next-line react-hooks/refs
-              <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
-                <Stack.Navigator initialRouteName="/splashscreen" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                  {SCREEN_NAMES.map(screenEntry)}
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : null}
+            <AppErrorBoundary>
+              {ready ? (
+                // the handle is a navigation container ref object, read only by code outside render
+                // eslint-disable-next-line react-hooks/refs
+                <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                  <Stack.Navigator
+                    initialRouteName="/splashscreen"
+                    screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                    // a screen that fails to draw shows the failure screen; the others stay usable
+                    screenLayout={({ children }) => <AppErrorBoundary>{children}</AppErrorBoundary>}
+                  >
+                    {SCREEN_NAMES.map(screenEntry)}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              ) : null}
+            </AppErrorBoundary>
             <FeedbackHost />
           </View>
         </PaperProvider>

@@ -5,16 +5,30 @@ import type { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
 
-export type OverlayState =
-  { kind: 'indicator'; status?: string } | { kind: 'plain' } | { kind: 'toast'; text: string } | null;
+export type OverlayState = { kind: 'indicator'; status?: string } | { kind: 'plain' } | null;
 
 /** The coloured kinds of notice bar; a notice without a kind is the plain one. */
 export type NoticeKind = 'success' | 'error' | 'warning';
+
+/**
+ * Where a notice shows: the notice bar at the bottom (4 seconds); a short toast at the bottom,
+ * white on the brand orange (2 seconds); or the loading overlay's box, the text alone (2 seconds,
+ * touches held back meanwhile).
+ */
+export type NoticeLook = 'bar' | 'toast' | 'overlay';
 
 export interface Notice {
   id: number;
   message: string;
   kind?: NoticeKind;
+  look: NoticeLook;
+}
+
+export interface NoticeOptions {
+  /** default 'bar' */
+  look?: NoticeLook;
+  /** default 4 seconds for the bar, 2 for the others */
+  durationMs?: number;
 }
 
 export type DialogKind = 'confirm' | 'success' | 'error' | 'loading' | 'plain';
@@ -60,7 +74,13 @@ interface FeedbackState {
   noticeInset: number;
 }
 
-export const useFeedbackStore = create<FeedbackState>(() => ({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0 }));
+export const useFeedbackStore = create<FeedbackState>(() => ({
+  overlay: null,
+  notices: [],
+  dialogs: [],
+  entries: [],
+  noticeInset: 0,
+}));
 
 /** A screen with a bottom bar keeps notices above it while it shows. */
 export function setNoticeInset(inset: number): void {
@@ -71,49 +91,61 @@ export const NOTICE_MS = 4000;
 export const TOAST_MS = 2000;
 
 let nextId = 1;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
 const noticeTimers = new Set<ReturnType<typeof setTimeout>>();
+
+const withoutLook = (notices: Notice[], look: NoticeLook) => notices.filter((notice) => notice.look !== look);
 const dialogWaiters = new Map<number, () => void>();
+
+/**
+ * The one way a notice is shown, whatever its look: it shows for its time and removes itself; one
+ * notice per look at a time, a new one replacing the one showing.
+ */
+export function showNotice(message: string, kind?: NoticeKind, options: NoticeOptions = {}): void {
+  const look = options.look ?? 'bar';
+  const notice: Notice = { id: nextId++, message, kind, look };
+  useFeedbackStore.setState((state) => ({
+    notices: [...withoutLook(state.notices, look), notice],
+    // the overlay's box shows the text in place of an indicator
+    ...(look === 'overlay' ? { overlay: null } : {}),
+  }));
+  const timer = setTimeout(
+    () => {
+      noticeTimers.delete(timer);
+      useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) }));
+    },
+    options.durationMs ?? (look === 'bar' ? NOTICE_MS : TOAST_MS),
+  );
+  noticeTimers.add(timer);
+}
 
 export const Loading = {
   /** Overlay with an indicator and an optional status text. */
   show(status?: string) {
-    clearTimeout(toastTimer);
-    useFeedbackStore.setState({ overlay: { kind: 'indicator', status } });
+    useFeedbackStore.setState((state) => ({
+      overlay: { kind: 'indicator', status },
+      notices: withoutLook(state.notices, 'overlay'),
+    }));
   },
   /** Overlay with the default indicator and no text. */
   showPlain() {
-    clearTimeout(toastTimer);
-    useFeedbackStore.setState({ overlay: { kind: 'plain' } });
+    useFeedbackStore.setState((state) => ({
+      overlay: { kind: 'plain' },
+      notices: withoutLook(state.notices, 'overlay'),
+    }));
   },
   /** A short message alone in the box; it removes itself after two seconds. */
   toast(text: string) {
-    clearTimeout(toastTimer);
-    useFeedbackStore.setState({ overlay: { kind: 'toast', text } });
-    toastTimer = setTimeout(() => {
-      if (useFeedbackStore.getState().overlay?.kind === 'toast') useFeedbackStore.setState({ overlay: null });
-    }, TOAST_MS);
+    showNotice(text, undefined, { look: 'overlay' });
   },
-  /** Takes the overlay away; a toast is left to time out by itself. */
+  /** Takes the indicator away; a toast is left to time out by itself. */
   dismiss() {
-    if (useFeedbackStore.getState().overlay?.kind === 'toast') return;
     useFeedbackStore.setState({ overlay: null });
   },
   isShowing() {
-    return useFeedbackStore.getState().overlay !== null;
+    const { overlay, notices } = useFeedbackStore.getState();
+    return overlay !== null || notices.some((notice) => notice.look === 'overlay');
   },
 };
-
-/** Shows a notice bar for four seconds; one bar at a time, a new notice replaces the one showing. */
-export function showNotice(message: string, kind?: NoticeKind, durationMs = NOTICE_MS): void {
-  const notice: Notice = { id: nextId++, message, kind };
-  useFeedbackStore.setState({ notices: [notice] });
-  const timer = setTimeout(() => {
-    noticeTimers.delete(timer);
-    useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) }));
-  }, durationMs);
-  noticeTimers.add(timer);
-}
 
 export interface DialogOptions {
   kind: DialogKind;
@@ -189,7 +221,6 @@ export function hasOverlayEntry(key: string): boolean {
 
 /** Tests: forget every overlay, notice, dialog and entry. */
 export function resetFeedback(): void {
-  clearTimeout(toastTimer);
   for (const timer of noticeTimers) clearTimeout(timer);
   noticeTimers.clear();
   for (const id of [...dialogWaiters.keys()]) closeDialog(id);

@@ -285,6 +285,9 @@ describe('the payment', () => {
     expect(topRoute()?.name).toBe('/addaddress');
 
     await gateway.fail();
+    // the back action closes the "Payment Failed !" dialog first, then is the screens' again
+    act(() => void pressBack());
+    expect(screen.queryByText('Payment Failed !')).toBeNull();
     expect(pressBack()).toBe(false);
   });
 

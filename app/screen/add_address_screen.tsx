@@ -19,7 +19,7 @@ import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
 import { CartNotifier2, useCartEntries2 } from '../provider/cart_provider2';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { insertOverlayEntry, Loading, showDialog, showNotice } from '../provider/feedback_store';
+import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { usePaidAction } from '../provider/paid_action';
 import { AppBar } from '../widgets/app_bar';
@@ -31,7 +31,6 @@ export const SAMAGRI_CITY_ID = '637';
 export const CHECKOUT_DESCRIPTION =
   'Vedora Book experienced and verified Pandits online for all pujas and samagri services.';
 export const ADDRESS_TOAST = 'Address is required. Please update your address.';
-const TOAST_MS = 2000;
 
 /** The options the gateway's sheet is opened with; the amount in paise. */
 export function checkoutOptions(amountText: string, customer: Customer): CheckoutOptions {
@@ -44,16 +43,6 @@ export function checkoutOptions(amountText: string, customer: Customer): Checkou
     send_sms_hash: true,
     prefill: { contact: customer.phone ?? '', email: customer.email ?? '' },
   };
-}
-
-/** A short message at the bottom of the screen, white on the brand orange. */
-function showBottomToast(text: string): void {
-  const entry = insertOverlayEntry('bottom-toast', () => (
-    <View style={styles.toastWrap} pointerEvents="none">
-      <Text style={styles.toast}>{text}</Text>
-    </View>
-  ));
-  if (entry) setTimeout(() => entry.remove(), TOAST_MS);
 }
 
 export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress'>) {
@@ -118,7 +107,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
         onConfirm: (close) => {
           close();
           navigation.push('/profilePage');
-          showBottomToast(ADDRESS_TOAST);
+          showNotice(ADDRESS_TOAST, undefined, { look: 'toast' });
         },
       });
       return;
@@ -266,15 +255,4 @@ const styles = StyleSheet.create({
   loginText: { color: AppTheme.whiteColor, fontSize: 18, fontFamily: AppTheme.fontFamilyBold },
   change: { alignSelf: 'flex-start', paddingVertical: 6 },
   changeText: { color: AppTheme.primaryColor, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
-  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 960 },
-  toast: {
-    backgroundColor: AppTheme.primaryColor,
-    color: AppTheme.whiteColor,
-    fontSize: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    overflow: 'hidden',
-    fontFamily: AppTheme.fontFamily,
-  },
 });

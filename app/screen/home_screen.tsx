@@ -3,9 +3,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { HomePageScreen } from './page_home';
 import { PaditlistScreen } from './page_pandit_list';
@@ -29,15 +28,9 @@ import {
   setNoticeInset,
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
+import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const EXIT_NOTE = 'Tap back again to leave';
-
-interface ShellTab {
-  label: string;
-  /** draws the tab's icon in the given colour */
-  icon: (color: string) => ReactNode;
-  Page: ComponentType;
-}
 
 function materialIcon(name: IconName) {
   return function TabIcon(color: string) {
@@ -68,7 +61,6 @@ export const SHELL_TABS: readonly ShellTab[] = [
 ];
 
 // ---- pop-up advertisement ------------------------------------------------------------------
-
 
 export const POPUP_AD_ENTRY = 'popup-ad';
 const FADE_MS = 300;
@@ -202,10 +194,6 @@ function markShellDrawn() {
 }
 
 export function HomeScreen() {
-  const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(0);
-  // pages are built the first time they show and kept from then on
-  const [built, setBuilt] = useState<readonly number[]>([0]);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -225,60 +213,9 @@ export function HomeScreen() {
     return () => setNoticeInset(0);
   }, [isFocused, barHeight]);
 
-  const select = (index: number) => {
-    setSelected(index);
-    setBuilt((pages) => (pages.includes(index) ? pages : [...pages, index]));
-  };
-
   return (
     <View style={styles.shell} testID="home-shell" onLayout={markShellDrawn}>
-      <View style={styles.pages}>
-        {SHELL_TABS.map(({ label, Page }, index) =>
-          built.includes(index) ? (
-            <View
-              key={label}
-              style={[styles.page, index !== selected && styles.hidden]}
-              accessibilityElementsHidden={index !== selected}
-              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-              testID={`shell-page-${index}`}
-            >
-              <Page />
-            </View>
-          ) : null,
-        )}
-      </View>
-      <View
-        style={[styles.bar, { paddingBottom: insets.bottom }]}
-        accessibilityRole="tablist"
-        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-      >
-        {SHELL_TABS.map(({ label, icon }, index) => {
-          const active = index === selected;
-          return (
-            <Pressable
-              key={label}
-              onPress={() => select(index)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={active}
-            >
-              <View
-                style={[styles.indicator, active && styles.indicatorActive]}
-                testID={active ? 'tab-indicator' : undefined}
-              >
-                {icon(active ? AppTheme.whiteColor : AppTheme.grey)}
-              </View>
-              <Text
-                style={[styles.tabLabel, { color: active ? AppTheme.primaryColor : AppTheme.grey }]}
-                numberOfLines={1}
-              >
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ShellTabs tabs={SHELL_TABS} onBarLayout={setBarHeight} />
     </View>
   );
 }
@@ -287,20 +224,6 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  pages: { flex: 1 },
-  page: { ...fill },
-  hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: AppTheme.whiteColor,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppTheme.lightGrey,
-    elevation: 8,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  indicatorActive: { backgroundColor: AppTheme.primaryColor },
-  tabLabel: { marginTop: 4, fontSize: 12, fontFamily: AppTheme.fontFamilyMedium },
   vendorPicture: { height: 25, width: 25 },
   popup: {
     ...fill,

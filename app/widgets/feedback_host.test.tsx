@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FeedbackHost } from './feedback_host';
+import { pressBack } from '../platform/hardware_back.fake';
 import {
   insertOverlayEntry,
   Loading,
@@ -13,6 +14,8 @@ import {
   TOAST_MS,
   type DialogOptions,
 } from '../provider/feedback_store';
+
+jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
 
 afterEach(() => {
   act(() => resetFeedback());
@@ -103,6 +106,29 @@ describe('alert dialog', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
+  it('closes the top dialog on the system back action first; one its caller closes takes the action and stays', async () => {
+    render(<FeedbackHost />);
+    const below = open({ kind: 'loading', text: 'Fetching Contact Details...', dismissible: false });
+    const top = open({ kind: 'confirm', text: 'Remove item from cart ?' });
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = pressBack();
+      });
+      return handled;
+    };
+    expect(back()).toBe(true);
+    await flush();
+    expect(top.state.closed).toBe(true);
+    expect(back()).toBe(true);
+    await flush();
+    expect(below.state.closed).toBe(false);
+    act(() => below.handle.close());
+    await flush();
+    // no dialog left: the back action is the screens' again
+    expect(pressBack()).toBe(false);
+  });
+
   it('keeps the dialog open when its action fails', async () => {
     render(<FeedbackHost />);
     const { state } = open({
@@ -142,6 +168,27 @@ describe('loading overlay', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // dismissing when nothing shows does nothing
     act(() => Loading.dismiss());
+  });
+});
+
+describe('notices', () => {
+  it('show each look in its own place for its own time: the bar four seconds, the toasts two', () => {
+    jest.useFakeTimers();
+    render(<FeedbackHost />);
+    act(() => {
+      showNotice('Saved', 'success');
+      showNotice('Address is required. Please update your address.', undefined, { look: 'toast' });
+      Loading.toast('Enter Amount');
+    });
+    expect(screen.getByTestId('notice-success')).toBeTruthy();
+    expect(screen.getByText('Address is required. Please update your address.')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByText('Address is required. Please update your address.')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(NOTICE_MS - TOAST_MS));
+    expect(screen.queryByText('Saved')).toBeNull();
   });
 });
 

@@ -1,13 +1,14 @@
 // Draws what the feedback store holds: in-app overlay entries, the notice bar, alert dialogs
 // and, above everything, the loading overlay.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkAnimation } from './network_animation';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
+import { onHardwareBack } from '../platform/hardware_back';
 import {
   closeDialog,
   useFeedbackStore,
@@ -20,7 +21,8 @@ import {
 
 function LoadingOverlay() {
   const overlay = useFeedbackStore((state) => state.overlay);
-  if (!overlay) return null;
+  const toast = useFeedbackStore((state) => state.notices.find((notice) => notice.look === 'overlay'));
+  if (!overlay && !toast) return null;
   return (
     // takes every touch so nothing reaches the screen beneath; a tap does not dismiss it
     <View
@@ -31,8 +33,8 @@ function LoadingOverlay() {
       onResponderTerminationRequest={() => false}
     >
       <View style={styles.overlayBox}>
-        {overlay.kind === 'toast' ? (
-          <Text style={styles.overlayText}>{overlay.text}</Text>
+        {!overlay ? (
+          <Text style={styles.overlayText}>{toast?.message}</Text>
         ) : overlay.kind === 'plain' ? (
           <NetworkAnimation
             url={Settings.animations.loading}
@@ -58,7 +60,7 @@ const NOTICE_ICON: Record<NoticeKind, { name: IconName; color: string }> = {
 };
 
 function NoticeBar() {
-  const notice = useFeedbackStore((state) => state.notices[state.notices.length - 1]);
+  const notice = useFeedbackStore((state) => state.notices.find((n) => n.look === 'bar'));
   const inset = useFeedbackStore((state) => state.noticeInset);
   if (!notice) return null;
   const icon = notice.kind ? NOTICE_ICON[notice.kind] : undefined;
@@ -68,6 +70,19 @@ function NoticeBar() {
         {icon ? <MaterialIcons name={icon.name} size={20} color={icon.color} /> : null}
         <Text style={styles.noticeText}>{notice.message}</Text>
       </View>
+    </View>
+  );
+}
+
+/** A short message at the bottom of the screen, white on the brand orange. */
+function BottomToast() {
+  const toast = useFeedbackStore((state) => state.notices.find((notice) => notice.look === 'toast'));
+  if (!toast) return null;
+  return (
+    <View style={styles.toastWrap} pointerEvents="none">
+      <Text style={styles.toast} accessibilityRole="alert">
+        {toast.message}
+      </Text>
     </View>
   );
 }
@@ -152,6 +167,15 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
 
 function DialogHost() {
   const dialogs = useFeedbackStore((state) => state.dialogs);
+  const top = dialogs[dialogs.length - 1];
+  // the system back action closes the top dialog first (one the caller closes itself stays)
+  useEffect(() => {
+    if (!top) return;
+    return onHardwareBack(() => {
+      if (top.dismissible) closeDialog(top.id);
+      return true;
+    });
+  }, [top]);
   return (
     <>
       {dialogs.map((dialog) => (
@@ -178,6 +202,7 @@ export function FeedbackHost() {
     <>
       <OverlayEntries />
       <NoticeBar />
+      <BottomToast />
       <DialogHost />
       <LoadingOverlay />
     </>
@@ -216,6 +241,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   noticeText: { color: AppTheme.whiteColor, fontSize: 14, flex: 1, fontFamily: AppTheme.fontFamily },
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 960 },
+  toast: {
+    backgroundColor: AppTheme.primaryColor,
+    color: AppTheme.whiteColor,
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    overflow: 'hidden',
+    fontFamily: AppTheme.fontFamily,
+  },
   barrierWrap: { ...fill, zIndex: 950, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...fill, backgroundColor: AppTheme.barrier },
   dialog: {
