@@ -331,9 +331,10 @@ describe('answer text', () => {
 
     it('still decodes UTF-8, with U+FFFD for malformed bytes', async () => {
       const text = 'नमस्ते 🙏 ₹ 500';
+      // a stray byte, then a sequence cut short at the end: one U+FFFD each, as the standard decoder gives
       const bytes = new Uint8Array([...utf8(text), 0xff, 0x41, 0xe0, 0xa4]);
       const { api } = answering(bytes, 'application/json');
-      expect((await api.get_categories()).body).toBe(`${text}\uFFFDA\uFFFD\uFFFD`);
+      expect((await api.get_categories()).body).toBe(`${text}\uFFFDA\uFFFD`);
     });
   });
 });

@@ -1,19 +1,8 @@
-// Backend descriptions arrive as HTML. They are never handed to a browser engine: a small
-// reader turns them into text runs, drawn as plain text or with simple formatting.
+// Backend descriptions arrive as HTML. They are never handed to a browser engine: htmlparser2
+// reads them (entities decoded) into text runs, drawn as plain text or with simple formatting.
+import { Parser } from 'htmlparser2';
 import { Fragment } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', rsquo: '’', lsquo: '‘', ndash: '–', mdash: '—', hellip: '…', copy: '©', reg: '®', rupee: '₹' };
-
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return Number.isFinite(code) && code > 0 && code < 0x110000 ? String.fromCodePoint(code) : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
 
 interface Run {
   text: string;
@@ -22,7 +11,24 @@ interface Run {
   underline?: boolean;
 }
 
-const BLOCK = new Set(['p', 'div', 'br', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'table', 'section', 'blockquote']);
+const BLOCK = new Set([
+  'p',
+  'div',
+  'br',
+  'li',
+  'ul',
+  'ol',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'tr',
+  'table',
+  'section',
+  'blockquote',
+]);
 const SKIP = new Set(['script', 'style', 'head', 'title']);
 
 /** Splits HTML into formatted runs; block elements become line breaks, list items bullets. */
@@ -30,12 +36,12 @@ export function htmlToRuns(html: string): Run[] {
   const runs: Run[] = [];
   const stack: string[] = [];
   let skipping = 0;
-  const tag = /<\/?([a-z][a-z0-9]*)\b[^>]*>|<!--[\s\S]*?-->/gi;
-  let last = 0;
-  const pushText = (raw: string) => {
-    if (skipping) return;
-    const text = decodeEntities(raw.replace(/\s+/g, ' '));
-    if (!text) return;
+  // text arrives in pieces (around entities, for one); it is written out at the next tag
+  let pending = '';
+  const flush = () => {
+    const text = pending.replace(/\s+/g, ' ');
+    pending = '';
+    if (skipping || !text) return;
     runs.push({
       text,
       bold: stack.some((t) => t === 'b' || t === 'strong' || /^h\d$/.test(t)),
@@ -44,29 +50,39 @@ export function htmlToRuns(html: string): Run[] {
     });
   };
   const breakLine = () => {
-    if (!skipping && runs.length && !runs[runs.length - 1].text.endsWith('\n')) runs.push({ text: '\n' });
+    if (!skipping && runs.length && !runs[runs.length - 1]!.text.endsWith('\n')) runs.push({ text: '\n' });
   };
-  for (let match = tag.exec(html); match; match = tag.exec(html)) {
-    pushText(html.slice(last, match.index));
-    last = tag.lastIndex;
-    const name = match[1]?.toLowerCase();
-    if (!name) continue;
-    const closing = match[0][1] === '/';
-    if (SKIP.has(name)) {
-      skipping += closing ? -1 : 1;
-      skipping = Math.max(0, skipping);
-      continue;
-    }
-    if (BLOCK.has(name)) breakLine();
-    if (!closing && name === 'li') runs.push({ text: '• ' });
-    if (closing) {
-      const at = stack.lastIndexOf(name);
-      if (at >= 0) stack.splice(at);
-    } else if (!match[0].endsWith('/>') && name !== 'br') {
-      stack.push(name);
-    }
-  }
-  pushText(html.slice(last));
+  const parser = new Parser(
+    {
+      onopentag(name) {
+        flush();
+        if (SKIP.has(name)) {
+          skipping += 1;
+          return;
+        }
+        if (BLOCK.has(name)) breakLine();
+        if (name === 'li' && !skipping) runs.push({ text: '• ' });
+        stack.push(name);
+      },
+      ontext(text) {
+        pending += text;
+      },
+      onclosetag(name) {
+        flush();
+        if (SKIP.has(name)) {
+          skipping = Math.max(0, skipping - 1);
+          return;
+        }
+        if (BLOCK.has(name)) breakLine();
+        const at = stack.lastIndexOf(name);
+        if (at >= 0) stack.splice(at);
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true },
+  );
+  parser.write(html);
+  parser.end();
+  flush();
   // tidy the ends and the blanks around line breaks
   const joined: Run[] = [];
   for (const run of runs) {
@@ -74,9 +90,11 @@ export function htmlToRuns(html: string): Run[] {
     const text = prev?.text.endsWith('\n') ? run.text.replace(/^ +/, '') : run.text;
     if (text) joined.push({ ...run, text });
   }
-  while (joined.length && joined[joined.length - 1].text.trim() === '') joined.pop();
-  if (joined.length) joined[joined.length - 1].text = joined[joined.length - 1].text.replace(/\s+$/, '');
-  if (joined.length) joined[0].text = joined[0].text.replace(/^\s+/, '');
+  while (joined.length && joined[joined.length - 1]!.text.trim() === '') joined.pop();
+  const lastRun = joined[joined.length - 1];
+  if (lastRun) lastRun.text = lastRun.text.replace(/\s+$/, '');
+  const firstRun = joined[0];
+  if (firstRun) firstRun.text = firstRun.text.replace(/^\s+/, '');
   return joined.filter((run) => run.text !== '');
 }
 
@@ -110,9 +128,7 @@ export function HtmlText({ html, plain = false, style, testID }: HtmlTextProps) 
       {runs.map((run, i) => (
         <Fragment key={i}>
           {run.bold || run.italic || run.underline ? (
-            <Text
-              style={[run.bold && styles.bold, run.italic && styles.italic, run.underline && styles.underline]}
-            >
+            <Text style={[run.bold && styles.bold, run.italic && styles.italic, run.underline && styles.underline]}>
               {run.text}
             </Text>
           ) : (
