@@ -16,7 +16,36 @@ ALTER TABLE vendors ADD COLUMN experience_document TEXT;
 -- vendors.aadhar holds the Aadhar number, vendors.experience the years of
 -- experience as shown to customers ("15+ Years").
 
-CREATE INDEX vendors_listed ON vendors (approval_status, status, phone_verified);
+-- Each pandit's position as a point on the unit sphere, kept by the triggers
+-- below. Ordering by the dot product with the customer's point orders by
+-- great-circle distance, with three multiplications a row instead of trigonometry.
+ALTER TABLE vendors ADD COLUMN geo_x REAL;
+ALTER TABLE vendors ADD COLUMN geo_y REAL;
+ALTER TABLE vendors ADD COLUMN geo_z REAL;
+
+CREATE TRIGGER vendors_geo_insert AFTER INSERT ON vendors
+BEGIN
+  UPDATE vendors SET
+    geo_x = cos(radians(CAST(NEW.latitude AS REAL))) * cos(radians(CAST(NEW.longitude AS REAL))),
+    geo_y = cos(radians(CAST(NEW.latitude AS REAL))) * sin(radians(CAST(NEW.longitude AS REAL))),
+    geo_z = sin(radians(CAST(NEW.latitude AS REAL)))
+  WHERE vendor_id = NEW.vendor_id AND NEW.latitude IS NOT NULL AND NEW.latitude <> ''
+    AND NEW.longitude IS NOT NULL AND NEW.longitude <> '';
+END;
+
+CREATE TRIGGER vendors_geo_update AFTER UPDATE OF latitude, longitude ON vendors
+BEGIN
+  UPDATE vendors SET
+    geo_x = CASE WHEN NEW.latitude IS NULL OR NEW.latitude = '' OR NEW.longitude IS NULL OR NEW.longitude = ''
+                 THEN NULL ELSE cos(radians(CAST(NEW.latitude AS REAL))) * cos(radians(CAST(NEW.longitude AS REAL))) END,
+    geo_y = CASE WHEN NEW.latitude IS NULL OR NEW.latitude = '' OR NEW.longitude IS NULL OR NEW.longitude = ''
+                 THEN NULL ELSE cos(radians(CAST(NEW.latitude AS REAL))) * sin(radians(CAST(NEW.longitude AS REAL))) END,
+    geo_z = CASE WHEN NEW.latitude IS NULL OR NEW.latitude = '' OR NEW.longitude IS NULL OR NEW.longitude = ''
+                 THEN NULL ELSE sin(radians(CAST(NEW.latitude AS REAL))) END
+  WHERE vendor_id = NEW.vendor_id;
+END;
+
+UPDATE vendors SET latitude = latitude;
 
 -- One pending code per phone number; only a salted hash of the code is kept.
 -- purpose 'register' confirms a new registration, 'reset' allows one password change.

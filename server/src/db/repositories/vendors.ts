@@ -180,6 +180,19 @@ interface Point {
   lng: number;
 }
 
+/** The point's position on the unit sphere, as the vendors' geo_x/y/z columns hold theirs. */
+function onSphere({ lat, lng }: Point) {
+  const φ = (lat * Math.PI) / 180;
+  const λ = (lng * Math.PI) / 180;
+  return { lat, lng, x: Math.cos(φ) * Math.cos(λ), y: Math.cos(φ) * Math.sin(λ), z: Math.sin(φ) };
+}
+
+/**
+ * Nearest first, cheaply: the larger the dot product of two points on the unit
+ * sphere, the shorter the great circle between them. Pandits without coordinates last.
+ */
+const NEAREST_FIRST = 'v.geo_x IS NULL, (v.geo_x * @x + v.geo_y * @y + v.geo_z * @z) DESC, v.vendor_id';
+
 export function vendorsRepository(db: Db, now: () => string) {
   const offering = db.prepare<[number], OfferingVendorRow>(`
     SELECT v.vendor_id, v.vendor_name
@@ -191,25 +204,25 @@ export function vendorsRepository(db: Db, now: () => string) {
   const profile = db.prepare<[number], VendorProfileRow>(
     `SELECT ${PROFILE_COLUMNS} FROM vendors v ${DIRECTORY_JOINS} WHERE v.vendor_id = ?`,
   );
-  // The nearest few are picked from the vendors table alone; only they are joined.
-  const nearest = db.prepare<Point & { limit: number }, NearVendorRow>(`
+  type Near = ReturnType<typeof onSphere> & { limit: number };
+  // The nearest few are picked from the vendors table alone; only they are joined and measured.
+  const nearest = db.prepare<Near, NearVendorRow>(`
     WITH near AS (
-      SELECT v.vendor_id, ${DISTANCE_KM} AS distance FROM vendors v
-       WHERE ${LISTED}
-       ORDER BY distance IS NULL, distance, v.vendor_id
-       LIMIT @limit)
-    SELECT ${PROFILE_COLUMNS}, near.distance
+      SELECT v.vendor_id FROM vendors v WHERE ${LISTED} ORDER BY ${NEAREST_FIRST} LIMIT @limit)
+    SELECT ${PROFILE_COLUMNS}, ${DISTANCE_KM} AS distance
       FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
-     ORDER BY near.distance IS NULL, near.distance, v.vendor_id`);
-  const offeringNear = db.prepare<Point & { service: number; limit: number }, ServiceVendorRow>(`
+     ORDER BY ${NEAREST_FIRST}`);
+  const offeringNear = db.prepare<Near & { service: number }, ServiceVendorRow>(`
+    WITH near AS (
+      SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+       WHERE vs.vendor_servicelist = @service AND vs.approval_status = '1' AND ${LISTED}
+       ORDER BY ${NEAREST_FIRST} LIMIT @limit)
     SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist, vs.approval_status,
            vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email, v.phone, v.doi,
            v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar, v.experience,
            v.status, v.wallet_paise, v.latitude, v.longitude, ${DISTANCE_KM} AS distance
-      FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-     WHERE vs.vendor_servicelist = @service AND vs.approval_status = '1' AND ${LISTED}
-     ORDER BY distance IS NULL, distance, v.vendor_id
-     LIMIT @limit`);
+      FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
+     ORDER BY ${NEAREST_FIRST}`);
   const offers = db.prepare<[number, number], { id: number }>(`
     SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
      WHERE vs.vendor_id = ? AND vs.vendor_servicelist = ? AND vs.approval_status = '1' AND ${LISTED}`);
@@ -258,10 +271,10 @@ export function vendorsRepository(db: Db, now: () => string) {
     byPhone: (phone: string) => byPhone.get(phone),
     profile: (id: number) => profile.get(id),
     /** Listed pandits nearest to the point first (those without coordinates last). */
-    nearest: (point: Point, limit: number) => nearest.all({ ...point, limit }),
+    nearest: (point: Point, limit: number) => nearest.all({ ...onSphere(point), limit }),
     /** Listed pandits offering the service, nearest to the point first. */
     offeringNear: (serviceId: number, point: Point, limit: number) =>
-      offeringNear.all({ ...point, service: serviceId, limit }),
+      offeringNear.all({ ...onSphere(point), service: serviceId, limit }),
     /** True when the pandit is listed and offers the service. */
     offers: (vendorId: number, serviceId: number) => offers.get(vendorId, serviceId) !== undefined,
     services: (vendorId: number) => services.all(vendorId),

@@ -45,13 +45,19 @@ export type TopUpOutcome =
   { kind: 'credited'; amountPaise: number } | { kind: 'already-credited'; amountPaise: number } | { kind: 'refused' };
 
 export function walletRepository(db: Db, now: () => string) {
-  // A debit names its booking (a contacted lead, whose first service is shown)
-  // or its call; a credit names neither.
+  // A debit names its booking (a contacted lead: its services, the first one's
+  // details) or its call; a credit names neither.
   const history = db.prepare<[number], WalletEntryRow>(`
     SELECT t.id, t.vendor_id, t.type, t.booking_id, t.orderid, t.paymentid, t.signature, t.amount_paise, t.created_at,
            c.customer_id, s.servicelist_id AS service_id, b.state, b.city, b.area, b.pincode, b.address,
            c.customer_name, COALESCE(b.phone, c.phone) AS phone, COALESCE(b.email, c.email) AS email, c.verified,
-           c.updated_at, s.servicelist_id, s.servicelist_name, s.servicelist_image, s.duration, s.description,
+           c.updated_at, s.servicelist_id,
+           COALESCE(
+             (SELECT group_concat(s2.servicelist_name, ', ' ORDER BY l2.id)
+                FROM vendor_leads l2 JOIN services s2 ON s2.servicelist_id = l2.service_id
+               WHERE l2.booking_id = t.booking_id AND l2.vendor_id = t.vendor_id),
+             s.servicelist_name) AS servicelist_name,
+           s.servicelist_image, s.duration, s.description,
            s.category_id, s.subcategory_id
       FROM vendor_wallet_transactions t
       LEFT JOIN bookings b ON b.id = t.booking_id
