@@ -42,7 +42,7 @@ const locationsSchema = z.array(
   }),
 );
 
-const categoriesSchema = z.array(
+export const categoriesSchema = z.array(
   z
     .object({
       id,
@@ -72,7 +72,7 @@ const customersSchema = z.array(
   }),
 );
 
-const samagriSchema = z.array(
+export const samagriSchema = z.array(
   z.object({
     id,
     name: text,
@@ -84,7 +84,7 @@ const samagriSchema = z.array(
   }),
 );
 
-const vendorsSchema = z.array(
+export const vendorsSchema = z.array(
   z.object({
     id,
     name: text,
