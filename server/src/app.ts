@@ -61,6 +61,8 @@ function describe(err: FastifyError, uploadLimitMb: number): string {
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return `The file is too large; the limit is ${uploadLimitMb} MB`;
+    case 'FST_FILES_LIMIT':
+      return 'Too many files in one request';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':

@@ -336,6 +336,12 @@ describe('pandit galleries', () => {
       message: 'Your gallery is full: it holds at most 24 pictures',
     });
     assert.equal((await gallery('8')).length, 24);
+    const tooMany = Array.from({ length: 21 }, (_, i): [Buffer, string] => [PNG, `q${i}.png`]);
+    assert.deepEqual((await upload('9', tooMany)).body, {
+      response: 'error',
+      message: 'Too many files in one request',
+    });
+    assert.deepEqual(await gallery('9'), []);
   });
 });
 

@@ -311,6 +311,12 @@ describe('pandit registration', () => {
     }
   });
 
+  test('neither the password nor the Aadhar number reaches the log', async () => {
+    await register(registration('9111100005', [], { password: 'Register-Pass-58', aadhar: '987654321098' }));
+    assert.deepEqual(logRecordsMentioning(server, 'Register-Pass-58'), []);
+    assert.deepEqual(logRecordsMentioning(server, '987654321098'), []);
+  });
+
   test('registers without files too', async () => {
     const answer = await register(registration('9111100002'));
     assert.equal(answer.body.response, 'success');
