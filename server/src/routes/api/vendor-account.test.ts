@@ -115,7 +115,7 @@ describe('pandit login', () => {
     assert.equal((await login(RAMESH.phone, DEMO_PASSWORD)).body.response, 'success', 'other phones are not locked');
 
     now += 14 * 60 * 1000;
-    assert.equal((await login(phone, DEMO_PASSWORD)).body.message, locked.message.replace('15', '1'));
+    assert.equal((await login(phone, DEMO_PASSWORD)).body.message, locked.message.replace('15 minutes', '1 minute'));
     now += 60 * 1000 + 1;
     assert.equal((await login(phone, DEMO_PASSWORD)).body.response, 'success');
   });

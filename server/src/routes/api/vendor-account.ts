@@ -133,10 +133,14 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
     const underWay = checking.get(phone) ?? 0;
     if (brake.lockedUntil !== null || brake.failures + underWay >= MAX_WRONG_PASSWORDS) {
       const minutes = Math.max(1, Math.ceil(((brake.lockedUntil ?? nowMs()) - nowMs()) / 60000));
-      throw new Refusal(`Too many wrong attempts. Please try again after ${minutes} minutes`, 429);
+      throw new Refusal(
+        `Too many wrong attempts. Please try again after ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        429,
+      );
     }
 
-    const vendor = /^\d{10}$/.test(phone) ? vendors.byPhone(phone) : undefined;
+    const wellFormed = /^\d{10}$/.test(phone);
+    const vendor = wellFormed ? vendors.byPhone(phone) : undefined;
     checking.set(phone, underWay + 1);
     let matches: boolean;
     try {
@@ -147,7 +151,8 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
       else checking.set(phone, left);
     }
     if (!vendor || !matches) {
-      vendorLogins.recordFailure(phone, nowMs());
+      // Only numbers that could be a pandit's are counted (so junk cannot fill the table).
+      if (wellFormed) vendorLogins.recordFailure(phone, nowMs());
       throw new Refusal(LOGIN_REFUSED, 401);
     }
     vendorLogins.clear(phone);
