@@ -15,8 +15,9 @@ export const sandboxFirebase = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  async getMessagingToken() {
-    return 'sandbox-push-token';
+  async getToken() {
+    // no messaging service, so no registration token: the backend is told "null"
+    return null;
   },
   async signOutAuth() {},
 } satisfies FirebaseServices;

@@ -23,7 +23,7 @@ export interface FirebaseServices {
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** The device's push registration token, or null when the service gives none. */
-  getMessagingToken(): Promise<string | null>;
+  getToken(): Promise<string | null>;
   signOutAuth(): Promise<void>;
 }
 

@@ -41,16 +41,34 @@ export interface SearchListPageProps<T> {
   empty: ReactNode;
   onClose: () => void;
   initialQuery?: string;
+  /** rows are drawn again whenever this changes (state the rows show besides the items) */
+  extraData?: unknown;
 }
 
-export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty, onClose, initialQuery = '' }: SearchListPageProps<T>) {
+export function SearchListPage<T>({
+  hint,
+  items,
+  filter,
+  renderRow,
+  keyOf,
+  empty,
+  onClose,
+  initialQuery = '',
+  extraData,
+}: SearchListPageProps<T>) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
   const shown = useMemo(() => filter(items, query), [filter, items, query]);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={8} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.icon}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#212121" />
         </Pressable>
         <TextInput
@@ -64,7 +82,13 @@ export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty
           returnKeyType="search"
         />
         {query ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setQuery('')} hitSlop={8} style={styles.icon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => setQuery('')}
+            hitSlop={8}
+            style={styles.icon}
+          >
             <MaterialIcons name="close" size={22} color="#616161" />
           </Pressable>
         ) : null}
@@ -76,6 +100,7 @@ export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty
           data={shown}
           keyExtractor={keyOf ?? ((_, index) => String(index))}
           renderItem={({ item, index }) => renderRow(item, index)}
+          extraData={extraData}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
           windowSize={7}

@@ -342,4 +342,9 @@ await save(
   banner('Business Details', 'Tell devotees about your seva', avatar, p4, 720, 300),
 );
 
+await save(
+  'app-assets/vendor-register-bg.png',
+  banner('Pandit Login', 'Serve devotees with Vedora', diya, p0, 720, 300),
+);
+
 console.log('pictures written to', publicDir);
