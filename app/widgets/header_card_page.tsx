@@ -50,20 +50,20 @@ export function HeaderCardPage({
     <View style={[styles.page, style]}>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 20 }} keyboardShouldPersistTaps="handled">
         <Image source={{ uri: picture }} contentFit={fit} style={header} accessible={false} />
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.canGoBack() && navigation.goBack()}
+            hitSlop={8}
+            style={[styles.back, { top: insets.top + 8 }]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppTheme.whiteColor} />
+          </Pressable>
+        ) : null}
         <View style={styles.card}>{children}</View>
         {below}
       </ScrollView>
-      {back ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          hitSlop={8}
-          style={[styles.back, { top: insets.top + 8 }]}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppTheme.whiteColor} />
-        </Pressable>
-      ) : null}
       {footer ? <View style={{ paddingBottom: insets.bottom }}>{footer}</View> : null}
     </View>
   );
