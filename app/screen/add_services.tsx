@@ -210,6 +210,7 @@ function SearchRow({ service, chosen, onToggle }: SearchRowProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={name}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onToggle}
       style={({ pressed }) => [styles.searchRow, pressed && styles.pressed]}
     >
