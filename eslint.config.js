@@ -27,6 +27,38 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // production code never reaches the test kits
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/test/**', 'app/jest.setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)test/|\\.testkit$', message: 'Test kits are for tests only.' }] },
+      ],
+    },
+  },
+  {
+    // the API client, settings and helpers hold no app state: no store is reached from here, only
+    // the UI kit's feedback layer (the loading overlay `AppConstant` and the standard action call show)
+    files: ['app/config/**/*.ts', 'app/config/**/*.tsx'],
+    ignores: ['app/config/**/*.test.ts', 'app/config/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)provider/(?!feedback_store$)', message: 'config/ does not import stores.' },
+            { regex: '(^|/)test/|\\.testkit$', message: 'Test kits are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -20,7 +20,7 @@ function newestSource() {
     if (!info) return;
     if (info.isDirectory()) {
       for (const entry of readdirSync(path)) visit(join(path, entry));
-    } else if (!/(\.test|test_?kit|\.fake)\.tsx?$/.test(path)) {
+    } else if (!/\.(test|testkit)\.tsx?$/.test(path)) {
       newest = Math.max(newest, info.mtimeMs);
     }
   };

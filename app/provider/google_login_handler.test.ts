@@ -4,7 +4,7 @@ import { setDebugLogSink } from '../config/debug_log';
 import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn, type GoogleSignInService } from '../platform/google_sign_in';
-import { fakeBackend, freshDevice, resetDevice } from '../screen/onboarding.testkit';
+import { fakeBackend, freshDevice, resetDevice } from '../test/onboarding.testkit';
 
 const calls: string[] = [];
 const log: string[] = [];

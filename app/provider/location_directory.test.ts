@@ -1,6 +1,6 @@
 import { useFeedbackStore } from './feedback_store';
 import { createLocationDirectory, LOCATION_FORMS, type LocationFormOptions } from './location_directory';
-import { deferred, fakeBackend, freshDevice, resetDevice } from '../screen/onboarding.testkit';
+import { deferred, fakeBackend, freshDevice, resetDevice } from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh', updated_at: null },
@@ -55,7 +55,7 @@ describe('list loading', () => {
     answer.resolve(STATES);
     await loading;
     expect(directory.store.getState().states.map((s) => s.location_state_name)).toEqual(['Chhattisgarh', 'Madhya Pradesh']);
-    expect(directory.store.getState().states[0]).not.toHaveProperty('updated_at');
+    expect(directory.store.getState().states[0]!).not.toHaveProperty('updated_at');
     expect(useFeedbackStore.getState().overlay).toBeNull();
   });
 
@@ -78,11 +78,11 @@ describe('choosing', () => {
     const backend = directoryBackend();
     const directory = createLocationDirectory(LOCATION_FORMS.customerRegistration);
     await directory.loadStates();
-    await directory.chooseState(directory.store.getState().states[0]);
-    await directory.chooseCity(directory.store.getState().cities[1]);
+    await directory.chooseState(directory.store.getState().states[0]!);
+    await directory.chooseCity(directory.store.getState().cities[1]!);
     expect(directory.store.getState().city?.location_city_name).toBe('Raigarh');
 
-    await directory.chooseState(directory.store.getState().states[1]);
+    await directory.chooseState(directory.store.getState().states[1]!);
     const after = directory.store.getState();
     expect(after.state?.location_state_name).toBe('Madhya Pradesh');
     expect(after.city).toBeUndefined();
@@ -111,8 +111,8 @@ describe('choosing', () => {
     const directory = createLocationDirectory(options);
     directory.store.setState({ cities: CITIES['7'] });
     const backend = directoryBackend();
-    await directory.chooseCity(CITIES['7'][0]);
-    await directory.chooseCity(CITIES['7'][1]);
+    await directory.chooseCity(CITIES['7']![0]!);
+    await directory.chooseCity(CITIES['7']![1]!);
     expect(backend.log()).toEqual(requests);
     expect(directory.store.getState().areas.map((a) => a.location_area_name)).toEqual(areas);
   });

@@ -17,7 +17,7 @@ import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/custo
 import type { Customer } from '../modals/customer/customer';
 import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
-import { CartNotifier2, useCartEntries2 } from '../provider/cart_provider2';
+import { CartNotifier2, useSamagriCartEntries } from '../provider/cart_provider2';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
@@ -49,7 +49,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const insets = useSafeAreaInsets();
   const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
   const serviceEntries = useCartEntries();
-  const samagriEntries = useCartEntries2();
+  const samagriEntries = useSamagriCartEntries();
   const customer = customerProfileProvider((state) => state.customer);
 
   const [form1] = useState(() => new BookingForm1());

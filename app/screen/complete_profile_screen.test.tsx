@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, type SentRequest } from './onboarding.testkit';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
+import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, type SentRequest } from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },

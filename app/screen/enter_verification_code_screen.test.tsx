@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, topRoute } from './onboarding.testkit';
 import { setDebugLogSink } from '../config/debug_log';
+import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, topRoute } from '../test/onboarding.testkit';
 
 const PHONE = '9876543210';
 

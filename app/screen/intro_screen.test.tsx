@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, renderStack, resetDevice, settle, stackNames } from './onboarding.testkit';
 import { setDebugLogSink } from '../config/debug_log';
 import { setGoogleSignIn } from '../platform/google_sign_in';
 import { SessionStore } from '../provider/session_store';
+import { fakeBackend, freshDevice, renderStack, resetDevice, settle, stackNames } from '../test/onboarding.testkit';
 
 const COMPLETE = { customer_id: '1', customer_name: 'Asha', phone: '9876543210', email: 'asha@example.com', area: 'Kotra Road' };
 const { area: _area, ...WITHOUT_AREA } = COMPLETE;

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames } from './onboarding.testkit';
 import type { Customer } from '../modals/customer/customer';
 import { setStoragePermission } from '../platform/storage_permission';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
+import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames } from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -134,7 +134,7 @@ describe('the profile update', () => {
     expect([value('Your Name'), value('Your Email'), value('State'), value('City'), value('Address')]).toEqual(['', '', '', '', '']);
     expect(api.log()).toEqual(['GET api/get_locationstate', 'GET api/get_locationcity?id=', 'GET api/get_locationarea?id=']);
     await pressUpdate();
-    expect(api.to('api/updatecustomer')[0].fields).toEqual([
+    expect(api.to('api/updatecustomer')[0]!.fields).toEqual([
       ['id', ''],
       ['name', ''],
       ['state', ''],

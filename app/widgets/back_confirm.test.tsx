@@ -13,7 +13,7 @@ import {
   settle,
   stackNames,
   systemBack,
-} from '../screen/onboarding.testkit';
+} from '../test/onboarding.testkit';
 
 const FULL_SESSION = { email: 'asha@example.com', vendorid: '3', vendorname: 'Pt. Ramesh', latitude: '21.9', longitude: '83.4' };
 

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationPicker } from './location_picker';
 import { createLocationDirectory, LOCATION_FORMS, type LocationFormOptions } from '../provider/location_directory';
-import { fakeBackend, freshDevice, resetDevice, settle } from '../screen/onboarding.testkit';
+import { fakeBackend, freshDevice, resetDevice, settle } from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },

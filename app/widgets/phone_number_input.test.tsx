@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isPossibleMobileNumber, PhoneNumberInput, phoneCountries } from './phone_number_input';
-import { settle } from '../screen/onboarding.testkit';
+import { settle } from '../test/onboarding.testkit';
 
 describe('mobile number lengths', () => {
   it.each<[string, 'IN' | 'US' | 'SG' | 'GB', boolean]>([

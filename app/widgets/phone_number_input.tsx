@@ -73,7 +73,10 @@ export function phoneCountries(): PhoneCountry[] {
 }
 
 export function phoneCountry(code: CountryCode): PhoneCountry {
-  return phoneCountries().find((country) => country.code === code) ?? phoneCountries()[0];
+  const countries = phoneCountries();
+  const country = countries.find((entry) => entry.code === code) ?? countries[0];
+  if (!country) throw new Error('the phone number library lists no country');
+  return country;
 }
 
 /** The chooser's search: the name or the calling code contains the typed text. */

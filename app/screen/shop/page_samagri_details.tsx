@@ -8,7 +8,7 @@ import { SamagriCartButton } from './shop_items_screen';
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import type { ScreenProps } from '../../config/routes';
-import { CartNotifier2, useCartEntries2 } from '../../provider/cart_provider2';
+import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
 import { HtmlText } from '../../widgets/html_text';
@@ -17,7 +17,7 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
   const { item } = route.params;
   const insets = useSafeAreaInsets();
   // the live entry list: the button follows later changes made anywhere
-  const entries = useCartEntries2();
+  const entries = useSamagriCartEntries();
   const inCart = CartNotifier2.isAdded(item, entries);
 
   const toggle = () => {

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { getAppUpdate } from '../../platform/app_update';
-import { CartNotifier2, useCartEntries2 } from '../../provider/cart_provider2';
+import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { AppBar } from '../../widgets/app_bar';
@@ -42,14 +42,14 @@ export interface SamagriCartButtonProps {
 /** The floating cart button with the number of entries; nothing while the cart is empty. */
 export function SamagriCartButton({ style }: SamagriCartButtonProps) {
   const navigation = useNavigation<Navigation>();
-  const count = useCartEntries2().length;
+  const count = useSamagriCartEntries().length;
   return <CartFab count={count} onPress={() => navigation.push('/samagricartpage', { order_type: 2 })} style={style} />;
 }
 
 export function ShopItemsScreen() {
   const navigation = useNavigation<Navigation>();
   const samagri = useSamagriList();
-  const entries = useCartEntries2();
+  const entries = useSamagriCartEntries();
 
   useEffect(() => {
     getAppUpdate()
