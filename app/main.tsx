@@ -155,7 +155,12 @@ export function useAppBackAction(): void {
 
 /** The root application object. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ RobotoSlab_400Regular, RobotoSlab_500Medium, RobotoSlab_600SemiBold, RobotoSlab_700Bold });
+  const [fontsLoaded] = useFonts({
+    RobotoSlab_400Regular,
+    RobotoSlab_500Medium,
+    RobotoSlab_600SemiBold,
+    RobotoSlab_700Bold,
+  });
   const [fontTimeout, setFontTimeout] = useState(false);
   useAppBackAction();
   useEffect(() => {
@@ -172,9 +177,13 @@ export function MyApp() {
             <StatusBar style="light" />
             <AppErrorBoundary>
               {ready ? (
-                // the handle is a navigation container ref object, read only by code outside render
-                // eslint-disable-next-line react-hooks/refs
-                <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                <NavigationContainer
+                  // the handle is a navigation container ref object, read only by code outside render
+                  // eslint-disable-next-line react-hooks/refs
+                  ref={NavigationService.navigatorKey}
+                  theme={navigationTheme}
+                  documentTitle={{ enabled: false }}
+                >
                   <Stack.Navigator
                     initialRouteName="/splashscreen"
                     screenOptions={{ headerShown: false, animation: 'slide_from_right' }}

@@ -230,7 +230,12 @@ async function main() {
   );
   const shell = { name: 'splash decision to shell drawn', median: median(shellRuns), values: shellRuns };
   console.log(`\nCustomer shell, ${RUNS} runs (ms)`);
-  console.log(table([['', 'median', 'runs'], [shell.name, shell.median.toFixed(0), shellRuns.map((v) => v.toFixed(0)).join(' ')]]));
+  console.log(
+    table([
+      ['', 'median', 'runs'],
+      [shell.name, shell.median.toFixed(0), shellRuns.map((v) => v.toFixed(0)).join(' ')],
+    ]),
+  );
 
   const filter = filterFigures();
   console.log('\nService search filter (in-process, ms)');
@@ -241,7 +246,10 @@ async function main() {
   console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   if (JSON_FILE) {
-    writeFileSync(JSON_FILE, `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue }, null, 2)}\n`);
+    writeFileSync(
+      JSON_FILE,
+      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue }, null, 2)}\n`,
+    );
     console.log(`figures written to ${JSON_FILE}`);
   }
 }

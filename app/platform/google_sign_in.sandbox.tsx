@@ -19,7 +19,9 @@ export async function fetchDemoAccounts(): Promise<DemoAccount[]> {
   return demoAccounts.parse(await response.json()).map(({ email, name }) => ({ email, name: name ?? undefined }));
 }
 
-export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts): GoogleSignInService {
+export function createSandboxGoogleSignIn(
+  loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts,
+): GoogleSignInService {
   return {
     signIn() {
       return new Promise((resolve, reject) => {
@@ -31,7 +33,9 @@ export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccoun
           entry?.remove();
           resolve(email ? { email } : null);
         };
-        entry = insertOverlayEntry(CHOOSER_KEY, () => <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />);
+        entry = insertOverlayEntry(CHOOSER_KEY, () => (
+          <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />
+        ));
         if (!entry) reject(new Error('A sign-in is already in progress'));
       });
     },

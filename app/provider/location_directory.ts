@@ -123,7 +123,12 @@ export interface LocationDirectory {
 }
 
 /** One list load: overlay with the form's label, the records read before any fault, overlay gone. */
-async function loadList<T>(label: string, call: () => Promise<ApiAnswer>, read: (item: unknown) => T, name: string): Promise<T[]> {
+async function loadList<T>(
+  label: string,
+  call: () => Promise<ApiAnswer>,
+  read: (item: unknown) => T,
+  name: string,
+): Promise<T[]> {
   AppConstant.showLoading(label);
   try {
     const answer = await call();
@@ -146,13 +151,23 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
 
     async loadStates() {
       store.setState({ states: [] });
-      const states = await loadList(options.labels.states, () => new ApiCalls().get_state(), StateRecord.fromJson, 'states');
+      const states = await loadList(
+        options.labels.states,
+        () => new ApiCalls().get_state(),
+        StateRecord.fromJson,
+        'states',
+      );
       store.setState({ states });
     },
 
     async loadCities(stateId) {
       store.setState({ cities: [], city: undefined });
-      const cities = await loadList(options.labels.cities, () => new ApiCalls().get_city(stateId ?? ''), CityRecord.fromJson, 'cities');
+      const cities = await loadList(
+        options.labels.cities,
+        () => new ApiCalls().get_city(stateId ?? ''),
+        CityRecord.fromJson,
+        'cities',
+      );
       store.setState({ cities });
     },
 
@@ -201,4 +216,3 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
   };
   return directory;
 }
-

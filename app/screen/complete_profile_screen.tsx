@@ -19,7 +19,9 @@ import { PrimaryButton } from '../widgets/primary_button';
 
 export const REFERRAL_CODE_LENGTH = 6;
 
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
+);
 
 export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>) {
   // the typed fields; state and city are the directory's choices

@@ -60,7 +60,12 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         bounces={false}
       >
-        <Image source={require('../assets/images/app-splash.png')} style={styles.splash} contentFit="contain" accessibilityLabel="Vedora" />
+        <Image
+          source={require('../assets/images/app-splash.png')}
+          style={styles.splash}
+          contentFit="contain"
+          accessibilityLabel="Vedora"
+        />
         <View style={styles.gap50} />
         <Text style={styles.welcome}>WELCOME</Text>
         <View style={styles.gap40} />
@@ -126,7 +131,13 @@ const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   boxPicture: { width: 30, height: 30 },
   boxTitle: { color: AppTheme.whiteColor, fontSize: 24, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold },
-  boxSubtitle: { color: AppTheme.whiteColor, fontSize: 14, fontWeight: '700', marginTop: 4, fontFamily: AppTheme.fontFamilyBold },
+  boxSubtitle: {
+    color: AppTheme.whiteColor,
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 4,
+    fontFamily: AppTheme.fontFamilyBold,
+  },
   guest: {
     alignSelf: 'stretch',
     height: 40,

@@ -41,10 +41,20 @@ export function SplashScreenPage() {
   const decided = useRef(false);
 
   useEffect(() => {
-    const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.linear), useNativeDriver: false });
+    const fadeIn = Animated.timing(fade, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.in(Easing.linear),
+      useNativeDriver: false,
+    });
     fadeIn.start();
     const frame = requestAnimationFrame(() =>
-      Animated.timing(grow, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(),
+      Animated.timing(grow, {
+        toValue: 1,
+        duration: 2000,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(),
     );
     if (!decided.current) {
       decided.current = true;

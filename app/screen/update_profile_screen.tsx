@@ -19,7 +19,9 @@ import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
 import { PrimaryButton } from '../widgets/primary_button';
 
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
+);
 
 /** The form as the screen opens it: the record's id, name, pincode and address. */
 export function formFromCustomer(customer: Customer | undefined): CustomerProfileForm {

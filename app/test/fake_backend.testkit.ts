@@ -46,7 +46,8 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
   return {
     sent,
     to: (path) => sent.filter((request) => request.path === path),
-    log: () => sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
+    log: () =>
+      sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
   };
 }
 

@@ -78,7 +78,17 @@ const SCREENS: Partial<Record<Name, ComponentType<never>>> = {
 };
 
 /** Every route the onboarding screens may open; those not under test are stand-ins. */
-const ROUTES: Name[] = ['IntroScreen', '/enterphone', '/enterverificationcode', '/completeprfile', '/profilePage', 'UpdateProfileScreen', '/home', '/login', '/splashscreen'];
+const ROUTES: Name[] = [
+  'IntroScreen',
+  '/enterphone',
+  '/enterverificationcode',
+  '/completeprfile',
+  '/profilePage',
+  'UpdateProfileScreen',
+  '/home',
+  '/login',
+  '/splashscreen',
+];
 
 /**
  * Renders the navigator with `stack` as the back stack (bottom first), under the app's feedback
@@ -89,7 +99,10 @@ export async function renderStack(stack: { name: Name; params?: object }[]) {
     <QueryClientProvider client={createQueryClient()}>
       <NavigationContainer
         ref={NavigationService.navigatorKey}
-        initialState={{ index: stack.length - 1, routes: stack.map((route) => ({ name: route.name, params: route.params })) }}
+        initialState={{
+          index: stack.length - 1,
+          routes: stack.map((route) => ({ name: route.name, params: route.params })),
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {ROUTES.map((name) => (

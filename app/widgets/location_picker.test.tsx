@@ -16,7 +16,12 @@ async function renderPicker(options: LocationFormOptions = LOCATION_FORMS.custom
   const directory = createLocationDirectory(options);
   directory.store.setState({ states });
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LocationPicker directory={directory} />
     </SafeAreaProvider>,
   );

@@ -83,7 +83,9 @@ export function phoneCountry(code: CountryCode): PhoneCountry {
 export function filterCountries(items: readonly PhoneCountry[], query: string): PhoneCountry[] {
   const byName = new Set(filterByName(items, (country) => country.name, query));
   const digits = query.trim().replace(/^\+/, '');
-  return items.filter((country) => byName.has(country) || (digits !== '' && country.dialCode.slice(1).includes(digits)));
+  return items.filter(
+    (country) => byName.has(country) || (digits !== '' && country.dialCode.slice(1).includes(digits)),
+  );
 }
 
 export interface PhoneNumberInputProps {
@@ -171,7 +173,12 @@ export function PhoneNumberInput({
           filter={filterCountries}
           keyOf={(item) => item.code}
           renderRow={(item) => (
-            <Pressable accessibilityRole="button" accessibilityLabel={item.name} onPress={() => choose(item)} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => choose(item)}
+              style={styles.row}
+            >
               <Text style={styles.flag}>{item.flag}</Text>
               <Text style={styles.rowName}>{item.name}</Text>
               <Text style={styles.rowCode}>{item.dialCode}</Text>
@@ -199,7 +206,14 @@ const styles = StyleSheet.create({
   country: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, height: '100%', gap: 6 },
   flag: { fontSize: 22 },
   dialCode: { fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
-  input: { flex: 1, height: '100%', fontSize: 16, paddingHorizontal: 10, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    paddingHorizontal: 10,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamily,
+  },
   error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: AppTheme.fontFamily },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, minHeight: 52 },
   rowName: { flex: 1, fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },

@@ -43,14 +43,29 @@ export interface SearchListPageProps<T> {
   initialQuery?: string;
 }
 
-export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty, onClose, initialQuery = '' }: SearchListPageProps<T>) {
+export function SearchListPage<T>({
+  hint,
+  items,
+  filter,
+  renderRow,
+  keyOf,
+  empty,
+  onClose,
+  initialQuery = '',
+}: SearchListPageProps<T>) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
   const shown = useMemo(() => filter(items, query), [filter, items, query]);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={8} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.icon}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#212121" />
         </Pressable>
         <TextInput
@@ -64,7 +79,13 @@ export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty
           returnKeyType="search"
         />
         {query ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setQuery('')} hitSlop={8} style={styles.icon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => setQuery('')}
+            hitSlop={8}
+            style={styles.icon}
+          >
             <MaterialIcons name="close" size={22} color="#616161" />
           </Pressable>
         ) : null}
