@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { REPO_ROOT, SettingsError, readSettings } from './settings.js';
+import { REPO_ROOT, SettingsError, readLogLevel, readSettings } from './settings.js';
 
 test('defaults', () => {
   assert.deepEqual(readSettings({}), {
@@ -53,4 +53,11 @@ test('bad values stop the start with the variable named', () => {
       `${name}=${value}`,
     );
   }
+});
+
+test('the log level: info unless VEDORA_LOG_LEVEL names another', () => {
+  assert.equal(readLogLevel({}), 'info');
+  assert.equal(readLogLevel({ VEDORA_LOG_LEVEL: 'DEBUG' }), 'debug');
+  assert.equal(readLogLevel({ VEDORA_LOG_LEVEL: 'silent' }), 'silent');
+  assert.throws(() => readLogLevel({ VEDORA_LOG_LEVEL: 'loud' }), /VEDORA_LOG_LEVEL/);
 });

@@ -1,6 +1,8 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { LOG_LEVELS, type LogLevel } from './logging.js';
+
 /** The repository root (this file lives in server/src/). */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -62,6 +64,15 @@ function directory(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
   return isAbsolute(raw) ? raw : resolve(process.cwd(), raw);
+}
+
+/** VEDORA_LOG_LEVEL: info logs one line per request; debug adds request bodies (secrets masked). */
+export function readLogLevel(env: Env = process.env): LogLevel {
+  const raw = value(env, 'VEDORA_LOG_LEVEL') ?? 'info';
+  const level = LOG_LEVELS.find((l) => l === raw.toLowerCase());
+  if (level === undefined)
+    throw new SettingsError(`VEDORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return level;
 }
 
 /** Reads and checks the process settings once; throws a SettingsError naming the bad variable. */
