@@ -1,8 +1,8 @@
 // One samagri item of the shop. Every member is a text except "order_type", a JSON integer.
 // Records keep their identity: the samagri cart asks "is this very record in the cart".
-import { int, nullish, object, pipe, transform } from 'zod/mini';
+import { nullish, number, pipe, safeInteger, transform } from 'valibot';
 
-import { optText } from './record';
+import { optText, readRecord, recordSchema } from './record';
 
 export const SAMAGRI_KEYS = [
   'id',
@@ -18,11 +18,11 @@ export const SAMAGRI_KEYS = [
 ] as const;
 
 const optInteger = pipe(
-  nullish(int()),
+  nullish(pipe(number(), safeInteger())),
   transform((value: number | null | undefined) => value ?? undefined),
 );
 
-const SamagriSchema = object({
+const SamagriSchema = recordSchema<SamagriModel>({
   id: optText,
   name: optText,
   image: optText,
@@ -53,12 +53,7 @@ export type SamagriModel = {
 
 /** Reads one item; throws when the value is not an object or a member has the wrong type. */
 export function samagriFromJson(json: unknown): SamagriModel {
-  const parsed = SamagriSchema.parse(json);
-  const out: SamagriModel = {};
-  for (const key of SAMAGRI_KEYS) {
-    if (parsed[key] !== undefined) (out as Record<string, unknown>)[key] = parsed[key];
-  }
-  return out;
+  return readRecord(SamagriSchema, SAMAGRI_KEYS, json);
 }
 
 /** The ten keys in their order; absent members as null. */

@@ -1,6 +1,6 @@
 // Sandbox stand-in for Google sign-in: the app's own account chooser over the sandbox's demo
 // accounts. Used by the web build and, with the sandbox setting on, by devices too.
-import { array, nullish, object, string } from 'zod/mini';
+import { array, nullish, object, parse, string } from 'valibot';
 
 import type { GoogleSignInService } from './google_sign_in';
 import { Settings } from '../config/settings';
@@ -16,10 +16,12 @@ export async function fetchDemoAccounts(): Promise<DemoAccount[]> {
   // a facility of the sandbox, not an endpoint of the app: it stays out of ApiCalls
   const response = await fetch(`${Settings.apiBaseUrl}sandbox/google-accounts`);
   if (!response.ok) throw new Error(`sandbox/google-accounts answered ${response.status}`);
-  return demoAccounts.parse(await response.json()).map(({ email, name }) => ({ email, name: name ?? undefined }));
+  return parse(demoAccounts, await response.json()).map(({ email, name }) => ({ email, name: name ?? undefined }));
 }
 
-export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts): GoogleSignInService {
+export function createSandboxGoogleSignIn(
+  loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts,
+): GoogleSignInService {
   return {
     signIn() {
       return new Promise((resolve, reject) => {
@@ -31,7 +33,9 @@ export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccoun
           entry?.remove();
           resolve(email ? { email } : null);
         };
-        entry = insertOverlayEntry(CHOOSER_KEY, () => <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />);
+        entry = insertOverlayEntry(CHOOSER_KEY, () => (
+          <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />
+        ));
         if (!entry) reject(new Error('A sign-in is already in progress'));
       });
     },
