@@ -1,11 +1,4 @@
 // Start-up and the route table.
-import {
-  RobotoSlab_400Regular,
-  RobotoSlab_500Medium,
-  RobotoSlab_600SemiBold,
-  RobotoSlab_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto-slab';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -13,9 +6,9 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './config/app_fonts';
 import { AppTheme } from './config/AppTheme';
 import { debugLog } from './config/debug_log';
 import { NavigationService } from './config/navigation_service';
@@ -111,19 +104,6 @@ const PUSHED_SCREENS: Record<string, AnyScreen> = {
   UpdateVendorProfileScreen,
 };
 
-const fontConfig = { fontFamily: AppTheme.fontFamily };
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: fontConfig }),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: AppTheme.primaryColor,
-    secondary: AppTheme.accentColor,
-    tertiary: AppTheme.brown,
-  },
-};
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: AppTheme.primaryColor, background: AppTheme.whiteColor },
@@ -148,7 +128,7 @@ export function useAppBackAction(): void {
 
 /** The root application object. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ RobotoSlab_400Regular, RobotoSlab_500Medium, RobotoSlab_600SemiBold, RobotoSlab_700Bold });
+  const fontsLoaded = useAppFonts();
   const [fontTimeout, setFontTimeout] = useState(false);
   useAppBackAction();
   useEffect(() => {
@@ -160,23 +140,21 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.root}>
-            <StatusBar style="light" />
-            {ready ? (
-              // the handle is a navigation container ref object, read only by code outside render
-              // eslint-disable-next-line react-hooks/refs
-              <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
-                <Stack.Navigator initialRouteName="/splashscreen" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-                  {Object.entries({ ...ROUTE_TABLE, ...PUSHED_SCREENS }).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component as ComponentType} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : null}
-            <FeedbackHost />
-          </View>
-        </PaperProvider>
+        <View style={styles.root}>
+          <StatusBar style="light" />
+          {ready ? (
+            // the handle is a navigation container ref object, read only by code outside render
+            // eslint-disable-next-line react-hooks/refs
+            <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="/splashscreen" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+                {Object.entries({ ...ROUTE_TABLE, ...PUSHED_SCREENS }).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name as keyof RootStackParamList} component={component as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
+          <FeedbackHost />
+        </View>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,5 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
@@ -30,6 +29,7 @@ import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { insertOverlayEntry, Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { AppBar } from '../widgets/app_bar';
+import { MaterialIcons } from '../widgets/icon';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TotalPricePage } from '../widgets/total_price_page';
 

@@ -1,6 +1,5 @@
 // The customer shell: five pages behind a bottom bar, the pop-up advertisement on opening and
 // two back actions in a row to leave.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
@@ -29,6 +28,7 @@ import {
   setNoticeInset,
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
+import { MaterialIcons } from '../widgets/icon';
 
 export const EXIT_NOTE = 'Tap back again to leave';
 
@@ -68,7 +68,6 @@ export const SHELL_TABS: readonly ShellTab[] = [
 ];
 
 // ---- pop-up advertisement ------------------------------------------------------------------
-
 
 export const POPUP_AD_ENTRY = 'popup-ad';
 const FADE_MS = 300;

@@ -1,6 +1,5 @@
 // The customer's profile tab. For now it leads to the booking history; the rest of the page
 // (profile details, links, logout) comes with its own work.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../config/AppTheme';
 import type { RootStackParamList } from '../config/routes';
 import { AppBar } from '../widgets/app_bar';
+import { MaterialIcons } from '../widgets/icon';
 
 export function ProfilePageScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
