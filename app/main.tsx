@@ -16,42 +16,44 @@ import type { RootStackParamList } from './config/routes';
 import { leaveApp, onHardwareBack } from './platform/hardware_back';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
-import { AddAddressScreen } from './screen/add_address_screen';
-import { AddBusinessDetailScreen } from './screen/add_business_details';
-import { AddServicesScreen } from './screen/add_services';
-import { BookingConfirmScreen } from './screen/booking_confirm_screen';
-import { CompleteProfileScreen } from './screen/complete_profile_screen';
-import { EnterPhoneScreen } from './screen/enter_phone_screen';
-import { EnterVerificationCodeScreen } from './screen/enter_verification_code_screen';
 import { HomeScreen } from './screen/home_screen';
 import { IntroScreen } from './screen/intro_screen';
-import { LoginScreen } from './screen/Login';
-import { BookingPageScreen } from './screen/page_bookings';
-import { PanditDetailScreen } from './screen/page_pandit_detail';
-import { PageRecentBookingDetails } from './screen/recent_booking_details';
-import { RegisterQuoteScreen } from './screen/register_quote_screen';
-import { WithDrawRequestScreen } from './screen/request_for_withdrawl';
-import { CartScreen } from './screen/service/cart_screen';
-import { ServiceDetails } from './screen/service/service_details';
-import { ServiceListScreen } from './screen/service/service_list_screen';
-import { ServiceSearch } from './screen/service/service_search';
-import { ServiceVendorListScreen } from './screen/service/ServiceVendorList';
-import { SubCategoryScreen } from './screen/service/sub_category_screen';
-import { PageSamagriCartScreen } from './screen/shop/page_samagri_cart';
-import { PageSamagriDetails } from './screen/shop/page_samagri_details';
-import { SamagriSearch } from './screen/shop/samagri_search';
-import { ShopItemsScreen } from './screen/shop/shop_items_screen';
+import {
+  AddAddressScreen,
+  AddBusinessDetailScreen,
+  AddServicesScreen,
+  BookingConfirmScreen,
+  CompleteProfileScreen,
+  EnterPhoneScreen,
+  EnterVerificationCodeScreen,
+  LoginScreen,
+  BookingPageScreen,
+  PanditDetailScreen,
+  PageRecentBookingDetails,
+  RegisterQuoteScreen,
+  WithDrawRequestScreen,
+  CartScreen,
+  ServiceDetails,
+  ServiceListScreen,
+  ServiceSearch,
+  ServiceVendorListScreen,
+  SubCategoryScreen,
+  PageSamagriCartScreen,
+  PageSamagriDetails,
+  SamagriSearch,
+  ShopItemsScreen,
+  UpdateProfileScreen,
+  UpdateVendorProfileScreen,
+  VednorChangePasswordScreen,
+  VendorEnterPhoneScreen,
+  VerifyVendorForgotPhoneScreen,
+  VendorGalleryScreen,
+  VendorGalleryUploadedScreen,
+  VendorHomeScreen,
+  VendorLeadDetailScreen,
+  VerifyVendorScreen,
+} from './screen/on_demand';
 import { SplashScreenPage } from './screen/splash_screen';
-import { UpdateProfileScreen } from './screen/update_profile_screen';
-import { UpdateVendorProfileScreen } from './screen/update_vendor_profile_screen';
-import { VednorChangePasswordScreen } from './screen/vendor_change_password';
-import { VendorEnterPhoneScreen } from './screen/vendor_enter_phone';
-import { VerifyVendorForgotPhoneScreen } from './screen/vendor_enter_phone_verify';
-import { VendorGalleryScreen } from './screen/vendor_gallery_page';
-import { VendorGalleryUploadedScreen } from './screen/vendor_gallery_uploaded';
-import { VendorHomeScreen } from './screen/vendor_home';
-import { VendorLeadDetailScreen } from './screen/vendor_leads_details';
-import { VerifyVendorScreen } from './screen/verify_vendor_phone';
 import { FeedbackHost } from './widgets/feedback_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,7 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const dist = join(app, 'dist');
 const stamp = join(dist, '.build-stamp');
-const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets'];
+const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
 const SOURCE_FILES = ['main.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestSource() {

@@ -1,9 +1,16 @@
-// Cuts the web build's fonts into app/assets/fonts as woff2: the Material Icons glyphs listed
-// in app/widgets/icon_glyphs.json, and the Roboto Slab weights the app uses, cut to Latin text
-// (Devanagari is drawn by the system's fonts). Run it after changing the icon list.
-// Needs subset-font, which is not a dependency of the app: `npm install --no-save subset-font`,
-// or SUBSET_FONT=/path/to/node_modules/subset-font/index.js for one installed elsewhere.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Makes the web build's own forms of the app's fonts and pictures:
+// - app/assets/fonts: the Material Icons glyphs listed in app/widgets/icon_glyphs.json, and the
+//   Roboto Slab weights the theme uses cut to Latin text (Devanagari is drawn by the system's
+//   fonts), as woff2;
+// - app/public/assets/web: the splash picture as WebP at phone size, and the web app's icons,
+//   named by a hash of their content (they are cached for good), with the names written into
+//   app/public/index.html, app/public/manifest.webmanifest and app/widgets/web_pictures.web.ts.
+// Run it after changing the icon list or the artwork. Needs subset-font and sharp, which are not
+// dependencies of the app: `npm install --no-save subset-font sharp`, or WEB_ASSET_TOOLS=<a
+// node_modules folder that has them>.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,11 +18,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const modules = join(root, 'node_modules');
 const out = join(root, 'app', 'assets', 'fonts');
 
+const tools = createRequire(process.env.WEB_ASSET_TOOLS ? join(process.env.WEB_ASSET_TOOLS, 'x.js') : import.meta.url);
 let subsetFont;
+let sharp;
 try {
-  ({ default: subsetFont } = await import(process.env.SUBSET_FONT ?? 'subset-font'));
+  subsetFont = tools('subset-font');
+  sharp = tools('sharp');
 } catch {
-  console.error('make-fonts needs subset-font: npm install --no-save subset-font');
+  console.error('make-web-assets needs subset-font and sharp: npm install --no-save subset-font sharp');
   process.exit(1);
 }
 
@@ -70,3 +80,43 @@ for (const [weight, name] of Object.entries(ROBOTO_SLAB)) {
     `roboto-slab-${weight}.woff2`,
   );
 }
+
+// ---- pictures ------------------------------------------------------------------------------
+
+// from the bundled PNGs, so the web shows exactly what the devices show
+const images = join(root, 'app', 'assets', 'images');
+const webDir = join(root, 'app', 'public', 'assets', 'web');
+const hashed = (bytes, name, ext) => `${name}.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.${ext}`;
+
+function replaceIn(file, pattern, value) {
+  const path = join(root, file);
+  const text = readFileSync(path, 'utf8');
+  if (!pattern.test(text)) throw new Error(`${file} has no ${pattern}`);
+  writeFileSync(path, text.replace(pattern, value));
+}
+
+for (const old of readdirSync(webDir)) rmSync(join(webDir, old));
+const made = {};
+const pictures = [
+  // drawn at 70 % of the screen width: 600 pixels cover a 430-wide phone at twice its density
+  { key: 'splash', source: 'app-splash.png', name: 'app-splash', size: 600, format: 'webp' },
+  { key: 'icon192', source: 'app-logo.png', name: 'app-icon-192', size: 192, format: 'png' },
+  { key: 'icon512', source: 'app-logo.png', name: 'app-icon-512', size: 512, format: 'png' },
+];
+for (const picture of pictures) {
+  let image = sharp(readFileSync(join(images, picture.source))).resize(picture.size, picture.size);
+  image =
+    picture.format === 'webp'
+      ? image.webp({ quality: 82, effort: 6 })
+      : image.png({ compressionLevel: 9, palette: true });
+  const bytes = await image.toBuffer();
+  const name = hashed(bytes, picture.name, picture.format);
+  writeFileSync(join(webDir, name), bytes);
+  made[picture.key] = `/assets/web/${name}`;
+  console.log(`${name}: ${(bytes.length / 1024).toFixed(1)} KiB`);
+}
+replaceIn('app/public/index.html', /\/assets\/web\/app-splash\.[0-9a-f]+\.webp/g, made.splash);
+replaceIn('app/public/manifest.webmanifest', /\/assets\/web\/app-icon-192\.[0-9a-f]+\.png/g, made.icon192);
+replaceIn('app/public/manifest.webmanifest', /\/assets\/web\/app-icon-512\.[0-9a-f]+\.png/g, made.icon512);
+replaceIn('app/public/index.html', /\/assets\/web\/app-icon-192\.[0-9a-f]+\.png/g, made.icon192);
+replaceIn('app/widgets/web_pictures.web.ts', /\/assets\/web\/app-splash\.[0-9a-f]+\.webp/g, made.splash);

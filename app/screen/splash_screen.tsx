@@ -4,11 +4,13 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
 import { NavigationService } from '../config/navigation_service';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
+import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 export const SPLASH_MS = 5000;
 
@@ -43,9 +45,13 @@ export function SplashScreenPage() {
   useEffect(() => {
     const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.linear), useNativeDriver: false });
     fadeIn.start();
-    const frame = requestAnimationFrame(() =>
-      Animated.timing(grow, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(),
-    );
+    const frame = requestAnimationFrame(() => {
+      Animated.timing(grow, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      // the first frame is drawn: fetch the screens likely to open next while the splash shows
+      void SessionStore.getInstance().then((session) =>
+        preloadLikelyScreens(Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId))),
+      );
+    });
     if (!decided.current) {
       decided.current = true;
       void decideAfterSplash(sleep).then((destination) => {
@@ -67,10 +73,13 @@ export function SplashScreenPage() {
       <Text style={styles.brand}>Vedora</Text>
       <Animated.View style={[styles.centre, { opacity: fade }]}>
         <Image
-          source={require('../assets/images/app-splash.png')}
+          source={SPLASH_PICTURE}
           style={{ width: width * 0.7, height: width * 0.7 }}
           contentFit="contain"
           accessibilityLabel="Vedora"
+          // the largest thing the screen draws: never deferred
+          loading="eager"
+          priority="high"
         />
         <View style={styles.gap} />
         <Animated.Text style={[styles.welcome, { fontSize }]}>:: आपका स्वागत है ::</Animated.Text>
@@ -85,7 +94,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     top: 60,
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontSize: 24,
     fontWeight: '700',
     letterSpacing: 1.5,
@@ -93,5 +102,5 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
-  welcome: { color: AppTheme.primaryColor, fontWeight: '600', fontFamily: AppTheme.fontFamilyMedium },
+  welcome: { color: AppTheme.primaryTextOnWhite, fontWeight: '600', fontFamily: AppTheme.fontFamilyMedium },
 });
