@@ -1,10 +1,10 @@
 // Makes the web build's own forms of the app's fonts and pictures:
-// - app/assets/fonts: the Material Icons glyphs listed in app/widgets/icon_glyphs.json, and the
-//   Roboto Slab weights the theme uses cut to Latin text (Devanagari is drawn by the system's
-//   fonts), as woff2;
-// - app/public/assets/web: the splash picture as WebP at phone size, and the web app's icons,
-//   named by a hash of their content (they are cached for good), with the names written into
-//   app/public/index.html, app/public/manifest.webmanifest and app/widgets/web_pictures.web.ts.
+// - app/assets/fonts: the Material Icons glyphs listed in app/widgets/icon_glyphs.json, as woff2;
+// - app/public/assets/web: the Roboto Slab weights the theme uses, cut to Latin text (Devanagari
+//   is drawn by the system's fonts) as woff2, the splash picture as WebP at phone size, and the
+//   web app's icons, all named by a hash of their content (they are cached for good), with the
+//   names written into app/public/index.html, app/public/manifest.webmanifest and
+//   app/widgets/web_pictures.web.ts.
 // Run it after changing the icon list or the artwork. Needs subset-font and sharp, which are not
 // dependencies of the app: `npm install --no-save subset-font sharp`, or WEB_ASSET_TOOLS=<a
 // node_modules folder that has them>.
@@ -73,13 +73,6 @@ await write(
     .join(''),
   'material-icons.woff2',
 );
-for (const [weight, name] of Object.entries(ROBOTO_SLAB)) {
-  await write(
-    join(modules, `@expo-google-fonts/roboto-slab/${name}/RobotoSlab_${name}.ttf`),
-    LATIN,
-    `roboto-slab-${weight}.woff2`,
-  );
-}
 
 // ---- pictures ------------------------------------------------------------------------------
 
@@ -114,6 +107,18 @@ for (const picture of pictures) {
   writeFileSync(join(webDir, name), bytes);
   made[picture.key] = `/assets/web/${name}`;
   console.log(`${name}: ${(bytes.length / 1024).toFixed(1)} KiB`);
+}
+for (const [weight, name] of Object.entries(ROBOTO_SLAB)) {
+  const source = readFileSync(join(modules, `@expo-google-fonts/roboto-slab/${name}/RobotoSlab_${name}.ttf`));
+  const bytes = await subsetFont(source, LATIN, { targetFormat: 'woff2' });
+  const file = hashed(bytes, `roboto-slab-${weight}`, 'woff2');
+  writeFileSync(join(webDir, file), bytes);
+  replaceIn(
+    'app/public/index.html',
+    new RegExp(`/assets/web/roboto-slab-${weight}\\.[0-9a-f]+\\.woff2`, 'g'),
+    `/assets/web/${file}`,
+  );
+  console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KiB`);
 }
 replaceIn('app/public/index.html', /\/assets\/web\/app-splash\.[0-9a-f]+\.webp/g, made.splash);
 replaceIn('app/public/manifest.webmanifest', /\/assets\/web\/app-icon-192\.[0-9a-f]+\.png/g, made.icon192);

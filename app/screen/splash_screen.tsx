@@ -1,7 +1,7 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { preloadLikelyScreens } from './on_demand';
@@ -10,6 +10,7 @@ import { NavigationService } from '../config/navigation_service';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
+import { removeSplashShell, splashShellAge } from '../widgets/splash_shell';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 export const SPLASH_MS = 5000;
@@ -35,18 +36,41 @@ export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Pr
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const FADE_MS = 1000;
+const GROW_MS = 2000;
+
+/** How far the fade-in and the growth are, for a splash that was drawn `age` ms ago (0 to 1). */
+function progressAt(age: number | null) {
+  if (age === null) return { fade: 0, grow: 0 };
+  return { fade: Math.min(1, age / FADE_MS), grow: Math.min(1, age / GROW_MS) };
+}
+
 export function SplashScreenPage() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [fade] = useState(() => new Animated.Value(0));
-  const [grow] = useState(() => new Animated.Value(0));
+  // where the page's drawn-ahead splash (web) had got to: the animations go on from there
+  const [start] = useState(() => progressAt(splashShellAge()));
+  const [fade] = useState(() => new Animated.Value(start.fade));
+  const [grow] = useState(() => new Animated.Value(start.grow));
   const decided = useRef(false);
 
+  useLayoutEffect(removeSplashShell, []);
+
   useEffect(() => {
-    const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.linear), useNativeDriver: false });
+    const fadeIn = Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS * (1 - start.fade),
+      easing: Easing.in(Easing.linear),
+      useNativeDriver: false,
+    });
     fadeIn.start();
     const frame = requestAnimationFrame(() => {
-      Animated.timing(grow, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+      Animated.timing(grow, {
+        toValue: 1,
+        duration: GROW_MS * (1 - start.grow),
+        easing: start.grow > 0 ? Easing.out(Easing.ease) : Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
       // the first frame is drawn: fetch the screens likely to open next while the splash shows
       void SessionStore.getInstance().then((session) =>
         preloadLikelyScreens(Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId))),
@@ -65,7 +89,7 @@ export function SplashScreenPage() {
       fadeIn.stop();
       cancelAnimationFrame(frame);
     };
-  }, [fade, grow, navigation]);
+  }, [fade, grow, navigation, start]);
 
   const fontSize = grow.interpolate({ inputRange: [0, 1], outputRange: [25, 30] });
   return (
