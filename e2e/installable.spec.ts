@@ -1,6 +1,6 @@
 // The web app as an installable app: its manifest and icons, a second visit without the network,
 // and the screens that load on demand.
-import { expect, test, WELCOME_TEXT } from './fixtures';
+import { expect, SEED_AD, test, WELCOME_TEXT } from './fixtures';
 
 test('the page names a manifest with the brand colour, standalone display and icons that load', async ({ page, request }) => {
   await page.goto('/');
@@ -24,7 +24,7 @@ test('a second visit without the network draws the splash from the kept app shel
   await page.reload();
   await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
   await expect(page.getByText('Vedora', { exact: true })).toBeVisible();
-  const picture = page.getByLabel('Vedora').locator('img');
+  const picture = page.locator('img[src*="app-splash"]');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('offline-splash.png') });
 });
@@ -32,7 +32,13 @@ test('a second visit without the network draws the splash from the kept app shel
 test.describe('on a device where a pandit is signed in', () => {
   test.use({ session: { vendorid: '1', vendorname: 'Ramesh Tiwari' } });
 
-  test('the splash fetches the likely next screens, which then open at once', async ({ page }) => {
+  test.afterEach(async ({ server }) => {
+    // the backend is shared by the worker's tests
+    await server.setPopupAd(SEED_AD);
+  });
+
+  test('the splash fetches the likely next screens, which then open at once', async ({ page, server }) => {
+    await server.setPopupAd({ status: '0' });
     const chunks: string[] = [];
     page.on('request', (r) => {
       if (/\/_expo\/static\/js\/web\/.+\.js$/.test(r.url())) chunks.push(r.url().split('/').pop()!);
