@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
-// Values of these fields never reach the log: passwords, one-time codes, pins.
-const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code']);
+// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers.
+const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar']);
 export const MASK = '***';
 
 export function isSecretField(name: string): boolean {

@@ -23,6 +23,7 @@ const app = buildApp({
   uploadLimitMb: settings.uploadLimitMb,
   sandboxSigningSecret: settings.sandboxSigningSecret,
   demoPanditPassword: settings.demoPanditPassword,
+  tutorialVideoUrl: settings.tutorialVideoUrl,
   logger: { level: logLevel },
 });
 

@@ -1,11 +1,12 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
+import { signPayment } from '../../payments/signature.js';
 import { presentPopupAd } from '../../present.js';
-import { readSeedFile, type SeedGoogleAccount } from '../../seed/loader.js';
+import { googleAccountsSchema, readSeedFile } from '../../seed/loader.js';
 import { checkedPhone } from '../api/phone.js';
 
 const CHECKOUT_SCRIPT = readFileSync(new URL('../../sandbox/checkout.js', import.meta.url), 'utf8');
@@ -27,7 +28,7 @@ function sandboxId(prefix: string): string {
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   const { payments, feeds, customers } = app.repos;
   const codes = app.sandboxCodes;
-  const googleAccounts = readSeedFile<SeedGoogleAccount[]>('google_accounts.json');
+  const googleAccounts = readSeedFile('google_accounts.json', googleAccountsSchema);
 
   app.get('/otp', async (request) => {
     const phone = checkedPhone(queryFields(request).phone);
@@ -69,7 +70,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     }
     const paymentId = sandboxId('pay');
     const orderId = sandboxId('order');
-    const signature = createHmac('sha256', app.sandboxSigningSecret).update(`${orderId}|${paymentId}`).digest('hex');
+    const signature = signPayment(app.sandboxSigningSecret, orderId, paymentId);
     payments.create({
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
