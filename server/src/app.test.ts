@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { loadMigrations } from './db/database.js';
 import { logRecordsMentioning, startServer, tempDir, type ActionBody, type TestServer } from './test/harness.js';
 
 describe('site pages, pictures and error answers', () => {
@@ -162,7 +163,10 @@ describe('restarting', () => {
       assert.equal(profile.body.customer_id, registered.body.id);
       assert.equal((await second.get<unknown[]>('api/get_categories')).body.length, categories);
       const versions = second.app.repos.db.prepare('SELECT version FROM schema_version').all();
-      assert.deepEqual(versions, [{ version: 1 }]);
+      assert.deepEqual(
+        versions,
+        loadMigrations().map((m) => ({ version: m.version })),
+      );
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

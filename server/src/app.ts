@@ -17,7 +17,7 @@ import pageRoutes from './routes/pages.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { registerWebApp } from './routes/web.js';
 import { seedDatabase } from './seed/loader.js';
-import { DEFAULT_DEMO_PANDIT_PASSWORD, DEFAULT_SANDBOX_SIGNING_SECRET } from './settings.js';
+import { DEFAULT_DEMO_PANDIT_PASSWORD, DEFAULT_MINIMUM_PAYOUT, DEFAULT_SANDBOX_SIGNING_SECRET } from './settings.js';
 import { SandboxCodeSender, UnconfiguredCodeSender, type CodeSender } from './sms.js';
 
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -36,6 +36,8 @@ export interface BuildOptions {
   sandboxSigningSecret?: string;
   /** the password the seed's demo pandits get */
   demoPanditPassword?: string;
+  /** the smallest reward balance that can be withdrawn, in whole rupees */
+  minimumPayout?: number;
 }
 
 declare module 'fastify' {
@@ -47,6 +49,8 @@ declare module 'fastify' {
     sandboxCodes: SandboxCodeSender | null;
     uploadLimitMb: number;
     sandboxSigningSecret: string;
+    /** whole rupees */
+    minimumPayout: number;
   }
 }
 
@@ -90,6 +94,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.decorate('codeSender', sandboxCodes ?? new UnconfiguredCodeSender());
   app.decorate('uploadLimitMb', uploadLimitMb);
   app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
+  app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });

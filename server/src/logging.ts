@@ -1,7 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
-// Values of these fields never reach the log: passwords, one-time codes, pins.
-const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code']);
+// Values of these fields never reach the log: passwords, one-time codes, pins, bank or UPI details.
+const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'payment_details']);
 export const MASK = '***';
 
 export function isSecretField(name: string): boolean {

@@ -17,6 +17,8 @@ export interface Settings {
   sandboxSigningSecret: string;
   /** the password every demo pandit of the seed signs in with */
   demoPanditPassword: string;
+  /** the smallest reward balance, in whole rupees, that can be withdrawn */
+  minimumPayout: number;
 }
 
 export class SettingsError extends Error {
@@ -27,6 +29,7 @@ type Env = Record<string, string | undefined>;
 
 export const DEFAULT_SANDBOX_SIGNING_SECRET = 'vedora-sandbox-checkout';
 export const DEFAULT_DEMO_PANDIT_PASSWORD = 'pandit@123';
+export const DEFAULT_MINIMUM_PAYOUT = 100;
 
 function value(env: Env, name: string): string | undefined {
   const v = env[name]?.trim();
@@ -58,6 +61,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+function wholeRupees(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < 1 || n > 10_000_000) {
+    throw new SettingsError(`${name} must be a whole number of rupees from 1 to 10000000, got "${raw}"`);
+  }
+  return n;
+}
+
 function directory(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
@@ -78,5 +91,6 @@ export function readSettings(env: Env = process.env): Settings {
     uploadLimitMb: positiveNumber(env, 'VEDORA_UPLOAD_LIMIT_MB', 5),
     sandboxSigningSecret: value(env, 'VEDORA_SANDBOX_SIGNING_SECRET') ?? DEFAULT_SANDBOX_SIGNING_SECRET,
     demoPanditPassword: value(env, 'VEDORA_DEMO_PANDIT_PASSWORD') ?? DEFAULT_DEMO_PANDIT_PASSWORD,
+    minimumPayout: wholeRupees(env, 'VEDORA_MINIMUM_PAYOUT', DEFAULT_MINIMUM_PAYOUT),
   };
 }

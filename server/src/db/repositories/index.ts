@@ -8,8 +8,10 @@ import { feedsRepository } from './feeds.js';
 import { paymentsRepository } from './payments.js';
 import { phoneCodesRepository } from './phone-codes.js';
 import { referralsRepository } from './referrals.js';
+import { requirementsRepository } from './requirements.js';
 import { samagriRepository } from './samagri.js';
 import { vendorsRepository } from './vendors.js';
+import { withdrawalsRepository } from './withdrawals.js';
 
 export function createRepositories(db: Db, clock: Clock) {
   const now = () => formatTimestamp(clock());
@@ -25,6 +27,8 @@ export function createRepositories(db: Db, clock: Clock) {
     vendors: vendorsRepository(db),
     payments: paymentsRepository(db, now),
     bookings: bookingsRepository(db, now),
+    withdrawals: withdrawalsRepository(db, now),
+    requirements: requirementsRepository(db, now),
   };
 }
 

@@ -6,6 +6,8 @@ import customerRoutes from './customers.js';
 import feedRoutes from './feeds.js';
 import locationRoutes from './location.js';
 import phoneRoutes from './phone.js';
+import requirementRoutes from './requirements.js';
+import rewardRoutes from './rewards.js';
 import samagriRoutes from './samagri.js';
 
 /** Everything under /api. */
@@ -17,4 +19,6 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(catalogueRoutes);
   await app.register(samagriRoutes);
   await app.register(bookingRoutes);
+  await app.register(rewardRoutes);
+  await app.register(requirementRoutes);
 }

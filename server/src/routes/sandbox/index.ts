@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
+import sandboxWithdrawalRoutes from './withdrawals.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
 import { presentPopupAd } from '../../present.js';
 import { readSeedFile, type SeedGoogleAccount } from '../../seed/loader.js';
@@ -28,6 +29,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   const { payments, feeds, customers } = app.repos;
   const codes = app.sandboxCodes;
   const googleAccounts = readSeedFile<SeedGoogleAccount[]>('google_accounts.json');
+  await app.register(sandboxWithdrawalRoutes);
 
   app.get('/otp', async (request) => {
     const phone = checkedPhone(queryFields(request).phone);
