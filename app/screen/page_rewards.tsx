@@ -3,7 +3,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +24,7 @@ import { AppBar } from '../widgets/app_bar';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';
+import { VirtualList } from '../widgets/virtual_list';
 
 export const REWARD_TABS = ['Invite', 'Members'] as const;
 export const COPIED_NOTICE = 'Copied to clipboard !';
@@ -145,7 +145,7 @@ export function RewardsPageScreen() {
     <View style={styles.page}>
       <AppBar title="Rewards" />
       <View style={styles.panel}>
-        <FlashList
+        <VirtualList
           data={rows}
           keyExtractor={(member, index) => `${member.rid ?? ''}-${index}`}
           renderItem={({ item, index }) => (
