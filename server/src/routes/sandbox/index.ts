@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
+import sandboxPushRoutes from './push.js';
 import sandboxWithdrawalRoutes from './withdrawals.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
 import { presentPopupAd } from '../../present.js';
@@ -30,6 +31,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   const codes = app.sandboxCodes;
   const googleAccounts = readSeedFile<SeedGoogleAccount[]>('google_accounts.json');
   await app.register(sandboxWithdrawalRoutes);
+  await app.register(sandboxPushRoutes);
 
   app.get('/otp', async (request) => {
     const phone = checkedPhone(queryFields(request).phone);
