@@ -122,9 +122,7 @@ test('a withdrawal lowers the balance once, even when SUBMIT is pressed twice', 
 
   const withdrawals = (await server.api(`sandbox/withdrawals?customer=${holder.customer_id}`)).json<Row[]>();
   expect(withdrawals.map((w) => [w.amount, w.status])).toEqual([['100', 'pending']]);
-  const profile = (
-    await server.api(`api/get_customer_profile?email=${encodeURIComponent(holder.email!)}`)
-  ).json<Row>();
+  const profile = (await server.api(`api/get_customer_profile?email=${encodeURIComponent(holder.email!)}`)).json<Row>();
   expect(profile.ref_wallet).toBe('0');
   await expect(shown(page, '₹ 0')).toBeVisible();
 });

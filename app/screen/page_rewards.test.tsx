@@ -74,11 +74,26 @@ afterEach(() => {
 
 describe('the withdrawal check', () => {
   const cases: [string, Customer, FakeRoute, 'opens' | string | null][] = [
-    ['a balance under the minimum', { ...ASHA, ref_wallet: '50' }, () => ({ response: 'success', message: '100' }), 'Minimum payout is Rs 100'],
+    [
+      'a balance under the minimum',
+      { ...ASHA, ref_wallet: '50' },
+      () => ({ response: 'success', message: '100' }),
+      'Minimum payout is Rs 100',
+    ],
     ['a balance equal to the minimum', ASHA, () => ({ response: 'success', message: '100' }), 'opens'],
-    ['no balance at all', { ...ASHA, ref_wallet: undefined }, () => ({ response: 'success', message: '1' }), 'Minimum payout is Rs 1'],
+    [
+      'no balance at all',
+      { ...ASHA, ref_wallet: undefined },
+      () => ({ response: 'success', message: '1' }),
+      'Minimum payout is Rs 1',
+    ],
     ['a refusal', ASHA, () => ({ response: 'error', message: 'Payouts are paused' }), 'Payouts are paused'],
-    ['a balance with a decimal point', { ...ASHA, ref_wallet: '150.5' }, () => ({ response: 'success', message: '100' }), null],
+    [
+      'a balance with a decimal point',
+      { ...ASHA, ref_wallet: '150.5' },
+      () => ({ response: 'success', message: '100' }),
+      null,
+    ],
     ['a minimum that is not a number', ASHA, () => ({ response: 'success', message: 'hundred' }), null],
     ['no connection', ASHA, () => new TypeError('Network request failed'), null],
   ];

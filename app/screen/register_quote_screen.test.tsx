@@ -29,7 +29,10 @@ const THANKS = 'Successfully Submitted';
 
 let client: QueryClient | undefined;
 
-async function openQuote(customer: Customer | undefined, answer: FakeRoute = () => ({ response: 'success', message: 'Requirement received' })) {
+async function openQuote(
+  customer: Customer | undefined,
+  answer: FakeRoute = () => ({ response: 'success', message: 'Requirement received' }),
+) {
   signIn(customer);
   const backend = fakeBackend({ 'api/submit_requirement': answer });
   ({ queryClient: client } = await renderStack({
@@ -58,9 +61,32 @@ describe('RegisterQuoteScreen', () => {
   const cases: [string, Customer | undefined, [string, string][], string[]][] = [
     ['a customer with name and phone, nothing typed', ASHA, [], ['Subject Required', 'Message Required']],
     ['no profile, nothing typed', undefined, [], ERRORS],
-    ['no profile, only a subject', undefined, [['Subject', 'Havan']], ['Name Required', 'Phone Number Required', 'Message Required']],
-    ['a subject typed and deleted again', ASHA, [['Subject', 'Havan'], ['Subject', ''], ['Your Message', 'Next week']], ['Subject Required']],
-    ['the prefilled name deleted', ASHA, [['Your Name', ''], ['Subject', 'Havan'], ['Your Message', 'Next week']], ['Name Required']],
+    [
+      'no profile, only a subject',
+      undefined,
+      [['Subject', 'Havan']],
+      ['Name Required', 'Phone Number Required', 'Message Required'],
+    ],
+    [
+      'a subject typed and deleted again',
+      ASHA,
+      [
+        ['Subject', 'Havan'],
+        ['Subject', ''],
+        ['Your Message', 'Next week'],
+      ],
+      ['Subject Required'],
+    ],
+    [
+      'the prefilled name deleted',
+      ASHA,
+      [
+        ['Your Name', ''],
+        ['Subject', 'Havan'],
+        ['Your Message', 'Next week'],
+      ],
+      ['Name Required'],
+    ],
   ];
   it.each(cases)('%s: each missing field says so and nothing is sent', async (_what, customer, typed, shown) => {
     const backend = await openQuote(customer);
@@ -96,7 +122,11 @@ describe('RegisterQuoteScreen', () => {
       ],
     ]);
     expect(lastNotice()).toMatchObject({ message: 'Requirement received', kind: 'success' });
-    for (const text of [THANKS, 'Submitted successfully', 'Your query submitted successfully. We will look at your query very shortly.']) {
+    for (const text of [
+      THANKS,
+      'Submitted successfully',
+      'Your query submitted successfully. We will look at your query very shortly.',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();

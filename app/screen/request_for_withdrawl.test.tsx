@@ -114,7 +114,9 @@ describe('WithDrawRequestScreen', () => {
   });
 
   it('a refusal shows its message as an error; the typed values stay', async () => {
-    await openWithdrawal({ 'api/submit_withdrawal': () => ({ response: 'error', message: 'Minimum payout is Rs 100' }) });
+    await openWithdrawal({
+      'api/submit_withdrawal': () => ({ response: 'error', message: 'Minimum payout is Rs 100' }),
+    });
     type('Your Bank or UPI Details', 'asha@okaxis');
     type('Your Message', 'Please pay');
     await submit();
