@@ -1,17 +1,14 @@
 // Draws every picture the seed refers to into server/public/.
-//   npx tsx server/scripts/make-pictures.ts
-// The JPEG illustration is converted with ImageMagick when `convert` is on the
-// PATH; without it that one file is left as it is.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   npm run pictures -w server
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Canvas, hex, mix, type Rgb } from './png.js';
+import { Canvas, hex, mix, type Rgb } from './svg.js';
+import { categoriesSchema, readSeedFile, samagriSchema, vendorsSchema } from '../src/seed/loader.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(here, '..', 'public');
-const seedDir = join(here, '..', 'src', 'seed', 'data');
 
 const BRAND = hex('#ED8136');
 const CREAM = hex('#FFF6E8');
@@ -248,59 +245,72 @@ function banner(title: string, subtitle: string, motif: Motif, palette: Palette,
   return c;
 }
 
-function save(relative: string, canvas: Canvas): void {
+/** A picture from a pandit's work: the puja's motif large, with its name and the pandit's. */
+function gallery(puja: string, pandit: string, motif: Motif, palette: Palette, w = 640, h = 480): Canvas {
+  const c = new Canvas(w, h, palette.bg);
+  c.verticalGradient(palette.bg2, palette.bg);
+  c.circle(w / 2, h * 0.42, h * 0.36, WHITE, 0.3);
+  motif(c, w / 2, h * 0.4, h * 0.54, palette);
+  c.rect(0, h * 0.72, w, h * 0.21, palette.main, 0.85);
+  c.textBlock(puja, w / 2, h * 0.75, w - 40, 3, WHITE);
+  c.textBlock(pandit, w / 2, h * 0.85, w - 40, 2, CREAM);
+  for (let i = 0; i < 9; i++) c.circle(w * (0.1 + i * 0.1), h * 0.965, h * 0.018, GOLD, 0.9);
+  return c;
+}
+
+async function save(relative: string, canvas: Canvas): Promise<void> {
   const path = join(publicDir, relative);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, canvas.toPng());
+  writeFileSync(path, await (relative.endsWith('.jpg') ? canvas.toJpeg() : canvas.toPng()));
 }
 
-function readSeed<T>(file: string): T {
-  return JSON.parse(readFileSync(join(seedDir, file), 'utf8')) as T;
-}
-
-interface Named {
-  name: string;
-  image: string;
-}
-interface SeedCategory extends Named {
-  subcategories?: (Named & { services: Named[] })[];
-  services?: Named[];
-}
-
-const categories = readSeed<SeedCategory[]>('categories.json');
-categories.forEach((cat, i) => {
+const categories = readSeedFile('categories.json', categoriesSchema);
+/** Each service's name with the motif and palette of its picture. */
+const serviceArt = new Map<string, { name: string; motif: Motif; palette: Palette }>();
+for (const [i, cat] of categories.entries()) {
   const palette = PALETTES[i % PALETTES.length]!;
   const motif = CATEGORY_MOTIFS[cat.name] ?? lotus;
-  save(cat.image, tile(cat.name, motif, palette));
-  for (const sub of cat.subcategories ?? []) {
-    save(sub.image, tile(sub.name, motif, palette, 160));
-    sub.services.forEach((svc, j) => save(svc.image, tile(svc.name, motif, PALETTES[(i + j) % PALETTES.length]!)));
+  await save(cat.image, tile(cat.name, motif, palette));
+  const services = [...(cat.subcategories ?? []).flatMap((sub) => sub.services), ...(cat.services ?? [])];
+  for (const sub of cat.subcategories ?? []) await save(sub.image, tile(sub.name, motif, palette, 160));
+  for (const [j, svc] of services.entries()) {
+    const art = { name: svc.name, motif, palette: PALETTES[(i + j) % PALETTES.length]! };
+    serviceArt.set(svc.id, art);
+    await save(svc.image, tile(svc.name, motif, art.palette));
   }
-  (cat.services ?? []).forEach((svc, j) =>
-    save(svc.image, tile(svc.name, motif, PALETTES[(i + j) % PALETTES.length]!)),
-  );
-});
+}
 
-readSeed<Named[]>('samagri.json').forEach((item, i) =>
-  save(item.image, tile(item.name, jar, PALETTES[i % PALETTES.length]!)),
-);
+for (const [i, item] of readSeedFile('samagri.json', samagriSchema).entries()) {
+  await save(item.image, tile(item.name, jar, PALETTES[i % PALETTES.length]!));
+}
 
-readSeed<Named[]>('vendors.json').forEach((v, i) =>
-  save(v.image, tile(v.name, avatar, PALETTES[(i + 3) % PALETTES.length]!)),
-);
+// Pandits: a portrait tile each, and gallery pictures of the pujas they perform.
+for (const [i, v] of readSeedFile('vendors.json', vendorsSchema).entries()) {
+  await save(v.image, tile(v.name, avatar, PALETTES[(i + 3) % PALETTES.length]!));
+  for (const [j, picture] of v.gallery.entries()) {
+    const art = serviceArt.get(v.services[j % v.services.length]!)!;
+    await save(picture, gallery(art.name, v.name, art.motif, PALETTES[(i + j + 5) % PALETTES.length]!));
+  }
+}
 
 const [p0, p1, p2, p3, p4] = PALETTES as [Palette, Palette, Palette, Palette, Palette];
-save(
+await save(
   'sliders/shravan-rudrabhishek.png',
   banner('Shravan Rudrabhishek', 'Book verified pandits for every Somvar', shivling, p3),
 );
-save('sliders/griha-pravesh-muhurat.png', banner('Griha Pravesh', 'Shubh muhurat puja for your new home', house, p0));
-save('sliders/samagri-delivery-raigarh.png', banner('Puja Samagri', 'Home delivery across Raigarh city', jar, p1));
-save(
+await save(
+  'sliders/griha-pravesh-muhurat.png',
+  banner('Griha Pravesh', 'Shubh muhurat puja for your new home', house, p0),
+);
+await save(
+  'sliders/samagri-delivery-raigarh.png',
+  banner('Puja Samagri', 'Home delivery across Raigarh city', jar, p1),
+);
+await save(
   'ads/verified-pandits.png',
   banner('Verified Pandits', 'Experienced Vedic pandits near you', avatar, p4, 800, 300),
 );
-save('ads/kundli-milan.png', banner('Kundli Milan', '36 guna matching by expert jyotish', rings, p2, 800, 300));
+await save('ads/kundli-milan.png', banner('Kundli Milan', '36 guna matching by expert jyotish', rings, p2, 800, 300));
 
 {
   const c = new Canvas(600, 800, p0.bg);
@@ -311,7 +321,7 @@ save('ads/kundli-milan.png', banner('Kundli Milan', '36 guna matching by expert 
   c.textBlock('Durga Saptashati path and Navchandi havan by verified pandits', 300, 560, 520, 3, DARK);
   c.roundRect(170, 680, 260, 64, 32, BRAND);
   c.textBlock('BOOK NOW', 300, 680 + (64 - 28) / 2, 240, 4, WHITE);
-  save('ads/navratri-popup.png', c);
+  await save('ads/navratri-popup.png', c);
 }
 
 {
@@ -320,26 +330,16 @@ save('ads/kundli-milan.png', banner('Kundli Milan', '36 guna matching by expert 
   c.circle(256, 210, 150, WHITE, 0.9);
   lotus(c, 256, 215, 230, { bg: WHITE, bg2: WHITE, main: hex('#D84315'), accent: GOLD });
   c.textBlock('Vedora', 256, 400, 480, 8, WHITE);
-  save('assets_web/images/Vedora.png', c);
+  await save('assets_web/images/Vedora.png', c);
 }
 
-{
-  const c = banner('Select Your Service', 'Choose the pujas you perform', book, p1, 720, 300);
-  save('app-assets/service-select.png', c);
-}
-
-{
-  const c = banner('Business Details', 'Tell devotees about your seva', avatar, p4, 720, 300);
-  const ppm = join(publicDir, 'app-assets', 'business-details.ppm');
-  const jpg = join(publicDir, 'app-assets', 'business-details.jpg');
-  writeFileSync(ppm, c.toPpm());
-  try {
-    execFileSync('convert', [ppm, '-quality', '82', jpg]);
-  } catch (err) {
-    console.warn('convert is not available; business-details.jpg left unchanged', err);
-  } finally {
-    execFileSync('rm', ['-f', ppm]);
-  }
-}
+await save(
+  'app-assets/service-select.png',
+  banner('Select Your Service', 'Choose the pujas you perform', book, p1, 720, 300),
+);
+await save(
+  'app-assets/business-details.jpg',
+  banner('Business Details', 'Tell devotees about your seva', avatar, p4, 720, 300),
+);
 
 console.log('pictures written to', publicDir);

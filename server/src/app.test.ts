@@ -162,10 +162,11 @@ describe('restarting', () => {
       );
       assert.equal(profile.body.customer_id, registered.body.id);
       assert.equal((await second.get<unknown[]>('api/get_categories')).body.length, categories);
-      const versions = second.app.repos.db.prepare('SELECT version FROM schema_version').all();
+      const versions = second.app.repos.db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all();
       assert.deepEqual(
         versions,
-        loadMigrations().map((m) => ({ version: m.version })),
+        loadMigrations().map((m) => m.version),
+        'each migration was applied once',
       );
       await second.close();
     } finally {

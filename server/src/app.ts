@@ -17,7 +17,12 @@ import pageRoutes from './routes/pages.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { registerWebApp } from './routes/web.js';
 import { seedDatabase } from './seed/loader.js';
-import { DEFAULT_DEMO_PANDIT_PASSWORD, DEFAULT_MINIMUM_PAYOUT, DEFAULT_SANDBOX_SIGNING_SECRET } from './settings.js';
+import {
+  DEFAULT_DEMO_PANDIT_PASSWORD,
+  DEFAULT_MINIMUM_PAYOUT,
+  DEFAULT_SANDBOX_SIGNING_SECRET,
+  DEFAULT_TUTORIAL_VIDEO_URL,
+} from './settings.js';
 import { SandboxCodeSender, UnconfiguredCodeSender, type CodeSender } from './sms.js';
 
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -36,6 +41,8 @@ export interface BuildOptions {
   sandboxSigningSecret?: string;
   /** the password the seed's demo pandits get */
   demoPanditPassword?: string;
+  /** the tutorial video the profile pages link to */
+  tutorialVideoUrl?: string;
   /** the smallest reward balance that can be withdrawn, in whole rupees */
   minimumPayout?: number;
 }
@@ -49,6 +56,7 @@ declare module 'fastify' {
     sandboxCodes: SandboxCodeSender | null;
     uploadLimitMb: number;
     sandboxSigningSecret: string;
+    tutorialVideoUrl: string;
     /** whole rupees */
     minimumPayout: number;
   }
@@ -58,6 +66,8 @@ function describe(err: FastifyError, uploadLimitMb: number): string {
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return `The file is too large; the limit is ${uploadLimitMb} MB`;
+    case 'FST_FILES_LIMIT':
+      return 'Too many files in one request';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request is too large';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -94,6 +104,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.decorate('codeSender', sandboxCodes ?? new UnconfiguredCodeSender());
   app.decorate('uploadLimitMb', uploadLimitMb);
   app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
+  app.decorate('tutorialVideoUrl', opts.tutorialVideoUrl ?? DEFAULT_TUTORIAL_VIDEO_URL);
   app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
   // The Expo dev server and the web build run on other origins during development.

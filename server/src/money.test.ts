@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { formatAmount, formatPaise, parseAmount, parsePaise, toPaise } from './money.js';
+import { formatAmount, paiseFromText, parseAmount, rupeesText, toPaise } from './money.js';
 
 test('amount texts to paise and back', () => {
   const cases: [string, number | null, number | null, string | null][] = [
@@ -33,10 +33,9 @@ test('amount texts as whole paise, read digit by digit', () => {
     ['100', 10000, '100'],
     ['20.5', 2050, '20.50'],
     ['0.07', 7, '0.07'],
-    ['0.105', 11, '0.11'],
-    ['99.994', 9999, '99.99'],
-    ['99.995', 10000, '100'],
+    ['99.990', 9999, '99.99'],
     [' 7 ', 700, '7'],
+    ['0.105', null, null],
     ['', null, null],
     ['-1', null, null],
     ['1e2', null, null],
@@ -44,7 +43,7 @@ test('amount texts as whole paise, read digit by digit', () => {
     ['99999999999999999999', null, null],
   ];
   for (const [text, paise, written] of cases) {
-    assert.equal(parsePaise(text), paise, text);
-    if (paise !== null) assert.equal(formatPaise(paise), written, text);
+    assert.equal(paiseFromText(text), paise, text);
+    if (paise !== null) assert.equal(rupeesText(paise), written, text);
   }
 });

@@ -20,24 +20,24 @@ export function formatAmount(rupees: number): string {
   return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }
 
-const DECIMAL_PARTS = /^(\d+)(?:\.(\d+))?$/;
+const PAISE_TEXT = /^(\d{1,13})(?:\.(\d{1,2})0*)?$/;
 
 /**
- * The amount in a decimal text as whole paise, read from the digits (no binary fractions on
- * the way): "551.5" gives 55150, "0.105" rounds to 11. Null when the text is not a plain
- * non-negative decimal or too large to count exactly.
+ * A rupee text as whole paise, read digit by digit so no binary fraction is
+ * involved ("100" → 10000, "551.5" → 55150). Null for anything that is not a
+ * plain non-negative amount with at most two decimals that count.
  */
-export function parsePaise(text: string | null | undefined): number | null {
-  const match = DECIMAL_PARTS.exec((text ?? '').trim());
+export function paiseFromText(text: string | null | undefined): number | null {
+  const match = PAISE_TEXT.exec((text ?? '').trim());
   if (!match) return null;
-  const fraction = (match[2] ?? '').padEnd(3, '0');
-  const paise = Number(match[1]) * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
-  return Number.isSafeInteger(paise) ? paise : null;
+  const rupees = Number(match[1]);
+  const fraction = Number((match[2] ?? '').padEnd(2, '0'));
+  return rupees * 100 + fraction;
 }
 
-/** Whole paise as a rupee text: "1100" for 110000, "551.50" for 55150. */
-export function formatPaise(paise: number): string {
-  const rupees = Math.trunc(paise / 100);
-  const rest = paise % 100;
-  return rest === 0 ? String(rupees) : `${rupees}.${String(rest).padStart(2, '0')}`;
+/** Whole paise as the rupee text the app shows ("10000" → "100", 55150 → "551.50"). */
+export function rupeesText(paise: number): string {
+  const whole = Math.trunc(paise / 100);
+  const rest = Math.abs(paise % 100);
+  return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0')}`;
 }

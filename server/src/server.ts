@@ -21,6 +21,7 @@ const app = buildApp({
   uploadLimitMb: settings.uploadLimitMb,
   sandboxSigningSecret: settings.sandboxSigningSecret,
   demoPanditPassword: settings.demoPanditPassword,
+  tutorialVideoUrl: settings.tutorialVideoUrl,
   minimumPayout: settings.minimumPayout,
   logger: { level: 'info' },
 });

@@ -16,6 +16,7 @@ test('defaults', () => {
     uploadLimitMb: 5,
     sandboxSigningSecret: 'vedora-sandbox-checkout',
     demoPanditPassword: 'pandit@123',
+    tutorialVideoUrl: 'https://www.youtube.com/@VedoraApp',
     minimumPayout: 100,
   });
 });
@@ -46,6 +47,7 @@ test('bad values stop the start with the variable named', () => {
     ['VEDORA_SANDBOX', 'maybe'],
     ['VEDORA_UPLOAD_LIMIT_MB', '0'],
     ['VEDORA_UPLOAD_LIMIT_MB', 'lots'],
+    ['VEDORA_TUTORIAL_VIDEO_URL', 'javascript:alert(1)'],
     ['VEDORA_MINIMUM_PAYOUT', '0'],
     ['VEDORA_MINIMUM_PAYOUT', '99.5'],
   ] as const) {

@@ -17,6 +17,8 @@ export interface Settings {
   sandboxSigningSecret: string;
   /** the password every demo pandit of the seed signs in with */
   demoPanditPassword: string;
+  /** the tutorial video the profile pages link to */
+  tutorialVideoUrl: string;
   /** the smallest reward balance, in whole rupees, that can be withdrawn */
   minimumPayout: number;
 }
@@ -29,6 +31,7 @@ type Env = Record<string, string | undefined>;
 
 export const DEFAULT_SANDBOX_SIGNING_SECRET = 'vedora-sandbox-checkout';
 export const DEFAULT_DEMO_PANDIT_PASSWORD = 'pandit@123';
+export const DEFAULT_TUTORIAL_VIDEO_URL = 'https://www.youtube.com/@VedoraApp';
 export const DEFAULT_MINIMUM_PAYOUT = 100;
 
 function value(env: Env, name: string): string | undefined {
@@ -61,6 +64,13 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+function webAddress(env: Env, name: string, fallback: string): string {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^https?:\/\/\S+$/i.test(raw)) throw new SettingsError(`${name} must be an http(s) address, got "${raw}"`);
+  return raw;
+}
+
 function wholeRupees(env: Env, name: string, fallback: number): number {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
@@ -91,6 +101,7 @@ export function readSettings(env: Env = process.env): Settings {
     uploadLimitMb: positiveNumber(env, 'VEDORA_UPLOAD_LIMIT_MB', 5),
     sandboxSigningSecret: value(env, 'VEDORA_SANDBOX_SIGNING_SECRET') ?? DEFAULT_SANDBOX_SIGNING_SECRET,
     demoPanditPassword: value(env, 'VEDORA_DEMO_PANDIT_PASSWORD') ?? DEFAULT_DEMO_PANDIT_PASSWORD,
+    tutorialVideoUrl: webAddress(env, 'VEDORA_TUTORIAL_VIDEO_URL', DEFAULT_TUTORIAL_VIDEO_URL),
     minimumPayout: wholeRupees(env, 'VEDORA_MINIMUM_PAYOUT', DEFAULT_MINIMUM_PAYOUT),
   };
 }

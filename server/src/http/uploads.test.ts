@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { SavedUpload } from './uploads.js';
-import { startServer, type ActionBody, type TestServer } from '../test/harness.js';
-
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const PDF = Buffer.from('%PDF-1.4 certificate');
+import { detectType, type SavedUpload } from './uploads.js';
+import { DOC, DOCX, GIF, JPEG, OTHER_CFB, PDF, PNG, WAV, WEBP } from '../test/files.js';
+import { startServer, tempDir, type ActionBody, type TestServer } from '../test/harness.js';
 
 describe('multipart bodies', () => {
   let server: TestServer;
@@ -27,9 +25,13 @@ describe('multipart bodies', () => {
   after(() => server.close());
 
   const uploadsDir = () => join(server.dir, 'uploads');
+  /** Files (not folders) in the uploads folder. */
   const stored = () => {
     try {
-      return readdirSync(uploadsDir()).sort();
+      return readdirSync(uploadsDir(), { withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => e.name)
+        .sort();
     } catch {
       return []; // the folder is created with the first upload
     }
@@ -79,6 +81,7 @@ describe('multipart bodies', () => {
       part('profile', PNG, '../../etc/passwd'),
       part('images[]', PDF, 'one.png'),
       part('images[]', Buffer.from('plain bytes'), 'two.exe'),
+      part('images[]', WAV, 'three.webp'),
       part('other', PNG, 'dropped.png'),
       Buffer.from(`--${boundary}--\r\n`),
     ]);
@@ -97,6 +100,7 @@ describe('multipart bodies', () => {
         ['profile', 'passwd', 'ID.png'], // the parser keeps only the last path segment, for display
         ['images[]', 'one.png', 'ID.pdf'],
         ['images[]', 'two.exe', 'ID.bin'],
+        ['images[]', 'three.webp', 'ID.bin'], // a RIFF file, but sound: not a picture
       ],
     );
     for (const u of uploads) assert.equal(u.path, join(uploadsDir(), u.storedName));
@@ -118,4 +122,30 @@ describe('multipart bodies', () => {
     dropped.append('other', new Blob([Buffer.alloc(20 * 1024, 7)]), 'big.png');
     assert.equal((await send(dropped)).status, 413, 'an oversized file is refused even where it would be dropped');
   });
+});
+
+test('file kinds are told by content: pictures, documents, and what is neither', async () => {
+  const dir = tempDir();
+  const cases: [string, Buffer, string | null][] = [
+    ['PNG', PNG, 'png'],
+    ['JPEG', JPEG, 'jpg'],
+    ['WebP', WEBP, 'webp'],
+    ['GIF', GIF, 'gif'],
+    ['PDF', PDF, 'pdf'],
+    ['Word 97-2003', DOC, 'doc'],
+    ['Word', DOCX, 'docx'],
+    ['WAV (RIFF like WebP)', WAV, null],
+    ['other compound file', OTHER_CFB, null],
+    ['text', Buffer.from('just some text'), null],
+    ['empty', Buffer.alloc(0), null],
+  ];
+  try {
+    for (const [what, content, ext] of cases) {
+      const path = join(dir, 'file');
+      writeFileSync(path, content);
+      assert.equal((await detectType(path))?.ext ?? null, ext, what);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,11 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, open, rename, stat, unlink } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { finished, pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fileTypeFromFile } from 'file-type';
+
+import { Refusal } from './reply.js';
+
+/** What a file holds, judged from its content: the stored extension and its media type. */
+export interface DetectedType {
+  ext: 'png' | 'jpg' | 'webp' | 'gif' | 'pdf' | 'doc' | 'docx';
+  mime: string;
+}
 
 export interface SavedUpload {
   /** The form part the file came in ("profile", "images[]", ...). */
@@ -16,6 +26,8 @@ export interface SavedUpload {
   size: number;
   /** The client's file name, kept for display only. */
   originalName: string;
+  /** Null when the content is none of the kinds the backend keeps. */
+  type: DetectedType | null;
 }
 
 declare module 'fastify' {
@@ -26,34 +38,117 @@ declare module 'fastify' {
     /** Multipart file fields this route keeps; files in other fields are read and dropped. */
     uploads?: readonly string[];
   }
+  interface FastifyInstance {
+    uploadFolders: UploadFolders;
+  }
 }
 
-const SIGNATURES: readonly { ext: string; bytes: readonly number[] }[] = [
-  { ext: '.png', bytes: [0x89, 0x50, 0x4e, 0x47] },
-  { ext: '.jpg', bytes: [0xff, 0xd8, 0xff] },
-  { ext: '.gif', bytes: [0x47, 0x49, 0x46, 0x38] },
-  { ext: '.pdf', bytes: [0x25, 0x50, 0x44, 0x46] },
-  { ext: '.webp', bytes: [0x52, 0x49, 0x46, 0x46] },
-];
+/** Where kept uploads end up: pictures are public (under /public/uploads/), documents are not. */
+export interface UploadFolders {
+  pictures: string;
+  documents: string;
+}
 
-/** File extension from the file's first bytes (the app sends every file as application/octet-stream). */
-async function sniffExtension(path: string): Promise<string> {
-  const handle = await open(path, 'r');
-  try {
-    const head = Buffer.alloc(8);
-    const { bytesRead } = await handle.read(head, 0, head.length, 0);
-    const match = SIGNATURES.find((s) => bytesRead >= s.bytes.length && s.bytes.every((b, i) => head[i] === b));
-    return match?.ext ?? '.bin';
-  } finally {
-    await handle.close();
+/** The URL folder (under public/) and stored-path prefix of uploaded pictures. */
+export const PICTURE_PREFIX = 'uploads/';
+/** Stored-path prefix of registration documents; these paths are never served. */
+export const DOCUMENT_PREFIX = 'documents/';
+
+const KEPT_TYPES: Record<string, DetectedType['ext']> = {
+  png: 'png',
+  jpg: 'jpg',
+  webp: 'webp',
+  gif: 'gif',
+  pdf: 'pdf',
+  docx: 'docx',
+};
+
+// A Word 97–2003 file is an OLE compound file holding a stream named "WordDocument".
+const WORD_STREAM = Buffer.from('WordDocument', 'utf16le');
+
+/** The file's kind from its content (the app sends every file as application/octet-stream). */
+export async function detectType(path: string): Promise<DetectedType | null> {
+  const found = await fileTypeFromFile(path);
+  if (!found) return null;
+  if (found.ext === 'cfb') {
+    return (await readFile(path)).includes(WORD_STREAM) ? { ext: 'doc', mime: 'application/msword' } : null;
   }
+  const ext = KEPT_TYPES[found.ext];
+  return ext === undefined ? null : { ext, mime: found.mime };
+}
+
+export const PICTURE_KINDS: readonly DetectedType['ext'][] = ['jpg', 'png', 'webp'];
+/** Documents: photos or scans as JPEG, PDF, and Word files old (.doc) and new (.docx). */
+export const DOCUMENT_KINDS: readonly DetectedType['ext'][] = ['jpg', 'pdf', 'doc', 'docx'];
+
+const megabytes = (bytes: number) => `${Number((bytes / (1024 * 1024)).toFixed(2))} MB`;
+
+/** Refuses an upload whose content is not one of `kinds` or that is larger than `maxBytes`. */
+export function checkUpload(
+  upload: SavedUpload,
+  what: string,
+  kinds: readonly DetectedType['ext'][],
+  maxBytes: number,
+): void {
+  if (upload.type === null || !kinds.includes(upload.type.ext)) {
+    const names = kinds.map((k) => k.toUpperCase()).join(', ');
+    throw new Refusal(`The ${what} must be a ${names} file`, 415);
+  }
+  if (upload.size > maxBytes) throw new Refusal(`The ${what} is larger than ${megabytes(maxBytes)}`, 413);
 }
 
 async function removeQuietly(path: string, request: FastifyRequest): Promise<void> {
   try {
     await unlink(path);
   } catch (err) {
-    request.log.warn({ err, path }, 'could not remove an unfinished upload');
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') request.log.warn({ err, path }, 'could not remove a file');
+  }
+}
+
+/**
+ * Moves an upload into the picture or document folder and returns the path the
+ * database stores ("uploads/<name>" or "documents/<name>").
+ */
+export async function keepUpload(
+  app: FastifyInstance,
+  upload: SavedUpload,
+  kind: 'picture' | 'document',
+): Promise<string> {
+  const folder = kind === 'picture' ? app.uploadFolders.pictures : app.uploadFolders.documents;
+  await mkdir(folder, { recursive: true });
+  const target = join(folder, upload.storedName);
+  await rename(upload.path, target);
+  upload.path = target;
+  return (kind === 'picture' ? PICTURE_PREFIX : DOCUMENT_PREFIX) + upload.storedName;
+}
+
+/** The file behind a stored upload path, or null for any other path (seed pictures, addresses). */
+export function storedUploadFile(app: FastifyInstance, storedPath: string | null | undefined): string | null {
+  const name = /^(uploads|documents)\/([0-9a-f-]{36}\.[a-z]+)$/.exec(storedPath ?? '');
+  if (!name) return null;
+  return join(name[1] === 'uploads' ? app.uploadFolders.pictures : app.uploadFolders.documents, name[2]!);
+}
+
+/** Removes files that were kept, e.g. when the database change that refers to them failed. */
+export async function removeFiles(request: FastifyRequest, paths: readonly (string | null)[]): Promise<void> {
+  await Promise.all(paths.filter((p): p is string => p !== null).map((p) => removeQuietly(p, request)));
+}
+
+/**
+ * Runs `handle` and then deletes every upload of the request that it did not
+ * move with `keepUpload`, whether it succeeded or threw: a refused request
+ * leaves no files behind.
+ */
+export async function withUploads<T>(request: FastifyRequest, handle: () => Promise<T>): Promise<T> {
+  const staged = request.uploads.map((u) => u.path);
+  try {
+    return await handle();
+  } finally {
+    const current = new Set(request.uploads.map((u) => u.path));
+    await removeFiles(
+      request,
+      staged.filter((p) => current.has(p)),
+    );
   }
 }
 
@@ -65,11 +160,23 @@ export interface UploadOptions {
 /**
  * Multipart parsing for every route: text parts become `request.body` (like a
  * form post) and files in the route's `config.uploads` fields are streamed to
- * the uploads folder under generated names (`request.uploads`).
+ * the uploads folder under generated names (`request.uploads`). Pictures kept
+ * by a route are served under /public/uploads/.
  */
 export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes }: UploadOptions): void {
+  const folders: UploadFolders = { pictures: join(uploadsDir, 'pictures'), documents: join(uploadsDir, 'documents') };
+  app.decorate('uploadFolders', folders);
   void app.register(multipart, {
     limits: { fileSize: limitBytes, files: 20, fields: 200, fieldSize: 1024 * 1024, parts: 250 },
+  });
+  void app.register(async (instance) => {
+    await mkdir(folders.pictures, { recursive: true });
+    await instance.register(fastifyStatic, {
+      root: folders.pictures,
+      prefix: `/public/${PICTURE_PREFIX}`,
+      decorateReply: false,
+      index: false,
+    });
   });
   app.decorateRequest('uploads', {
     getter(this: FastifyRequest & { _uploads?: SavedUpload[] }) {
@@ -106,11 +213,12 @@ export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes }
           await removeQuietly(partial, request);
           throw new app.multipartErrors.RequestFileTooLargeError();
         }
-        const storedName = `${id}${await sniffExtension(partial)}`;
+        const type = await detectType(partial);
+        const storedName = `${id}.${type?.ext ?? 'bin'}`;
         const path = join(uploadsDir, storedName);
         await rename(partial, path);
         const { size } = await stat(path);
-        saved.push({ field: part.fieldname, storedName, path, size, originalName: part.filename });
+        saved.push({ field: part.fieldname, storedName, path, size, originalName: part.filename, type });
       }
     } catch (err) {
       await Promise.all(saved.map((u) => removeQuietly(u.path, request)));

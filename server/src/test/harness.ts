@@ -1,8 +1,8 @@
 // Starts the real backend on a free port with a temporary database, for
 // contract tests that talk to it over HTTP.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, type Dirent } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
@@ -25,7 +25,21 @@ export interface TestServer {
   get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
   postForm<T = unknown>(path: string, fields: Record<string, string>): Promise<Answer<T>>;
   postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
+  /** A multipart post with the parts in the given order; a Buffer value is a file part. */
+  postMultipart<T = unknown>(path: string, parts: readonly MultipartPart[]): Promise<Answer<T>>;
   close(): Promise<void>;
+}
+
+/** [name, text] for a text part, [name, content, file name] for a file part. */
+export type MultipartPart = readonly [string, string] | readonly [string, Buffer, string];
+
+export function multipartForm(parts: readonly MultipartPart[]): FormData {
+  const form = new FormData();
+  for (const [name, value, fileName] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([new Uint8Array(value)], { type: 'application/octet-stream' }), fileName);
+  }
+  return form;
 }
 
 export function tempDir(): string {
@@ -85,11 +99,26 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
           body: JSON.stringify(body),
         }),
       ),
+    postMultipart: async (path, parts) =>
+      read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: multipartForm(parts) })),
     async close() {
       await app.close();
       if (givenDir === undefined) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Every file under the server's uploads folder, as paths relative to it ("pictures/<name>", ...). */
+export function storedUploads(server: TestServer): string[] {
+  const root = join(server.dir, 'uploads');
+  try {
+    return (readdirSync(root, { recursive: true, withFileTypes: true }) as Dirent[])
+      .filter((e) => e.isFile())
+      .map((e) => relative(root, join(e.parentPath, e.name)))
+      .sort();
+  } catch {
+    return [];
+  }
 }
 
 export interface ActionBody {

@@ -4,7 +4,7 @@ import { newReferralCode } from '../../auth/referral-codes.js';
 import type { CustomerRow } from '../../db/repositories/customers.js';
 import type { Repositories } from '../../db/repositories/index.js';
 import { Refusal, bodyFields, parseId, queryFields, success, type Fields } from '../../http/reply.js';
-import { formatPaise, parsePaise } from '../../money.js';
+import { rupeesText, paiseFromText } from '../../money.js';
 import { presentCustomer } from '../../present.js';
 
 /** What the referrer earns when someone registers with their code, in paise (10 rupees). */
@@ -93,10 +93,10 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
       }
       // A member is rewarded for once, however often the form is sent.
       if (referrer && !referrals.forMember(customer.customer_id)) {
-        const balance = parsePaise(customers.byId(referrer.customer_id)?.ref_wallet) ?? 0;
-        customers.setWallet(referrer.customer_id, formatPaise(balance + REFERRAL_REWARD_PAISE));
+        const balance = paiseFromText(customers.byId(referrer.customer_id)?.ref_wallet) ?? 0;
+        customers.setWallet(referrer.customer_id, rupeesText(balance + REFERRAL_REWARD_PAISE));
         customers.setReferrer(customer.customer_id, refcode);
-        referrals.create(customer.customer_id, refcode, referrer.customer_id, formatPaise(REFERRAL_REWARD_PAISE));
+        referrals.create(customer.customer_id, refcode, referrer.customer_id, rupeesText(REFERRAL_REWARD_PAISE));
       }
     })();
     return success('Profile created successfully');

@@ -4,11 +4,17 @@ import bookingRoutes from './bookings.js';
 import catalogueRoutes from './catalogue.js';
 import customerRoutes from './customers.js';
 import feedRoutes from './feeds.js';
+import leadRoutes from './leads.js';
 import locationRoutes from './location.js';
+import panditRoutes from './pandits.js';
 import phoneRoutes from './phone.js';
 import requirementRoutes from './requirements.js';
 import rewardRoutes from './rewards.js';
 import samagriRoutes from './samagri.js';
+import siteRoutes from './site.js';
+import vendorAccountRoutes from './vendor-account.js';
+import vendorServiceRoutes from './vendor-services.js';
+import walletRoutes from './wallet.js';
 
 /** Everything under /api. */
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -19,6 +25,12 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(catalogueRoutes);
   await app.register(samagriRoutes);
   await app.register(bookingRoutes);
+  await app.register(siteRoutes);
+  await app.register(vendorAccountRoutes);
+  await app.register(vendorServiceRoutes);
+  await app.register(panditRoutes);
+  await app.register(leadRoutes);
+  await app.register(walletRoutes);
   await app.register(rewardRoutes);
   await app.register(requirementRoutes);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal, asTexts, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
-import { formatPaise, parsePaise } from '../../money.js';
+import { rupeesText, paiseFromText } from '../../money.js';
 
 export const WITHDRAWAL_MESSAGE =
   'Your withdrawal request has been submitted. We will verify it and make your payment within 48 Hours';
@@ -33,7 +33,7 @@ export default async function rewardRoutes(app: FastifyInstance): Promise<void> 
     const fields = bodyFields(request);
     const id = parseId(fields.customer);
     if (id === null || !customers.byId(id)) throw new Refusal('Customer not found', 404);
-    const amount = parsePaise(fields.amount);
+    const amount = paiseFromText(fields.amount);
     if (amount === null || amount <= 0) throw new Refusal('Enter a valid amount');
     const paymentDetails = (fields.payment_details ?? '').trim();
     if (paymentDetails === '') throw new Refusal('Bank / UPI Details Required');
@@ -45,13 +45,13 @@ export default async function rewardRoutes(app: FastifyInstance): Promise<void> 
     const wanted = { customer_id: id, amount_paise: amount, payment_details: paymentDetails, message };
     const outcome = db.transaction(() => {
       if (withdrawals.sameRequestSince(wanted, nowMs - REPEAT_WINDOW_MS)) return 'repeated';
-      const balance = parsePaise(customers.byId(id)!.ref_wallet) ?? 0;
+      const balance = paiseFromText(customers.byId(id)!.ref_wallet) ?? 0;
       if (balance < minimumPaise) throw new Refusal(`Minimum payout is Rs ${app.minimumPayout}`);
       if (amount > balance) {
-        throw new Refusal(`Your reward balance ₹ ${formatPaise(balance)} is less than ₹ ${formatPaise(amount)}`);
+        throw new Refusal(`Your reward balance ₹ ${rupeesText(balance)} is less than ₹ ${rupeesText(amount)}`);
       }
       // held from now on: the balance shown drops at once
-      customers.setWallet(id, formatPaise(balance - amount));
+      customers.setWallet(id, rupeesText(balance - amount));
       withdrawals.create({ ...wanted, created_ms: nowMs });
       return 'created';
     })();

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import sandboxPushRoutes from './push.js';
 import sandboxWithdrawalRoutes from './withdrawals.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
+import { signPayment } from '../../payments/signature.js';
 import { presentPopupAd } from '../../present.js';
-import { readSeedFile, type SeedGoogleAccount } from '../../seed/loader.js';
+import { googleAccountsSchema, readSeedFile } from '../../seed/loader.js';
 import { checkedPhone } from '../api/phone.js';
 
 const CHECKOUT_SCRIPT = readFileSync(new URL('../../sandbox/checkout.js', import.meta.url), 'utf8');
@@ -29,7 +30,7 @@ function sandboxId(prefix: string): string {
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   const { payments, feeds, customers } = app.repos;
   const codes = app.sandboxCodes;
-  const googleAccounts = readSeedFile<SeedGoogleAccount[]>('google_accounts.json');
+  const googleAccounts = readSeedFile('google_accounts.json', googleAccountsSchema);
   await app.register(sandboxWithdrawalRoutes);
   await app.register(sandboxPushRoutes);
 
@@ -73,7 +74,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     }
     const paymentId = sandboxId('pay');
     const orderId = sandboxId('order');
-    const signature = createHmac('sha256', app.sandboxSigningSecret).update(`${orderId}|${paymentId}`).digest('hex');
+    const signature = signPayment(app.sandboxSigningSecret, orderId, paymentId);
     payments.create({
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,

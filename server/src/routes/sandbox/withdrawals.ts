@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal, asTexts, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
-import { formatPaise, parsePaise } from '../../money.js';
+import { rupeesText, paiseFromText } from '../../money.js';
 
 /** The payout desk of the sandbox: lists reward withdrawals and pays or rejects them. */
 export default async function sandboxWithdrawalRoutes(app: FastifyInstance): Promise<void> {
@@ -10,7 +10,7 @@ export default async function sandboxWithdrawalRoutes(app: FastifyInstance): Pro
   app.get('/withdrawals', async (request) => {
     const id = parseId(queryFields(request).customer);
     if (id === null) throw new Refusal('customer must be a customer id');
-    return withdrawals.ofCustomer(id).map((w) => asTexts({ ...w, amount: formatPaise(w.amount_paise) }));
+    return withdrawals.ofCustomer(id).map((w) => asTexts({ ...w, amount: rupeesText(w.amount_paise) }));
   });
 
   // status "paid": the held amount has left; "rejected": it goes back to the reward balance
@@ -24,8 +24,8 @@ export default async function sandboxWithdrawalRoutes(app: FastifyInstance): Pro
       if (!withdrawal) throw new Refusal('Withdrawal not found', 404);
       if (!withdrawals.settle(withdrawal.id, status)) throw new Refusal(`Withdrawal is already ${withdrawal.status}`);
       if (status === 'rejected') {
-        const balance = parsePaise(customers.byId(withdrawal.customer_id)?.ref_wallet) ?? 0;
-        customers.setWallet(withdrawal.customer_id, formatPaise(balance + withdrawal.amount_paise));
+        const balance = paiseFromText(customers.byId(withdrawal.customer_id)?.ref_wallet) ?? 0;
+        customers.setWallet(withdrawal.customer_id, rupeesText(balance + withdrawal.amount_paise));
       }
     })();
     return success(`Withdrawal ${status}`);

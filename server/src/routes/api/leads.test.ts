@@ -1,0 +1,300 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import { allTextOrNull, pay, startServer, tempDir, type ActionBody, type TestServer } from '../../test/harness.js';
+
+type Rec = Record<string, string | null>;
+interface Leads {
+  booking_services: Rec[];
+  vendor_call_logs: Rec[];
+}
+
+const BOOKING_LEAD_KEYS = [
+  'id',
+  'booking_id',
+  'vendor_id',
+  'contacted_on',
+  'is_cancelled',
+  'created_at',
+  'updated_at',
+  'customer_id',
+  'service_id',
+  'state',
+  'city',
+  'area',
+  'pincode',
+  'address',
+  'budget_from',
+  'budget_to',
+  'status',
+  'done_by',
+  'samagri_check',
+  'samagri',
+  'samagri_amount',
+  'customer_name',
+  'phone',
+  'email',
+  'ref_code',
+  'phonecode',
+  'verified',
+  'ref_wallet',
+  'through_referal',
+  'servicelist_id',
+  'leadamount',
+  'servicelist_name',
+  'servicelist_image',
+  'duration',
+  'description',
+  'puja_samagri',
+  'puja_samagri_amt',
+  'category_id',
+  'order_type',
+  'subcategory_id',
+  'location_area_id',
+  'location_area_name',
+  'location_state_id',
+  'location_city_id',
+  'area_pincode',
+];
+
+const DETAIL_KEYS = [
+  'id',
+  'booking_id',
+  'vendor_id',
+  'is_read',
+  'contacted',
+  'contacted_on',
+  'created_at',
+  'updated_at',
+  'customer_id',
+  'service_id',
+  'state',
+  'city',
+  'area',
+  'pincode',
+  'address',
+  'budget_from',
+  'budget_to',
+  'customer_name',
+  'phone',
+  'email',
+  'ref_code',
+  'phonecode',
+  'verified',
+  'ref_wallet',
+  'through_referal',
+  'servicelist_id',
+  'leadamount',
+  'servicelist_name',
+  'servicelist_image',
+  'duration',
+  'description',
+  'category_id',
+  'subcategory_id',
+  'location_area_id',
+  'location_area_name',
+  'location_state_id',
+  'location_city_id',
+  'location_city_name',
+  'state_id',
+];
+
+/** Asha books services (ids and their summed price in paise) through the checkout; returns the booking id. */
+async function book(server: TestServer, services: number[], paise: number): Promise<string> {
+  const p = await pay(server, paise);
+  const answer = await server.postForm<ActionBody>('api/bookservice', {
+    customer: '1',
+    amount: String(paise / 100),
+    order_id: `ORD_${p.razorpay_payment_id}_CUST_1`,
+    paymentId: p.razorpay_payment_id,
+    orderd_type: '1',
+    area: '2051',
+    pincode: '496001',
+    state: '7',
+    city: '637',
+    address: 'House No. 14, Near Ram Mandir, Chakradhar Nagar',
+    services: `[${services.join(', ')}]`,
+    email: 'asha.verma@example.com',
+    phone: '9876543210',
+  });
+  assert.equal(answer.body.response, 'success', answer.text);
+  const booking = server.app.repos.bookings.byPayment(p.razorpay_payment_id);
+  return String(booking!.id);
+}
+
+const setWallet = (server: TestServer, vendorId: number, paise: number) =>
+  server.app.repos.db.prepare('UPDATE vendors SET wallet_paise = ? WHERE vendor_id = ?').run(paise, vendorId);
+
+describe('pandit leads', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const leadsOf = async (vendorId: string) => (await server.get<Leads>(`api/get_vendors_leads?id=${vendorId}`)).body;
+  const details = async (vendorId: string, bookingId: string) =>
+    (await server.get<Rec>(`api/get_vendors_lead_details?id=${vendorId}&booking_id=${bookingId}`)).body;
+  const contact = async (vendorId: string, bookingId: string) =>
+    (await server.get<ActionBody>(`api/contact_lead?id=${vendorId}&booking_id=${bookingId}`)).body;
+  const wallet = async (vendorId: string) =>
+    (await server.get<Rec>(`api/get_vendor_details?id=${vendorId}&token=null`)).body.wallet;
+  const debits = (vendorId: number, bookingId: string) =>
+    server.app.repos.db
+      .prepare(
+        "SELECT amount_paise FROM vendor_wallet_transactions WHERE vendor_id = ? AND booking_id = ? AND type = '2'",
+      )
+      .pluck()
+      .all(vendorId, Number(bookingId));
+
+  test("a customer's booking is a new lead, first in the list, with the customer's contact hidden", async () => {
+    const booking = await book(server, [3], 310000); // Griha Pravesh with Havan, offered by pandits 1, 8 and 11
+    const { booking_services: list } = await leadsOf('8');
+    assert.ok(allTextOrNull(list));
+    const lead = list[0]!;
+    assert.deepEqual(Object.keys(lead), BOOKING_LEAD_KEYS);
+    assert.deepEqual(
+      [lead.booking_id, lead.vendor_id, lead.state, lead.status, lead.customer_name, lead.servicelist_name],
+      [booking, '8', '0', '0', 'Asha Verma', 'Griha Pravesh with Havan'],
+    );
+    assert.deepEqual([lead.leadamount, lead.phone, lead.email, lead.address], ['100', '987XXXXXXX', null, null]);
+    assert.deepEqual([lead.location_area_name, lead.location_city_id], ['Chakradhar Nagar', '637']);
+    for (const other of ['1', '11']) {
+      assert.ok(
+        (await leadsOf(other)).booking_services.some((l) => l.booking_id === booking),
+        other,
+      );
+    }
+    assert.ok(!(await leadsOf('2')).booking_services.some((l) => l.booking_id === booking), 'not offered to others');
+  });
+
+  test('a booking of several of one pandit’s services is one lead, priced at their lead amounts together', async () => {
+    const booking = await book(server, [36, 3], 420000); // Ganesh Havan (50) and Griha Pravesh with Havan (100)
+    const leads = (await leadsOf('1')).booking_services.filter((l) => l.booking_id === booking);
+    assert.equal(leads.length, 1);
+    assert.deepEqual(
+      [leads[0]!.leadamount, leads[0]!.servicelist_name],
+      ['150', 'Ganesh Havan, Griha Pravesh with Havan'],
+    );
+  });
+
+  test('missed calls are listed with the caller’s number hidden', async () => {
+    const calls = (await leadsOf('7')).vendor_call_logs;
+    assert.ok(allTextOrNull(calls));
+    assert.deepEqual(
+      calls.map((c) => [c.vendor_id, c.through_phone, c.for_service, c.status, c.fallback_reason]),
+      [
+        ['7', '98930*****', '19', '0', 'insufficient_wallet'],
+        ['7', '98270*****', '22', '0', 'insufficient_wallet'],
+      ],
+    );
+    assert.deepEqual(Object.keys(calls[0]!), [
+      'id',
+      'vendor_id',
+      'customer_id',
+      'through_phone',
+      'to_phone',
+      'for_service',
+      'status',
+      'fallback_reason',
+      'created_at',
+    ]);
+    assert.deepEqual(await leadsOf('999'), { booking_services: [], vendor_call_logs: [] });
+  });
+
+  test('opening a lead marks it seen; contacting pays once and reveals the customer', async () => {
+    const booking = await book(server, [3], 310000);
+    setWallet(server, 8, 10000); // ₹ 100: exactly the lead amount
+
+    const first = await details('8', booking);
+    assert.deepEqual(Object.keys(first), DETAIL_KEYS);
+    assert.ok(allTextOrNull([first]));
+    assert.deepEqual(
+      [first.contacted, first.is_read, first.phone, first.email, first.address, first.leadamount],
+      ['0', '1', '987XXXXXXX', null, null, '100'],
+    );
+    assert.equal((await leadsOf('8')).booking_services.find((l) => l.booking_id === booking)!.state, '1');
+
+    assert.deepEqual(await contact('8', booking), {
+      response: 'success',
+      message: 'Customer contacted. ₹ 100 was paid from your wallet',
+      wallet: '0',
+    });
+    const contacted = await details('8', booking);
+    assert.deepEqual(
+      [contacted.contacted, contacted.phone, contacted.email, contacted.address],
+      ['1', '9876543210', 'asha.verma@example.com', 'House No. 14, Near Ram Mandir, Chakradhar Nagar'],
+    );
+    assert.match(contacted.contacted_on ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.equal((await leadsOf('8')).booking_services.find((l) => l.booking_id === booking)!.status, '1');
+
+    assert.deepEqual(await contact('8', booking), {
+      response: 'success',
+      message: 'You have already contacted this customer',
+      wallet: '0',
+    });
+    assert.deepEqual(debits(8, booking), [10000], 'one debit');
+    assert.equal(await wallet('8'), '0');
+  });
+
+  test('a balance one rupee short pays nothing and reveals nothing', async () => {
+    const booking = await book(server, [3], 310000);
+    setWallet(server, 11, 9900); // ₹ 99 against a lead of ₹ 100
+    assert.deepEqual(await contact('11', booking), {
+      response: 'error',
+      message: 'Insufficient amount in your wallet. Please top up your wallet',
+    });
+    assert.equal(await wallet('11'), '99');
+    assert.equal((await details('11', booking)).contacted, '0');
+    assert.deepEqual(debits(11, booking), []);
+
+    setWallet(server, 11, 1000050); // paise count: ₹ 10000.50 is enough
+    assert.equal((await contact('11', booking)).response, 'success');
+    assert.equal(await wallet('11'), '9900.50');
+  });
+
+  test('unknown leads and pandits are refused', async () => {
+    for (const [vendor, booking] of [
+      ['8', '99999'],
+      ['2', '2'], // a seeded booking not offered to this pandit
+      ['999', '1'],
+      ['', ''],
+    ]) {
+      assert.deepEqual(await contact(vendor!, booking!), { response: 'error', message: 'Lead not found' });
+      assert.deepEqual(await details(vendor!, booking!), { response: 'error', message: 'Lead not found' });
+    }
+  });
+});
+
+describe('contacting leads at the same time', () => {
+  test('two servers on one database never spend more than the balance', async () => {
+    const dir = tempDir();
+    const one = await startServer({ dir });
+    const two = await startServer({ dir });
+    try {
+      const bookings = [await book(one, [3], 310000), await book(two, [3], 310000), await book(one, [3], 310000)];
+      setWallet(one, 1, 25000); // ₹ 250: two of the three ₹ 100 leads
+      const answers = await Promise.all(
+        bookings.flatMap((b) =>
+          [one, two].map(async (s) => (await s.get<ActionBody>(`api/contact_lead?id=1&booking_id=${b}`)).body),
+        ),
+      );
+      const paid = answers.filter((a) => /was paid/.test(a.message)).length;
+      assert.equal(paid, 2);
+      const balance = one.app.repos.vendors.byId(1)!.wallet_paise;
+      assert.equal(balance, 5000);
+      const spent = one.app.repos.db
+        .prepare(
+          `SELECT SUM(amount_paise) FROM vendor_wallet_transactions WHERE vendor_id = 1 AND type = '2' AND booking_id IN (?, ?, ?)`,
+        )
+        .pluck()
+        .get(...bookings.map(Number));
+      assert.equal(spent, 20000);
+    } finally {
+      await two.close();
+      await one.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

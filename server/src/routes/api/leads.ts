@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { LeadServiceRow } from '../../db/repositories/leads.js';
+import { Refusal, parseId, queryFields, success } from '../../http/reply.js';
+import { rupeesText } from '../../money.js';
+import { presentBookingLead, presentLeadDetails, presentMissedCall } from '../../present-vendor.js';
+
+/** Rows of one pandit's leads grouped by booking, in the order of their first row. */
+function byBooking(rows: readonly LeadServiceRow[]): LeadServiceRow[][] {
+  const groups = new Map<number, LeadServiceRow[]>();
+  for (const row of rows) {
+    const group = groups.get(row.booking_id);
+    if (group) group.push(row);
+    else groups.set(row.booking_id, [row]);
+  }
+  return [...groups.values()];
+}
+
+/** A pandit's leads: customers' bookings of the pandit's services and calls that missed the pandit. */
+export default async function leadRoutes(app: FastifyInstance): Promise<void> {
+  const { leads, vendors } = app.repos;
+
+  const leadIds = (q: Record<string, string>) => ({ vendorId: parseId(q.id), bookingId: parseId(q.booking_id) });
+
+  app.get('/get_vendors_leads', async (request) => {
+    const vendorId = parseId(queryFields(request).id);
+    if (vendorId === null) return { booking_services: [], vendor_call_logs: [] };
+    return {
+      booking_services: byBooking(leads.forVendor(vendorId)).map((rows) =>
+        presentBookingLead(request, rows, leads.priceOf(rows)),
+      ),
+      vendor_call_logs: leads.missedCalls(vendorId).map(presentMissedCall),
+    };
+  });
+
+  // Opening a lead marks it as seen.
+  app.get('/get_vendors_lead_details', async (request) => {
+    const { vendorId, bookingId } = leadIds(queryFields(request));
+    if (vendorId === null || bookingId === null || leads.ofBooking(vendorId, bookingId).length === 0) {
+      throw new Refusal('Lead not found', 404);
+    }
+    leads.markSeen(vendorId, bookingId);
+    const rows = leads.ofBooking(vendorId, bookingId);
+    return presentLeadDetails(request, rows, leads.priceOf(rows));
+  });
+
+  /** Pays the lead's price from the wallet, once, and reveals the customer's contact details. */
+  app.get('/contact_lead', async (request) => {
+    const { vendorId, bookingId } = leadIds(queryFields(request));
+    const vendor = vendorId === null ? undefined : vendors.byId(vendorId);
+    if (!vendor || bookingId === null) throw new Refusal('Lead not found', 404);
+    if (vendor.status !== '1') throw new Refusal('Your account is not active. Please contact support', 403);
+    const outcome = leads.contact(vendor.vendor_id, bookingId);
+    switch (outcome.kind) {
+      case 'contacted':
+        return success(`Customer contacted. ₹ ${rupeesText(outcome.amountPaise)} was paid from your wallet`, {
+          wallet: rupeesText(outcome.balancePaise),
+        });
+      case 'already-contacted':
+        return success('You have already contacted this customer', { wallet: rupeesText(outcome.balancePaise) });
+      case 'insufficient':
+        throw new Refusal('Insufficient amount in your wallet. Please top up your wallet', 402);
+      case 'not-found':
+        throw new Refusal('Lead not found', 404);
+    }
+  });
+}
