@@ -10,7 +10,7 @@ const app = join(root, 'app');
 const dist = join(app, 'dist');
 const stamp = join(dist, '.build-stamp');
 const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
-const SOURCE_FILES = ['main.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCE_FILES = ['main.tsx', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestSource() {
   let newest = 0;

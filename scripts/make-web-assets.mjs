@@ -5,9 +5,8 @@
 //   web app's icons, all named by a hash of their content (they are cached for good), with the
 //   names written into app/public/index.html, app/public/manifest.webmanifest and
 //   app/widgets/web_pictures.web.ts.
-// Run it after changing the icon list or the artwork. Needs subset-font and sharp, which are not
-// dependencies of the app: `npm install --no-save subset-font sharp`, or WEB_ASSET_TOOLS=<a
-// node_modules folder that has them>.
+// Run it after changing the icon list or the artwork. Needs subset-font and sharp (development
+// dependencies of the repository), or WEB_ASSET_TOOLS=<a node_modules folder that has them>.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,7 +24,7 @@ try {
   subsetFont = tools('subset-font');
   sharp = tools('sharp');
 } catch {
-  console.error('make-web-assets needs subset-font and sharp: npm install --no-save subset-font sharp');
+  console.error('make-web-assets needs subset-font and sharp: run npm install first');
   process.exit(1);
 }
 

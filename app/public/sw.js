@@ -1,5 +1,6 @@
 // The web app's service worker: keeps the app shell (the page and the files named by a hash of
-// their content) so that a second visit draws the app without the network. The page is asked
+// their content) so that a second visit draws the app without the network, and shows the app's
+// notifications (phones' browsers show them no other way). The page is asked
 // for afresh whenever the network is there; hashed files never change, so a kept copy serves.
 // API answers, sandbox routes and site pictures are not touched: they go to the network (and
 // the browser's own cache) exactly as without a service worker.
@@ -78,4 +79,15 @@ self.addEventListener('fetch', (event) => {
       }),
     );
   }
+});
+
+// a tapped notification brings the app to the front, or opens it
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows.find((client) => 'focus' in client);
+      return open ? open.focus() : self.clients.openWindow(self.registration.scope);
+    }),
+  );
 });

@@ -1,6 +1,6 @@
 // The app's one icon set: Material Icons, with only the glyphs the app draws (icon_glyphs.json).
 // A name outside that list fails the typecheck; to draw a new one, add its name there and run
-// `node scripts/make-fonts.mjs`, which cuts the font to the list again.
+// `node scripts/make-web-assets.mjs`, which cuts the font to the list again.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { ICON_FONT } from './icon_font';

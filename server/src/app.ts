@@ -22,6 +22,7 @@ import { registerWebApp } from './routes/web.js';
 import { seedDatabase } from './seed/loader.js';
 import {
   DEFAULT_DEMO_PANDIT_PASSWORD,
+  DEFAULT_MINIMUM_PAYOUT,
   DEFAULT_SANDBOX_SIGNING_SECRET,
   DEFAULT_TUTORIAL_VIDEO_URL,
 } from './settings.js';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   demoPanditPassword?: string;
   /** the tutorial video the profile pages link to */
   tutorialVideoUrl?: string;
+  /** the smallest reward balance that can be withdrawn, in whole rupees */
+  minimumPayout?: number;
 }
 
 declare module 'fastify' {
@@ -57,6 +60,8 @@ declare module 'fastify' {
     uploadLimitMb: number;
     sandboxSigningSecret: string;
     tutorialVideoUrl: string;
+    /** whole rupees */
+    minimumPayout: number;
   }
 }
 
@@ -108,6 +113,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.decorate('uploadLimitMb', uploadLimitMb);
   app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
   app.decorate('tutorialVideoUrl', opts.tutorialVideoUrl ?? DEFAULT_TUTORIAL_VIDEO_URL);
+  app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
-// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers.
-const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar']);
+// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers,
+// bank or UPI details.
+const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar', 'payment_details']);
 export const MASK = '***';
 
 export function isSecretField(name: string): boolean {

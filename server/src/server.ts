@@ -24,6 +24,7 @@ const app = buildApp({
   sandboxSigningSecret: settings.sandboxSigningSecret,
   demoPanditPassword: settings.demoPanditPassword,
   tutorialVideoUrl: settings.tutorialVideoUrl,
+  minimumPayout: settings.minimumPayout,
   logger: { level: logLevel },
 });
 
