@@ -10,8 +10,16 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const DEFAULT_OUTPUT = join(app, 'dist');
-const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets'];
-const SOURCE_FILES = ['main.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
+const SOURCE_FILES = [
+  'main.tsx',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestSource() {
   let newest = 0;

@@ -10,6 +10,7 @@ const items = [
   ['vendor', 256, 256],
   ['user', 256, 256],
   ['login-bg', 720, 1440],
+  ['notification-icon', 96, 96],
 ];
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();

@@ -1,6 +1,5 @@
 // The states, cities and areas a form offers, loaded afresh by every form that shows the
 // state and city pickers. Each form owns one directory for as long as the form lives.
-import type { MaterialIcons } from '@expo/vector-icons';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Loading } from './feedback_store';
@@ -11,8 +10,7 @@ import { debugLog } from '../config/debug_log';
 import { AreaRecord, type Area } from '../modals/area';
 import { CityRecord, type CityModal } from '../modals/city_modal';
 import { StateRecord, type StateModal } from '../modals/state_modal';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
+import type { IconName } from '../widgets/icon';
 
 /** What a form does with the areas once a city is chosen. */
 export type AreaLoading = 'replace' | 'append' | 'none';

@@ -1,6 +1,5 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +22,7 @@ import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { usePaidAction } from '../provider/paid_action';
 import { AppBar } from '../widgets/app_bar';
+import { MaterialIcons } from '../widgets/icon';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TotalPricePage } from '../widgets/total_price_page';
 

@@ -1,9 +1,9 @@
 // The State and City inputs of a form and their searchable full-screen pickers.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
+import { MaterialIcons } from './icon';
 import { InputTextField } from './input_text_field';
 import { filterByName, SearchListPage } from './search_list_page';
 import { AppConstant } from '../config/AppConstant';

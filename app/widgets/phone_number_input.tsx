@@ -1,11 +1,11 @@
 // A mobile number input with a country chooser. The input holds the national number only;
 // the chosen country's calling code is shown beside it.
-import { MaterialIcons } from '@expo/vector-icons';
 import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/core';
 import mobileMetadata from 'libphonenumber-js/mobile/metadata';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { filterByName, SearchListPage } from './search_list_page';
 import { AppTheme } from '../config/AppTheme';
 import { onHardwareBack } from '../platform/hardware_back';

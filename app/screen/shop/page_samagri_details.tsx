@@ -1,5 +1,4 @@
 // One samagri item in full, with the button that puts it into the samagri cart or takes it out.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provid
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
 import { HtmlText } from '../../widgets/html_text';
+import { MaterialIcons } from '../../widgets/icon';
 
 export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>) {
   const { item } = route.params;

@@ -1,5 +1,4 @@
 // The samagri shop: the "Shop" tab of the customer shell and the screen of "/samagrilist".
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
@@ -18,6 +17,7 @@ import { useSamagriList } from '../../provider/samagri_provider';
 import { AppBar } from '../../widgets/app_bar';
 import { askRemoveFromCart } from '../../widgets/cart_bars';
 import { CartFab } from '../../widgets/cart_fab';
+import { MaterialIcons } from '../../widgets/icon';
 import { MyShimmer } from '../../widgets/my_shimmer';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
 
