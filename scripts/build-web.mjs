@@ -21,15 +21,18 @@ const SOURCE_FILES = [
   'metro.config.js',
 ];
 
+// the latest change to the sources: a file written, renamed or moved (its status changes), or a
+// file added to or removed from a folder (the folder changes)
 function newestSource() {
   let newest = 0;
   const visit = (path) => {
     const info = statSync(path, { throwIfNoEntry: false });
     if (!info) return;
     if (info.isDirectory()) {
+      newest = Math.max(newest, info.mtimeMs);
       for (const entry of readdirSync(path)) visit(join(path, entry));
     } else if (!/\.(test|testkit)\.tsx?$/.test(path)) {
-      newest = Math.max(newest, info.mtimeMs);
+      newest = Math.max(newest, info.mtimeMs, info.ctimeMs);
     }
   };
   for (const dir of SOURCE_DIRS) visit(join(app, dir));
