@@ -12,3 +12,11 @@ jest.mock('lottie-react-native', () => {
 
 // quiet by default; tests that read the log install their own sink
 setDebugLogSink(null);
+
+// FlashList measures its window and items natively; tests give it a phone-sized window
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 60 }),
+}));

@@ -1,4 +1,4 @@
-// Sandbox stand-in for Firebase: no outside service; messages can be injected for demos.
+// Sandbox stand-in for Firebase on devices: no outside service; messages can be injected for demos.
 import type { FirebaseServices, PushMessage } from './firebase';
 import { debugLog } from '../config/debug_log';
 
@@ -8,7 +8,6 @@ export const sandboxFirebase = {
   async initializeApp() {
     debugLog('firebase (sandbox): initialised');
   },
-  async createNotificationChannel() {},
   async requestMessagingPermission() {},
   registerBackgroundHandler() {},
   onForegroundMessage(listener) {
@@ -16,8 +15,7 @@ export const sandboxFirebase = {
     return () => listeners.delete(listener);
   },
   async getToken() {
-    // no messaging service, so no registration token: the backend is told "null"
-    return null;
+    return 'sandbox-push-token';
   },
   async signOutAuth() {},
 } satisfies FirebaseServices;

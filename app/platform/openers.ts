@@ -43,7 +43,10 @@ const platformOpeners: Openers = {
       }
       return;
     }
-    await Share.share({ title: content.title, message: content.text, url: content.link }, { dialogTitle: content.chooserTitle });
+    await Share.share(
+      { title: content.title, message: content.text, url: content.link },
+      { dialogTitle: content.chooserTitle },
+    );
   },
   async copy(text) {
     await Clipboard.setStringAsync(text);

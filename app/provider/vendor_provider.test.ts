@@ -1,7 +1,7 @@
 import { VendorProvider, vendorProfileProvider } from './vendor_provider';
 import { setApiFetch } from '../config/ApiCalls';
-import { fakeBackend } from '../config/fake_backend.testkit';
 import { setFirebase, getFirebase } from '../platform/firebase';
+import { fakeBackend } from '../test/fake_backend.testkit';
 
 const RAMESH = { vendor_id: '1', vendor_name: 'Pt. Ramesh Tiwari', wallet: '250', latitude: '21.8974', pincode: null };
 
@@ -46,12 +46,6 @@ describe('VendorProvider.get_profile', () => {
       latitude: '21.8974',
     });
     expect(changes).toHaveBeenCalledTimes(1);
-  });
-
-  it('the sandbox stand-in has no token, so the backend is told null', async () => {
-    const backend = fakeBackend({ 'api/get_vendor_details': () => RAMESH });
-    await VendorProvider.get_profile('1');
-    expect(backend.to('api/get_vendor_details')[0]?.query).toBe('id=1&token=null');
   });
 
   it.each<[string, unknown]>([

@@ -1,6 +1,6 @@
 import { VendorRegisteredServiceNotifier, vendorRegisteredServiceProvider } from './vendor_registered_service_provider';
 import { setApiFetch } from '../config/ApiCalls';
-import { fakeBackend } from '../config/fake_backend.testkit';
+import { fakeBackend } from '../test/fake_backend.testkit';
 
 const first = { id: '1', vendor_id: '31', servicelist_id: '12', servicelist_name: 'Havan' };
 const second = { id: '2', vendor_id: '31', servicelist_id: '7', category_id: null };

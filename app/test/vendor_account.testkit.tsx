@@ -25,8 +25,8 @@ import { VendorHomeScreen } from '../screen/vendor_home';
 import { VerifyVendorScreen } from '../screen/verify_vendor_phone';
 import { FeedbackHost } from '../widgets/feedback_host';
 
-export { fakeBackend, type FakeBackend, type SentRequest } from '../config/fake_backend.testkit';
-export { freshDevice, noticeShown, resetDevice, settle, stackNames, topRoute } from '../screen/onboarding.testkit';
+export { fakeBackend, type FakeBackend, type SentRequest } from './fake_backend.testkit';
+export { freshDevice, noticeShown, resetDevice, settle, stackNames, topRoute } from './onboarding.testkit';
 
 type Name = keyof RootStackParamList;
 

@@ -1,9 +1,9 @@
 // The full-screen searchable list: a search field above the rows that match it.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 /** The typed text as every search compares it: trimmed and lower-cased. */

@@ -1,6 +1,6 @@
 import { isServiceSelected, serviceRegistrationRequest, withSelection } from './vendor_service_registeration_from';
 import { ApiCalls } from '../../config/ApiCalls';
-import { fakeBackend } from '../../config/fake_backend.testkit';
+import { fakeBackend } from '../../test/fake_backend.testkit';
 import { serviceFromJson } from '../service_modal';
 import { chosenServiceOf, type VendorRegisterdServiceModal } from '../vendor_resitered_service_modal';
 
