@@ -1,11 +1,4 @@
 // Start-up and the route table.
-import {
-  RobotoSlab_400Regular,
-  RobotoSlab_500Medium,
-  RobotoSlab_600SemiBold,
-  RobotoSlab_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto-slab';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -13,9 +6,9 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './config/app_fonts';
 import { AppTheme } from './config/AppTheme';
 import { debugLog } from './config/debug_log';
 import { NavigationService } from './config/navigation_service';
@@ -23,42 +16,44 @@ import type { PushedScreens, RootStackParamList, RouteName, ScreenName, ScreenTa
 import { leaveApp, onHardwareBack } from './platform/hardware_back';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
-import { AddAddressScreen } from './screen/add_address_screen';
-import { AddBusinessDetailScreen } from './screen/add_business_details';
-import { AddServicesScreen } from './screen/add_services';
-import { BookingConfirmScreen } from './screen/booking_confirm_screen';
-import { CompleteProfileScreen } from './screen/complete_profile_screen';
-import { EnterPhoneScreen } from './screen/enter_phone_screen';
-import { EnterVerificationCodeScreen } from './screen/enter_verification_code_screen';
 import { HomeScreen } from './screen/home_screen';
 import { IntroScreen } from './screen/intro_screen';
-import { LoginScreen } from './screen/Login';
-import { BookingPageScreen } from './screen/page_bookings';
-import { PanditDetailScreen } from './screen/page_pandit_detail';
-import { PageRecentBookingDetails } from './screen/recent_booking_details';
-import { RegisterQuoteScreen } from './screen/register_quote_screen';
-import { WithDrawRequestScreen } from './screen/request_for_withdrawl';
-import { CartScreen } from './screen/service/cart_screen';
-import { ServiceDetails } from './screen/service/service_details';
-import { ServiceListScreen } from './screen/service/service_list_screen';
-import { ServiceSearch } from './screen/service/service_search';
-import { ServiceVendorListScreen } from './screen/service/ServiceVendorList';
-import { SubCategoryScreen } from './screen/service/sub_category_screen';
-import { PageSamagriCartScreen } from './screen/shop/page_samagri_cart';
-import { PageSamagriDetails } from './screen/shop/page_samagri_details';
-import { SamagriSearch } from './screen/shop/samagri_search';
-import { ShopItemsScreen } from './screen/shop/shop_items_screen';
+import {
+  AddAddressScreen,
+  AddBusinessDetailScreen,
+  AddServicesScreen,
+  BookingConfirmScreen,
+  CompleteProfileScreen,
+  EnterPhoneScreen,
+  EnterVerificationCodeScreen,
+  LoginScreen,
+  BookingPageScreen,
+  PanditDetailScreen,
+  PageRecentBookingDetails,
+  RegisterQuoteScreen,
+  WithDrawRequestScreen,
+  CartScreen,
+  ServiceDetails,
+  ServiceListScreen,
+  ServiceSearch,
+  ServiceVendorListScreen,
+  SubCategoryScreen,
+  PageSamagriCartScreen,
+  PageSamagriDetails,
+  SamagriSearch,
+  ShopItemsScreen,
+  UpdateProfileScreen,
+  UpdateVendorProfileScreen,
+  VednorChangePasswordScreen,
+  VendorEnterPhoneScreen,
+  VerifyVendorForgotPhoneScreen,
+  VendorGalleryScreen,
+  VendorGalleryUploadedScreen,
+  VendorHomeScreen,
+  VendorLeadDetailScreen,
+  VerifyVendorScreen,
+} from './screen/on_demand';
 import { SplashScreenPage } from './screen/splash_screen';
-import { UpdateProfileScreen } from './screen/update_profile_screen';
-import { UpdateVendorProfileScreen } from './screen/update_vendor_profile_screen';
-import { VednorChangePasswordScreen } from './screen/vendor_change_password';
-import { VendorEnterPhoneScreen } from './screen/vendor_enter_phone';
-import { VerifyVendorForgotPhoneScreen } from './screen/vendor_enter_phone_verify';
-import { VendorGalleryScreen } from './screen/vendor_gallery_page';
-import { VendorGalleryUploadedScreen } from './screen/vendor_gallery_uploaded';
-import { VendorHomeScreen } from './screen/vendor_home';
-import { VendorLeadDetailScreen } from './screen/vendor_leads_details';
-import { VerifyVendorScreen } from './screen/verify_vendor_phone';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
 
@@ -118,19 +113,6 @@ function screenEntry<Name extends ScreenName>(name: Name) {
   return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
 }
 
-const fontConfig = { fontFamily: AppTheme.fontFamily };
-
-export const paperTheme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: fontConfig }),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: AppTheme.primaryColor,
-    secondary: AppTheme.accentColor,
-    tertiary: AppTheme.brown,
-  },
-};
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: AppTheme.primaryColor, background: AppTheme.whiteColor },
@@ -155,7 +137,7 @@ export function useAppBackAction(): void {
 
 /** The root application object. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ RobotoSlab_400Regular, RobotoSlab_500Medium, RobotoSlab_600SemiBold, RobotoSlab_700Bold });
+  const fontsLoaded = useAppFonts();
   const [fontTimeout, setFontTimeout] = useState(false);
   useAppBackAction();
   useEffect(() => {
@@ -167,28 +149,30 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.root}>
-            <StatusBar style="light" />
-            <AppErrorBoundary>
-              {ready ? (
+        <View style={styles.root}>
+          <StatusBar style="light" />
+          <AppErrorBoundary>
+            {ready ? (
+              <NavigationContainer
                 // the handle is a navigation container ref object, read only by code outside render
                 // eslint-disable-next-line react-hooks/refs
-                <NavigationContainer ref={NavigationService.navigatorKey} theme={navigationTheme} documentTitle={{ enabled: false }}>
-                  <Stack.Navigator
-                    initialRouteName="/splashscreen"
-                    screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-                    // a screen that fails to draw shows the failure screen; the others stay usable
-                    screenLayout={({ children }) => <AppErrorBoundary>{children}</AppErrorBoundary>}
-                  >
-                    {SCREEN_NAMES.map(screenEntry)}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              ) : null}
-            </AppErrorBoundary>
-            <FeedbackHost />
-          </View>
-        </PaperProvider>
+                ref={NavigationService.navigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ enabled: false }}
+              >
+                <Stack.Navigator
+                  initialRouteName="/splashscreen"
+                  screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                  // a screen that fails to draw shows the failure screen; the others stay usable
+                  screenLayout={({ children }) => <AppErrorBoundary>{children}</AppErrorBoundary>}
+                >
+                  {SCREEN_NAMES.map(screenEntry)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            ) : null}
+          </AppErrorBoundary>
+          <FeedbackHost />
+        </View>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

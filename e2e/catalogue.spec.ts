@@ -118,3 +118,22 @@ test('the search finds services by name and opens their details', async ({ page,
   await expect(page.getByText('Total Item : 1')).toBeVisible();
   await expect(page.getByTestId('cart-total')).toContainText(`₹ ${totalText([havans[0].puja_samagri_amt])}`);
 });
+
+test('a samagri description is read from its HTML, with its reader fetched on first use', async ({ page }) => {
+  const readerChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/html_text_rich-[0-9a-f]+\.js$/.test(request.url())) readerChunks.push(request.url());
+  });
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  const first = shown(page.getByTestId('samagri-card')).first();
+  await expect(first.getByText('Roli (Kumkum)')).toBeVisible();
+  expect(readerChunks).toEqual([]);
+
+  await first.getByRole('button', { name: 'Service Description' }).click();
+  // the seed's "<p><b>Pure roli</b> made from …</p><ul><li>Bright red colour</li>…"
+  await expect(first.getByText(/^Pure roli made from turmeric and lime/)).toBeVisible();
+  await expect(first.getByText(/Bright red colour/)).toBeVisible();
+  await expect(first.getByText(/<p>|<b>|<li>/)).toHaveCount(0);
+  expect(readerChunks).toHaveLength(1);
+});

@@ -1,6 +1,7 @@
 // `npm run bench`: size of the web build and start-up timings in a phone-sized Chromium.
 // Figures are listed in SIZE_FIGURES and PAGE_FIGURES; a new figure is one more entry there.
-// Options: --runs=N (page loads, default 5), --json=FILE (also write the figures as JSON).
+// Options: --runs=N (page loads, default 5; at least 7 for the side-by-side loads of bench-mobile),
+// --json=FILE (also write the figures as JSON).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
 import { browserFigures, filterFigures } from './bench-catalogue.mjs';
+import { mobileFigures, printMobileFigures } from './bench-mobile.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -230,7 +232,12 @@ async function main() {
   );
   const shell = { name: 'splash decision to shell drawn', median: median(shellRuns), values: shellRuns };
   console.log(`\nCustomer shell, ${RUNS} runs (ms)`);
-  console.log(table([['', 'median', 'runs'], [shell.name, shell.median.toFixed(0), shellRuns.map((v) => v.toFixed(0)).join(' ')]]));
+  console.log(
+    table([
+      ['', 'median', 'runs'],
+      [shell.name, shell.median.toFixed(0), shellRuns.map((v) => v.toFixed(0)).join(' ')],
+    ]),
+  );
 
   const filter = filterFigures();
   console.log('\nService search filter (in-process, ms)');
@@ -238,10 +245,18 @@ async function main() {
   console.log('\nCatalogue in headless Chromium');
   console.log(table([['', 'value'], ...catalogue.map((c) => [c.name, c.value])]));
 
+  // a new user on a mid-range phone, beside a blank Expo app
+  const mobile = await mobileFigures({ runs: Math.max(RUNS, 7) });
+  printMobileFigures(mobile);
+
   console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   if (JSON_FILE) {
-    writeFileSync(JSON_FILE, `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue }, null, 2)}\n`);
+    const side = { rows: mobile.rows, offline: mobile.offline, scores: mobile.scores };
+    writeFileSync(
+      JSON_FILE,
+      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, mobile: side }, null, 2)}\n`,
+    );
     console.log(`figures written to ${JSON_FILE}`);
   }
 }

@@ -10,18 +10,29 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const DEFAULT_OUTPUT = join(app, 'dist');
-const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets'];
-const SOURCE_FILES = ['main.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
+const SOURCE_FILES = [
+  'main.tsx',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
+// the latest change to the sources: a file written, renamed or moved (its status changes), or a
+// file added to or removed from a folder (the folder changes)
 function newestSource() {
   let newest = 0;
   const visit = (path) => {
     const info = statSync(path, { throwIfNoEntry: false });
     if (!info) return;
     if (info.isDirectory()) {
-      for (const entry of readdirSync(path)) visit(join(path, entry));
-    } else if (!/(\.test|test_?kit|\.fake)\.tsx?$/.test(path)) {
       newest = Math.max(newest, info.mtimeMs);
+      for (const entry of readdirSync(path)) visit(join(path, entry));
+    } else if (!/\.(test|testkit)\.tsx?$/.test(path)) {
+      newest = Math.max(newest, info.mtimeMs, info.ctimeMs);
     }
   };
   for (const dir of SOURCE_DIRS) visit(join(app, dir));

@@ -67,21 +67,93 @@ function animation(name, layers, op = 60) {
 
 const files = {
   loading: animation('loading', [
-    layer(1, [group([ellipse(110), stroke(ORANGE, 14), trim(fixed(30))])], { r: keys([[0, [0]], [60, [360]]]) }),
-    layer(2, [group([ellipse(36), fill(ORANGE)])], { s: keys([[0, [70, 70, 100]], [30, [110, 110, 100]], [60, [70, 70, 100]]]) }),
+    layer(1, [group([ellipse(110), stroke(ORANGE, 14), trim(fixed(30))])], {
+      r: keys([
+        [0, [0]],
+        [60, [360]],
+      ]),
+    }),
+    layer(2, [group([ellipse(36), fill(ORANGE)])], {
+      s: keys([
+        [0, [70, 70, 100]],
+        [30, [110, 110, 100]],
+        [60, [70, 70, 100]],
+      ]),
+    }),
   ]),
   phone: animation('phone', [
-    layer(1, [group([rect(64, 110, 12), fill(ORANGE)]), group([rect(48, 80, 4, [0, -6]), fill(WHITE)]), group([ellipse(10, [0, 44]), fill(WHITE)])]),
-    layer(2, [group([path([[46, -30], [56, 0], [46, 30]]), stroke(ORANGE, 6)])], { o: keys([[0, [0]], [20, [100]], [50, [0]], [60, [0]]]) }),
-    layer(3, [group([path([[-46, -30], [-56, 0], [-46, 30]]), stroke(ORANGE, 6)])], { o: keys([[0, [0]], [20, [100]], [50, [0]], [60, [0]]]) }),
+    layer(1, [
+      group([rect(64, 110, 12), fill(ORANGE)]),
+      group([rect(48, 80, 4, [0, -6]), fill(WHITE)]),
+      group([ellipse(10, [0, 44]), fill(WHITE)]),
+    ]),
+    layer(
+      2,
+      [
+        group([
+          path([
+            [46, -30],
+            [56, 0],
+            [46, 30],
+          ]),
+          stroke(ORANGE, 6),
+        ]),
+      ],
+      {
+        o: keys([
+          [0, [0]],
+          [20, [100]],
+          [50, [0]],
+          [60, [0]],
+        ]),
+      },
+    ),
+    layer(
+      3,
+      [
+        group([
+          path([
+            [-46, -30],
+            [-56, 0],
+            [-46, 30],
+          ]),
+          stroke(ORANGE, 6),
+        ]),
+      ],
+      {
+        o: keys([
+          [0, [0]],
+          [20, [100]],
+          [50, [0]],
+          [60, [0]],
+        ]),
+      },
+    ),
   ]),
   no_result: animation(
     'no_result',
     [
       layer(
         1,
-        [group([ellipse(70, [-12, -12]), stroke(GREY, 12)]), group([path([[14, 14], [48, 48]]), stroke(GREY, 14)])],
-        { r: keys([[0, [-12]], [15, [12]], [30, [-8]], [45, [4]], [60, [0]]]) },
+        [
+          group([ellipse(70, [-12, -12]), stroke(GREY, 12)]),
+          group([
+            path([
+              [14, 14],
+              [48, 48],
+            ]),
+            stroke(GREY, 14),
+          ]),
+        ],
+        {
+          r: keys([
+            [0, [-12]],
+            [15, [12]],
+            [30, [-8]],
+            [45, [4]],
+            [60, [0]],
+          ]),
+        },
       ),
     ],
     60,
@@ -90,16 +162,83 @@ const files = {
   booking_done: animation(
     'booking_done',
     [
-      layer(1, [group([ellipse(150), fill(GREEN)])], { s: keys([[0, [0, 0, 100]], [18, [110, 110, 100]], [26, [100, 100, 100]]]) }, 100),
-      layer(2, [group([path([[-36, 2], [-10, 28], [40, -26]]), stroke(WHITE, 14), trim(keys([[14, [0]], [40, [100]]]))])], {}, 100),
+      layer(
+        1,
+        [group([ellipse(150), fill(GREEN)])],
+        {
+          s: keys([
+            [0, [0, 0, 100]],
+            [18, [110, 110, 100]],
+            [26, [100, 100, 100]],
+          ]),
+        },
+        100,
+      ),
+      layer(
+        2,
+        [
+          group([
+            path([
+              [-36, 2],
+              [-10, 28],
+              [40, -26],
+            ]),
+            stroke(WHITE, 14),
+            trim(
+              keys([
+                [14, [0]],
+                [40, [100]],
+              ]),
+            ),
+          ]),
+        ],
+        {},
+        100,
+      ),
     ],
     100,
   ),
   submitted: animation(
     'submitted',
     [
-      layer(1, [group([ellipse(150), stroke(ORANGE, 10), trim(keys([[0, [0]], [24, [100]]]))])], {}, 100),
-      layer(2, [group([path([[-36, 2], [-10, 28], [40, -26]]), stroke(ORANGE, 14), trim(keys([[20, [0]], [44, [100]]]))])], {}, 100),
+      layer(
+        1,
+        [
+          group([
+            ellipse(150),
+            stroke(ORANGE, 10),
+            trim(
+              keys([
+                [0, [0]],
+                [24, [100]],
+              ]),
+            ),
+          ]),
+        ],
+        {},
+        100,
+      ),
+      layer(
+        2,
+        [
+          group([
+            path([
+              [-36, 2],
+              [-10, 28],
+              [40, -26],
+            ]),
+            stroke(ORANGE, 14),
+            trim(
+              keys([
+                [20, [0]],
+                [44, [100]],
+              ]),
+            ),
+          ]),
+        ],
+        {},
+        100,
+      ),
     ],
     100,
   ),
@@ -107,7 +246,12 @@ const files = {
     'empty_list',
     [-50, 0, 50].map((x, i) =>
       layer(i + 1, [group([ellipse(30, [x, 0]), fill(GREY)])], {
-        o: keys([[i * 10, [20]], [i * 10 + 15, [100]], [i * 10 + 30, [20]], [60, [20]]]),
+        o: keys([
+          [i * 10, [20]],
+          [i * 10 + 15, [100]],
+          [i * 10 + 30, [20]],
+          [60, [20]],
+        ]),
       }),
     ),
   ),
@@ -121,7 +265,15 @@ const files = {
         group([ellipse(26, [-14, -52]), stroke(WHITE, 6)]),
         group([ellipse(26, [14, -52]), stroke(WHITE, 6)]),
       ],
-      { s: keys([[0, [100, 100, 100]], [10, [112, 90, 100]], [22, [94, 108, 100]], [34, [100, 100, 100]], [60, [100, 100, 100]]]) },
+      {
+        s: keys([
+          [0, [100, 100, 100]],
+          [10, [112, 90, 100]],
+          [22, [94, 108, 100]],
+          [34, [100, 100, 100]],
+          [60, [100, 100, 100]],
+        ]),
+      },
     ),
   ]),
 };

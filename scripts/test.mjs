@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit and screen tests, backend contract tests, browser tests, and
+// `npm test`: typecheck, lint, format check, unit and screen tests, backend contract tests, browser tests, and
 // the web build's handling of changed settings.
 // Every stage runs; the exit code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +11,7 @@ const stages = [
   ['typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
   ['typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent'], { cwd: join(root, 'app') }],
   ['backend contract tests', 'npm', ['test', '-w', 'server']],
   ['web build', 'node', ['scripts/build-web.mjs']],

@@ -38,16 +38,16 @@ describe('query routines', () => {
   ])('send a value with %s as one intact query value', async (_label, email) => {
     const { api, sent } = recordingFetch();
     await api.get_customer_profile(email);
-    const url = new URL(sent[0].url);
+    const url = new URL(sent[0]!.url);
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}api/get_customer_profile`);
     expect([...url.searchParams]).toEqual([['email', email]]);
-    expect(sent[0].init.method).toBe('GET');
+    expect(sent[0]!.init.method).toBe('GET');
   });
 
   it('appends several values in the order of their keys', async () => {
     const { api, sent } = recordingFetch();
     await api.get_services('4&x=1', '9+');
-    expect([...new URL(sent[0].url).searchParams]).toEqual([
+    expect([...new URL(sent[0]!.url).searchParams]).toEqual([
       ['categoryid', '4&x=1'],
       ['subcategoryid', '9+'],
     ]);
@@ -135,15 +135,15 @@ describe('form routines', () => {
   ])('%s', async (_label, call, path, expected) => {
     const { api, sent } = recordingFetch();
     await call(api);
-    expect(sent[0].url).toBe(BASE + path);
-    expect(sent[0].init.method).toBe('POST');
-    expect(formFields(sent[0].init)).toEqual(expected);
+    expect(sent[0]!.url).toBe(BASE + path);
+    expect(sent[0]!.init.method).toBe('POST');
+    expect(formFields(sent[0]!.init)).toEqual(expected);
   });
 
   it('book_service2 is order type 2; a customer without id leaves both customer parts empty', async () => {
     const { api, sent } = recordingFetch();
     await api.book_service2({ ...booking, customer: undefined, itemIds: ['12', '12', '40'] });
-    const fields = new Map(formFields(sent[0].init));
+    const fields = new Map(formFields(sent[0]!.init));
     expect(fields.get('orderd_type')).toBe('2');
     expect(fields.get('customer')).toBe('');
     expect(fields.get('order_id')).toBe('ORD_pay_Q1_CUST_');
@@ -181,8 +181,8 @@ describe('multipart routines', () => {
       picture('havan.png'),
     ]);
 
-    expect(sent[0].url).toBe(`${BASE}api/upload_images`);
-    const { form, raw } = await partsOf(sent[0].init);
+    expect(sent[0]!.url).toBe(`${BASE}api/upload_images`);
+    const { form, raw } = await partsOf(sent[0]!.init);
     const files = form.getAll('images[]') as File[];
     expect(files.map((file) => file.name)).toEqual(['mandir.png', 'havan.png']);
     for (const file of files) {
@@ -212,7 +212,7 @@ describe('multipart routines', () => {
       aadharDocument: { uri: 'blob:a', name: 'aadhar.pdf', file: new File([png], 'aadhar.pdf') },
       experienceDocument: { uri: '', name: 'none.pdf' },
     });
-    const { form } = await partsOf(sent[0].init);
+    const { form } = await partsOf(sent[0]!.init);
     const parts = [...form.entries()].map(([name, value]) =>
       typeof value === 'string' ? [name, value] : [name, `file ${value.name}`],
     );
@@ -269,7 +269,7 @@ describe('multipart routines', () => {
         longitude: '83.39',
         profile: { uri: 'file:///data/user/0/pictures/me.jpg', name: 'me.jpg', mimeType: 'image/jpeg' },
       });
-      const parts = (sent[0].init.body as unknown as DeviceFormData).parts;
+      const parts = (sent[0]!.init.body as unknown as DeviceFormData).parts;
       expect(parts[0]).toEqual([
         'profile',
         { uri: 'file:///data/user/0/pictures/me.jpg', name: 'me.jpg', type: 'application/octet-stream' },
@@ -446,8 +446,8 @@ describe('over HTTP', () => {
   it('delivers form fields decoded and in order, and passes a 500 answer on untouched', async () => {
     reply = { status: 500, contentType: 'application/json; charset=utf-8', body: utf8('{"response":"success"}') };
     const answer = await new ApiCalls({ baseUrl: base, fetch: nodeFetch }).verify_phone('98765 43210', '1+2&3');
-    expect(received[0].contentType).toMatch(/^application\/x-www-form-urlencoded/);
-    expect([...new URLSearchParams(received[0].body)]).toEqual([
+    expect(received[0]!.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect([...new URLSearchParams(received[0]!.body)]).toEqual([
       ['pin', '1+2&3'],
       ['phone', '98765 43210'],
     ]);

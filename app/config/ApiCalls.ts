@@ -461,7 +461,13 @@ export class ApiCalls {
       ['longitude', request.longitude],
     ];
     if (!request.profile?.uri) debugLog('No profile image to upload.');
-    debugLog('register_vendor', fields, request.profile?.name, request.aadharDocument?.name, request.experienceDocument?.name);
+    debugLog(
+      'register_vendor',
+      fields,
+      request.profile?.name,
+      request.aadharDocument?.name,
+      request.experienceDocument?.name,
+    );
     return this.multipart(
       'api/registervendor',
       [

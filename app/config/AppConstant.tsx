@@ -1,6 +1,5 @@
 // Small helpers every screen shares: loading overlay, keyboard, masking, dates, the two Hindi
 // information cards, the order id and the support call.
-import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
@@ -13,6 +12,7 @@ import { Settings } from './settings';
 import { loadingText } from './standard_action';
 import { getOpeners } from '../platform/openers';
 import { Loading, showDialog } from '../provider/feedback_store';
+import { MaterialIcons } from '../widgets/icon';
 
 /** Reads a backend date-time ("2024-03-07 17:08:00" or the ISO 8601 forms). */
 export function parseBackendDate(text: string): Date | undefined {

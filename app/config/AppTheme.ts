@@ -5,6 +5,8 @@ export const AppTheme = {
   /** the brand orange: app bars, titles, labels, cursor, default button colour */
   primaryColor: '#ED8136',
   primaryColorDark: '#ED8136',
+  /** the brand orange deepened for text on white, which the brand orange itself is too light for */
+  primaryTextOnWhite: '#B85A1C',
   /** material amber */
   accentColor: '#FFC107',
   whiteColor: '#FFFFFF',

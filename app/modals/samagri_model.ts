@@ -1,8 +1,6 @@
 // One samagri item of the shop. Every member is a text except "order_type", a JSON integer.
 // Records keep their identity: the samagri cart asks "is this very record in the cart".
-import { int, nullish, object, pipe, transform } from 'zod/mini';
-
-import { optText } from './record';
+import { optInteger, optText, readRecord } from './record';
 
 export const SAMAGRI_KEYS = [
   'id',
@@ -17,12 +15,7 @@ export const SAMAGRI_KEYS = [
   'order_type',
 ] as const;
 
-const optInteger = pipe(
-  nullish(int()),
-  transform((value: number | null | undefined) => value ?? undefined),
-);
-
-const SamagriSchema = object({
+const SAMAGRI_SHAPE = {
   id: optText,
   name: optText,
   image: optText,
@@ -33,7 +26,7 @@ const SamagriSchema = object({
   description: optText,
   added_date: optText,
   order_type: optInteger,
-});
+};
 
 export type SamagriModel = {
   id?: string;
@@ -53,12 +46,7 @@ export type SamagriModel = {
 
 /** Reads one item; throws when the value is not an object or a member has the wrong type. */
 export function samagriFromJson(json: unknown): SamagriModel {
-  const parsed = SamagriSchema.parse(json);
-  const out: SamagriModel = {};
-  for (const key of SAMAGRI_KEYS) {
-    if (parsed[key] !== undefined) (out as Record<string, unknown>)[key] = parsed[key];
-  }
-  return out;
+  return readRecord(SAMAGRI_SHAPE, json);
 }
 
 /** The ten keys in their order; absent members as null. */

@@ -1,4 +1,4 @@
-// Sandbox stand-in for Firebase: no outside service; messages can be injected for demos.
+// Sandbox stand-in for Firebase on devices: no outside service; messages can be injected for demos.
 import type { FirebaseServices, PushMessage } from './firebase';
 import { debugLog } from '../config/debug_log';
 
@@ -8,14 +8,13 @@ export const sandboxFirebase = {
   async initializeApp() {
     debugLog('firebase (sandbox): initialised');
   },
-  async createNotificationChannel() {},
   async requestMessagingPermission() {},
   registerBackgroundHandler() {},
   onForegroundMessage(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  async getMessagingToken() {
+  async getToken() {
     return 'sandbox-push-token';
   },
   async signOutAuth() {},

@@ -1,6 +1,7 @@
 // Push messaging and the Firebase services the app starts with. Chosen per build:
-// firebase_impl.native.ts on devices, firebase_impl.web.ts in the browser; both fall back to
-// the sandbox stand-in when the outside service cannot be reached.
+// firebase_impl.ts on devices (React Native Firebase messaging), firebase_impl.web.ts in the
+// browser (the sandbox backend's push channel); in sandbox device builds the in-memory stand-in
+// of firebase.sandbox.ts serves.
 import { firebaseImpl } from './firebase_impl';
 
 export interface PushNotification {
@@ -12,18 +13,18 @@ export interface PushNotification {
 
 export interface PushMessage {
   notification?: PushNotification;
-  data?: Record<string, string>;
+  /** never read by the app */
+  data?: Record<string, unknown>;
 }
 
 export interface FirebaseServices {
   initializeApp(): Promise<void>;
-  /** Creates the "high_importance_channel" channel where the platform has channels. */
-  createNotificationChannel(): Promise<void>;
   requestMessagingPermission(): Promise<void>;
+  /** Messages received while the app is not in the foreground; the handler may run in a context of its own. */
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** The device's push registration token, or null when the service gives none. */
-  getMessagingToken(): Promise<string | null>;
+  getToken(): Promise<string | null>;
   signOutAuth(): Promise<void>;
 }
 

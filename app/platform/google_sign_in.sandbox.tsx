@@ -1,25 +1,35 @@
 // Sandbox stand-in for Google sign-in: the app's own account chooser over the sandbox's demo
 // accounts. Used by the web build and, with the sandbox setting on, by devices too.
-import { array, nullish, object, string } from 'zod/mini';
-
 import type { GoogleSignInService } from './google_sign_in';
 import { Settings } from '../config/settings';
+import { optText, readRecord, RecordReadError } from '../modals/record';
 import { insertOverlayEntry, type OverlayEntryHandle } from '../provider/feedback_store';
 import { GoogleAccountChooser, type DemoAccount } from '../widgets/google_account_chooser';
 
 const CHOOSER_KEY = 'google-account-chooser';
 
-const demoAccounts = array(object({ email: string(), name: nullish(string()) }));
+const DEMO_ACCOUNT = { email: optText, name: optText };
+
+function readDemoAccounts(json: unknown): DemoAccount[] {
+  if (!Array.isArray(json)) throw new RecordReadError('Expected a list of accounts');
+  return json.map((item) => {
+    const { email, name } = readRecord(DEMO_ACCOUNT, item);
+    if (email === undefined) throw new RecordReadError('An account without "email"');
+    return { email, name };
+  });
+}
 
 /** The sandbox backend's demo Google accounts. */
 export async function fetchDemoAccounts(): Promise<DemoAccount[]> {
   // a facility of the sandbox, not an endpoint of the app: it stays out of ApiCalls
   const response = await fetch(`${Settings.apiBaseUrl}sandbox/google-accounts`);
   if (!response.ok) throw new Error(`sandbox/google-accounts answered ${response.status}`);
-  return demoAccounts.parse(await response.json()).map(({ email, name }) => ({ email, name: name ?? undefined }));
+  return readDemoAccounts(await response.json());
 }
 
-export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts): GoogleSignInService {
+export function createSandboxGoogleSignIn(
+  loadAccounts: () => Promise<DemoAccount[]> = fetchDemoAccounts,
+): GoogleSignInService {
   return {
     signIn() {
       return new Promise((resolve, reject) => {
@@ -31,7 +41,9 @@ export function createSandboxGoogleSignIn(loadAccounts: () => Promise<DemoAccoun
           entry?.remove();
           resolve(email ? { email } : null);
         };
-        entry = insertOverlayEntry(CHOOSER_KEY, () => <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />);
+        entry = insertOverlayEntry(CHOOSER_KEY, () => (
+          <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />
+        ));
         if (!entry) reject(new Error('A sign-in is already in progress'));
       });
     },

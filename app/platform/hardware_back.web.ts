@@ -18,7 +18,7 @@ function install() {
   window.addEventListener('popstate', () => {
     if (leaving) return;
     for (let i = handlers.length - 1; i >= 0; i -= 1) {
-      if (handlers[i]()) {
+      if (handlers[i]?.()) {
         pushGuard();
         return;
       }

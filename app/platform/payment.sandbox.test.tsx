@@ -39,7 +39,9 @@ describe('sandbox checkout sheet', () => {
     await act(() => gateway.open(options));
     expect(screen.getByText('₹ 1100.0')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay'));
-    await waitFor(() => expect(successes).toEqual([{ paymentId: 'pay_SBX1', orderId: 'order_SBX1', signature: 'sig' }]));
+    await waitFor(() =>
+      expect(successes).toEqual([{ paymentId: 'pay_SBX1', orderId: 'order_SBX1', signature: 'sig' }]),
+    );
     expect(posted[0]).toMatch(/sandbox\/payments amount=110000&description=Puja%20booking$/);
     expect(screen.queryByTestId('sandbox-checkout')).toBeNull();
   });

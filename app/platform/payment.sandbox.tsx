@@ -41,12 +41,22 @@ class SandboxPaymentGateway implements PaymentGateway {
         );
       } catch (error) {
         debugLog('sandbox payment failed: ', error);
-        finish(() => this.listeners.emit('payment.error', { code: 'BAD_REQUEST_ERROR', description: 'Payment failed', raw: error }));
+        finish(() =>
+          this.listeners.emit('payment.error', {
+            code: 'BAD_REQUEST_ERROR',
+            description: 'Payment failed',
+            raw: error,
+          }),
+        );
       }
     };
     const fail = () =>
       finish(() =>
-        this.listeners.emit('payment.error', { code: 'BAD_REQUEST_ERROR', description: 'Payment failed', raw: { reason: 'payment_failed' } }),
+        this.listeners.emit('payment.error', {
+          code: 'BAD_REQUEST_ERROR',
+          description: 'Payment failed',
+          raw: { reason: 'payment_failed' },
+        }),
       );
     const entry = insertOverlayEntry(SHEET, () => (
       <SandboxSheet options={options} onPay={() => void pay()} onFail={fail} />
@@ -84,8 +94,22 @@ function SandboxSheet({ options, onPay, onFail }: { options: CheckoutOptions; on
 export const sandboxPayment: PaymentGatewayFactory = () => new SandboxPaymentGateway();
 
 const styles = StyleSheet.create({
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: AppTheme.whiteColor, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 6 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+  },
+  sheet: {
+    backgroundColor: AppTheme.whiteColor,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    gap: 6,
+  },
   title: { fontSize: 18, fontWeight: '700', color: '#212121' },
   name: { fontSize: 16, color: '#212121' },
   description: { fontSize: 13, color: AppTheme.darkGrey },

@@ -115,7 +115,7 @@ describe('the checkout script', () => {
     const first = loadCheckoutScript('http://backend.test/sandbox/checkout.js');
     const second = loadCheckoutScript('http://backend.test/sandbox/checkout.js');
     expect(appended.map((script) => script.src)).toEqual(['http://backend.test/sandbox/checkout.js']);
-    appended[0].onload?.();
+    appended[0]!.onload?.();
     await expect(first).rejects.toThrow('did not define Razorpay');
     await expect(second).rejects.toThrow('did not define Razorpay');
 
@@ -123,7 +123,7 @@ describe('the checkout script', () => {
     const third = loadCheckoutScript('http://backend.test/sandbox/checkout.js');
     expect(appended).toHaveLength(2);
     win.Razorpay = StandInRazorpay;
-    appended[1].onload?.();
+    appended[1]!.onload?.();
     await expect(third).resolves.toBe(StandInRazorpay);
   });
 });

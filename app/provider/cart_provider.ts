@@ -30,7 +30,10 @@ export const CartNotifier = {
     const { entries, perItems } = cartProvider.getState();
     cartProvider.setState({
       entries: [...entries, service],
-      perItems: [...perItems, { serviceId: String(idOf(service) ?? ''), quantity: 1, amountPaise: paiseOf(service.puja_samagri_amt) }],
+      perItems: [
+        ...perItems,
+        { serviceId: String(idOf(service) ?? ''), quantity: 1, amountPaise: paiseOf(service.puja_samagri_amt) },
+      ],
     });
   },
 

@@ -16,13 +16,13 @@ export interface SamagriModelPerItemsList {
   pricePaise: number;
 }
 
-interface CartState2 {
+interface SamagriCartState {
   entries: SamagriModel[];
   /** parallel to the entries */
   perItems: SamagriModelPerItemsList[];
 }
 
-export const cartProvider2 = create<CartState2>(() => ({ entries: [], perItems: [] }));
+export const cartProvider2 = create<SamagriCartState>(() => ({ entries: [], perItems: [] }));
 
 /** Delivery is charged on a subtotal from ₹ 1 to ₹ 999. */
 export const DELIVERY_CHARGE_PAISE = 3000;
@@ -97,7 +97,8 @@ function changeCount(item: SamagriModel, change: (count: number) => number): voi
   const { entries, perItems } = cartProvider2.getState();
   const { refreshed } = walkSubtotal(entries, perItems);
   const first = firstIndexOf(entries, item);
-  if (first >= 0) refreshed[first].count = change(refreshed[first].count);
+  const record = refreshed[first];
+  if (record) record.count = change(record.count);
   // listeners are told even when no entry matched
   cartProvider2.setState({ perItems: refreshed });
 }
@@ -150,13 +151,13 @@ export const CartNotifier2 = {
   },
 
   /** The first matching entry's count; 1 when the item is not in the cart. */
-  getCounter(item: SamagriModel, state: CartState2 = cartProvider2.getState()): number {
+  getCounter(item: SamagriModel, state: SamagriCartState = cartProvider2.getState()): number {
     const first = firstIndexOf(state.entries, item);
     return first >= 0 ? (state.perItems[first]?.count ?? 1) : 1;
   },
 
   /** count × price and count × quantity, read afresh from the record; zeros when absent. */
-  getDetails(item: SamagriModel, state: CartState2 = cartProvider2.getState()): LineDetails {
+  getDetails(item: SamagriModel, state: SamagriCartState = cartProvider2.getState()): LineDetails {
     const first = firstIndexOf(state.entries, item);
     if (first < 0) return { linePaise: 0, lineQuantity: 0 };
     const count = state.perItems[first]?.count ?? 1;
@@ -164,7 +165,7 @@ export const CartNotifier2 = {
   },
 
   /** The total with its delivery charge and the delivery label. */
-  getTotalPrice(state: CartState2 = cartProvider2.getState()): CartTotal {
+  getTotalPrice(state: SamagriCartState = cartProvider2.getState()): CartTotal {
     const { subtotalPaise } = walkSubtotal(state.entries, state.perItems);
     const deliveryChargePaise = deliveryChargeFor(subtotalPaise);
     return {
@@ -181,7 +182,7 @@ export const CartNotifier2 = {
 };
 
 /** Subscribes a screen to the entry list only. */
-export const useCartEntries2 = () => cartProvider2((state) => state.entries);
+export const useSamagriCartEntries = () => cartProvider2((state) => state.entries);
 
 /** Subscribes a screen to the whole cart (counts included). */
-export const useCart2 = () => cartProvider2((state) => state);
+export const useSamagriCart = () => cartProvider2((state) => state);

@@ -46,7 +46,7 @@ describe('getBookingHistory', () => {
   it('asks with the customer id and replaces the list in answer order', async () => {
     answering(JSON.stringify([SERVICE_BOOKING, SAMAGRI_BOOKING]));
     await CustomerBookingNotifier.getBookingHistory('1&x=2');
-    expect(new URL(urls[0]).searchParams.get('id')).toBe('1&x=2');
+    expect(new URL(urls[0]!).searchParams.get('id')).toBe('1&x=2');
     expect(bookings().map((booking) => booking.paymentId)).toEqual(['pay_1', 'pay_2']);
   });
 

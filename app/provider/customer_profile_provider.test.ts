@@ -47,7 +47,7 @@ describe('CustomerProfileNotifier.get_profile', () => {
     const urls = backendAnswering({ ...asha, pincode: null, verified: '1' });
     await CustomerProfileNotifier.get_profile('asha+puja@example.com');
     expect(urls).toHaveLength(1);
-    expect(new URL(urls[0]).searchParams.get('email')).toBe('asha+puja@example.com');
+    expect(new URL(urls[0]!).searchParams.get('email')).toBe('asha+puja@example.com');
     expect(CustomerProfileNotifier.customer).toEqual({ ...asha, verified: '1' });
     expect(push).not.toHaveBeenCalled();
     expect(changes).toHaveBeenCalledTimes(1);

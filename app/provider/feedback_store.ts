@@ -1,9 +1,10 @@
 // App-wide feedback: the loading overlay, notice bars, alert dialogs and the layer of in-app
 // overlays (banners, the pop-up advertisement). Callable from stores and helpers that have no
 // screen; the hosts in widgets/feedback_host draw them.
-import type { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
+
+import type { IconName } from '../widgets/icon';
 
 export type OverlayState = { kind: 'indicator'; status?: string } | { kind: 'plain' } | null;
 
@@ -33,7 +34,7 @@ export interface NoticeOptions {
 
 export type DialogKind = 'confirm' | 'success' | 'error' | 'loading' | 'plain';
 
-export type IconName = keyof typeof MaterialIcons.glyphMap;
+export type { IconName };
 
 /** An icon drawn in a dialog's title row, before the title. */
 export interface DialogIcon {

@@ -4,7 +4,7 @@ import { setDebugLogSink } from '../config/debug_log';
 import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn, type GoogleSignInService } from '../platform/google_sign_in';
-import { fakeBackend, freshDevice, resetDevice } from '../screen/onboarding.testkit';
+import { fakeBackend, freshDevice, resetDevice } from '../test/onboarding.testkit';
 
 const calls: string[] = [];
 const log: string[] = [];
@@ -49,7 +49,13 @@ describe('GoogleLogin', () => {
   });
 
   it('signOut empties the whole session, vendor keys and location fix included', async () => {
-    const session = await freshDevice({ email: 'a@example.com', vendorid: '3', vendorname: 'Pt. R', latitude: '21.9', longitude: '83.4' });
+    const session = await freshDevice({
+      email: 'a@example.com',
+      vendorid: '3',
+      vendorname: 'Pt. R',
+      latitude: '21.9',
+      longitude: '83.4',
+    });
     setGoogleSignIn(google(null));
     await GoogleLogin.signOut();
     expect(session.data.size).toBe(0);
@@ -69,7 +75,15 @@ describe('guestSignIn', () => {
   it('signs in and loads that customer into the store, navigating nowhere by itself', async () => {
     await freshDevice();
     setGoogleSignIn(google({ email: 'asha@example.com' }));
-    const api = fakeBackend({ 'api/get_customer_profile': () => ({ customer_id: '1', email: 'asha@example.com', phone: '1', area: 'x', customer_name: 'Asha' }) });
+    const api = fakeBackend({
+      'api/get_customer_profile': () => ({
+        customer_id: '1',
+        email: 'asha@example.com',
+        phone: '1',
+        area: 'x',
+        customer_name: 'Asha',
+      }),
+    });
     await guestSignIn();
     expect(log[0]).toBe('Siging in...');
     expect(api.log()).toEqual(['GET api/get_customer_profile?email=asha%40example.com']);

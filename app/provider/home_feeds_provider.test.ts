@@ -13,7 +13,7 @@ import { serviceProvider, subCategoryProvider } from './service_provider';
 import { setApiFetch } from '../config/ApiCalls';
 import { categoryToJson } from '../modals/category_modal';
 import { CategorySubcategory } from '../modals/category_subcategory';
-import { fakeBackend } from '../screen/service/catalogue_test_kit';
+import { fakeBackend } from '../test/catalogue.testkit';
 
 afterEach(() => setApiFetch(null));
 

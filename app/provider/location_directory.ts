@@ -1,6 +1,5 @@
 // The states, cities and areas a form offers, loaded afresh by every form that shows the
 // state and city pickers. Each form owns one directory for as long as the form lives.
-import type { MaterialIcons } from '@expo/vector-icons';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Loading } from './feedback_store';
@@ -11,8 +10,7 @@ import { debugLog } from '../config/debug_log';
 import { AreaRecord, type Area } from '../modals/area';
 import { CityRecord, type CityModal } from '../modals/city_modal';
 import { StateRecord, type StateModal } from '../modals/state_modal';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
+import type { IconName } from '../widgets/icon';
 
 /** What a form does with the areas once a city is chosen. */
 export type AreaLoading = 'replace' | 'append' | 'none';
@@ -123,7 +121,12 @@ export interface LocationDirectory {
 }
 
 /** One list load: overlay with the form's label, the records read before any fault, overlay gone. */
-async function loadList<T>(label: string, call: () => Promise<ApiAnswer>, read: (item: unknown) => T, name: string): Promise<T[]> {
+async function loadList<T>(
+  label: string,
+  call: () => Promise<ApiAnswer>,
+  read: (item: unknown) => T,
+  name: string,
+): Promise<T[]> {
   AppConstant.showLoading(label);
   try {
     const answer = await call();
@@ -146,13 +149,23 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
 
     async loadStates() {
       store.setState({ states: [] });
-      const states = await loadList(options.labels.states, () => new ApiCalls().get_state(), StateRecord.fromJson, 'states');
+      const states = await loadList(
+        options.labels.states,
+        () => new ApiCalls().get_state(),
+        StateRecord.fromJson,
+        'states',
+      );
       store.setState({ states });
     },
 
     async loadCities(stateId) {
       store.setState({ cities: [], city: undefined });
-      const cities = await loadList(options.labels.cities, () => new ApiCalls().get_city(stateId ?? ''), CityRecord.fromJson, 'cities');
+      const cities = await loadList(
+        options.labels.cities,
+        () => new ApiCalls().get_city(stateId ?? ''),
+        CityRecord.fromJson,
+        'cities',
+      );
       store.setState({ cities });
     },
 
@@ -201,4 +214,3 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
   };
   return directory;
 }
-

@@ -5,9 +5,9 @@ import { usePaidAction, type KeptPayment, type PaidAction, type PaidActionOption
 import { memoryPaymentStorage, UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
 import type { ActionOutcome } from '../config/standard_action';
 import type { CheckoutOptions } from '../platform/payment';
-import { fakeGateway, settle } from '../screen/orders_test_kit';
+import { fakeGateway, settle } from '../test/orders.testkit';
 
-jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
+jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 
 // a wallet top-up: the confirmation is the caller's own ("api/handlepayment" with the gateway's values)
 const TOP_UP: PaidOrder = { purpose: 'wallet', payer: '21', amount: '250', items: [] };

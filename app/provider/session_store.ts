@@ -94,7 +94,9 @@ export async function vendorLogout(): Promise<void> {
 }
 
 /** In-memory backend for tests and for engines without storage. */
-export function memorySessionBackend(initial: Record<string, string> = {}): SessionBackend & { data: Map<string, string> } {
+export function memorySessionBackend(
+  initial: Record<string, string> = {},
+): SessionBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

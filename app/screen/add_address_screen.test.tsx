@@ -1,6 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddAddressScreen } from './add_address_screen';
+import type { Customer } from '../modals/customer/customer';
+import { samagriFromJson } from '../modals/samagri_model';
+import { serviceFromJson } from '../modals/service_modal';
+import { setGoogleSignIn } from '../platform/google_sign_in';
+import { CartNotifier } from '../provider/cart_provider';
+import { CartNotifier2 } from '../provider/cart_provider2';
+import { useFeedbackStore } from '../provider/feedback_store';
+import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
+import { pressBack } from '../test/hardware_back.testkit';
 import {
   deferred,
   fakeBackend,
@@ -13,17 +23,7 @@ import {
   signIn,
   topRoute,
   type FakeRoute,
-} from './orders_test_kit';
-import type { Customer } from '../modals/customer/customer';
-import { samagriFromJson } from '../modals/samagri_model';
-import { serviceFromJson } from '../modals/service_modal';
-import { setGoogleSignIn } from '../platform/google_sign_in';
-import { pressBack } from '../platform/hardware_back.fake';
-import { CartNotifier } from '../provider/cart_provider';
-import { CartNotifier2 } from '../provider/cart_provider2';
-import { useFeedbackStore } from '../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
-import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
+} from '../test/orders.testkit';
 
 const ASHA: Customer = {
   customer_id: '1',
@@ -53,7 +53,7 @@ const GHEE = samagriFromJson({ id: '3', name: 'Desi Cow Ghee', price: '350', qua
 const SERVICE_ORDER = { amountValue: '1100.0', orderType: 1 };
 const SAMAGRI_ORDER = { amountValue: '380.0', orderType: 2, deliveryCharge: '₹ 30.0 pay' };
 
-jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
+jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 
 const booked: FakeRoute = () => ({ response: 'success', message: 'Booking successful' });
 
@@ -133,9 +133,9 @@ describe('a service booking', () => {
     const { backend, gateway } = await openCheckout(SERVICE_ORDER);
     await makePayment();
     await gateway.succeed('pay_Q2');
-    const fields = Object.fromEntries(backend.to('api/bookservice')[0].fields);
+    const fields = Object.fromEntries(backend.to('api/bookservice')[0]!.fields);
     expect(fields).toMatchObject({ customer: '', order_id: 'ORD_pay_Q2_CUST_', phone: '', city: '' });
-    expect(gateway.opened[0].prefill).toEqual({ contact: '', email: '' });
+    expect(gateway.opened[0]!.prefill).toEqual({ contact: '', email: '' });
   });
 });
 
@@ -152,7 +152,7 @@ describe('a samagri order', () => {
 
     answer.resolve({ response: 'success', message: 'Order placed' });
     await settle();
-    const fields = backend.to('api/bookservice')[0].fields;
+    const fields = backend.to('api/bookservice')[0]!.fields;
     expect(fields.map(([name]) => name)).toEqual([
       'customer',
       'amount',
@@ -228,7 +228,7 @@ describe('checks before the gateway opens', () => {
     await makePayment();
     expect(gateway.opened).toHaveLength(opens);
     expect(screen.queryByText('सुचना') !== null).toBe(opens === 0);
-    if (opens) expect(gateway.opened[0].amount).toBe(38000);
+    if (opens) expect(gateway.opened[0]!.amount).toBe(38000);
   });
 
   it('never opens the gateway for a zero amount', async () => {

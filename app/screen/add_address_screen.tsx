@@ -1,6 +1,5 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,12 +16,13 @@ import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/custo
 import type { Customer } from '../modals/customer/customer';
 import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
-import { CartNotifier2, useCartEntries2 } from '../provider/cart_provider2';
+import { CartNotifier2, useSamagriCartEntries } from '../provider/cart_provider2';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { usePaidAction } from '../provider/paid_action';
 import { AppBar } from '../widgets/app_bar';
+import { MaterialIcons } from '../widgets/icon';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TotalPricePage } from '../widgets/total_price_page';
 
@@ -49,7 +49,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const insets = useSafeAreaInsets();
   const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
   const serviceEntries = useCartEntries();
-  const samagriEntries = useCartEntries2();
+  const samagriEntries = useSamagriCartEntries();
   const customer = customerProfileProvider((state) => state.customer);
 
   const [form1] = useState(() => new BookingForm1());

@@ -1,8 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, type SentRequest } from './onboarding.testkit';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
+import {
+  fakeBackend,
+  freshDevice,
+  noticeShown,
+  renderStack,
+  resetDevice,
+  settle,
+  stackNames,
+  type SentRequest,
+} from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -12,7 +21,13 @@ const CITIES: Record<string, object[]> = {
   '7': [{ location_city_id: '637', location_city_name: 'Raigarh', state_id: '7' }],
   '12': [{ location_city_id: '701', location_city_name: 'Indore', state_id: '12' }],
 };
-const COMPLETE = { customer_id: '5', customer_name: 'Asha', phone: '9876543210', email: 'asha@example.com', area: 'Kotra Road' };
+const COMPLETE = {
+  customer_id: '5',
+  customer_name: 'Asha',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  area: 'Kotra Road',
+};
 
 function backend(registration: unknown = { response: 'success', message: 'Registered' }, profile: object = COMPLETE) {
   return fakeBackend({
@@ -107,17 +122,24 @@ describe('the registration form', () => {
 
   it('on success fetches the remembered customer and replaces the topmost screen by the shell', async () => {
     await freshDevice({ email: 'asha@example.com' });
-    customerProfileProvider.setState({ customer: { customer_id: '5', email: 'asha@example.com', phone: '9876543210' } });
+    customerProfileProvider.setState({
+      customer: { customer_id: '5', email: 'asha@example.com', phone: '9876543210' },
+    });
     const api = backend();
     const overlays: string[] = [];
-    const stop = useFeedbackStore.subscribe((s) => s.overlay?.kind === 'indicator' && overlays.push(s.overlay.status ?? ''));
+    const stop = useFeedbackStore.subscribe(
+      (s) => s.overlay?.kind === 'indicator' && overlays.push(s.overlay.status ?? ''),
+    );
     await openForm();
     expect(screen.getByPlaceholderText('Your Email').props.value).toBe('asha@example.com');
     await pressContinue();
     stop();
 
     expect(overlays).toContain('Loading Create Customer.....');
-    expect(api.log().slice(-2)).toEqual(['POST api/registercustomer', 'GET api/get_customer_profile?email=asha%40example.com']);
+    expect(api.log().slice(-2)).toEqual([
+      'POST api/registercustomer',
+      'GET api/get_customer_profile?email=asha%40example.com',
+    ]);
     expect(stackNames()).toEqual(['IntroScreen', '/home']);
     expect(customerProfileProvider.getState().customer).toEqual(COMPLETE);
   });

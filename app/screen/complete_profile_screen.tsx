@@ -1,5 +1,4 @@
 // "/completeprfile": the last onboarding step, the customer's name, place and address.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,13 +12,16 @@ import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_di
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
+import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const REFERRAL_CODE_LENGTH = 6;
 
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
+);
 
 export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>) {
   // the typed fields; state and city are the directory's choices

@@ -1,7 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, topRoute } from './onboarding.testkit';
 import { SessionStore } from '../provider/session_store';
+import {
+  fakeBackend,
+  freshDevice,
+  noticeShown,
+  renderStack,
+  resetDevice,
+  settle,
+  stackNames,
+  topRoute,
+} from '../test/onboarding.testkit';
 
 const SENT = { response: 'success', message: 'OTP sent to your mobile number', id: '9' };
 
@@ -44,7 +53,7 @@ describe('the phone entry', () => {
     await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
     await typeNumber('9876543210');
 
-    expect(backend.to('api/register_phone')[0].fields).toEqual([
+    expect(backend.to('api/register_phone')[0]!.fields).toEqual([
       ['email', ''],
       ['phone', '9876543210'],
     ]);
@@ -63,7 +72,7 @@ describe('the phone entry', () => {
     fireEvent.press(screen.getByRole('button', { name: 'United States' }));
     await typeNumber('2015550123');
 
-    expect(backend.to('api/register_phone')[0].fields).toContainEqual(['phone', '2015550123']);
+    expect(backend.to('api/register_phone')[0]!.fields).toContainEqual(['phone', '2015550123']);
     expect(screen.getByText('+912015550123')).toBeOnTheScreen();
   });
 
@@ -77,7 +86,8 @@ describe('the phone entry', () => {
     await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
     await typeNumber('9876543210');
 
-    const failure = typeof answer === 'object' && !(answer instanceof Error) ? (answer as { message: string }).message : undefined;
+    const failure =
+      typeof answer === 'object' && !(answer instanceof Error) ? (answer as { message: string }).message : undefined;
     expect(noticeShown()).toEqual(failure ? expect.objectContaining({ message: failure, kind: 'error' }) : undefined);
     expect(stackNames()).toEqual(['IntroScreen', '/enterphone']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -71,8 +71,21 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
   column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 10, paddingTop: 30, paddingBottom: 20 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamilyBold,
+  },
   lead: { fontSize: 16, color: AppTheme.grey, textAlign: 'center', marginTop: 10, fontFamily: AppTheme.fontFamily },
-  otp: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginTop: 6, color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
+  otp: {
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 6,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamilyBold,
+  },
   gap: { height: 80 },
 });

@@ -1,15 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames, topRoute } from './onboarding.testkit';
 import { setDebugLogSink } from '../config/debug_log';
+import {
+  fakeBackend,
+  freshDevice,
+  noticeShown,
+  renderStack,
+  resetDevice,
+  settle,
+  stackNames,
+  topRoute,
+} from '../test/onboarding.testkit';
 
 const PHONE = '9876543210';
 
 async function openCodeEntry(answer: unknown) {
   await freshDevice({ email: 'asha@example.com' });
   const backend = fakeBackend({ 'api/verify_phone': () => answer });
-  await renderStack([{ name: 'IntroScreen' }, { name: '/enterverificationcode', params: { verification: { phone: PHONE } } }]);
+  await renderStack([
+    { name: 'IntroScreen' },
+    { name: '/enterverificationcode', params: { verification: { phone: PHONE } } },
+  ]);
   return backend;
 }
 
@@ -91,7 +103,9 @@ describe('the code entry', () => {
   it('VERIFY is the standard 50 high button with square corners (unlike the 60 high CONTINUE of the phone entry)', async () => {
     await openCodeEntry({ response: 'error', message: 'Invalid OTP' });
     const button = screen.getByRole('button', { name: 'VERIFY' });
-    const style = StyleSheet.flatten(typeof button.props.style === 'function' ? button.props.style({ pressed: false }) : button.props.style);
+    const style = StyleSheet.flatten(
+      typeof button.props.style === 'function' ? button.props.style({ pressed: false }) : button.props.style,
+    );
     expect(style).toMatchObject({ height: 50, borderRadius: 0 });
   });
 });

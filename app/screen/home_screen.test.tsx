@@ -39,7 +39,7 @@ jest.mock('./page_pandit_list', () => mockPage('PaditlistScreen', 'Pandit page')
 jest.mock('./page_rewards', () => mockPage('RewardsPageScreen', 'Rewards page'));
 jest.mock('./page_profile', () => mockPage('ProfilePageScreen', 'Profile page'));
 
-jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
+jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 const { pressBack, leaveApp } = hardwareBack as unknown as { pressBack: () => boolean; leaveApp: jest.Mock };
 const mounts = () => (globalThis as Record<string, unknown>).__shellMounts as string[];
 
@@ -233,7 +233,7 @@ describe('tabs', () => {
       ['Our Pandit', 'Pandit page 0'],
       ['Rewards', 'Rewards page 0'],
       ['Profile', 'Profile page 0'],
-    ]) {
+    ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
       expect(screen.getByText(page)).toBeTruthy();
     }

@@ -1,6 +1,5 @@
 // The customer shell: five pages behind a bottom bar, the pop-up advertisement on opening and
 // two back actions in a row to leave.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import {
   setNoticeInset,
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
+import { MaterialIcons } from '../widgets/icon';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const EXIT_NOTE = 'Tap back again to leave';

@@ -1,11 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, renderStack, resetDevice, settle, stackNames } from './onboarding.testkit';
 import { setDebugLogSink } from '../config/debug_log';
 import { setGoogleSignIn } from '../platform/google_sign_in';
 import { SessionStore } from '../provider/session_store';
+import { fakeBackend, freshDevice, renderStack, resetDevice, settle, stackNames } from '../test/onboarding.testkit';
 
-const COMPLETE = { customer_id: '1', customer_name: 'Asha', phone: '9876543210', email: 'asha@example.com', area: 'Kotra Road' };
+const COMPLETE = {
+  customer_id: '1',
+  customer_name: 'Asha',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  area: 'Kotra Road',
+};
 const { area: _area, ...WITHOUT_AREA } = COMPLETE;
 const { phone: _phone, ...WITHOUT_PHONE } = COMPLETE;
 
@@ -38,11 +44,46 @@ async function openRoleChoice() {
 
 describe('the customer login', () => {
   it.each<[string, { email: string } | null | Error, unknown, string[], string | undefined, boolean]>([
-    ['a complete customer goes to the shell', { email: 'asha@example.com' }, COMPLETE, ['/home'], 'asha@example.com', false],
-    ['a record without the area: the phone entry it opened is replaced by the shell', { email: 'asha@example.com' }, WITHOUT_AREA, ['IntroScreen', '/home'], 'asha@example.com', false],
-    ['a record without a phone stays on the phone entry', { email: 'asha@example.com' }, WITHOUT_PHONE, ['IntroScreen', '/enterphone'], 'asha@example.com', true],
-    ['an unknown account stays on the phone entry', { email: 'new@example.com' }, { response: 'error', message: 'Customer not found' }, ['IntroScreen', '/enterphone'], 'new@example.com', true],
-    ['a cancelled chooser stays on the role choice and stores the empty text', null, COMPLETE, ['IntroScreen'], '', true],
+    [
+      'a complete customer goes to the shell',
+      { email: 'asha@example.com' },
+      COMPLETE,
+      ['/home'],
+      'asha@example.com',
+      false,
+    ],
+    [
+      'a record without the area: the phone entry it opened is replaced by the shell',
+      { email: 'asha@example.com' },
+      WITHOUT_AREA,
+      ['IntroScreen', '/home'],
+      'asha@example.com',
+      false,
+    ],
+    [
+      'a record without a phone stays on the phone entry',
+      { email: 'asha@example.com' },
+      WITHOUT_PHONE,
+      ['IntroScreen', '/enterphone'],
+      'asha@example.com',
+      true,
+    ],
+    [
+      'an unknown account stays on the phone entry',
+      { email: 'new@example.com' },
+      { response: 'error', message: 'Customer not found' },
+      ['IntroScreen', '/enterphone'],
+      'new@example.com',
+      true,
+    ],
+    [
+      'a cancelled chooser stays on the role choice and stores the empty text',
+      null,
+      COMPLETE,
+      ['IntroScreen'],
+      '',
+      true,
+    ],
     ['a failing sign-in changes nothing', new Error('no network'), COMPLETE, ['IntroScreen'], undefined, false],
   ])('%s', async (_case, account, profile, stack, stored, stopped) => {
     await freshDevice();

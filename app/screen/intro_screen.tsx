@@ -12,6 +12,7 @@ import type { ScreenProps } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { GoogleLogin } from '../provider/google_login_handler';
+import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 /**
  * The customer login: Google sign-in, then the customer's record. A known, verified customer
@@ -60,7 +61,7 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         bounces={false}
       >
-        <Image source={require('../assets/images/app-splash.png')} style={styles.splash} contentFit="contain" accessibilityLabel="Vedora" />
+        <Image source={SPLASH_PICTURE} style={styles.splash} contentFit="contain" accessibilityLabel="Vedora" />
         <View style={styles.gap50} />
         <Text style={styles.welcome}>WELCOME</Text>
         <View style={styles.gap40} />
@@ -126,7 +127,13 @@ const styles = StyleSheet.create({
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   boxPicture: { width: 30, height: 30 },
   boxTitle: { color: AppTheme.whiteColor, fontSize: 24, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold },
-  boxSubtitle: { color: AppTheme.whiteColor, fontSize: 14, fontWeight: '700', marginTop: 4, fontFamily: AppTheme.fontFamilyBold },
+  boxSubtitle: {
+    color: AppTheme.whiteColor,
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 4,
+    fontFamily: AppTheme.fontFamilyBold,
+  },
   guest: {
     alignSelf: 'stretch',
     height: 40,

@@ -1,5 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { BookingPageScreen } from './page_bookings';
+import { PageRecentBookingDetails } from './recent_booking_details';
+import type { Customer } from '../modals/customer/customer';
+import { setGoogleSignIn } from '../platform/google_sign_in';
+import { memorySessionBackend, SessionStore } from '../provider/session_store';
 import {
   deferred,
   fakeBackend,
@@ -10,12 +15,10 @@ import {
   signIn,
   topRoute,
   type FakeRoute,
-} from './orders_test_kit';
-import { BookingPageScreen } from './page_bookings';
-import { PageRecentBookingDetails } from './recent_booking_details';
-import type { Customer } from '../modals/customer/customer';
-import { setGoogleSignIn } from '../platform/google_sign_in';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+} from '../test/orders.testkit';
+
+/** The queries within one card. */
+type Within = ReturnType<typeof within>;
 
 const ASHA: Customer = {
   customer_id: '1',
@@ -76,7 +79,7 @@ describe('BookingPageScreen', () => {
     const backend = await openBookings();
     expect(backend.to('api/get_customer_booking').map((request) => request.query)).toEqual(['id=1']);
     expect(screen.getByText('Recent Bookings')).toBeTruthy();
-    const [service, samagri] = screen.getAllByTestId('booking-card').map((card) => within(card));
+    const [service, samagri] = screen.getAllByTestId('booking-card').map((card) => within(card)) as [Within, Within];
     expect(service.getByText('Booked by Service')).toBeTruthy();
     expect(service.getByText('Booked on 5 Mar, 3:07 PM')).toBeTruthy();
     expect(service.getByText('₹ 1100.0')).toBeTruthy();
@@ -118,7 +121,7 @@ describe('PageRecentBookingDetails', () => {
     const backend = await openDetails({ id: '1', pay: 'pay_1', ordered: '1' }, () => SERVICE_ITEMS);
     expect(screen.getByText('Booked By Service')).toBeTruthy();
     expect(screen.getByTestId('thank-you-card')).toBeTruthy();
-    const [named, bare] = screen.getAllByTestId('booking-item').map((card) => within(card));
+    const [named, bare] = screen.getAllByTestId('booking-item').map((card) => within(card)) as [Within, Within];
     expect(named.getByText('Griha Pravesh Puja')).toBeTruthy();
     expect(named.getByText('₹ 500')).toBeTruthy();
     expect(named.getByText('5 Mar, 3:07 PM')).toBeTruthy();

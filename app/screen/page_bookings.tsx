@@ -1,5 +1,4 @@
 // The signed-in customer's bookings, newest as the backend orders them.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../prov
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
 import { GoogleLogin } from '../provider/google_login_handler';
 import { AppBar } from '../widgets/app_bar';
+import { MaterialIcons } from '../widgets/icon';
 
 /** The arguments of the booking's details page; a missing value is written null. */
 export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HomePageScreen } from './page_home';
-import { fakeBackend, press, renderStack, settle, topRoute, type FakeAnswer } from './service/catalogue_test_kit';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';
 import { SessionStore, memorySessionBackend } from '../provider/session_store';
+import { fakeBackend, press, renderStack, settle, topRoute, type FakeAnswer } from '../test/catalogue.testkit';
 
 const FEEDS = {
   'api/get_categories': [
@@ -113,7 +113,7 @@ describe('HomePageScreen session', () => {
     await loaded();
     expect(screen.queryByTestId('vendor-greeting')).toBeNull();
     fireEvent.press(screen.getByText('PANDIT'));
-    expect(topRoute().name).toBe('/login');
+    expect(topRoute()?.name).toBe('/login');
   });
 
   it('greets a signed-in pandit and leads the chip and the button to the pandit panel', async () => {
@@ -122,10 +122,10 @@ describe('HomePageScreen session', () => {
     expect(within(greeting).getByText('Hello, Ravi Sharma')).toBeTruthy();
     expect(within(greeting).getByText('Welcome back to Vedora')).toBeTruthy();
     fireEvent.press(within(greeting).getByText('Open Pandit Panel'));
-    expect(topRoute().name).toBe('/vendorhome');
+    expect(topRoute()?.name).toBe('/vendorhome');
     act(() => NavigationService.pop());
     fireEvent.press(screen.getByText('PANDIT'));
-    expect(topRoute().name).toBe('/vendorhome');
+    expect(topRoute()?.name).toBe('/vendorhome');
   });
 });
 

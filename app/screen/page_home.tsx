@@ -1,6 +1,5 @@
 // The customer home page: sliders, the pandit greeting, the service search, the category grid,
 // the bottom ads and the contact card, with the information drawer.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
@@ -21,6 +20,7 @@ import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { Carousel } from '../widgets/carousel';
 import { HomeDrawer } from '../widgets/home_drawer';
+import { MaterialIcons } from '../widgets/icon';
 import { MyShimmer } from '../widgets/my_shimmer';
 import { PrimaryButton } from '../widgets/primary_button';
 

@@ -1,14 +1,17 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
 import { NavigationService } from '../config/navigation_service';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
+import { removeSplashShell, splashShellAge } from '../widgets/splash_shell';
+import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 export const SPLASH_MS = 5000;
 
@@ -33,19 +36,46 @@ export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Pr
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const FADE_MS = 1000;
+const GROW_MS = 2000;
+
+/** How far the fade-in and the growth are, for a splash that was drawn `age` ms ago (0 to 1). */
+function progressAt(age: number | null) {
+  if (age === null) return { fade: 0, grow: 0 };
+  return { fade: Math.min(1, age / FADE_MS), grow: Math.min(1, age / GROW_MS) };
+}
+
 export function SplashScreenPage() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [fade] = useState(() => new Animated.Value(0));
-  const [grow] = useState(() => new Animated.Value(0));
+  // where the page's drawn-ahead splash (web) had got to: the animations go on from there
+  const [start] = useState(() => progressAt(splashShellAge()));
+  const [fade] = useState(() => new Animated.Value(start.fade));
+  const [grow] = useState(() => new Animated.Value(start.grow));
   const decided = useRef(false);
 
+  useLayoutEffect(removeSplashShell, []);
+
   useEffect(() => {
-    const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.linear), useNativeDriver: false });
+    const fadeIn = Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS * (1 - start.fade),
+      easing: Easing.in(Easing.linear),
+      useNativeDriver: false,
+    });
     fadeIn.start();
-    const frame = requestAnimationFrame(() =>
-      Animated.timing(grow, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(),
-    );
+    const frame = requestAnimationFrame(() => {
+      Animated.timing(grow, {
+        toValue: 1,
+        duration: GROW_MS * (1 - start.grow),
+        easing: start.grow > 0 ? Easing.out(Easing.ease) : Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+      // the first frame is drawn: fetch the screens likely to open next while the splash shows
+      void SessionStore.getInstance().then((session) =>
+        preloadLikelyScreens(Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId))),
+      );
+    });
     if (!decided.current) {
       decided.current = true;
       void decideAfterSplash(sleep).then((destination) => {
@@ -59,7 +89,7 @@ export function SplashScreenPage() {
       fadeIn.stop();
       cancelAnimationFrame(frame);
     };
-  }, [fade, grow, navigation]);
+  }, [fade, grow, navigation, start]);
 
   const fontSize = grow.interpolate({ inputRange: [0, 1], outputRange: [25, 30] });
   return (
@@ -67,10 +97,13 @@ export function SplashScreenPage() {
       <Text style={styles.brand}>Vedora</Text>
       <Animated.View style={[styles.centre, { opacity: fade }]}>
         <Image
-          source={require('../assets/images/app-splash.png')}
+          source={SPLASH_PICTURE}
           style={{ width: width * 0.7, height: width * 0.7 }}
           contentFit="contain"
           accessibilityLabel="Vedora"
+          // the largest thing the screen draws: never deferred
+          loading="eager"
+          priority="high"
         />
         <View style={styles.gap} />
         <Animated.Text style={[styles.welcome, { fontSize }]}>:: आपका स्वागत है ::</Animated.Text>
@@ -85,7 +118,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     top: 60,
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontSize: 24,
     fontWeight: '700',
     letterSpacing: 1.5,
@@ -93,5 +126,5 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 10 },
-  welcome: { color: AppTheme.primaryColor, fontWeight: '600', fontFamily: AppTheme.fontFamilyMedium },
+  welcome: { color: AppTheme.primaryTextOnWhite, fontWeight: '600', fontFamily: AppTheme.fontFamilyMedium },
 });

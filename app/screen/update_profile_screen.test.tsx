@@ -1,10 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, freshDevice, noticeShown, renderStack, resetDevice, settle, stackNames } from './onboarding.testkit';
 import type { Customer } from '../modals/customer/customer';
 import { setStoragePermission } from '../platform/storage_permission';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
+import {
+  fakeBackend,
+  freshDevice,
+  noticeShown,
+  renderStack,
+  resetDevice,
+  settle,
+  stackNames,
+} from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -30,7 +38,10 @@ const ASHA: Customer = {
 
 const idOf = (query: string) => new URLSearchParams(query).get('id') ?? '';
 
-function backend(update: unknown = { response: 'success', message: 'Profile updated' }, refreshed: object = { ...ASHA, customer_name: 'Asha V.' }) {
+function backend(
+  update: unknown = { response: 'success', message: 'Profile updated' },
+  refreshed: object = { ...ASHA, customer_name: 'Asha V.' },
+) {
   return fakeBackend({
     'api/get_locationstate': () => STATES,
     'api/get_locationcity': ({ query }) => CITIES[idOf(query)] ?? [],
@@ -67,11 +78,17 @@ describe('the profile update', () => {
   it('opens filled from the record, with its state and city chosen, and asks for the storage permission', async () => {
     const api = backend();
     const overlays: string[] = [];
-    const stop = useFeedbackStore.subscribe((s) => s.overlay?.kind === 'indicator' && overlays.push(s.overlay.status ?? ''));
+    const stop = useFeedbackStore.subscribe(
+      (s) => s.overlay?.kind === 'indicator' && overlays.push(s.overlay.status ?? ''),
+    );
     await openUpdate(ASHA);
     stop();
 
-    expect(api.log()).toEqual(['GET api/get_locationstate', 'GET api/get_locationcity?id=7', 'GET api/get_locationarea?id=637']);
+    expect(api.log()).toEqual([
+      'GET api/get_locationstate',
+      'GET api/get_locationcity?id=7',
+      'GET api/get_locationarea?id=637',
+    ]);
     expect(overlays).toEqual(['Loading state...', 'Loading city...', 'Loading Area...']);
     expect([value('Your Name'), value('Your Email'), value('State'), value('City'), value('Address')]).toEqual([
       'Asha Verma',
@@ -131,10 +148,20 @@ describe('the profile update', () => {
   it('with no customer every input is empty and the update sends an empty id', async () => {
     const api = backend();
     await openUpdate(undefined);
-    expect([value('Your Name'), value('Your Email'), value('State'), value('City'), value('Address')]).toEqual(['', '', '', '', '']);
-    expect(api.log()).toEqual(['GET api/get_locationstate', 'GET api/get_locationcity?id=', 'GET api/get_locationarea?id=']);
+    expect([value('Your Name'), value('Your Email'), value('State'), value('City'), value('Address')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(api.log()).toEqual([
+      'GET api/get_locationstate',
+      'GET api/get_locationcity?id=',
+      'GET api/get_locationarea?id=',
+    ]);
     await pressUpdate();
-    expect(api.to('api/updatecustomer')[0].fields).toEqual([
+    expect(api.to('api/updatecustomer')[0]!.fields).toEqual([
       ['id', ''],
       ['name', ''],
       ['state', ''],

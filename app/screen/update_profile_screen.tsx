@@ -1,6 +1,5 @@
 // "/profilePage" (also pushed from the profile page and the checkout): the signed-in customer
 // changes name, state, city and address.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,11 +14,14 @@ import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_di
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
+import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
 import { PrimaryButton } from '../widgets/primary_button';
 
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
+const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
+);
 
 /** The form as the screen opens it: the record's id, name, pincode and address. */
 export function formFromCustomer(customer: Customer | undefined): CustomerProfileForm {

@@ -13,9 +13,15 @@ import {
   settle,
   stackNames,
   systemBack,
-} from '../screen/onboarding.testkit';
+} from '../test/onboarding.testkit';
 
-const FULL_SESSION = { email: 'asha@example.com', vendorid: '3', vendorname: 'Pt. Ramesh', latitude: '21.9', longitude: '83.4' };
+const FULL_SESSION = {
+  email: 'asha@example.com',
+  vendorid: '3',
+  vendorname: 'Pt. Ramesh',
+  latitude: '21.9',
+  longitude: '83.4',
+};
 
 const ONBOARDING = [
   ['/enterphone', undefined],
@@ -95,7 +101,10 @@ describe.each(ONBOARDING)('going back from %s', (route, params) => {
 describe('screens the app closes or replaces itself', () => {
   it('the profile refresh opening the phone entry over a form: closing the topmost asks nothing', async () => {
     await freshDevice(FULL_SESSION);
-    fakeBackend({ 'api/get_customer_profile': () => ({ email: 'asha@example.com' }), 'api/get_locationstate': () => [] });
+    fakeBackend({
+      'api/get_customer_profile': () => ({ email: 'asha@example.com' }),
+      'api/get_locationstate': () => [],
+    });
     await renderStack([{ name: 'IntroScreen' }, { name: '/profilePage' }]);
     await act(() => CustomerProfileNotifier.get_profile('asha@example.com'));
     await settle();

@@ -1,9 +1,9 @@
 // The pieces both cart screens share: the removal question, the header with the entry count and
 // "Remove All", and the bottom bar leading to checkout.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 import { openDialog } from '../provider/feedback_store';
 

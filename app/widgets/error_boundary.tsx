@@ -1,10 +1,10 @@
 // What shows in place of a screen (or of the whole app) whose drawing failed: "Something went
 // wrong" with a retry, so one bad record never blanks the app. The failure goes to the debug log.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { PrimaryButton } from './primary_button';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -14,7 +14,7 @@ export const FAILURE_TITLE = 'Something went wrong';
 function SomethingWentWrong({ resetErrorBoundary }: FallbackProps) {
   return (
     <View style={styles.page} testID="something-went-wrong">
-      <MaterialIcons name="error-outline" size={56} color={AppTheme.errorRed} accessibilityElementsHidden />
+      <MaterialIcons name="error" size={56} color={AppTheme.errorRed} accessibilityElementsHidden />
       <Text style={styles.title} accessibilityRole="header">
         {FAILURE_TITLE}
       </Text>

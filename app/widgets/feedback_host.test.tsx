@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FeedbackHost } from './feedback_host';
-import { pressBack } from '../platform/hardware_back.fake';
 import {
   insertOverlayEntry,
   Loading,
@@ -14,8 +13,9 @@ import {
   TOAST_MS,
   type DialogOptions,
 } from '../provider/feedback_store';
+import { pressBack } from '../test/hardware_back.testkit';
 
-jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake'));
+jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 
 afterEach(() => {
   act(() => resetFeedback());

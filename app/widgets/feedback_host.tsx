@@ -1,9 +1,9 @@
 // Draws what the feedback store holds: in-app overlay entries, the notice bar, alert dialogs
 // and, above everything, the loading overlay.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { NetworkAnimation } from './network_animation';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { HtmlText, htmlToPlainText, htmlToRuns } from './html_text';
+import { htmlToPlainText, htmlToRuns } from './html_runs';
+import { HtmlText } from './html_text';
 
 describe('backend HTML', () => {
   it.each<[string, string, string]>([
@@ -27,7 +28,13 @@ describe('backend HTML', () => {
       { text: ' ', bold: false, italic: false, underline: false },
       { text: 'Pravesh', bold: false, italic: true, underline: false },
     ]);
-    render(<HtmlText html='<a title="x>y" href="javascript:alert(1)">Katha</a>' testID="description" />);
-    expect(screen.getByTestId('description')).toHaveTextContent('Katha');
+  });
+
+  it.each<[string, string, string]>([
+    ['markup, through the reader', '<a title="x>y" href="javascript:alert(1)">Katha</a>', 'Katha'],
+    ['plain text, drawn at once with its blanks collapsed', '  100   g ', '100 g'],
+  ])('draws %s', async (_label, html, text) => {
+    render(<HtmlText html={html} testID="description" />);
+    expect(await screen.findByTestId('description')).toHaveTextContent(text, { exact: true });
   });
 });

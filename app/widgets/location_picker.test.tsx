@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationPicker } from './location_picker';
 import { createLocationDirectory, LOCATION_FORMS, type LocationFormOptions } from '../provider/location_directory';
-import { fakeBackend, freshDevice, resetDevice, settle } from '../screen/onboarding.testkit';
+import { fakeBackend, freshDevice, resetDevice, settle } from '../test/onboarding.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -16,7 +16,12 @@ async function renderPicker(options: LocationFormOptions = LOCATION_FORMS.custom
   const directory = createLocationDirectory(options);
   directory.store.setState({ states });
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LocationPicker directory={directory} />
     </SafeAreaProvider>,
   );

@@ -1,9 +1,9 @@
 // The State and City inputs of a form and their searchable full-screen pickers.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
+import { MaterialIcons } from './icon';
 import { InputTextField } from './input_text_field';
 import { filterByName, SearchListPage } from './search_list_page';
 import { AppConstant } from '../config/AppConstant';
@@ -82,7 +82,9 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
             items={states}
             filter={filterStates}
             keyOf={(_, index) => `state-${index}`}
-            renderRow={(state) => <PickerRow icon={options.rowIcons.state} name={stateName(state)} onPress={() => pickState(state)} />}
+            renderRow={(state) => (
+              <PickerRow icon={options.rowIcons.state} name={stateName(state)} onPress={() => pickState(state)} />
+            )}
             empty={<Text style={styles.empty}>{NO_STATE_FOUND}</Text>}
             onClose={close}
           />
@@ -92,7 +94,9 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
             items={cities}
             filter={filterCities}
             keyOf={(_, index) => `city-${index}`}
-            renderRow={(city) => <PickerRow icon={options.rowIcons.city} name={cityName(city)} onPress={() => pickCity(city)} />}
+            renderRow={(city) => (
+              <PickerRow icon={options.rowIcons.city} name={cityName(city)} onPress={() => pickCity(city)} />
+            )}
             empty={<Text style={styles.empty}>{NO_CITY_FOUND}</Text>}
             onClose={close}
           />

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 export interface PageTitleProps {

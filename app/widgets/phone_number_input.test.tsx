@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isPossibleMobileNumber, PhoneNumberInput, phoneCountries } from './phone_number_input';
-import { settle } from '../screen/onboarding.testkit';
+import { settle } from '../test/onboarding.testkit';
 
 describe('mobile number lengths', () => {
   it.each<[string, 'IN' | 'US' | 'SG' | 'GB', boolean]>([
@@ -28,7 +28,12 @@ describe('the phone number input', () => {
   async function renderInput() {
     const onChange = jest.fn();
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <PhoneNumberInput onChange={onChange} />
       </SafeAreaProvider>,
     );

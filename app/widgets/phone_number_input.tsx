@@ -1,11 +1,11 @@
 // A mobile number input with a country chooser. The input holds the national number only;
 // the chosen country's calling code is shown beside it.
-import { MaterialIcons } from '@expo/vector-icons';
 import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/core';
 import mobileMetadata from 'libphonenumber-js/mobile/metadata';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { filterByName, SearchListPage } from './search_list_page';
 import { AppTheme } from '../config/AppTheme';
 import { onHardwareBack } from '../platform/hardware_back';
@@ -73,14 +73,19 @@ export function phoneCountries(): PhoneCountry[] {
 }
 
 export function phoneCountry(code: CountryCode): PhoneCountry {
-  return phoneCountries().find((country) => country.code === code) ?? phoneCountries()[0];
+  const countries = phoneCountries();
+  const country = countries.find((entry) => entry.code === code) ?? countries[0];
+  if (!country) throw new Error('the phone number library lists no country');
+  return country;
 }
 
 /** The chooser's search: the name or the calling code contains the typed text. */
 export function filterCountries(items: readonly PhoneCountry[], query: string): PhoneCountry[] {
   const byName = new Set(filterByName(items, (country) => country.name, query));
   const digits = query.trim().replace(/^\+/, '');
-  return items.filter((country) => byName.has(country) || (digits !== '' && country.dialCode.slice(1).includes(digits)));
+  return items.filter(
+    (country) => byName.has(country) || (digits !== '' && country.dialCode.slice(1).includes(digits)),
+  );
 }
 
 export interface PhoneNumberInputProps {
@@ -168,7 +173,12 @@ export function PhoneNumberInput({
           filter={filterCountries}
           keyOf={(item) => item.code}
           renderRow={(item) => (
-            <Pressable accessibilityRole="button" accessibilityLabel={item.name} onPress={() => choose(item)} style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => choose(item)}
+              style={styles.row}
+            >
               <Text style={styles.flag}>{item.flag}</Text>
               <Text style={styles.rowName}>{item.name}</Text>
               <Text style={styles.rowCode}>{item.dialCode}</Text>
@@ -196,7 +206,14 @@ const styles = StyleSheet.create({
   country: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, height: '100%', gap: 6 },
   flag: { fontSize: 22 },
   dialCode: { fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
-  input: { flex: 1, height: '100%', fontSize: 16, paddingHorizontal: 10, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    paddingHorizontal: 10,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamily,
+  },
   error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: AppTheme.fontFamily },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, minHeight: 52 },
   rowName: { flex: 1, fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },

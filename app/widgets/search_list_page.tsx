@@ -1,9 +1,9 @@
 // The full-screen searchable list: a search field above the rows that match it.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 /** The typed text as every search compares it: trimmed and lower-cased. */
@@ -43,14 +43,29 @@ export interface SearchListPageProps<T> {
   initialQuery?: string;
 }
 
-export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty, onClose, initialQuery = '' }: SearchListPageProps<T>) {
+export function SearchListPage<T>({
+  hint,
+  items,
+  filter,
+  renderRow,
+  keyOf,
+  empty,
+  onClose,
+  initialQuery = '',
+}: SearchListPageProps<T>) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
   const shown = useMemo(() => filter(items, query), [filter, items, query]);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={8} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.icon}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#212121" />
         </Pressable>
         <TextInput
@@ -64,7 +79,13 @@ export function SearchListPage<T>({ hint, items, filter, renderRow, keyOf, empty
           returnKeyType="search"
         />
         {query ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={() => setQuery('')} hitSlop={8} style={styles.icon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            onPress={() => setQuery('')}
+            hitSlop={8}
+            style={styles.icon}
+          >
             <MaterialIcons name="close" size={22} color="#616161" />
           </Pressable>
         ) : null}

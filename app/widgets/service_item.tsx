@@ -1,5 +1,4 @@
 // The service card of the service lists and the cart.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { askRemoveFromCart } from './cart_bars';
 import { ExpandablePanel } from './expandable_panel';
 import { HtmlText } from './html_text';
+import { MaterialIcons } from './icon';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { NavigationService } from '../config/navigation_service';

@@ -1,10 +1,10 @@
 // The samagri card of the shop list (list form) and of the samagri cart (cart form).
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ExpandablePanel } from './expandable_panel';
 import { HtmlText } from './html_text';
+import { MaterialIcons } from './icon';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import type { SamagriModel } from '../modals/samagri_model';

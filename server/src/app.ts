@@ -4,14 +4,17 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase } from './db/database.js';
 import { createRepositories, type Repositories } from './db/repositories/index.js';
+import { registerAnswerCache } from './http/answer_cache.js';
+import { registerAnswerHooks } from './http/answers.js';
 import { failure } from './http/reply.js';
 import { registerUploads } from './http/uploads.js';
-import { loggerOptions, redact } from './logging.js';
+import { loggerOptions, registerRequestLog } from './logging.js';
+import { KEPT_FEED_PATHS } from './routes/api/feeds.js';
 import apiRoutes from './routes/api/index.js';
 import pageRoutes from './routes/pages.js';
 import sandboxRoutes from './routes/sandbox/index.js';
@@ -19,6 +22,7 @@ import { registerWebApp } from './routes/web.js';
 import { seedDatabase } from './seed/loader.js';
 import {
   DEFAULT_DEMO_PANDIT_PASSWORD,
+  DEFAULT_MINIMUM_PAYOUT,
   DEFAULT_SANDBOX_SIGNING_SECRET,
   DEFAULT_TUTORIAL_VIDEO_URL,
 } from './settings.js';
@@ -42,6 +46,8 @@ export interface BuildOptions {
   demoPanditPassword?: string;
   /** the tutorial video the profile pages link to */
   tutorialVideoUrl?: string;
+  /** the smallest reward balance that can be withdrawn, in whole rupees */
+  minimumPayout?: number;
 }
 
 declare module 'fastify' {
@@ -54,6 +60,8 @@ declare module 'fastify' {
     uploadLimitMb: number;
     sandboxSigningSecret: string;
     tutorialVideoUrl: string;
+    /** whole rupees */
+    minimumPayout: number;
   }
 }
 
@@ -79,7 +87,12 @@ function describe(err: FastifyError, uploadLimitMb: number): string {
 export function buildApp(opts: BuildOptions): FastifyInstance {
   const clock = opts.clock ?? systemClock;
   const uploadLimitMb = opts.uploadLimitMb ?? 5;
-  const app = Fastify({ logger: loggerOptions(opts.logger), trustProxy: true });
+  // requests are logged by registerRequestLog, one line each
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: true,
+  });
 
   const db = openDatabase(opts.dbFile);
   try {
@@ -100,17 +113,17 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.decorate('uploadLimitMb', uploadLimitMb);
   app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
   app.decorate('tutorialVideoUrl', opts.tutorialVideoUrl ?? DEFAULT_TUTORIAL_VIDEO_URL);
+  app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });
   void app.register(formbody);
   registerUploads(app, { uploadsDir: opts.uploadsDir, limitBytes: Math.round(uploadLimitMb * 1024 * 1024) });
 
-  app.addHook('preHandler', async (request) => {
-    if (request.body !== undefined && request.body !== null) {
-      request.log.info({ body: redact(request.body) }, 'request body');
-    }
-  });
+  registerRequestLog(app);
+  // the kept feeds first: their onSend stores the plain body before the answer hooks encode it
+  registerAnswerCache(app, db, KEPT_FEED_PATHS);
+  registerAnswerHooks(app);
 
   app.setErrorHandler<FastifyError>((err, request, reply) => {
     const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
@@ -122,7 +135,8 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     return reply.status(status).send(failure(describe(err, uploadLimitMb)));
   });
 
-  void app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', index: false });
+  // site pictures keep their names while they exist: browsers keep them a month and revalidate after
+  void app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', index: false, maxAge: '30d' });
   void app.register(apiRoutes, { prefix: '/api' });
   void app.register(pageRoutes);
   if (opts.sandbox) void app.register(sandboxRoutes, { prefix: '/sandbox' });

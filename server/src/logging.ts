@@ -1,7 +1,8 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
-// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers.
-const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar']);
+// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers,
+// bank or UPI details.
+const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar', 'payment_details']);
 export const MASK = '***';
 
 export function isSecretField(name: string): boolean {
@@ -51,4 +52,34 @@ export function loggerOptions(logger: boolean | Record<string, unknown> | undefi
   const base = logger === true ? { level: 'info' } : logger;
   const extra = (base as { serializers?: Record<string, unknown> }).serializers ?? {};
   return { ...base, serializers: { ...extra, ...serializers } } as FastifyServerOptions['logger'];
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/**
+ * One line per request at info level (method, path, status, milliseconds); the query and the
+ * body, redacted, only at debug level.
+ */
+export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.log.level !== 'debug' && request.log.level !== 'trace') return;
+    const url = redactUrl(request.url);
+    if (request.body !== undefined && request.body !== null) {
+      request.log.debug({ url, body: redact(request.body) }, 'request body');
+    } else if (url.includes('?')) {
+      request.log.debug({ url }, 'request query');
+    }
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { formatAmount, parseAmount, toPaise } from './money.js';
+import { formatAmount, paiseFromText, parseAmount, rupeesText, toPaise } from './money.js';
 
 test('amount texts to paise and back', () => {
   const cases: [string, number | null, number | null, string | null][] = [
@@ -25,4 +25,25 @@ test('amount texts to paise and back', () => {
     }
   }
   assert.equal(toPaise(0.29 * 3), 87, 'rounding hides binary fractions');
+});
+
+test('amount texts as whole paise, read digit by digit', () => {
+  const cases: [string, number | null, string | null][] = [
+    // text, paise, written back
+    ['100', 10000, '100'],
+    ['20.5', 2050, '20.50'],
+    ['0.07', 7, '0.07'],
+    ['99.990', 9999, '99.99'],
+    [' 7 ', 700, '7'],
+    ['0.105', null, null],
+    ['', null, null],
+    ['-1', null, null],
+    ['1e2', null, null],
+    ['.5', null, null],
+    ['99999999999999999999', null, null],
+  ];
+  for (const [text, paise, written] of cases) {
+    assert.equal(paiseFromText(text), paise, text);
+    if (paise !== null) assert.equal(rupeesText(paise), written, text);
+  }
 });

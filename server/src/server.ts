@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { SettingsError, readSettings } from './settings.js';
+import { SettingsError, readLogLevel, readSettings } from './settings.js';
 
 function fail(err: unknown): never {
   console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
@@ -7,8 +7,10 @@ function fail(err: unknown): never {
 }
 
 let settings;
+let logLevel;
 try {
   settings = readSettings();
+  logLevel = readLogLevel();
 } catch (err) {
   fail(err);
 }
@@ -22,7 +24,8 @@ const app = buildApp({
   sandboxSigningSecret: settings.sandboxSigningSecret,
   demoPanditPassword: settings.demoPanditPassword,
   tutorialVideoUrl: settings.tutorialVideoUrl,
-  logger: { level: 'info' },
+  minimumPayout: settings.minimumPayout,
+  logger: { level: logLevel },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { REPO_ROOT, SettingsError, readSettings } from './settings.js';
+import { REPO_ROOT, SettingsError, readLogLevel, readSettings } from './settings.js';
 
 test('defaults', () => {
   assert.deepEqual(readSettings({}), {
@@ -17,6 +17,7 @@ test('defaults', () => {
     sandboxSigningSecret: 'vedora-sandbox-checkout',
     demoPanditPassword: 'pandit@123',
     tutorialVideoUrl: 'https://www.youtube.com/@VedoraApp',
+    minimumPayout: 100,
   });
 });
 
@@ -28,10 +29,11 @@ test('values that are read', () => {
     VEDORA_SANDBOX: 'false',
     VEDORA_WEB_ROOT: '/srv/web',
     VEDORA_UPLOAD_LIMIT_MB: '2.5',
+    VEDORA_MINIMUM_PAYOUT: '250',
   });
   assert.deepEqual(
-    [s.port, s.host, s.dbFile, s.uploadsDir, s.sandbox, s.webRoot, s.uploadLimitMb],
-    [0, '127.0.0.1', '/srv/vedora/vedora.sqlite', '/srv/vedora/uploads', false, '/srv/web', 2.5],
+    [s.port, s.host, s.dbFile, s.uploadsDir, s.sandbox, s.webRoot, s.uploadLimitMb, s.minimumPayout],
+    [0, '127.0.0.1', '/srv/vedora/vedora.sqlite', '/srv/vedora/uploads', false, '/srv/web', 2.5, 250],
   );
   for (const off of ['0', 'false', 'OFF']) assert.equal(readSettings({ VEDORA_SANDBOX: off }).sandbox, false, off);
   for (const on of ['1', 'true', ' ']) assert.equal(readSettings({ VEDORA_SANDBOX: on }).sandbox, true, on);
@@ -46,6 +48,8 @@ test('bad values stop the start with the variable named', () => {
     ['VEDORA_UPLOAD_LIMIT_MB', '0'],
     ['VEDORA_UPLOAD_LIMIT_MB', 'lots'],
     ['VEDORA_TUTORIAL_VIDEO_URL', 'javascript:alert(1)'],
+    ['VEDORA_MINIMUM_PAYOUT', '0'],
+    ['VEDORA_MINIMUM_PAYOUT', '99.5'],
   ] as const) {
     assert.throws(
       () => readSettings({ [name]: value }),
@@ -55,4 +59,11 @@ test('bad values stop the start with the variable named', () => {
       `${name}=${value}`,
     );
   }
+});
+
+test('the log level: info unless VEDORA_LOG_LEVEL names another', () => {
+  assert.equal(readLogLevel({}), 'info');
+  assert.equal(readLogLevel({ VEDORA_LOG_LEVEL: 'DEBUG' }), 'debug');
+  assert.equal(readLogLevel({ VEDORA_LOG_LEVEL: 'silent' }), 'silent');
+  assert.throws(() => readLogLevel({ VEDORA_LOG_LEVEL: 'loud' }), /VEDORA_LOG_LEVEL/);
 });

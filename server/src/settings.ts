@@ -1,6 +1,8 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { LOG_LEVELS, type LogLevel } from './logging.js';
+
 /** The repository root (this file lives in server/src/). */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -19,6 +21,8 @@ export interface Settings {
   demoPanditPassword: string;
   /** the tutorial video the profile pages link to */
   tutorialVideoUrl: string;
+  /** the smallest reward balance, in whole rupees, that can be withdrawn */
+  minimumPayout: number;
 }
 
 export class SettingsError extends Error {
@@ -30,6 +34,7 @@ type Env = Record<string, string | undefined>;
 export const DEFAULT_SANDBOX_SIGNING_SECRET = 'vedora-sandbox-checkout';
 export const DEFAULT_DEMO_PANDIT_PASSWORD = 'pandit@123';
 export const DEFAULT_TUTORIAL_VIDEO_URL = 'https://www.youtube.com/@VedoraApp';
+export const DEFAULT_MINIMUM_PAYOUT = 100;
 
 function value(env: Env, name: string): string | undefined {
   const v = env[name]?.trim();
@@ -68,10 +73,29 @@ function webAddress(env: Env, name: string, fallback: string): string {
   return raw;
 }
 
+function wholeRupees(env: Env, name: string, fallback: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < 1 || n > 10_000_000) {
+    throw new SettingsError(`${name} must be a whole number of rupees from 1 to 10000000, got "${raw}"`);
+  }
+  return n;
+}
+
 function directory(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
   return isAbsolute(raw) ? raw : resolve(process.cwd(), raw);
+}
+
+/** VEDORA_LOG_LEVEL: info logs one line per request; debug adds request bodies (secrets masked). */
+export function readLogLevel(env: Env = process.env): LogLevel {
+  const raw = value(env, 'VEDORA_LOG_LEVEL') ?? 'info';
+  const level = LOG_LEVELS.find((l) => l === raw.toLowerCase());
+  if (level === undefined)
+    throw new SettingsError(`VEDORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return level;
 }
 
 /** Reads and checks the process settings once; throws a SettingsError naming the bad variable. */
@@ -89,5 +113,6 @@ export function readSettings(env: Env = process.env): Settings {
     sandboxSigningSecret: value(env, 'VEDORA_SANDBOX_SIGNING_SECRET') ?? DEFAULT_SANDBOX_SIGNING_SECRET,
     demoPanditPassword: value(env, 'VEDORA_DEMO_PANDIT_PASSWORD') ?? DEFAULT_DEMO_PANDIT_PASSWORD,
     tutorialVideoUrl: webAddress(env, 'VEDORA_TUTORIAL_VIDEO_URL', DEFAULT_TUTORIAL_VIDEO_URL),
+    minimumPayout: wholeRupees(env, 'VEDORA_MINIMUM_PAYOUT', DEFAULT_MINIMUM_PAYOUT),
   };
 }

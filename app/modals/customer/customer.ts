@@ -30,5 +30,7 @@ export type Customer = TextRecord<(typeof CustomerRecord.keys)[number]>;
 
 /** A record is complete when e-mail, phone, area and name are all present. */
 export function isCompleteCustomer(customer: Customer | undefined): boolean {
-  return !!customer && ['email', 'phone', 'area', 'customer_name'].every((key) => customer[key as keyof Customer] != null);
+  return (
+    !!customer && ['email', 'phone', 'area', 'customer_name'].every((key) => customer[key as keyof Customer] != null)
+  );
 }

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { press, renderStack, settle, topRoute } from './catalogue_test_kit';
 import { ServiceDetails } from './service_details';
 import { serviceFromJson, type ServiceModal } from '../../modals/service_modal';
 import { CartNotifier } from '../../provider/cart_provider';
 import { resetFeedback } from '../../provider/feedback_store';
+import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
 
 const katha = (): ServiceModal =>
   serviceFromJson({

@@ -1,5 +1,4 @@
 // One service in full, with its samagri choice and the cart button.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
 import { CartFab } from '../../widgets/cart_fab';
 import { HtmlText } from '../../widgets/html_text';
+import { MaterialIcons } from '../../widgets/icon';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RatingPill, addServiceToCart } from '../../widgets/service_item';
 

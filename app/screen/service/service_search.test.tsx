@@ -1,10 +1,10 @@
 import { screen, fireEvent } from '@testing-library/react-native';
 
-import { press, renderStack, settle, topRoute } from './catalogue_test_kit';
 import { ServiceSearch } from './service_search';
 import { filterServices } from './service_search_filter';
 import { Settings } from '../../config/settings';
 import { serviceFromJson } from '../../modals/service_modal';
+import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
 
 const SERVICES = [
   { servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' },

@@ -24,7 +24,8 @@ export function filterServices(services: readonly ServiceModal[], query: string)
   const found: ServiceModal[] = [];
   for (let i = 0; i < services.length; i++) {
     const name = names[i];
-    if (name !== null && (q === '' || name.includes(q))) found.push(services[i]);
+    const service = services[i];
+    if (service && typeof name === 'string' && (q === '' || name.includes(q))) found.push(service);
   }
   return found;
 }

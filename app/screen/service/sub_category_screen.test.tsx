@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, renderStack, settle, stackRoutes, topRoute, type FakeAnswer } from './catalogue_test_kit';
 import { SubCategoryScreen } from './sub_category_screen';
 import { setApiFetch } from '../../config/ApiCalls';
 import type { CategoryModal } from '../../modals/category_modal';
+import { fakeBackend, renderStack, settle, stackRoutes, topRoute, type FakeAnswer } from '../../test/catalogue.testkit';
 
 const NAMKARAN: CategoryModal = { id: '7', categoryname: 'Namkaran' };
 
@@ -50,7 +50,7 @@ describe('SubCategoryScreen', () => {
     ['no network', undefined],
   ])('with %s replaces itself by the stand-alone service list of the category', async (_label, answer) => {
     open(answer);
-    await waitFor(() => expect(topRoute().name).toBe('/servicelist'));
+    await waitFor(() => expect(topRoute()?.name).toBe('/servicelist'));
     // Back from the service list returns to the home page
     expect(stackRoutes()).toEqual([
       { name: '/home', params: undefined },

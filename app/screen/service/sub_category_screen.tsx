@@ -1,6 +1,5 @@
 // A category's subcategories. A category without any goes straight on to its services: this
 // screen replaces itself by the service list, so Back returns to the home page.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
@@ -12,6 +11,7 @@ import { debugLog } from '../../config/debug_log';
 import type { ScreenProps } from '../../config/routes';
 import { standaloneSubCategory, subCategoryToJson, type SubCategory } from '../../modals/sub_category';
 import { subCategoryProvider } from '../../provider/service_provider';
+import { MaterialIcons } from '../../widgets/icon';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageTitle } from '../../widgets/page_title';
 

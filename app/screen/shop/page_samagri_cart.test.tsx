@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { PageSamagriCartScreen } from './page_samagri_cart';
 import { samagriFromJson } from '../../modals/samagri_model';
 import { CartNotifier2 } from '../../provider/cart_provider2';
-import { renderStack, resetOrders, settle, topRoute } from '../orders_test_kit';
+import { renderStack, resetOrders, settle, topRoute } from '../../test/orders.testkit';
 
 const WOOD = samagriFromJson({ id: '5', name: 'Mango Wood', price: '250', quantity: '0.5', quantity_type: 'kg' });
 const CAMPHOR = samagriFromJson({ id: '6', name: 'Camphor', price: '75', quantity: '50', quantity_type: 'g' });

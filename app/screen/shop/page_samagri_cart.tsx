@@ -7,7 +7,7 @@ import { confirmSamagriRemoval } from './shop_items_screen';
 import { AppTheme } from '../../config/AppTheme';
 import { formatPaise } from '../../config/money';
 import type { RootStackParamList } from '../../config/routes';
-import { CartNotifier2, formatDecimal, useCart2 } from '../../provider/cart_provider2';
+import { CartNotifier2, formatDecimal, useSamagriCart } from '../../provider/cart_provider2';
 import { AppBar } from '../../widgets/app_bar';
 import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
@@ -17,7 +17,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function PageSamagriCartScreen() {
   const navigation = useNavigation<Navigation>();
-  const cart = useCart2();
+  const cart = useSamagriCart();
   const total = CartNotifier2.getTotalPrice(cart);
 
   const checkout = () =>

@@ -1,5 +1,4 @@
 // One samagri item in full, with the button that puts it into the samagri cart or takes it out.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,16 +7,17 @@ import { SamagriCartButton } from './shop_items_screen';
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import type { ScreenProps } from '../../config/routes';
-import { CartNotifier2, useCartEntries2 } from '../../provider/cart_provider2';
+import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
 import { HtmlText } from '../../widgets/html_text';
+import { MaterialIcons } from '../../widgets/icon';
 
 export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>) {
   const { item } = route.params;
   const insets = useSafeAreaInsets();
   // the live entry list: the button follows later changes made anywhere
-  const entries = useCartEntries2();
+  const entries = useSamagriCartEntries();
   const inCart = CartNotifier2.isAdded(item, entries);
 
   const toggle = () => {

@@ -8,7 +8,7 @@ import { samagriFromJson } from '../../modals/samagri_model';
 import { setAppUpdate } from '../../platform/app_update';
 import { CartNotifier2 } from '../../provider/cart_provider2';
 import { createQueryClient } from '../../provider/query_client';
-import { fakeBackend, goBack, lastNotice, renderStack, resetOrders, settle, topRoute } from '../orders_test_kit';
+import { fakeBackend, goBack, lastNotice, renderStack, resetOrders, settle, topRoute } from '../../test/orders.testkit';
 
 const ROLI = { id: '1', name: 'Roli (Kumkum)', price: '40', quantity: '100', quantity_type: 'g', order_type: 2 };
 const GHEE = { id: '3', name: 'Desi Cow Ghee', price: '350', quantity: '500', quantity_type: 'ml', order_type: 2 };
@@ -133,6 +133,6 @@ describe('samagri search', () => {
   });
 
   it('prints the price with the quantity and its unit', () => {
-    expect(samagriPriceText(items[0])).toBe('₹ 40 (100 g)');
+    expect(samagriPriceText(items[0]!)).toBe('₹ 40 (100 g)');
   });
 });

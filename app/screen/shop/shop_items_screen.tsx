@@ -1,5 +1,4 @@
 // The samagri shop: the "Shop" tab of the customer shell and the screen of "/samagrilist".
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
@@ -12,12 +11,13 @@ import type { RootStackParamList } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { getAppUpdate } from '../../platform/app_update';
-import { CartNotifier2, useCartEntries2 } from '../../provider/cart_provider2';
+import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { AppBar } from '../../widgets/app_bar';
 import { askRemoveFromCart } from '../../widgets/cart_bars';
 import { CartFab } from '../../widgets/cart_fab';
+import { MaterialIcons } from '../../widgets/icon';
 import { MyShimmer } from '../../widgets/my_shimmer';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
 
@@ -42,14 +42,14 @@ export interface SamagriCartButtonProps {
 /** The floating cart button with the number of entries; nothing while the cart is empty. */
 export function SamagriCartButton({ style }: SamagriCartButtonProps) {
   const navigation = useNavigation<Navigation>();
-  const count = useCartEntries2().length;
+  const count = useSamagriCartEntries().length;
   return <CartFab count={count} onPress={() => navigation.push('/samagricartpage', { order_type: 2 })} style={style} />;
 }
 
 export function ShopItemsScreen() {
   const navigation = useNavigation<Navigation>();
   const samagri = useSamagriList();
-  const entries = useCartEntries2();
+  const entries = useSamagriCartEntries();
 
   useEffect(() => {
     getAppUpdate()

@@ -33,10 +33,12 @@ test('migrations run in number order, once each, and a failing one leaves no tra
   }
 });
 
-test('the shipped migrations are numbered without gaps', () => {
+test('the shipped migrations start at 1 and each number is used once', () => {
+  // numbers are handed out in blocks to parallel work, so a block's unused numbers leave gaps
   const versions = loadMigrations().map((m) => m.version);
+  assert.equal(versions[0], 1);
   assert.deepEqual(
     versions,
-    versions.map((_, i) => i + 1),
+    [...new Set(versions)].sort((a, b) => a - b),
   );
 });

@@ -176,6 +176,9 @@ export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes }
       prefix: `/public/${PICTURE_PREFIX}`,
       decorateReply: false,
       index: false,
+      // a generated name is never given to other content: browsers keep the picture for good
+      maxAge: '365d',
+      immutable: true,
     });
   });
   app.decorateRequest('uploads', {

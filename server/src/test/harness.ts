@@ -58,10 +58,12 @@ export interface StartOptions extends Partial<Omit<BuildOptions, 'logger'>> {
   dir?: string;
   /** Called with the app before it listens, e.g. to add a route for a test. */
   prepare?: (app: FastifyInstance) => void;
+  /** The logger's level; debug by default, so tests can read what is logged about bodies. */
+  logLevel?: string;
 }
 
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
-  const { dir: givenDir, prepare, ...build } = options;
+  const { dir: givenDir, prepare, logLevel = 'debug', ...build } = options;
   const dir = givenDir ?? tempDir();
   const chunks: string[] = [];
   const stream = new Writable({
@@ -75,7 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     uploadsDir: join(dir, 'uploads'),
     sandbox: true,
     ...build,
-    logger: { level: 'info', stream },
+    logger: { level: logLevel, stream },
   });
   prepare?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -12,11 +12,13 @@ import { leadsRepository } from './leads.js';
 import { paymentsRepository } from './payments.js';
 import { phoneCodesRepository } from './phone-codes.js';
 import { referralsRepository } from './referrals.js';
+import { requirementsRepository } from './requirements.js';
 import { samagriRepository } from './samagri.js';
 import { vendorCodesRepository } from './vendor-codes.js';
 import { vendorLoginsRepository } from './vendor-logins.js';
 import { vendorsRepository } from './vendors.js';
 import { walletRepository } from './wallet.js';
+import { withdrawalsRepository } from './withdrawals.js';
 
 export function createRepositories(db: Db, clock: Clock) {
   const now = () => formatTimestamp(clock());
@@ -38,6 +40,8 @@ export function createRepositories(db: Db, clock: Clock) {
     gallery: galleryRepository(db, now),
     payments: paymentsRepository(db, now),
     bookings: bookingsRepository(db, now),
+    withdrawals: withdrawalsRepository(db, now),
+    requirements: requirementsRepository(db, now),
   };
 }
 

@@ -4,11 +4,11 @@ import { newReferralCode } from '../../auth/referral-codes.js';
 import type { CustomerRow } from '../../db/repositories/customers.js';
 import type { Repositories } from '../../db/repositories/index.js';
 import { Refusal, bodyFields, parseId, queryFields, success, type Fields } from '../../http/reply.js';
-import { formatAmount, parseAmount } from '../../money.js';
+import { rupeesText, paiseFromText } from '../../money.js';
 import { presentCustomer } from '../../present.js';
 
-/** What the referrer earns when someone registers with their code, in rupees. */
-export const REFERRAL_REWARD = 10;
+/** What the referrer earns when someone registers with their code, in paise (10 rupees). */
+export const REFERRAL_REWARD_PAISE = 1000;
 
 const PINCODE = /^\d{6}$/;
 
@@ -93,10 +93,10 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
       }
       // A member is rewarded for once, however often the form is sent.
       if (referrer && !referrals.forMember(customer.customer_id)) {
-        const wallet = (parseAmount(referrer.ref_wallet) ?? 0) + REFERRAL_REWARD;
-        customers.setWallet(referrer.customer_id, formatAmount(wallet));
+        const balance = paiseFromText(customers.byId(referrer.customer_id)?.ref_wallet) ?? 0;
+        customers.setWallet(referrer.customer_id, rupeesText(balance + REFERRAL_REWARD_PAISE));
         customers.setReferrer(customer.customer_id, refcode);
-        referrals.create(customer.customer_id, refcode, referrer.customer_id, formatAmount(REFERRAL_REWARD));
+        referrals.create(customer.customer_id, refcode, referrer.customer_id, rupeesText(REFERRAL_REWARD_PAISE));
       }
     })();
     return success('Profile created successfully');

@@ -8,6 +8,8 @@ import leadRoutes from './leads.js';
 import locationRoutes from './location.js';
 import panditRoutes from './pandits.js';
 import phoneRoutes from './phone.js';
+import requirementRoutes from './requirements.js';
+import rewardRoutes from './rewards.js';
 import samagriRoutes from './samagri.js';
 import siteRoutes from './site.js';
 import vendorAccountRoutes from './vendor-account.js';
@@ -29,4 +31,6 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(panditRoutes);
   await app.register(leadRoutes);
   await app.register(walletRoutes);
+  await app.register(rewardRoutes);
+  await app.register(requirementRoutes);
 }

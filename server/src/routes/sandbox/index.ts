@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
 
+import sandboxPushRoutes from './push.js';
+import sandboxWithdrawalRoutes from './withdrawals.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
 import { signPayment } from '../../payments/signature.js';
 import { presentPopupAd } from '../../present.js';
@@ -29,6 +31,8 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   const { payments, feeds, customers } = app.repos;
   const codes = app.sandboxCodes;
   const googleAccounts = readSeedFile('google_accounts.json', googleAccountsSchema);
+  await app.register(sandboxWithdrawalRoutes);
+  await app.register(sandboxPushRoutes);
 
   app.get('/otp', async (request) => {
     const phone = checkedPhone(queryFields(request).phone);

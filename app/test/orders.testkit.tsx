@@ -9,8 +9,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from '../config/fake_backend.testkit';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
@@ -31,7 +31,7 @@ import { createQueryClient } from '../provider/query_client';
 import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { FeedbackHost } from '../widgets/feedback_host';
 
-export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from '../config/fake_backend.testkit';
+export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';
 
 /** Installs a fake backend; a path without a route fails as a network fault would. */
 export function fakeBackend(routes: Record<string, FakeRoute>): FakeBackend {

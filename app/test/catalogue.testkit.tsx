@@ -8,11 +8,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setApiFetch } from '../../config/ApiCalls';
-import { NavigationService } from '../../config/navigation_service';
-import type { RootStackParamList } from '../../config/routes';
-import { createQueryClient } from '../../provider/query_client';
-import { FeedbackHost } from '../../widgets/feedback_host';
+import { setApiFetch } from '../config/ApiCalls';
+import { NavigationService } from '../config/navigation_service';
+import type { RootStackParamList } from '../config/routes';
+import { createQueryClient } from '../provider/query_client';
+import { FeedbackHost } from '../widgets/feedback_host';
 
 /** An answer of the fake backend: a JSON value, or a function that may throw (no network). */
 export type FakeAnswer = unknown | (() => unknown);

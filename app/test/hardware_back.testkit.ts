@@ -1,5 +1,5 @@
 // Tests: the system back action with the module's contract (later handlers run first), pressed by
-// hand. Use with jest.mock('../platform/hardware_back', () => jest.requireActual('../platform/hardware_back.fake')).
+// hand. Use with jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit')).
 const handlers: (() => boolean)[] = [];
 
 export function onHardwareBack(handler: () => boolean): () => void {

@@ -7,22 +7,22 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { CompleteProfileScreen } from './complete_profile_screen';
-import { EnterPhoneScreen } from './enter_phone_screen';
-import { EnterVerificationCodeScreen } from './enter_verification_code_screen';
-import { IntroScreen } from './intro_screen';
-import { UpdateProfileScreen } from './update_profile_screen';
+import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from '../config/fake_backend.testkit';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { CompleteProfileScreen } from '../screen/complete_profile_screen';
+import { EnterPhoneScreen } from '../screen/enter_phone_screen';
+import { EnterVerificationCodeScreen } from '../screen/enter_verification_code_screen';
+import { IntroScreen } from '../screen/intro_screen';
+import { UpdateProfileScreen } from '../screen/update_profile_screen';
 import { FeedbackHost } from '../widgets/feedback_host';
 
-export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from '../config/fake_backend.testkit';
+export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';
 
 /** What a route of the fake answers: a JSON value, a raw body text, or an Error for a failed request. */
 export type FakeAnswer = unknown;
@@ -78,7 +78,17 @@ const SCREENS: Partial<Record<Name, ComponentType<never>>> = {
 };
 
 /** Every route the onboarding screens may open; those not under test are stand-ins. */
-const ROUTES: Name[] = ['IntroScreen', '/enterphone', '/enterverificationcode', '/completeprfile', '/profilePage', 'UpdateProfileScreen', '/home', '/login', '/splashscreen'];
+const ROUTES: Name[] = [
+  'IntroScreen',
+  '/enterphone',
+  '/enterverificationcode',
+  '/completeprfile',
+  '/profilePage',
+  'UpdateProfileScreen',
+  '/home',
+  '/login',
+  '/splashscreen',
+];
 
 /**
  * Renders the navigator with `stack` as the back stack (bottom first), under the app's feedback
@@ -89,7 +99,10 @@ export async function renderStack(stack: { name: Name; params?: object }[]) {
     <QueryClientProvider client={createQueryClient()}>
       <NavigationContainer
         ref={NavigationService.navigatorKey}
-        initialState={{ index: stack.length - 1, routes: stack.map((route) => ({ name: route.name, params: route.params })) }}
+        initialState={{
+          index: stack.length - 1,
+          routes: stack.map((route) => ({ name: route.name, params: route.params })),
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {ROUTES.map((name) => (

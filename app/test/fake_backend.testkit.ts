@@ -1,6 +1,6 @@
 // Tests: a fake backend behind the API client, recording what the screens send.
-import { setApiFetch } from './ApiCalls';
-import { Settings } from './settings';
+import { setApiFetch } from '../config/ApiCalls';
+import { Settings } from '../config/settings';
 
 export interface SentRequest {
   method: string;
@@ -32,7 +32,7 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
   const sent: SentRequest[] = [];
   setApiFetch(async (url, init = {}) => {
     const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
-    const [path, query = ''] = relative.split('?');
+    const [path = '', query = ''] = relative.split('?');
     const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
     const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
     sent.push(request);
@@ -46,7 +46,8 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
   return {
     sent,
     to: (path) => sent.filter((request) => request.path === path),
-    log: () => sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
+    log: () =>
+      sent.map((r) => `${r.method} ${r.path}${r.query || r.method === 'GET' ? `?${r.query}` : ''}`.replace(/\?$/, '')),
   };
 }
 

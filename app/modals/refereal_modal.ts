@@ -1,0 +1,29 @@
+// One member who registered with the customer's referral code, as the member list answers it.
+import { textRecord, type TextRecord } from './record';
+
+export const ReferalRecord = textRecord([
+  'rid',
+  'customer_id',
+  'referal_code',
+  'beneficiary_customer',
+  'amount',
+  'created_at',
+  'customer_name',
+  'phone',
+  'email',
+  'state',
+  'city',
+  'area',
+  'pincode',
+  'address',
+  'ref_code',
+  'phonecode',
+  'verified',
+  'ref_wallet',
+  'through_referal',
+  'updated_at',
+]);
+
+export type ReferalModal = TextRecord<(typeof ReferalRecord.keys)[number]>;
+
+export const referalFromJson = (json: unknown): ReferalModal => ReferalRecord.fromJson(json);

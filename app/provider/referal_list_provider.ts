@@ -1,0 +1,29 @@
+// The members who registered with a customer's referral code, fetched once per customer id
+// and kept for the whole app run.
+import { queryOptions } from '@tanstack/react-query';
+
+import { fetchRecords } from './list_fetch';
+import { ONCE_PER_RUN } from './query_client';
+import { ApiCalls } from '../config/ApiCalls';
+import { referalFromJson, type ReferalModal } from '../modals/refereal_modal';
+
+export const referalListKeys = {
+  all: () => ['referal-list'] as const,
+  member: (customerId: string) => ['referal-list', customerId] as const,
+};
+
+/**
+ * The members in answer order. A failed request rejects (the list ends in error); a record
+ * that cannot be read ends the reading and the members read before it are kept.
+ */
+export function getReferalList(customerId: string, api = new ApiCalls()): Promise<ReferalModal[]> {
+  return fetchRecords(() => api.get_refered_customer(customerId), referalFromJson, 'referal list');
+}
+
+/** One cached list per customer id ("" when signed out). */
+export const referalListProvider = (customerId: string) =>
+  queryOptions({
+    queryKey: referalListKeys.member(customerId),
+    queryFn: () => getReferalList(customerId),
+    ...ONCE_PER_RUN,
+  });

@@ -1,0 +1,9 @@
+// Web: the splash picture as WebP at phone size, from the web build's own files, which
+// index.html preloads (scripts/make-web-assets.mjs names it and writes the name in both).
+import type { ImageSource } from 'expo-image';
+
+export const SPLASH_PICTURE: ImageSource | number = {
+  uri: '/assets/web/app-splash.6ca9d0756c.webp',
+  width: 600,
+  height: 600,
+};

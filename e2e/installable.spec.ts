@@ -1,0 +1,62 @@
+// The web app as an installable app: its manifest and icons, a second visit without the network,
+// and the screens that load on demand.
+import { expect, SEED_AD, test, WELCOME_TEXT } from './fixtures';
+
+test('the page names a manifest with the brand colour, standalone display and icons that load', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: 'Vedora', display: 'standalone', theme_color: '#ED8136', start_url: '/' });
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const answer = await request.get(icon.src);
+    expect(answer.headers()['content-type'], icon.src).toBe('image/png');
+    expect(answer.headers()['cache-control'], icon.src).toContain('immutable');
+  }
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+});
+
+test('a second visit without the network draws the splash from the kept app shell', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
+  await expect(page.getByText('Vedora', { exact: true })).toBeVisible();
+  const picture = page.locator('img[src*="app-splash"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('offline-splash.png') });
+});
+
+test.describe('on a device where a pandit is signed in', () => {
+  test.use({ session: { vendorid: '1', vendorname: 'Ramesh Tiwari' } });
+
+  test.afterEach(async ({ server }) => {
+    // the backend is shared by the worker's tests
+    await server.setPopupAd(SEED_AD);
+  });
+
+  test('the splash fetches the likely next screens, which then open at once', async ({ page, server }) => {
+    await server.setPopupAd({ status: '0' });
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/_expo\/static\/js\/web\/.+\.js$/.test(r.url())) chunks.push(r.url().split('/').pop()!);
+    });
+    await page.goto('/');
+    await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
+    await expect.poll(() => chunks.some((c) => c.startsWith('sub_category_screen-'))).toBe(true);
+    // the screens themselves are not in the first bundle
+    const entry = chunks.filter((c) => c.startsWith('index-'));
+    expect(entry).toHaveLength(1);
+
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+    const fetchedBefore = chunks.length;
+    await page.getByText('Griha Pravesh').first().click();
+    await expect(page.getByText('Griha Pravesh Puja').first()).toBeVisible();
+    expect(chunks.slice(fetchedBefore).filter((c) => c.startsWith('sub_category_screen-'))).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+-- Payout requests against a customer's referral reward balance. The amount is taken off
+-- customers.ref_wallet when the request is made (held) and stays off once it is paid; a
+-- rejected request gives it back.
+CREATE TABLE withdrawals (
+  id              INTEGER PRIMARY KEY,
+  customer_id     INTEGER NOT NULL REFERENCES customers (customer_id),
+  amount_paise    INTEGER NOT NULL CHECK (amount_paise > 0),
+  payment_details TEXT NOT NULL,
+  message         TEXT NOT NULL,
+  status          TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'rejected')),
+  created_at      TEXT NOT NULL,
+  created_ms      INTEGER NOT NULL, -- epoch milliseconds, for recognising a repeated request
+  processed_at    TEXT
+);
+CREATE INDEX withdrawals_customer ON withdrawals (customer_id, created_ms);
+
+-- Free-form requests for a quote ("requirements") sent from the app.
+CREATE TABLE requirements (
+  id         INTEGER PRIMARY KEY,
+  name       TEXT NOT NULL,
+  phone      TEXT NOT NULL,
+  email      TEXT NOT NULL,
+  subject    TEXT NOT NULL,
+  message    TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
