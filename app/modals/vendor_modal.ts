@@ -1,5 +1,6 @@
 // One pandit (vendor): the signed-in vendor's record and the pandits of the customer's lists.
-// Twenty-six optional texts named after their JSON keys; any other JSON type fails the record.
+// Every member is an optional text named after its JSON key; a member of another JSON type fails
+// the whole record.
 import { textRecord, type TextRecord } from './record';
 
 export const VendorRecord = textRecord([
@@ -26,6 +27,7 @@ export const VendorRecord = textRecord([
   'location_state_name',
   'location_city_id',
   'location_city_name',
+  // the state id the profile update preselects by
   'state_id',
   'location_area_id',
   'location_area_name',
@@ -35,18 +37,11 @@ export const VendorRecord = textRecord([
 
 export type VendorModal = TextRecord<(typeof VendorRecord.keys)[number]>;
 
-/** Reads one pandit; throws when the value is not an object or a member is not a text. */
+/** Reads one vendor; throws when the value is not an object or a member is not a text. */
 export function vendorFromJson(json: unknown): VendorModal {
   return VendorRecord.fromJson(json);
 }
 
-/** The twenty-six keys in their order; absent members as null. */
 export function vendorToJson(vendor: VendorModal) {
   return VendorRecord.toJson(vendor);
-}
-
-/** The pandit's own picture, unless "profile" is missing, empty or the text "null". */
-export function ownPicture(vendor: VendorModal): string | undefined {
-  const profile = vendor.profile;
-  return profile && profile !== 'null' ? profile : undefined;
 }

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { GALLERY_HEADING, NO_IMAGES_TEXT, PanditDetailScreen } from './page_pandit_detail';
-import { press, renderStack, settle } from './service/catalogue_test_kit';
 import { ApiCalls, setApiFetch } from '../config/ApiCalls';
-import { fakeBackend } from '../config/fake_backend.testkit';
 import type { VendorModal } from '../modals/vendor_modal';
 import { resetFeedback } from '../provider/feedback_store';
+import { press, renderStack, settle } from '../test/catalogue.testkit';
+import { fakeBackend } from '../test/fake_backend.testkit';
 
 // the first gallery shown loads the viewer's gesture and animation libraries, which take a
 // while to compile while the transform cache is cold

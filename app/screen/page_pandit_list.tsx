@@ -1,9 +1,8 @@
 // The "Our Pandit" tab: the pandits near the customer's last location fix, filtered by name,
 // each opening the pandit's page.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -14,14 +13,17 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import type { RootStackParamList } from '../config/routes';
 import { Settings } from '../config/settings';
-import { ownPicture, type VendorModal } from '../modals/vendor_modal';
+import { type VendorModal } from '../modals/vendor_modal';
+import { ownPicture } from '../modals/vendor_picture';
 import { showNotice } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { topPanditProvider } from '../provider/top_pandit_provider';
 import { AppBar } from '../widgets/app_bar';
+import { MaterialIcons } from '../widgets/icon';
 import { MyShimmer } from '../widgets/my_shimmer';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { SearchField } from '../widgets/search_field';
+import { VirtualList } from '../widgets/virtual_list';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -121,7 +123,7 @@ export function PaditlistScreen() {
           </Pressable>
         }
       />
-      <FlashList
+      <VirtualList
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyOf}

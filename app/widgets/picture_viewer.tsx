@@ -2,11 +2,11 @@
 // shown whole, zoomable between 1× and 2× and pannable, and a red cancel icon at the top right
 // that closes it (as do the back action and Escape). The zoomable part and its gesture and
 // animation libraries load the first time a picture is opened.
-import { MaterialIcons } from '@expo/vector-icons';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 const ZoomablePicture = lazy(() => import('./zoomable_picture'));

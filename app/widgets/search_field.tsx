@@ -1,9 +1,9 @@
 // A search box: a search icon in front, filled light grey with a rounded outline, and a clear
 // button while it holds text.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 export interface SearchFieldProps {

@@ -2,13 +2,13 @@
 // tap to switch between 1× and 2×, buttons to zoom for keyboards and screen readers, and on the
 // web the mouse wheel. Loaded on demand with the viewer: the gesture and animation libraries it
 // needs stay out of the first bundle.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { MaterialIcons } from './icon';
 import { wheelZoomProps } from './wheel_zoom';
 import { MAX_ZOOM, MIN_ZOOM, NO_ZOOM, panBy, wheelScale, zoomAt, zoomLabel, type Size, type Zoom } from './zoom_math';
 import { AppTheme } from '../config/AppTheme';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { press, renderStack, settle } from './catalogue_test_kit';
 import { CALL_LOADING_TEXT, NO_VENDORS_TEXT, SIGNED_OUT_TEXT, ServiceVendorListScreen } from './ServiceVendorList';
 import { setApiFetch } from '../../config/ApiCalls';
 import { setDebugLogSink } from '../../config/debug_log';
-import { deferred, fakeBackend, type FakeRoute } from '../../config/fake_backend.testkit';
 import type { ServiceModal } from '../../modals/service_modal';
 import { setLocationService } from '../../platform/location';
 import { setOpeners } from '../../platform/openers';
 import { customerProfileProvider } from '../../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../../provider/feedback_store';
 import { memorySessionBackend, SessionStore } from '../../provider/session_store';
+import { press, renderStack, settle } from '../../test/catalogue.testkit';
+import { deferred, fakeBackend, type FakeRoute } from '../../test/fake_backend.testkit';
 
 const NAMKARAN: ServiceModal = { samagriFlag: true, servicelist_id: '32', servicelist_name: 'Namkaran Sanskar' };
 const EARLIER_FIX = { latitude: '21.8974', longitude: '83.395' };

@@ -1,8 +1,7 @@
 // The pandits who offer one service, nearest first, each with a "CALL" button. A call goes
 // through the backend: only when it connects the customer with the pandit does the app get the
 // number to dial.
-import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -28,8 +27,10 @@ import {
 import { serviceVendorProvider } from '../../provider/service_vendor_provider';
 import { SessionStore } from '../../provider/session_store';
 import { AppBar } from '../../widgets/app_bar';
+import { MaterialIcons } from '../../widgets/icon';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkAnimation } from '../../widgets/network_animation';
+import { VirtualList } from '../../widgets/virtual_list';
 
 export const CALL_LOADING_TEXT = 'Fetching Contact Details...';
 export const SIGNED_OUT_TEXT = 'Please Login in Customer ID';
@@ -98,7 +99,7 @@ export function ServiceVendorListScreen({ route }: ScreenProps<'ServiceVendorLis
   return (
     <View style={styles.page}>
       <AppBar back />
-      <FlashList
+      <VirtualList
         data={query.data ?? []}
         renderItem={renderItem}
         keyExtractor={keyOf}
