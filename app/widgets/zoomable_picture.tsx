@@ -3,14 +3,26 @@
 // web the mouse wheel. Loaded on demand with the viewer: the gesture and animation libraries it
 // needs stay out of the first bundle.
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { MaterialIcons } from './icon';
 import { wheelZoomProps } from './wheel_zoom';
-import { MAX_ZOOM, MIN_ZOOM, NO_ZOOM, panBy, wheelScale, zoomAt, zoomLabel, type Size, type Zoom } from './zoom_math';
+import {
+  fitted,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  NO_ZOOM,
+  panBy,
+  wheelScale,
+  zoomAt,
+  zoomLabel,
+  type Frame,
+  type Size,
+  type Zoom,
+} from './zoom_math';
 import { AppTheme } from '../config/AppTheme';
 
 export interface ZoomablePictureProps {
@@ -28,16 +40,27 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
   const x = useSharedValue(NO_ZOOM.x);
   const y = useSharedValue(NO_ZOOM.y);
   const start = useSharedValue<Zoom>(NO_ZOOM);
-  const size = useSharedValue<Size>({ width: 0, height: 0 });
+  // the viewer's box and the picture fitted in it; the picture's own size once it has loaded
+  const frame = useSharedValue<Frame>(fitted({ width: 0, height: 0 }, null));
+  const box = useRef<Size>({ width: 0, height: 0 });
+  const natural = useRef<Size | null>(null);
   const origin = useSharedValue({ x: 0, y: 0 });
   const [shownScale, setShownScale] = useState(NO_ZOOM.scale);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
-      size.set({ width, height });
+      box.current = { width, height };
+      frame.set(fitted(box.current, natural.current));
     },
-    [size],
+    [frame],
+  );
+  const onLoad = useCallback(
+    (event: { source: Size }) => {
+      natural.current = { width: event.source.width, height: event.source.height };
+      frame.set(fitted(box.current, natural.current));
+    },
+    [frame],
   );
 
   // from the JS thread (buttons, wheel): animate to the new zoom and show its figure
@@ -53,9 +76,9 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
   );
 
   const current = (): Zoom => ({ scale: scale.get(), x: x.get(), y: y.get() });
-  const centre = () => ({ x: size.get().width / 2, y: size.get().height / 2 });
+  const centre = () => ({ x: frame.get().width / 2, y: frame.get().height / 2 });
   // a step counts from the zoom asked for last, even while the animation towards it still runs
-  const zoomBy = (step: number) => moveTo(zoomAt(current(), shownScale + step, centre(), centre(), size.get()));
+  const zoomBy = (step: number) => moveTo(zoomAt(current(), shownScale + step, centre(), centre(), frame.get()));
 
   const pinch = Gesture.Pinch()
     .onStart((event) => {
@@ -69,7 +92,7 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
         start.get().scale * event.scale,
         origin.get(),
         { x: event.focalX, y: event.focalY },
-        size.get(),
+        frame.get(),
       );
       scale.set(next.scale);
       x.set(next.x);
@@ -85,7 +108,7 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
       start.set({ scale: scale.get(), x: x.get(), y: y.get() });
     })
     .onUpdate((event) => {
-      const next = panBy(start.get(), event.translationX, event.translationY, size.get());
+      const next = panBy(start.get(), event.translationX, event.translationY, frame.get());
       x.set(next.x);
       y.set(next.y);
     });
@@ -95,7 +118,7 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
     .onEnd((event) => {
       const from = { scale: scale.get(), x: x.get(), y: y.get() };
       const point = { x: event.x, y: event.y };
-      const next = from.scale > MIN_ZOOM ? NO_ZOOM : zoomAt(from, MAX_ZOOM, point, point, size.get());
+      const next = from.scale > MIN_ZOOM ? NO_ZOOM : zoomAt(from, MAX_ZOOM, point, point, frame.get());
       scale.set(withTiming(next.scale, { duration: ANIMATION_MS }));
       x.set(withTiming(next.x, { duration: ANIMATION_MS }));
       y.set(withTiming(next.y, { duration: ANIMATION_MS }));
@@ -111,7 +134,7 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
   const wheel = wheelZoomProps((deltaY, px, py) => {
     const point = { x: px, y: py };
     const from = current();
-    moveTo(zoomAt(from, wheelScale(from.scale, deltaY), point, point, size.get()), false);
+    moveTo(zoomAt(from, wheelScale(from.scale, deltaY), point, point, frame.get()), false);
   });
 
   return (
@@ -123,6 +146,7 @@ export default function ZoomablePicture({ uri, alt }: ZoomablePictureProps) {
             <Image
               source={{ uri }}
               contentFit="contain"
+              onLoad={onLoad}
               style={styles.fill}
               accessible
               accessibilityRole="image"
