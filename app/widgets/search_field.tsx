@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: AppTheme.textColor,
     fontFamily: AppTheme.fontFamily,
+    // the box shows the focus (a browser would draw its own ring inside it)
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
