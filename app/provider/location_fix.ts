@@ -64,7 +64,12 @@ export type LocationAttempt = 'fix' | 'denied' | 'failed';
  * Screens start it without waiting; the promise settles when the attempt has ended and
  * never rejects.
  */
-export async function requestLocationPermission(options: LocationFixOptions): Promise<LocationAttempt> {
+export async function requestLocationPermission(options: LocationFixOptions): Promise<void> {
+  await attemptLocationFix(options);
+}
+
+/** The same, telling how the attempt ended (for a screen that offers to ask again). */
+export async function attemptLocationFix(options: LocationFixOptions): Promise<LocationAttempt> {
   if (options.reset) {
     try {
       const session = await SessionStore.getInstance();

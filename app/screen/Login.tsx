@@ -1,6 +1,5 @@
 // "/login": a pandit signs in with phone and password; the way to password recovery and to
 // registration.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { ScreenProps } from '../config/routes';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { HeaderCardPage } from '../widgets/header_card_page';
+import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { PasswordEye } from '../widgets/password_eye';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -32,9 +32,7 @@ export function loginErrors(typed: VendorLogin): VendorLogin {
   };
 }
 
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
-  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
-);
+const icon = (name: IconName) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   // read at the moment LOGIN is pressed, so the last keystroke always counts

@@ -1,6 +1,5 @@
 // "/addbusinessdetail": a new pandit's personal and business details, documents, profile picture
 // and location, sent in one multipart registration; then the code sent to the phone.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,16 +23,15 @@ import { getFilePicker } from '../platform/file_picker';
 import { getLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
 import { showNotice } from '../provider/feedback_store';
 import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
-import { LOCATION_FIX, requestLocationPermission, type LocationAttempt } from '../provider/location_fix';
+import { attemptLocationFix, LOCATION_FIX, type LocationAttempt } from '../provider/location_fix';
 import { useServerWrite } from '../provider/server_write';
 import { coordinateText } from '../provider/session_store';
 import { HeaderCardPage } from '../widgets/header_card_page';
+import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
 import { PasswordEye } from '../widgets/password_eye';
 import { PrimaryButton } from '../widgets/primary_button';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const icon = (name: IconName, color: string = AppTheme.darkGrey) => (
   <MaterialIcons name={name} size={22} color={color} />
@@ -61,7 +59,7 @@ export function locationHelp(state: LocationState): string {
 
 /** Asks for the permission and takes one fix into the form; resolves with how it ended. */
 async function locate(onFix: (fix: Coordinates) => void): Promise<LocationState> {
-  const attempt = await requestLocationPermission({ ...LOCATION_FIX.vendorRegistration, onFix });
+  const attempt = await attemptLocationFix({ ...LOCATION_FIX.vendorRegistration, onFix });
   if (attempt !== 'denied') return { attempt };
   try {
     return { attempt, remedy: await getLocationService().remedyAfterRefusal?.() };

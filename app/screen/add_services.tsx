@@ -1,7 +1,6 @@
 // "/addservices": the pandit chooses the services he offers from the catalogue; DONE replaces his
 // registered services by the choice. Reached after registration (nothing chosen yet) and from
 // the profile (the services registered so far).
-import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
@@ -26,6 +25,7 @@ import { Loading } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { vendorServicesKey, VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
 import { HeaderCardPage } from '../widgets/header_card_page';
+import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';

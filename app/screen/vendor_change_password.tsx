@@ -1,5 +1,4 @@
 // Password recovery, last step: the new password, after the code was accepted.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -10,6 +9,7 @@ import { MIN_VENDOR_PASSWORD_LENGTH } from '../modals/pandit/vendor_registration
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { HeaderCardPage } from '../widgets/header_card_page';
+import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { PasswordEye } from '../widgets/password_eye';
 import { PrimaryButton } from '../widgets/primary_button';

@@ -1,12 +1,12 @@
 // The page of the pandit account forms: a site picture across the top, its bottom edge curved,
 // and a white card over its lower part holding the form; the whole page scrolls.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 export interface HeaderCardPageProps {

@@ -1,7 +1,7 @@
 // The eye behind a password field: tapping it shows or hides the characters.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
 export interface PasswordEyeProps {
