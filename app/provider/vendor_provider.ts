@@ -1,7 +1,8 @@
-// The signed-in vendor's record. It changes only through `get_profile`; logging out leaves it in
-// memory until the app ends.
+// The signed-in vendor's record. It changes through `get_profile`, and is forgotten when the
+// pandit signs out or another pandit signs in.
 import { create } from 'zustand';
 
+import { onPanditDataCleared } from './pandit_data';
 import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
@@ -13,6 +14,8 @@ interface VendorState {
 }
 
 export const vendorProfileProvider = create<VendorState>(() => ({ vendor: undefined }));
+
+onPanditDataCleared(() => vendorProfileProvider.setState({ vendor: undefined }));
 
 /** The push registration token as the backend is told it: the text "null" when there is none. */
 async function pushTokenText(): Promise<string> {

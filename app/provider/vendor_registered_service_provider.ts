@@ -1,7 +1,8 @@
-// The services a vendor has registered, as the backend lists them. Kept for the life of the app;
-// logging out does not empty it.
+// The services a vendor has registered, as the backend lists them. Forgotten when the pandit
+// signs out or another pandit signs in.
 import { create } from 'zustand';
 
+import { onPanditDataCleared } from './pandit_data';
 import { readAnswerList } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
@@ -18,6 +19,8 @@ interface VendorRegisteredServiceState {
 }
 
 export const vendorRegisteredServiceProvider = create<VendorRegisteredServiceState>(() => ({ services: [] }));
+
+onPanditDataCleared(() => vendorRegisteredServiceProvider.setState({ services: [] }));
 
 export const VendorRegisteredServiceNotifier = {
   get services(): VendorRegisterdServiceModal[] {

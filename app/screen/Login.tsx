@@ -7,6 +7,7 @@ import { idText, textOf } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import type { ScreenProps } from '../config/routes';
+import { clearPanditData } from '../provider/pandit_data';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { HeaderCardPage } from '../widgets/header_card_page';
@@ -48,6 +49,8 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
       const id = idText(json);
       const name = textOf(json, 'name');
       const session = await SessionStore.getInstance();
+      // whatever an earlier pandit left in memory is not this one's
+      if (session.get(SessionKeys.vendorId) !== id) clearPanditData();
       await session.set(SessionKeys.vendorId, id);
       await session.set(SessionKeys.vendorName, name);
       navigation.replace('/vendorhome');
