@@ -267,6 +267,7 @@ describe('multipart routines', () => {
         address: 'Kotra Road',
         latitude: undefined,
         longitude: '83.39',
+        doi: '',
         profile: { uri: 'file:///data/user/0/pictures/me.jpg', name: 'me.jpg', mimeType: 'image/jpeg' },
       });
       const parts = (sent[0]!.init.body as unknown as DeviceFormData).parts;

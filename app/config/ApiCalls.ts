@@ -5,6 +5,9 @@
 import { debugLog } from './debug_log';
 import { Settings } from './settings';
 import { answerCharset, decodeBytes } from './text_decoding';
+import { sendWithUploadProgress, type UploadProgress } from './upload_transport';
+
+export type { UploadProgress } from './upload_transport';
 
 /** The whole answer of a request, its body already turned into text. */
 export interface ApiAnswer {
@@ -36,7 +39,9 @@ export interface PickedFile {
 
 type Text = string | null | undefined;
 export type FormFields = [string, Text][];
-type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+/** A request's options; `onUploadProgress` asks to be told how much of the body has gone. */
+export type ApiRequestInit = RequestInit & { onUploadProgress?: UploadProgress };
+type FetchLike = (input: string, init?: ApiRequestInit) => Promise<Response>;
 
 export interface ApiCallsOptions {
   baseUrl?: string;
@@ -60,10 +65,17 @@ export function twoDecimals(value: number): string {
   return (Number.isFinite(value) ? value : 0).toFixed(2);
 }
 
+/** The platform's fetch; a request that follows its upload goes through XMLHttpRequest. */
+const platformFetch: FetchLike = (input, init) => {
+  if (!init?.onUploadProgress) return fetch(input, init);
+  const { onUploadProgress, ...request } = init;
+  return sendWithUploadProgress(input, request, onUploadProgress);
+};
+
 // Overridable in tests; production uses the platform fetch.
-let defaultFetch: FetchLike = (input, init) => fetch(input, init);
+let defaultFetch: FetchLike = platformFetch;
 export function setApiFetch(next: FetchLike | null): void {
-  defaultFetch = next ?? ((input, init) => fetch(input, init));
+  defaultFetch = next ?? platformFetch;
 }
 
 export interface RegisterCustomerRequest {
@@ -148,6 +160,8 @@ export interface VendorUpdateRequest {
   address: Text;
   latitude: Text;
   longitude: Text;
+  /** the date of incorporation, yyyy-MM-dd; empty keeps the stored one */
+  doi: Text;
   profile?: PickedFile | null;
 }
 
@@ -181,7 +195,7 @@ export class ApiCalls {
 
   // ---- transport -------------------------------------------------------------------------
 
-  private async send(url: string, init: RequestInit, forceUtf8 = false): Promise<ApiAnswer> {
+  private async send(url: string, init: ApiRequestInit, forceUtf8 = false): Promise<ApiAnswer> {
     let response: Response;
     try {
       response = await this.fetchImpl(url, init);
@@ -217,6 +231,7 @@ export class ApiCalls {
     path: string,
     files: [string, PickedFile | null | undefined][],
     fields: FormFields,
+    onProgress?: UploadProgress,
   ): Promise<ApiAnswer> {
     const data = new FormData();
     for (const [part, file] of files) {
@@ -230,7 +245,9 @@ export class ApiCalls {
       }
     }
     for (const [key, value] of fields) data.append(key, value ?? '');
-    return this.send(this.baseUrl + path, { method: 'POST', body: data }, true);
+    const init: ApiRequestInit = { method: 'POST', body: data };
+    if (onProgress) init.onUploadProgress = onProgress;
+    return this.send(this.baseUrl + path, init, true);
   }
 
   // ---- addresses -------------------------------------------------------------------------
@@ -515,6 +532,7 @@ export class ApiCalls {
           ['address', request.address],
           ['latitude', request.latitude ?? '0.00'],
           ['longitude', request.longitude ?? '0.00'],
+          ['doi', request.doi],
         ],
       );
       debugLog('Response received');
@@ -556,11 +574,17 @@ export class ApiCalls {
       ['description', description],
     ]);
   }
-  async our_pandit_gallery_upload(vendorId: Text, pictures: readonly PickedFile[]): Promise<ApiAnswer> {
+  /** One "images[]" part per picture, in order; `onProgress` follows the sending. */
+  async our_pandit_gallery_upload(
+    vendorId: Text,
+    pictures: readonly PickedFile[],
+    onProgress?: UploadProgress,
+  ): Promise<ApiAnswer> {
     const answer = await this.multipart(
       'api/upload_images',
       pictures.map((picture) => ['images[]', picture] as [string, PickedFile]),
       [['vendor_id', vendorId]],
+      onProgress,
     );
     debugLog('upload_images', answer.body);
     return answer;

@@ -7,6 +7,8 @@ export const AppTheme = {
   primaryColorDark: '#ED8136',
   /** the brand orange deepened for text on white, which the brand orange itself is too light for */
   primaryTextOnWhite: '#B85A1C',
+  /** the brand orange at 20% opacity: outlines of chips */
+  primaryFaint: 'rgba(237,129,54,0.2)',
   /** material amber */
   accentColor: '#FFC107',
   whiteColor: '#FFFFFF',

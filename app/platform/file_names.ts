@@ -24,3 +24,15 @@ export function nameFromUri(uri: string): string {
     return last;
   }
 }
+
+/** The name of the JPEG made from a picture ("IMG_1234.HEIC" → "IMG_1234.jpg"). */
+export function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name || 'picture'}.jpg`;
+}
+
+/** The extension of a file name, lower case, or the empty text. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}

@@ -1,4 +1,4 @@
-// Picking one file: a picture from the photo library or a document. Chosen per build:
+// Picking files: one picture from the photo library or a document, or several pictures. Chosen per build:
 // file_picker_impl.ts (expo-image-picker, expo-document-picker) on devices, file_picker_impl.web.ts
 // (the browser's file input) on the web.
 import { filePickerImpl } from './file_picker_impl';
@@ -14,6 +14,8 @@ export interface FilePickRequest {
 export interface FilePicker {
   /** One file with its name and, where the platform knows it, its size; null when cancelled. */
   pickFile(request: FilePickRequest): Promise<PickedFile | null>;
+  /** Several pictures from the photo library, in the order chosen; null when cancelled. */
+  pickPictures(): Promise<PickedFile[] | null>;
 }
 
 let current: FilePicker = filePickerImpl;

@@ -5,18 +5,21 @@ import * as ImagePicker from 'expo-image-picker';
 import { mediaTypesOf, nameFromUri } from './file_names';
 import type { FilePicker } from './file_picker';
 
+function pickedPicture(asset: ImagePicker.ImagePickerAsset) {
+  return {
+    uri: asset.uri,
+    name: asset.fileName ?? nameFromUri(asset.uri),
+    size: asset.fileSize,
+    mimeType: asset.mimeType,
+  };
+}
+
 export const filePickerImpl = {
   async pickFile({ extensions, picture }) {
     if (picture) {
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return null;
-      return {
-        uri: asset.uri,
-        name: asset.fileName ?? nameFromUri(asset.uri),
-        size: asset.fileSize,
-        mimeType: asset.mimeType,
-      };
+      return asset ? pickedPicture(asset) : null;
     }
     const result = await DocumentPicker.getDocumentAsync({
       type: mediaTypesOf(extensions),
@@ -30,5 +33,15 @@ export const filePickerImpl = {
       size: asset.size,
       mimeType: asset.mimeType,
     };
+  },
+  async pickPictures() {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      quality: 1,
+    });
+    if (result.canceled || result.assets.length === 0) return null;
+    return result.assets.map(pickedPicture);
   },
 } satisfies FilePicker;

@@ -2,6 +2,7 @@
 // verification must be (re)done.
 import { create } from 'zustand';
 
+import { customerBookingHistoryProvider } from './customer_bookings_provider';
 import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
@@ -37,7 +38,9 @@ export const CustomerProfileNotifier = {
     customerProfileProvider.setState({ customer: customer ? { ...customer } : undefined });
   },
 
+  /** Forgets the customer, and the bookings shown for them. */
   customer_logout(): void {
     customerProfileProvider.setState({ customer: undefined });
+    customerBookingHistoryProvider.setState({ bookings: [], bookingDetails: [], detailsKey: null });
   },
 };

@@ -1,5 +1,6 @@
 // The customer's identity: a Google account, known to the backend by its e-mail alone.
 import { CustomerProfileNotifier } from './customer_profile_provider';
+import { clearPanditData } from './pandit_data';
 import { SessionKeys, SessionStore } from './session_store';
 import { debugLog } from '../config/debug_log';
 import { getFirebase } from '../platform/firebase';
@@ -19,8 +20,12 @@ export const GoogleLogin = {
     return session.get(SessionKeys.email) ?? '';
   },
 
-  /** Customer sign-out: forgets the whole session, vendor keys and location fix included. */
+  /**
+   * Customer sign-out: forgets the whole session, vendor keys and location fix included, and so
+   * also whatever the app holds about a pandit signed in on this device.
+   */
   async signOut(): Promise<void> {
+    clearPanditData();
     const session = await SessionStore.getInstance();
     void session.remove(SessionKeys.email);
     void getGoogleSignIn()
@@ -49,4 +54,13 @@ export async function guestSignIn(): Promise<void> {
     return;
   }
   await CustomerProfileNotifier.get_profile(email);
+}
+
+/**
+ * The profile page's logout: the sign-out above, then the customer and the customer's bookings
+ * are forgotten; the page redraws as for a guest.
+ */
+export async function customerLogout(): Promise<void> {
+  await GoogleLogin.signOut();
+  CustomerProfileNotifier.customer_logout();
 }

@@ -11,6 +11,7 @@ import { debugLog } from '../config/debug_log';
 import { serviceVendorFromJson, type ServiceVendorModel } from '../modals/service_vendor_model';
 
 export const serviceVendorKeys = {
+  all: () => ['service-vendors'] as const,
   of: (serviceId: string, point: CoordinateTexts) =>
     ['service-vendors', serviceId, point.latitude, point.longitude] as const,
 };

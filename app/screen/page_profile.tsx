@@ -1,50 +1,229 @@
-// The customer's profile tab. For now it leads to the request for a quote and the booking
-// history; the rest of the page (profile details, links, logout) comes with its own work.
-import { useNavigation } from '@react-navigation/native';
+// The customer shell's Profile tab: the signed-in customer (or a login for guests), the account
+// menu, the information pages, sharing and the customer's logout.
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../config/AppTheme';
+import { readObject } from '../config/api_result';
+import { ApiCalls } from '../config/ApiCalls';
+import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
 import type { RootStackParamList } from '../config/routes';
+import { Settings } from '../config/settings';
+import type { Customer } from '../modals/customer/customer';
+import { getOpeners, openUrl, type ShareContent } from '../platform/openers';
+import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { showDialog } from '../provider/feedback_store';
+import { customerLogout, guestSignIn } from '../provider/google_login_handler';
+import { EVERY_OPENING } from '../provider/query_client';
+import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
+import { MenuGap, ProfileMenuItem } from '../widgets/profile_menu_item';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const LOGOUT_QUESTION = 'Are you sure want to log out ?';
+
+/** The header circle's letter: the name's first character, "U" without a name. */
+export function initialOf(name: string | undefined): string {
+  return (name ? Array.from(name)[0] : undefined) ?? 'U';
+}
+
+/** What "Share" hands to the share sheet. */
+export function profileShareContent(): ShareContent {
+  return {
+    title: 'Share Link',
+    chooserTitle: 'Share Brivana',
+    link: Settings.websiteBaseUrl,
+    text: `*Brivana* - Book home service near you \nRegister with us and get upto 10 Rs.\n\nPlaystore Link :\n${Settings.storeListingUrl}`,
+  };
+}
+
+export async function shareApp(content: ShareContent): Promise<void> {
+  try {
+    await getOpeners().share(content);
+  } catch (error) {
+    debugLog('share failed: ', error);
+  }
+}
+
+/** Fetched each time the page comes into view; the link is only logged. */
+const tutorialVideoLink = {
+  queryKey: ['tutorial-video-link'],
+  queryFn: async () => {
+    try {
+      const answer = await new ApiCalls().get_tutorial_video_link();
+      const link = readObject(answer).link;
+      if (typeof link === 'string') {
+        debugLog('tutorial video link: ', link);
+        return link;
+      }
+      debugLog('tutorial video link: no text "link": ', answer.body);
+    } catch (error) {
+      debugLog('tutorial video link failed: ', error);
+    }
+    return null;
+  },
+  ...EVERY_OPENING,
+} as const;
+
+/** "Register as Pandit": the pandit's home when a pandit is signed in on this device, else the pandit login. */
+async function openPanditSide(navigation: Navigation): Promise<void> {
+  const session = await SessionStore.getInstance();
+  if (session.get(SessionKeys.vendorId) !== undefined) navigation.push('/vendorhome');
+  else navigation.push('/login');
+}
+
+function confirmLogout(): Promise<void> {
+  return showDialog({
+    kind: 'confirm',
+    text: LOGOUT_QUESTION,
+    confirmLabel: 'Confirm',
+    confirmColor: AppTheme.errorRed,
+    onConfirm: async (close) => {
+      try {
+        await customerLogout();
+      } catch (error) {
+        debugLog('logout failed: ', error);
+      }
+      close();
+    },
+  });
+}
 
 export function ProfilePageScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<Navigation>();
+  const customer = customerProfileProvider((state) => state.customer);
+  const focused = useIsFocused();
+  useQuery({ ...tutorialVideoLink, enabled: focused });
+  const api = new ApiCalls();
+
   return (
     <View style={styles.page}>
       <AppBar title="PROFILE" />
       <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.band}>
+          <ProfileHeader
+            customer={customer}
+            onLogin={() => void guestSignIn()}
+            onEdit={() => navigation.push('UpdateProfileScreen')}
+          />
+        </View>
+        <MenuGap />
+        <ProfileMenuItem
+          icon="app-registration"
+          title="Register as Pandit"
+          onPress={() => void openPanditSide(navigation)}
+        />
+        <View style={styles.gap} />
+        <ProfileMenuItem
+          icon="request-quote"
+          title="My Requirement"
+          onPress={() => navigation.push('RegisterQuoteScreen')}
+        />
+        <ProfileMenuItem icon="shopping-bag" title="My Orders" onPress={() => navigation.push('BookingPageScreen')} />
+        <ProfileMenuItem icon="info" title="About Vedora" onPress={() => void openUrl(api.get_about_app_url())} />
+        <ProfileMenuItem
+          icon="message"
+          title="Contact Support"
+          onPress={() => void openUrl(api.get_contact_support_link())}
+        />
+        <ProfileMenuItem
+          icon="shield"
+          title="Privacy Policy"
+          onPress={() => void openUrl(api.get_privacy_policy_url())}
+        />
+        <ProfileMenuItem
+          icon="handshake"
+          title="Terms & Conditions"
+          onPress={() => void openUrl(api.get_terms_and_condition())}
+        />
+        <ProfileMenuItem
+          icon="rotate-left"
+          title="Return Policy"
+          onPress={() => void openUrl(api.get_return_policy())}
+        />
+        <ProfileMenuItem icon="star" title="Rate App" onPress={() => void openUrl(Settings.storeListingUrl)} />
+        <ProfileMenuItem icon="share" title="Share" onPress={() => void shareApp(profileShareContent())} />
+        <MenuGap />
+        <View style={styles.gap} />
+        {customer ? (
+          <ProfileMenuItem icon="power-settings-new" title="Logout" onPress={() => void confirmLogout()} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface ProfileHeaderProps {
+  /** the signed-in customer; absent for a guest */
+  customer: Customer | undefined;
+  onLogin: () => void;
+  onEdit: () => void;
+}
+
+function ProfileHeader({ customer, onLogin, onEdit }: ProfileHeaderProps) {
+  const name = customer?.customer_name || undefined;
+  return (
+    <View style={styles.card}>
+      <View style={styles.circle} accessible={false}>
+        <Text style={styles.initial} accessibilityElementsHidden importantForAccessibility="no">
+          {initialOf(name)}
+        </Text>
+      </View>
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          {name ?? 'User'}
+        </Text>
+        {customer ? (
+          <View style={styles.phoneLine}>
+            <MaterialIcons name="phone" size={14} color={AppTheme.grey} />
+            <Text style={styles.phone}>{customer.phone ?? ''}</Text>
+            <MaterialIcons name="check-circle" size={14} color={AppTheme.successGreen} accessibilityLabel="Verified" />
+          </View>
+        ) : null}
+      </View>
+      {customer ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.push('RegisterQuoteScreen')}
-          style={styles.entry}
+          accessibilityLabel="Edit profile"
+          onPress={onEdit}
+          hitSlop={8}
+          style={styles.edit}
         >
-          <MaterialIcons name="request-quote" size={24} color={AppTheme.primaryColor} />
-          <Text style={styles.entryText}>My Requirement</Text>
-          <MaterialIcons name="chevron-right" size={24} color={AppTheme.grey} />
+          <MaterialIcons name="edit" size={22} color={AppTheme.darkGrey} />
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => navigation.push('BookingPageScreen')} style={styles.entry}>
-          <MaterialIcons name="shopping-bag" size={24} color={AppTheme.primaryColor} />
-          <Text style={styles.entryText}>My Orders</Text>
-          <MaterialIcons name="chevron-right" size={24} color={AppTheme.grey} />
+      ) : (
+        <Pressable accessibilityRole="button" onPress={onLogin} style={styles.login}>
+          <Text style={styles.loginText}>LOGIN</Text>
         </Pressable>
-      </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  body: { paddingVertical: 8 },
-  entry: {
-    flexDirection: 'row',
+  body: { paddingBottom: 20 },
+  band: { backgroundColor: AppTheme.primaryColor, padding: 12, paddingTop: 4 },
+  card: { ...boxShadowDecoration(), flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  circle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: AppTheme.black,
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppTheme.lightGrey,
+    justifyContent: 'center',
   },
-  entryText: { flex: 1, fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  initial: { color: AppTheme.whiteColor, fontSize: 24, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
+  who: { flex: 1, gap: 4 },
+  name: { fontSize: 18, color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
+  phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phone: { fontSize: 13, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
+  edit: { padding: 8 },
+  login: { backgroundColor: AppTheme.black, borderRadius: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  loginText: { color: AppTheme.whiteColor, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
+  gap: { height: 20 },
 });

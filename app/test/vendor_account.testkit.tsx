@@ -89,18 +89,26 @@ export interface FakeFilePicker {
   requests: FilePickRequest[];
   /** the file the next opening gives (null: cancelled) */
   next(file: PickedFile | null): void;
+  /** the pictures the next opening of the several-pictures picker gives (null: cancelled) */
+  nextPictures(pictures: PickedFile[] | null): void;
 }
 
 export function fakeFilePicker(): FakeFilePicker {
   const queue: (PickedFile | null)[] = [];
+  const pictureQueue: (PickedFile[] | null)[] = [];
   const requests: FilePickRequest[] = [];
   setFilePicker({
     pickFile: async (request) => {
       requests.push(request);
       return queue.shift() ?? null;
     },
+    pickPictures: async () => pictureQueue.shift() ?? null,
   });
-  return { requests, next: (file) => void queue.push(file) };
+  return {
+    requests,
+    next: (file) => void queue.push(file),
+    nextPictures: (pictures) => void pictureQueue.push(pictures),
+  };
 }
 
 export interface FakeLocation {

@@ -2,6 +2,7 @@
 import { format } from 'date-fns/format';
 
 import type { PickedFile, VendorRegistrationRequest } from '../../config/ApiCalls';
+import { extensionOf } from '../../platform/file_names';
 import { coordinateText } from '../../provider/session_store';
 import type { CityModal } from '../city_modal';
 import type { StateModal } from '../state_modal';
@@ -97,11 +98,7 @@ export function sizeMessage(maxMb: number): string {
   return `File size exceeds ${maxMb} MB. Please select a smaller file.`;
 }
 
-/** The extension of a file name, lower case, or the empty text. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
+export { extensionOf };
 
 /** Why a picked file is refused, or null when it is accepted. A size the platform does not report is not held against it. */
 export function pickedFileProblem(file: PickedFile, rule: PickedFileRule): string | null {
