@@ -169,13 +169,20 @@ export function UpdateVendorProfileScreen() {
 
           {form.newPicture ? (
             <View style={styles.chosenBox}>
-              <Image
-                source={{ uri: form.newPicture.uri }}
-                contentFit="cover"
-                style={styles.chosenPicture}
-                accessibilityLabel="Your new picture"
-                alt="Your new picture"
-              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Change your Picture"
+                accessibilityHint="PNG or JPG, at most 3 MB"
+                onPress={() => void pickImage()}
+              >
+                <Image
+                  source={{ uri: form.newPicture.uri }}
+                  contentFit="cover"
+                  style={styles.chosenPicture}
+                  accessibilityLabel="Your new picture"
+                  alt="Your new picture"
+                />
+              </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Remove the new picture"

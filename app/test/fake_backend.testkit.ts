@@ -25,8 +25,14 @@ function formFields(body: RequestInit['body']): [string, string][] {
   return [...new URLSearchParams(String(body))];
 }
 
+/** What the fake can do for a request besides answering it. */
+export interface FakeTransport {
+  /** Tells the sender how much of the body has gone, as the platform would during an upload. */
+  uploadProgress(sent: number, total: number): void;
+}
+
 /** What a route answers: a JSON value, a raw body text, or an Error for a failed request. */
-export type FakeRoute = (request: SentRequest) => unknown;
+export type FakeRoute = (request: SentRequest, transport?: FakeTransport) => unknown;
 
 export interface FakeBackend {
   sent: SentRequest[];
@@ -51,7 +57,8 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
     sent.push(request);
     const route = routes[path];
     if (!route && options.unknownPath === 'network-fault') throw new TypeError(`Network request failed: ${path}`);
-    const answer = route ? await route(request) : { response: 'error', message: `no route ${path}` };
+    const transport: FakeTransport = { uploadProgress: (sent, total) => init.onUploadProgress?.(sent, total) };
+    const answer = route ? await route(request, transport) : { response: 'error', message: `no route ${path}` };
     if (answer instanceof Error) throw answer;
     const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });

@@ -151,6 +151,7 @@ export interface VendorChange {
   vendor_address: string | null;
   latitude: string | null;
   longitude: string | null;
+  doi: string | null;
 }
 
 /** Pandits customers may find, call and book: approved, active, phone confirmed. */
@@ -246,7 +247,7 @@ export function vendorsRepository(db: Db, now: () => string) {
        SET vendor_name = @vendor_name, company_name = @company_name, email = @email,
            vendor_description = @vendor_description, vendor_state = @vendor_state, vendor_city = @vendor_city,
            vendor_area = @vendor_area, pincode = @pincode, vendor_address = @vendor_address,
-           latitude = @latitude, longitude = @longitude, updated_at = @now
+           latitude = @latitude, longitude = @longitude, doi = @doi, updated_at = @now
      WHERE vendor_id = @vendor_id`);
   const setProfile = db.prepare<[string | null, string, number]>(
     'UPDATE vendors SET profile = ?, updated_at = ? WHERE vendor_id = ?',

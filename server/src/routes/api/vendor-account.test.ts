@@ -446,6 +446,11 @@ describe('the pandit record and its update', () => {
       [record.vendor_name, record.company_name, record.vendor_area, record.latitude, record.longitude],
       ['Pt. Suresh Kumar Mishra', null, '2052', '21.9050', '83.4040'],
     );
+    const doi = record.doi;
+    assert.equal((await update({ doi: '2031-13-01' })).body.response, 'success');
+    assert.equal((await details('2')).doi, doi, 'a date of incorporation that is not a day keeps the stored one');
+    await update({ doi: '2011-04-09' });
+    assert.equal((await details('2')).doi, '2011-04-09');
     await update({ latitude: '21.91', longitude: '83.41', city: '631', state: '7' });
     const moved = await details('2');
     assert.deepEqual(

@@ -339,7 +339,8 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
  * The profile change from the update form. State and city left empty keep
  * the stored ones; the area (which the form never sends) is kept while the
  * city stays; coordinates of 0/0 (no location fix on the device) keep the
- * stored ones.
+ * stored ones, as does a date of incorporation that is absent, empty or not a
+ * day.
  */
 function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
   const name = blankToNull(f.name);
@@ -385,5 +386,6 @@ function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
     vendor_address: blankToNull(f.address),
     latitude: hasFix ? String(latitude) : vendor.latitude,
     longitude: hasFix ? String(longitude) : vendor.longitude,
+    doi: calendarDay(f.doi) ?? vendor.doi,
   };
 }
