@@ -110,8 +110,9 @@ test('a new customer signs in with a new Google address, verifies the phone, reg
     address: 'Near Kelo Bridge',
   });
 
-  // the next start goes straight to the shell
-  await page.reload();
+  // the next start at the site's address goes straight to the shell (a reload of "/home" opens
+  // the shell at once, without the splash)
+  await page.goto('/');
   await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
   await expect(page.getByText(WELCOME_TEXT)).toBeHidden({ timeout: SPLASH_MS + 5000 });
   await expect.poll(() => topScreen(page)).toContain('Profile');

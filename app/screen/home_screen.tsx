@@ -196,13 +196,16 @@ function markShellDrawn() {
 export function HomeScreen() {
   const opened = useRef(false);
 
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    // neither waits for the other
-    void startPopupAd();
-    void requestLocationPermission(LOCATION_FIX.customerShell);
-  }, []);
+  // the shell opens when it first shows (a page opened at another screen's address has it beneath)
+  useFocusEffect(
+    useCallback(() => {
+      if (opened.current) return;
+      opened.current = true;
+      // neither waits for the other
+      void startPopupAd();
+      void requestLocationPermission(LOCATION_FIX.customerShell);
+    }, []),
+  );
   useDoubleBackToLeave();
   // while the shell shows, notices sit above its bottom bar
   const isFocused = useIsFocused();

@@ -168,11 +168,14 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
 function DialogHost() {
   const dialogs = useFeedbackStore((state) => state.dialogs);
   const top = dialogs[dialogs.length - 1];
-  // the system back action closes the top dialog first (one the caller closes itself stays)
+  // the system back action closes the top dialog first (one the caller closes itself stays);
+  // asked about the dialogs as they are at that moment, so a press right after one closed passes
   useEffect(() => {
     if (!top) return;
     return onHardwareBack(() => {
-      if (top.dismissible) closeDialog(top.id);
+      const shown = useFeedbackStore.getState().dialogs.at(-1);
+      if (!shown) return false;
+      if (shown.dismissible) closeDialog(shown.id);
       return true;
     });
   }, [top]);
