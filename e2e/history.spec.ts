@@ -13,12 +13,15 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-/** Presses the browser's button as a person does, without waiting for the app between presses. */
+/**
+ * Presses the browser's button as a person does, without waiting for the app between presses.
+ * A press the app holds (a dialog closing, a payment running) moves nowhere, so the wait for the
+ * browser to move is short.
+ */
 async function press(page: Page, button: 'back' | 'forward', times = 1) {
+  const options = { waitUntil: 'commit', timeout: 1000 } as const;
   for (let i = 0; i < times; i += 1) {
-    await (button === 'back' ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' })).catch(
-      () => null,
-    );
+    await (button === 'back' ? page.goBack(options) : page.goForward(options)).catch(() => null);
   }
 }
 
@@ -70,6 +73,26 @@ test.describe('as a guest', () => {
     await expect(page.getByText(EXIT_NOTE)).toBeVisible();
     await expect(shown(page.getByText('Service Catergory'))).toBeVisible();
     expect(path(page)).toBe('/home');
+  });
+
+  test('two Backs in a row while a dialog shows: the first closes it, the second leaves the screen', async ({
+    page,
+    server,
+  }) => {
+    await openShell(page);
+    const cards = await openServiceList(page, server);
+    await cards.first().getByRole('button', { name: 'BOOK' }).click();
+    await page.getByTestId('cart-fab').click();
+    await page.getByRole('button', { name: /Remove All/ }).click();
+    const dialog = page.getByTestId('alert-dialog');
+    await expect(dialog).toBeVisible();
+
+    // the first press is held by the page (it never moves), the second follows at once
+    await page.goBack({ waitUntil: 'commit', timeout: 100 }).catch(() => null);
+    await press(page, 'back');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => path(page)).toBe('/servicelist');
+    await expect(cards.first().getByRole('button', { name: 'ADDED' })).toBeVisible();
   });
 
   test('a page opened at the address of a screen that needs the app starts with the splash', async ({ page }) => {

@@ -56,7 +56,7 @@ test('a new customer signs in with a new Google address, verifies the phone, reg
   expect((await stackedScreens(page)).map((screen) => screen.visible)).toEqual([false, true]);
 
   // the browser's back button asks first; "Cancel" stays
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
   await expect(page.getByText('Are you sure want to go back ?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Are you sure want to go back ?')).toHaveCount(0);

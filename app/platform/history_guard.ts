@@ -11,6 +11,9 @@
 //   are counted and the navigator is told once the browser stands where the app is;
 // - stepping onto the floor with no handler taking it leaves the app: the browser goes to the
 //   page before the app's first entry, as it leaves any site.
+// Where the browser has the Navigation API and lets the page hold a Back press (after a tap or
+// a key, once per such activation), a Back step a handler takes is held before it happens, so
+// no step forward is needed and a press right behind it cannot be lost in the crossing.
 // The navigator's own steps (a screen closed by the app, `history.go` from React Navigation)
 // pass untouched.
 import { debugLog } from '../config/debug_log';
@@ -28,6 +31,19 @@ export interface BrowserWindow {
   location: { pathname: string; search: string };
   addEventListener(type: 'popstate' | 'pageshow', listener: (event: Event) => void, capture?: boolean): void;
   dispatchEvent(event: Event): boolean;
+  /** the Navigation API, where the browser has it */
+  navigation?: {
+    readonly currentEntry: { readonly index: number } | null;
+    addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
+  };
+}
+
+/** The part of the Navigation API's `navigate` event the guard reads. */
+export interface NavigateEventLike {
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly destination: { readonly index: number; readonly sameDocument: boolean };
+  preventDefault(): void;
 }
 
 export type BackHandler = () => boolean;
@@ -74,6 +90,10 @@ export class HistoryGuard {
   private appSteps = 0;
   private appStepsTimer: ReturnType<typeof setTimeout> | null = null;
   private leaving: ReturnType<typeof setTimeout> | null = null;
+  /** the Back step from this position was offered to the handlers before it happened; none took it */
+  private offeredFrom: number | null = null;
+  /** the handlers are being asked about a Back press that has not happened yet */
+  private holding = false;
   private started = false;
 
   constructor(private readonly win: BrowserWindow) {
@@ -91,6 +111,7 @@ export class HistoryGuard {
     // before the navigator's own listener, which must not see the steps the guard takes
     win.addEventListener('popstate', (event) => this.onPopState(event), true);
     win.addEventListener('pageshow', (event) => this.onPageShow(event));
+    win.navigation?.addEventListener('navigate', (event) => this.onNavigate(event));
   }
 
   /**
@@ -128,17 +149,35 @@ export class HistoryGuard {
     };
   }
 
-  /** Leaves the app: the browser goes to the page before the app's first entry. */
+  /**
+   * Leaves the app: the browser goes back entry by entry, out of the app's entries to the page
+   * before them (one step at a time: Chromium drops a longer jump after a held press).
+   */
   leave(): void {
     if (this.leaving) return;
+    // asked while a Back press is about to happen: that press is the first step
+    if (this.holding) {
+      this.leavingSoon();
+      return;
+    }
+    this.depart();
+  }
+
+  /** One step further out; if none comes, no page is before the app and the app stays. */
+  private depart(): void {
+    this.leavingSoon();
+    this.original.go(-1);
+  }
+
+  private leavingSoon(): void {
+    if (this.leaving) clearTimeout(this.leaving);
     this.leaving = setTimeout(() => {
-      // still here: no page comes before the app; stay on the screen the navigator shows
+      // still here: no page comes before the app; back to the screen the navigator shows
       this.leaving = null;
       debugLog('history: there is no page to go back to');
       this.target = Math.max(this.navigatorAt, this.floorAt + 1);
       this.follow();
     }, STEP_MS);
-    this.original.go(-(this.position() + 1));
   }
 
   // ---- the history's methods, as the navigator calls them ----------------------------------
@@ -170,6 +209,30 @@ export class HistoryGuard {
 
   // ---- events ------------------------------------------------------------------------------
 
+  /** A Back press about to happen: held here when a handler takes it and the browser allows it. */
+  private onNavigate(event: NavigateEventLike): void {
+    this.offeredFrom = null;
+    if (event.navigationType !== 'traverse' || !event.destination.sameDocument || !event.cancelable) return;
+    // the navigator's steps and the guard's own pass
+    if (this.appSteps > 0 || this.correcting || this.leaving) return;
+    const current = this.win.navigation?.currentEntry?.index;
+    if (current === undefined || event.destination.index !== current - 1) return;
+    this.holding = true;
+    let taken: boolean;
+    try {
+      taken = this.takeBack();
+    } finally {
+      this.holding = false;
+    }
+    // a press that leaves the app goes ahead as its first step out
+    if (taken && !this.leaving) {
+      event.preventDefault();
+      return;
+    }
+    if (taken) return;
+    this.offeredFrom = this.seen;
+  }
+
   private onPopState(event: Event): void {
     const mark = readMark(this.win.history.state);
     // an entry the app did not write (a fragment link): the navigator deals with it
@@ -180,12 +243,24 @@ export class HistoryGuard {
       this.settleAt(mark.at, this.address());
       return;
     }
+    if (this.leaving) {
+      // on the way out: the navigator keeps its screen until the page goes
+      this.seen = mark.at;
+      event.stopImmediatePropagation();
+      this.depart();
+      return;
+    }
     const steps = mark.at - this.seen;
+    // the first step back was already offered to the handlers, which left it to the navigator
+    const offered = this.offeredFrom === this.seen && steps < 0;
+    this.offeredFrom = null;
     this.seen = mark.at;
     if (this.correcting && steps > 0) {
       this.stopCorrecting();
     } else if (steps < 0) {
-      for (let step = 0; step > steps; step -= 1) if (!this.takeBack()) this.target -= 1;
+      for (let step = 0; step > steps; step -= 1) {
+        if ((step === 0 && offered) || !this.takeBack()) this.target -= 1;
+      }
     } else if (steps > 0) {
       this.target += steps;
     }
@@ -234,15 +309,21 @@ export class HistoryGuard {
     this.correct(this.target - this.seen);
   }
 
-  private correct(delta: number): void {
+  /** Steps the browser `delta` entries towards the app's; asks once more if the step goes missing. */
+  private correct(delta: number, again = true): void {
     this.correcting = setTimeout(() => {
-      // the step never arrived (its entry is gone): the browser's entry is where the app is now
       this.correcting = null;
       const mark = readMark(this.win.history.state);
       if (!mark || mark.at === this.target) return;
+      this.seen = mark.at;
+      // the browser dropped the step (it crossed a press)
+      if (again) {
+        this.correct(this.target - mark.at, false);
+        return;
+      }
+      // the entry is gone: the browser's entry is where the app is now
       debugLog('history: a step forward did not arrive');
-      this.seen = this.target = mark.at;
-      // let the navigator show the entry the browser stands on
+      this.target = mark.at;
       this.win.dispatchEvent(new Event('popstate'));
     }, STEP_MS);
     this.original.go(delta);

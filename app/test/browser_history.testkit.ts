@@ -1,11 +1,13 @@
 // Tests: a browser tab's session history with the timing that matters. Traversals (the Back
 // and Forward buttons, `history.go`) are queued and run one at a time, each firing `popstate`
 // (capture listeners first, `stopImmediatePropagation` honoured); pushState and replaceState
-// act at once. The tab's first entry is the page before the app. A stand-in navigator follows
+// act at once. The tab's first entry is the page before the app. With `navigationApi`, each
+// traversal first fires the Navigation API's `navigate` event; the page may cancel a press of
+// the Back button only after a tap (`tap()`), once per tap, as Chromium allows. A stand-in navigator follows
 // the entries the way React Navigation's linking does: it pushes an entry per screen, goes back
 // with `history.go` (ignoring the popstate that answers it) and otherwise shows the screen of
 // the entry the browser lands on.
-import type { BrowserWindow } from '../platform/history_guard';
+import type { BrowserWindow, NavigateEventLike } from '../platform/history_guard';
 
 interface Entry {
   state: unknown;
@@ -17,12 +19,24 @@ const copy = (state: unknown): unknown => (state === undefined ? null : JSON.par
 
 type Listener = { listener: (event: Event) => void; capture: boolean };
 
+interface Traversal {
+  delta: number;
+  /** pressed by the user (the browser's buttons), not asked for by the page */
+  user: boolean;
+}
+
 export class FakeBrowser implements BrowserWindow {
   readonly entries: Entry[] = [{ state: null, url: 'about:blank' }];
   index = 0;
   /** the browser went to the page before the app */
   left = false;
-  private readonly queue: number[] = [];
+  /** traversals that took place (a held one does not) */
+  moves = 0;
+  private readonly queue: Traversal[] = [];
+  /** the page had a tap since it last held a Back press */
+  private activated = false;
+  private readonly navigateListeners: ((event: NavigateEventLike) => void)[] = [];
+  navigation?: BrowserWindow['navigation'];
   private readonly listeners: Record<string, Listener[]> = {};
 
   readonly location = {
@@ -45,9 +59,9 @@ export class FakeBrowser implements BrowserWindow {
       this.entries[this.index] = { state: copy(state), url: String(url ?? this.current.url) };
       this.showUrl();
     },
-    go: (delta = 0) => void this.queue.push(delta),
-    back: () => void this.queue.push(-1),
-    forward: () => void this.queue.push(1),
+    go: (delta = 0) => void this.queue.push({ delta, user: false }),
+    back: () => void this.queue.push({ delta: -1, user: false }),
+    forward: () => void this.queue.push({ delta: 1, user: false }),
   };
 
   private readonly own = (({ pushState, replaceState, go, back, forward }) => ({
@@ -59,7 +73,16 @@ export class FakeBrowser implements BrowserWindow {
   }))(this.history);
 
   /** Opens the app's page at `url` in the tab, after another page unless `pageBefore` is false. */
-  constructor(url = '/', pageBefore = true) {
+  constructor(url = '/', { pageBefore = true, navigationApi = false } = {}) {
+    if (navigationApi) {
+      const browser = this;
+      this.navigation = {
+        get currentEntry() {
+          return { index: browser.index };
+        },
+        addEventListener: (_type, listener) => void browser.navigateListeners.push(listener),
+      };
+    }
     if (pageBefore) {
       this.entries.push({ state: null, url });
       this.index = 1;
@@ -77,6 +100,7 @@ export class FakeBrowser implements BrowserWindow {
   reload(): void {
     Object.assign(this.history, this.own);
     for (const type of Object.keys(this.listeners)) delete this.listeners[type];
+    this.navigateListeners.length = 0;
     this.queue.length = 0;
   }
 
@@ -105,17 +129,35 @@ export class FakeBrowser implements BrowserWindow {
    * (the press reached the browser first).
    */
   press(delta: number, ahead = false): void {
-    if (ahead) this.queue.unshift(delta);
-    else this.queue.push(delta);
+    if (ahead) this.queue.unshift({ delta, user: true });
+    else this.queue.push({ delta, user: true });
+  }
+
+  /** The next traversal the page asks for is dropped (it crossed a press, as Chromium may do). */
+  dropNextStep(): void {
+    this.dropping = true;
+  }
+
+  private dropping = false;
+
+  /** A tap on the page (a user activation). */
+  tap(): void {
+    this.activated = true;
   }
 
   /** Runs the next queued traversal; false when none was queued. */
   step(): boolean {
-    const delta = this.queue.shift();
-    if (delta === undefined) return false;
-    const next = this.index + delta;
+    const traversal = this.queue.shift();
+    if (traversal === undefined) return false;
+    if (!traversal.user && this.dropping) {
+      this.dropping = false;
+      return true;
+    }
+    const next = this.index + traversal.delta;
     if (this.left || next < 0 || next >= this.entries.length) return true;
+    if (this.cancelled(traversal, next)) return true;
     this.index = next;
+    this.moves += 1;
     if (next < this.first) {
       this.left = true;
       return true;
@@ -128,6 +170,24 @@ export class FakeBrowser implements BrowserWindow {
   /** Runs the queued traversals, and those they cause, until none is left. */
   settle(): void {
     for (let count = 0; count < 1000 && this.step(); count += 1);
+  }
+
+  /** Fires `navigate` before a traversal; true when the page held it. */
+  private cancelled(traversal: Traversal, next: number): boolean {
+    if (!this.navigation) return false;
+    const cancelable = !traversal.user || traversal.delta > 0 || this.activated;
+    let held = false;
+    const event: NavigateEventLike = {
+      navigationType: 'traverse',
+      cancelable,
+      destination: { index: next, sameDocument: next >= this.first },
+      preventDefault: () => {
+        if (cancelable) held = true;
+      },
+    };
+    this.navigateListeners.forEach((listener) => listener(event));
+    if (held && traversal.user) this.activated = false;
+    return held;
   }
 
   private showUrl(): void {
