@@ -25,6 +25,8 @@ export interface InputTextFieldProps {
   minLines?: number;
   onChange?: (text: string) => void;
   onTap?: () => void;
+  /** the keyboard's submit key (Enter on a hardware keyboard) on a single-line field */
+  onSubmit?: () => void;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   readonly?: boolean;
@@ -59,6 +61,7 @@ export function InputTextField({
   minLines = 1,
   onChange,
   onTap,
+  onSubmit,
   prefixIcon,
   suffixIcon,
   readonly = false,
@@ -89,6 +92,8 @@ export function InputTextField({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onPressIn={readonly ? undefined : onTap}
+      onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
+      returnKeyType={onSubmit && !multiline ? 'go' : undefined}
       onChangeText={(next) => {
         setText(next);
         onChange?.(next);
