@@ -180,6 +180,22 @@ describe('a samagri order', () => {
     expect(topRoute()?.name).toBe('/bookingconfirm');
   });
 
+  it('sends each item once per unit in cart order, so the booking keeps the counts', async () => {
+    const ROLI = samagriFromJson({ id: '7', name: 'Roli', price: '40', quantity: '50', quantity_type: 'g' });
+    CartNotifier2.addToCart(ROLI);
+    CartNotifier2.increaseQuantity(GHEE);
+    CartNotifier2.increaseQuantity(GHEE);
+    const { backend, gateway } = await openCheckout({ amountValue: '1090.0', orderType: 2, deliveryCharge: 'free' });
+    expect(screen.getByText('× 3')).toBeTruthy();
+    await makePayment();
+    expect(gateway.opened[0]!.amount).toBe(109000);
+    await gateway.succeed('pay_S3');
+    expect(Object.fromEntries(backend.to('api/bookservice')[0]!.fields)).toMatchObject({
+      amount: '1090.0',
+      services: '[3, 3, 3, 7]',
+    });
+  });
+
   it('keeps the samagri cart after a refused booking', async () => {
     const { gateway } = await openCheckout(SAMAGRI_ORDER, () => ({ response: 'failure', message: 'No' }));
     await makePayment();

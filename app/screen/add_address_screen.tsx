@@ -16,7 +16,7 @@ import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/custo
 import type { Customer } from '../modals/customer/customer';
 import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
-import { CartNotifier2, useSamagriCartEntries } from '../provider/cart_provider2';
+import { CartNotifier2, useSamagriCart } from '../provider/cart_provider2';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
@@ -49,7 +49,8 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const insets = useSafeAreaInsets();
   const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
   const serviceEntries = useCartEntries();
-  const samagriEntries = useSamagriCartEntries();
+  const samagriCart = useSamagriCart();
+  const samagriEntries = samagriCart.entries;
   const customer = customerProfileProvider((state) => state.customer);
 
   const [form1] = useState(() => new BookingForm1());
@@ -116,7 +117,8 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       void openCheckout(form1.fill(customer, serviceEntries, amountText, orderType), customer);
       return;
     }
-    form2.fill(customer, samagriEntries, amountText, orderType);
+    // each item once per unit, so the order keeps the counts: [2, 2, 2, 7]
+    form2.fill(customer, CartNotifier2.units(samagriCart), amountText, orderType);
     if (customer.city === SAMAGRI_CITY_ID) void openCheckout(form2, customer);
     else void AppConstant.showAlertDialog();
   };
@@ -124,13 +126,20 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const defaultImage = new ApiCalls().get_default_image();
   const summary =
     orderType === 2
-      ? samagriEntries.map((item, i) => ({ key: `s${i}`, image: item.image, name: item.name, price: item.price }))
+      ? samagriEntries.map((item, i) => ({
+          key: `s${i}`,
+          image: item.image,
+          name: item.name,
+          price: item.price,
+          count: CartNotifier2.getCounter(item, samagriCart),
+        }))
       : orderType === 1
         ? serviceEntries.map((service, i) => ({
             key: `v${i}`,
             image: service.servicelist_image,
             name: service.servicelist_name,
             price: service.puja_samagri_amt,
+            count: 1,
           }))
         : [];
 
@@ -154,6 +163,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
                 </Text>
                 <Text style={styles.rowPrice}>{`₹ ${row.price ?? ''}`}</Text>
               </View>
+              {row.count > 1 ? <Text style={styles.rowCount}>{`× ${row.count}`}</Text> : null}
               <MaterialIcons name="check-circle" size={18} color={AppTheme.successGreen} />
             </View>
           ))}
@@ -237,6 +247,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontSize: 15, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   rowPrice: { fontSize: 16, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
+  rowCount: { fontSize: 15, fontFamily: AppTheme.fontFamilyMedium, color: AppTheme.textColor },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.grey, marginVertical: 4 },
   address: { gap: 2 },
   name: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },

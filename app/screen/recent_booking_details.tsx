@@ -69,6 +69,7 @@ function BookingItemCard({ item }: { item: RecentBookingHistoryViewModel }) {
           <View style={styles.chip}>
             <Text style={styles.chipText}>{date}</Text>
           </View>
+          {item.count && item.count !== '1' ? <Text style={styles.amount}>{`Count  ${item.count}`}</Text> : null}
           {service ? (
             <Text style={styles.amount}>{`₹ ${item.puja_samagri_amt ?? 'null'}`}</Text>
           ) : (
