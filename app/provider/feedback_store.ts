@@ -21,6 +21,8 @@ export type NoticeLook = 'bar' | 'toast' | 'overlay';
 export interface Notice {
   id: number;
   message: string;
+  /** a second, smaller line under the message (the bar only) */
+  detail?: string;
   kind?: NoticeKind;
   look: NoticeLook;
 }
@@ -30,6 +32,8 @@ export interface NoticeOptions {
   look?: NoticeLook;
   /** default 4 seconds for the bar, 2 for the others */
   durationMs?: number;
+  /** a second line under the message, in the bar */
+  detail?: string;
 }
 
 export type DialogKind = 'confirm' | 'success' | 'error' | 'loading' | 'plain';
@@ -103,7 +107,7 @@ const dialogWaiters = new Map<number, () => void>();
  */
 export function showNotice(message: string, kind?: NoticeKind, options: NoticeOptions = {}): void {
   const look = options.look ?? 'bar';
-  const notice: Notice = { id: nextId++, message, kind, look };
+  const notice: Notice = { id: nextId++, message, kind, look, detail: options.detail };
   useFeedbackStore.setState((state) => ({
     notices: [...withoutLook(state.notices, look), notice],
     // the overlay's box shows the text in place of an indicator

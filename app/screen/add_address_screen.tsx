@@ -1,7 +1,7 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { usePaidAction } from '../provider/paid_action';
+import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -31,6 +32,9 @@ export const SAMAGRI_CITY_ID = '637';
 export const CHECKOUT_DESCRIPTION =
   'Vedora Book experienced and verified Pandits online for all pujas and samagri services.';
 export const ADDRESS_TOAST = 'Address is required. Please update your address.';
+/** Said under "Something went wrong." while a payment taken for this order waits for its booking. */
+export const PAYMENT_KEPT_NOTE =
+  'Your payment is safe. Press "Make Payment" to finish the booking without a new charge.';
 
 /** The options the gateway's sheet is opened with; the amount in paise. */
 export function checkoutOptions(amountText: string, customer: Customer): CheckoutOptions {
@@ -57,6 +61,32 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const [form2] = useState(() => new BookingForm2());
   const formFor = (): AnyBookingForm => (orderType === 1 ? form1 : form2);
 
+  // whether a payment taken for the order as it stands waits for its booking (an answer lost,
+  // or the app closed in between): "Make Payment" then books it without a new charge
+  const order = useMemo(() => {
+    if (!customer) return null;
+    const form =
+      orderType === 1
+        ? new BookingForm1().fill(customer, serviceEntries, amountText, orderType)
+        : new BookingForm2().fill(customer, CartNotifier2.units(samagriCart), amountText, orderType);
+    return form.paidOrder();
+  }, [customer, orderType, serviceEntries, samagriCart, amountText]);
+  const [keptChecks, setKeptChecks] = useState(0);
+  const [paymentKept, setPaymentKept] = useState(false);
+  useEffect(() => {
+    if (!order) {
+      setPaymentKept(false);
+      return;
+    }
+    let current = true;
+    void UnconfirmedPayments.paymentFor(order).then((kept) => {
+      if (current) setPaymentKept(kept !== undefined);
+    });
+    return () => {
+      current = false;
+    };
+  }, [order, keptChecks]);
+
   const payment = usePaidAction({
     // books the order of the current form with the payment the gateway took
     confirm: async ({ paymentId }) => {
@@ -73,12 +103,16 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       }
     },
     onConfirmed: (json) => {
+      setPaymentKept(false);
       if (formFor().orderType === 1) CartNotifier.emptyCart();
       else CartNotifier2.emptyCart();
       showNotice(typeof json.message === 'string' ? json.message : '', 'success');
       navigation.push('/bookingconfirm');
     },
-    onUnconfirmed: () => showNotice('Something went wrong.', 'error'),
+    onUnconfirmed: () => {
+      showNotice('Something went wrong.', 'error', { detail: PAYMENT_KEPT_NOTE });
+      setKeptChecks((n) => n + 1);
+    },
     onPaymentFailed: () =>
       void showDialog({
         kind: 'error',
@@ -202,6 +236,11 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       </View>
       {customer ? (
         <View style={{ paddingBottom: insets.bottom }}>
+          {paymentKept ? (
+            <Text style={styles.keptNote} testID="payment-kept-note">
+              {PAYMENT_KEPT_NOTE}
+            </Text>
+          ) : null}
           <PrimaryButton title="Make Payment" onPress={makePayment} />
         </View>
       ) : null}
@@ -264,6 +303,14 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   loginText: { color: AppTheme.whiteColor, fontSize: 18, fontFamily: AppTheme.fontFamilyBold },
+  keptNote: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    fontSize: 14,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamily,
+    textAlign: 'center',
+  },
   change: { alignSelf: 'flex-start', paddingVertical: 6 },
   changeText: { color: AppTheme.primaryColor, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
 });

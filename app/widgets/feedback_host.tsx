@@ -68,7 +68,10 @@ function NoticeBar() {
     <View style={[styles.noticeWrap, { bottom: inset }]} pointerEvents="box-none">
       <View style={styles.notice} testID={`notice-${notice.kind ?? 'plain'}`} accessibilityRole="alert">
         {icon ? <MaterialIcons name={icon.name} size={20} color={icon.color} /> : null}
-        <Text style={styles.noticeText}>{notice.message}</Text>
+        <View style={styles.noticeBody}>
+          <Text style={styles.noticeText}>{notice.message}</Text>
+          {notice.detail ? <Text style={styles.noticeDetail}>{notice.detail}</Text> : null}
+        </View>
       </View>
     </View>
   );
@@ -240,7 +243,9 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 4,
   },
-  noticeText: { color: AppTheme.whiteColor, fontSize: 14, flex: 1, fontFamily: AppTheme.fontFamily },
+  noticeBody: { flex: 1, gap: 4 },
+  noticeText: { color: AppTheme.whiteColor, fontSize: 14, fontFamily: AppTheme.fontFamily },
+  noticeDetail: { color: AppTheme.whiteColor, fontSize: 13, fontFamily: AppTheme.fontFamily },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 960 },
   toast: {
     backgroundColor: AppTheme.primaryColor,
