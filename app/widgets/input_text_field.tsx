@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -29,6 +30,9 @@ export interface InputTextFieldProps {
   suffixIcon?: ReactNode;
   readonly?: boolean;
   textInputType?: KeyboardTypeOptions;
+  /** the keyboard's Enter (return) key: runs this, as the form's button does, and keeps the focus */
+  onSubmit?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
   /** controlled value, for read-only fields that show a chosen record */
   value?: string;
   testID?: string;
@@ -63,6 +67,8 @@ export function InputTextField({
   suffixIcon,
   readonly = false,
   textInputType = 'default',
+  onSubmit,
+  returnKeyType,
   value,
   testID,
   style,
@@ -73,58 +79,70 @@ export function InputTextField({
   const multiline = minLines > 1;
   const shown = value ?? text;
 
-  const input = (
-    <TextInput
-      accessibilityLabel={label}
-      testID={testID}
-      value={shown}
-      placeholder={label}
-      placeholderTextColor={AppTheme.hintGrey}
-      secureTextEntry={isPassword}
-      maxLength={maxLength}
-      multiline={multiline}
-      numberOfLines={minLines}
-      editable={!readonly}
-      keyboardType={textInputType}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onPressIn={readonly ? undefined : onTap}
-      onChangeText={(next) => {
-        setText(next);
-        onChange?.(next);
-      }}
-      style={[
-        styles.input,
-        multiline ? [styles.multiLine, { height: LINE_HEIGHT * minLines + 2 * MULTI_LINE_PADDING }] : styles.singleLine,
-        readonly && onTap ? styles.noPointer : null,
-      ]}
-    />
-  );
+  const box = [styles.box, { borderColor: outlineColor(focused, hasError) }];
 
-  const content = (
-    <>
-      {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
-      {input}
-      {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
-    </>
-  );
+  if (readonly && onTap) {
+    // a read-only field that opens a picker is one control: a button showing the choice, or the
+    // label as its hint while nothing is chosen
+    return (
+      <View style={[styles.wrap, style]}>
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+          {label}
+        </Text>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? `${label}, ${shown}` : label}
+          testID={testID}
+          style={box}
+        >
+          {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+          <Text style={[styles.input, styles.singleLine, styles.choice, shown ? null : styles.hint]} numberOfLines={1}>
+            {shown || label}
+          </Text>
+          {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+        </Pressable>
+        {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.wrap, style]}>
       <Text style={styles.label}>{label}</Text>
-      {readonly && onTap ? (
-        // a read-only field that opens a picker: the whole box is the button
-        <Pressable
-          onPress={onTap}
-          accessibilityRole="button"
+      <View style={box}>
+        {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+        <TextInput
           accessibilityLabel={label}
-          style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}
-        >
-          {content}
-        </Pressable>
-      ) : (
-        <View style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}>{content}</View>
-      )}
+          testID={testID}
+          value={shown}
+          placeholder={label}
+          placeholderTextColor={AppTheme.hintGrey}
+          secureTextEntry={isPassword}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={minLines}
+          editable={!readonly}
+          keyboardType={textInputType}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onPressIn={readonly ? undefined : onTap}
+          onChangeText={(next) => {
+            setText(next);
+            onChange?.(next);
+          }}
+          onSubmitEditing={onSubmit}
+          returnKeyType={returnKeyType}
+          submitBehavior={onSubmit ? 'submit' : undefined}
+          style={[
+            styles.input,
+            multiline
+              ? [styles.multiLine, { height: LINE_HEIGHT * minLines + 2 * MULTI_LINE_PADDING }]
+              : styles.singleLine,
+          ]}
+        />
+        {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+      </View>
       {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );
@@ -152,6 +170,7 @@ const styles = StyleSheet.create({
   singleLine: { height: 48, paddingVertical: 0 },
   // minLines is also the most lines shown; longer text scrolls inside
   multiLine: { lineHeight: LINE_HEIGHT, paddingVertical: MULTI_LINE_PADDING, textAlignVertical: 'top' },
-  noPointer: { pointerEvents: 'none' },
+  choice: { lineHeight: 48 },
+  hint: { color: AppTheme.hintGrey },
   error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 4, marginLeft: 8 },
 });
