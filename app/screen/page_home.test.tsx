@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HomePageScreen } from './page_home';
 import { setApiFetch } from '../config/ApiCalls';
+import { setDebugLogSink } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import { setAppUpdate } from '../platform/app_update';
@@ -88,9 +89,17 @@ describe('HomePageScreen feeds', () => {
     expect(topRoute()).toEqual({ name: '/subcategory', params: { category: { id: '7' } } });
   });
 
-  it('shows "Error : " for failed categories and nothing for failed sliders and ads', async () => {
+  it('shows "Error : " and a sentence for people for failed categories, nothing for failed sliders and ads', async () => {
+    const log = jest.fn();
+    setDebugLogSink(log);
     openHome({ answers: { 'api/get_all_services': [] } });
-    expect(await screen.findByText(/^Error : .*Network request failed: api\/get_categories/)).toBeTruthy();
+    expect(
+      await screen.findByText('Error : No connection to the server. Check your internet connection and try again.'),
+    ).toBeTruthy();
+    // the details are for the debug log only
+    expect(screen.queryByText(/ApiTransportError|api\/get_categories/)).toBeNull();
+    expect(log.mock.calls.flat().some((part) => String(part).includes('api/get_categories'))).toBe(true);
+    setDebugLogSink(null);
     await waitFor(() => expect(screen.queryAllByTestId('shimmer')).toHaveLength(0));
     expect(screen.queryByTestId('sliders')).toBeNull();
     expect(screen.queryByTestId('bottom-ads')).toBeNull();

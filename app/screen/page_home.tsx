@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { problemText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
@@ -163,7 +164,7 @@ function SearchField({ onOpen }: { onOpen: () => void }) {
 
 function CategoryGrid() {
   const categories = useQuery(futureProvider);
-  if (categories.isError) return <Text style={styles.error}>{`Error : ${String(categories.error)}`}</Text>;
+  if (categories.isError) return <Text style={styles.error}>{`Error : ${problemText(categories.error)}`}</Text>;
   if (categories.isPending) {
     return (
       <View style={styles.grid}>

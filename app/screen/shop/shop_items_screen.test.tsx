@@ -58,7 +58,9 @@ describe('ShopItemsScreen', () => {
     expect(screen.getAllByTestId('shimmer')).toHaveLength(6);
     fail(new TypeError('Network request failed'));
     await settle();
-    expect(screen.getByText(/^Error: ApiTransportError: .*Network request failed$/)).toBeTruthy();
+    expect(
+      screen.getByText('Error: No connection to the server. Check your internet connection and try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Search Samagri...')).toBeNull();
   });
 

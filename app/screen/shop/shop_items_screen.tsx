@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { problemText } from '../../config/api_result';
 import { AppConstant, SAMAGRI_CITY_NOTICE } from '../../config/AppConstant';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
@@ -69,7 +70,7 @@ export function ShopItemsScreen() {
             ))}
           </View>
         ) : samagri.isError ? (
-          <Text style={styles.error}>{`Error: ${String(samagri.error)}`}</Text>
+          <Text style={styles.error}>{`Error: ${problemText(samagri.error)}`}</Text>
         ) : (
           <>
             <Pressable
