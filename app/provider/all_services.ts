@@ -1,5 +1,8 @@
 // Every bookable service, for the home page's search. Fetched anew each time the home page is
-// created and held by the page, not cached app-wide.
+// created and held for that page (not cached across pages): the search reads the list as loaded
+// so far, live, so a list that arrives after the search was opened shows there at once.
+import { create } from 'zustand';
+
 import { fetchRecordsOrEmpty } from './list_fetch';
 import { ApiCalls } from '../config/ApiCalls';
 import { serviceFromJson, type ServiceModal } from '../modals/service_modal';
@@ -8,3 +11,32 @@ import { serviceFromJson, type ServiceModal } from '../modals/service_modal';
 export function getAllServices(api = new ApiCalls()): Promise<ServiceModal[]> {
   return fetchRecordsOrEmpty(() => api.get_all_services(), serviceFromJson, 'all services');
 }
+
+interface AllServicesState {
+  /** the list of the home page showing now; empty until its answer arrives */
+  services: ServiceModal[];
+  /** its request is out */
+  loading: boolean;
+}
+
+export const allServicesStore = create<AllServicesState>(() => ({ services: [], loading: false }));
+
+/** Only the latest page's load may fill the list. */
+let latestLoad = 0;
+
+/** The home page's load: the list empties, then holds the answer. */
+export async function loadAllServices(api?: ApiCalls): Promise<void> {
+  const load = ++latestLoad;
+  allServicesStore.setState({ services: [], loading: true });
+  const services = await getAllServices(api);
+  if (load === latestLoad) allServicesStore.setState({ services, loading: false });
+}
+
+/** The home page went away: its list goes with it. */
+export function forgetAllServices(): void {
+  latestLoad += 1;
+  allServicesStore.setState({ services: [], loading: false });
+}
+
+export const useAllServices = () => allServicesStore((state) => state.services);
+export const useAllServicesLoading = () => allServicesStore((state) => state.loading);

@@ -7,6 +7,7 @@ import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';
+import { allServicesStore } from '../provider/all_services';
 import { SessionStore, memorySessionBackend } from '../provider/session_store';
 import { fakeBackend, press, renderStack, settle, topRoute, type FakeAnswer } from '../test/catalogue.testkit';
 
@@ -143,11 +144,11 @@ describe('HomePageScreen links', () => {
     openHome();
     await loaded();
     await press(screen.getByLabelText('Search Service...'));
-    expect(topRoute()).toEqual({
-      name: 'ServiceSearch',
-      params: {
-        services: [{ samagriFlag: true, servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' }],
-      },
+    expect(topRoute()?.name).toBe('ServiceSearch');
+    // the list the search reads: the answer read up to its unreadable element
+    expect(allServicesStore.getState()).toEqual({
+      services: [{ samagriFlag: true, servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' }],
+      loading: false,
     });
   });
 

@@ -15,7 +15,7 @@ import { Settings } from '../config/settings';
 import type { CategoryModal } from '../modals/category_modal';
 import type { ServiceModal } from '../modals/service_modal';
 import { getAppUpdate } from '../platform/app_update';
-import { getAllServices } from '../provider/all_services';
+import { forgetAllServices, loadAllServices } from '../provider/all_services';
 import { bottomAdsProvider, futureProvider, sliderProvider } from '../provider/home_feeds_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
@@ -30,8 +30,6 @@ const defaultImage = () => new ApiCalls().get_default_image();
 interface HomePageState {
   /** set once the session store has been obtained */
   session: SessionStore | null;
-  /** every service, for the search */
-  services: ServiceModal[];
 }
 
 /**
@@ -39,28 +37,29 @@ interface HomePageState {
  * the search, then the store's update check.
  */
 function useHomePageState(): HomePageState {
-  const [state, setState] = useState<HomePageState>({ session: null, services: [] });
+  const [state, setState] = useState<HomePageState>({ session: null });
   useEffect(() => {
     let alive = true;
     const loadServices = async () => {
       const session = await SessionStore.getInstance();
       if (!alive) return;
       setState((current) => ({ ...current, session }));
-      const services = await getAllServices();
+      // the list the search reads, live
+      await loadAllServices();
       if (!alive) return;
-      setState((current) => ({ ...current, services }));
       await getAppUpdate().promptIfNewerVersion(Settings.storeAppId);
     };
     loadServices().catch((error: unknown) => debugLog('home page: ', error));
     return () => {
       alive = false;
+      forgetAllServices();
     };
   }, []);
   return state;
 }
 
 export function HomePageScreen() {
-  const { session, services } = useHomePageState();
+  const { session } = useHomePageState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const vendorId = session?.get(SessionKeys.vendorId);
 
@@ -93,7 +92,7 @@ export function HomePageScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <SliderSection />
         {vendorId ? <GreetingCard vendorName={session?.get(SessionKeys.vendorName) ?? ''} /> : null}
-        <SearchField onOpen={() => NavigationService.push('ServiceSearch', { services })} />
+        <SearchField onOpen={() => NavigationService.push('ServiceSearch')} />
         <Text style={styles.section}>Service Catergory</Text>
         <CategoryGrid />
         <View style={styles.divider} />

@@ -9,11 +9,15 @@ import { AppTheme } from '../../config/AppTheme';
 import type { ScreenProps } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import type { ServiceModal } from '../../modals/service_modal';
+import { useAllServices, useAllServicesLoading } from '../../provider/all_services';
+import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkAnimation } from '../../widgets/network_animation';
 import { SearchListPage } from '../../widgets/search_list_page';
 
-export function ServiceSearch({ navigation, route }: ScreenProps<'ServiceSearch'>) {
-  const { services } = route.params;
+export function ServiceSearch({ navigation }: ScreenProps<'ServiceSearch'>) {
+  // the list as loaded so far: matches appear as soon as it arrives
+  const services = useAllServices();
+  const loading = useAllServicesLoading();
   const renderRow = useCallback(
     (service: ServiceModal) => (
       <Pressable
@@ -41,7 +45,17 @@ export function ServiceSearch({ navigation, route }: ScreenProps<'ServiceSearch'
       renderRow={renderRow}
       keyOf={(service, index) => `${index}:${service.servicelist_id ?? ''}`}
       empty={
-        <NetworkAnimation url={Settings.animations.noResult} loop={false} width={250} height={250} testID="no-result" />
+        loading ? (
+          <LoadingWidget />
+        ) : (
+          <NetworkAnimation
+            url={Settings.animations.noResult}
+            loop={false}
+            width={250}
+            height={250}
+            testID="no-result"
+          />
+        )
       }
       onClose={() => navigation.goBack()}
     />
