@@ -13,7 +13,6 @@ import { debugLog } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import type { CategoryModal } from '../modals/category_modal';
-import type { ServiceModal } from '../modals/service_modal';
 import { getAppUpdate } from '../platform/app_update';
 import { forgetAllServices, loadAllServices } from '../provider/all_services';
 import { bottomAdsProvider, futureProvider, sliderProvider } from '../provider/home_feeds_provider';
