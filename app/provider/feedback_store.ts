@@ -77,6 +77,8 @@ interface FeedbackState {
   entries: OverlayEntry[];
   /** space kept free under the notice bar (a screen's bottom navigation) */
   noticeInset: number;
+  /** the bottom bars and buttons showing now, by owner: notices sit above the tallest */
+  noticeInsets: Record<number, number>;
 }
 
 export const useFeedbackStore = create<FeedbackState>(() => ({
@@ -85,11 +87,33 @@ export const useFeedbackStore = create<FeedbackState>(() => ({
   dialogs: [],
   entries: [],
   noticeInset: 0,
+  noticeInsets: {},
 }));
 
 /** A screen with a bottom bar keeps notices above it while it shows. */
 export function setNoticeInset(inset: number): void {
   useFeedbackStore.setState({ noticeInset: inset });
+}
+
+let nextInsetOwner = 1;
+
+/**
+ * Keeps `height` free at the bottom for as long as the returned function is not called: a bottom
+ * bar or button of the screen showing now, which a notice must not cover.
+ */
+export function keepNoticesAbove(height: number): () => void {
+  const owner = nextInsetOwner++;
+  useFeedbackStore.setState((state) => ({ noticeInsets: { ...state.noticeInsets, [owner]: height } }));
+  return () =>
+    useFeedbackStore.setState((state) => {
+      const { [owner]: _gone, ...rest } = state.noticeInsets;
+      return { noticeInsets: rest };
+    });
+}
+
+/** The space notices keep free at the bottom now. */
+export function noticeBottom(state: Pick<FeedbackState, 'noticeInset' | 'noticeInsets'>): number {
+  return Math.max(state.noticeInset, ...Object.values(state.noticeInsets));
 }
 
 export const NOTICE_MS = 4000;
@@ -229,5 +253,5 @@ export function resetFeedback(): void {
   for (const timer of noticeTimers) clearTimeout(timer);
   noticeTimers.clear();
   for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0 });
+  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0, noticeInsets: {} });
 }

@@ -21,8 +21,9 @@ import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { usePaidAction } from '../provider/paid_action';
-import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
+import { UnconfirmedPayments, type PaidOrder } from '../provider/unconfirmed_payments';
 import { AppBar } from '../widgets/app_bar';
+import { BottomBar } from '../widgets/bottom_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TotalPricePage } from '../widgets/total_price_page';
@@ -72,15 +73,15 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
     return form.paidOrder();
   }, [customer, orderType, serviceEntries, samagriCart, amountText]);
   const [keptChecks, setKeptChecks] = useState(0);
-  const [paymentKept, setPaymentKept] = useState(false);
+  // the order last looked up, and whether a payment waits for it
+  const [kept, setKept] = useState<{ order: PaidOrder | null; waiting: boolean }>({ order: null, waiting: false });
+  const paymentKept = order !== null && kept.order === order && kept.waiting;
+  const setPaymentKept = (waiting: boolean) => setKept({ order, waiting });
   useEffect(() => {
-    if (!order) {
-      setPaymentKept(false);
-      return;
-    }
+    if (!order) return;
     let current = true;
-    void UnconfirmedPayments.paymentFor(order).then((kept) => {
-      if (current) setPaymentKept(kept !== undefined);
+    void UnconfirmedPayments.paymentFor(order).then((payment) => {
+      if (current) setKept({ order, waiting: payment !== undefined });
     });
     return () => {
       current = false;
@@ -235,14 +236,14 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
         </ScrollView>
       </View>
       {customer ? (
-        <View style={{ paddingBottom: insets.bottom }}>
+        <BottomBar style={{ paddingBottom: insets.bottom }}>
           {paymentKept ? (
             <Text style={styles.keptNote} testID="payment-kept-note">
               {PAYMENT_KEPT_NOTE}
             </Text>
           ) : null}
           <PrimaryButton title="Make Payment" onPress={makePayment} />
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );

@@ -12,6 +12,7 @@ import { newCustomerProfileForm } from '../modals/customer/customer_profile_form
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
+import { BottomBar } from '../widgets/bottom_bar';
 import { CodeInput } from '../widgets/code_input';
 import { PrimaryButton } from '../widgets/primary_button';
 
@@ -51,9 +52,9 @@ export function EnterVerificationCodeScreen({ navigation, route }: ScreenProps<'
           </Pressable>
         </View>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
         <PrimaryButton title="VERIFY" radius={0} margin={0} onPress={() => void verify()} />
-      </View>
+      </BottomBar>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { NavigationService } from '../config/navigation_service';
 import type { ScreenProps } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { GoogleLogin } from '../provider/google_login_handler';
+import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 /**
@@ -28,7 +28,7 @@ export async function customerLogin(): Promise<Customer | undefined> {
     return undefined;
   }
   debugLog('EMAIL READING.........', email);
-  await CustomerProfileNotifier.get_profile(email);
+  await loadSignedInCustomer(email);
   const customer = CustomerProfileNotifier.customer;
   if (!customer || customer.phone == null) {
     debugLog('commit app close because asking');

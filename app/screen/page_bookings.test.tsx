@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BookingPageScreen } from './page_bookings';
 import { PageRecentBookingDetails } from './recent_booking_details';
@@ -91,6 +91,23 @@ describe('BookingPageScreen', () => {
 
     fireEvent.press(screen.getAllByTestId('booking-card')[1]);
     expect(topRoute()).toEqual({ name: '/recentbookingview', params: { id: '1', pay: 'pay_2', ordered: 'null' } });
+  });
+
+  it('shows progress while a slow answer is out, and can be left', async () => {
+    signIn(ASHA);
+    const answer = deferred<unknown>();
+    await openBookings({ 'api/get_customer_booking': () => answer.promise });
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    answer.resolve(BOOKINGS);
+    await settle();
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(screen.getAllByTestId('booking-card')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(topRoute()?.name).toBe('/home');
   });
 
   it('sends no request for a customer without an id', async () => {

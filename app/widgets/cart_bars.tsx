@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomBar } from './bottom_bar';
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 import { openDialog } from '../provider/feedback_store';
@@ -45,7 +46,7 @@ export function CartHeader({ count, onRemoveAll }: CartHeaderProps) {
 export function ProceedToBookBar({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+    <BottomBar style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
       <Text style={styles.proceed}>Proceed to book</Text>
       <Pressable
         accessibilityRole="button"
@@ -54,7 +55,7 @@ export function ProceedToBookBar({ onPress }: { onPress: () => void }) {
       >
         <Text style={styles.addAddressText}>Add Adderss</Text>
       </Pressable>
-    </View>
+    </BottomBar>
   );
 }
 

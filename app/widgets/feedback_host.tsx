@@ -11,6 +11,7 @@ import { Settings } from '../config/settings';
 import { onHardwareBack } from '../platform/hardware_back';
 import {
   closeDialog,
+  noticeBottom,
   useFeedbackStore,
   type DialogIcon,
   type DialogKind,
@@ -61,11 +62,11 @@ const NOTICE_ICON: Record<NoticeKind, { name: IconName; color: string }> = {
 
 function NoticeBar() {
   const notice = useFeedbackStore((state) => state.notices.find((n) => n.look === 'bar'));
-  const inset = useFeedbackStore((state) => state.noticeInset);
+  const inset = useFeedbackStore(noticeBottom);
   if (!notice) return null;
   const icon = notice.kind ? NOTICE_ICON[notice.kind] : undefined;
   return (
-    <View style={[styles.noticeWrap, { bottom: inset }]} pointerEvents="box-none">
+    <View style={[styles.noticeWrap, { bottom: inset }]} pointerEvents="box-none" testID="notice-bar">
       <View style={styles.notice} testID={`notice-${notice.kind ?? 'plain'}`} accessibilityRole="alert">
         {icon ? <MaterialIcons name={icon.name} size={20} color={icon.color} /> : null}
         <View style={styles.noticeBody}>
@@ -80,9 +81,10 @@ function NoticeBar() {
 /** A short message at the bottom of the screen, white on the brand orange. */
 function BottomToast() {
   const toast = useFeedbackStore((state) => state.notices.find((notice) => notice.look === 'toast'));
+  const inset = useFeedbackStore(noticeBottom);
   if (!toast) return null;
   return (
-    <View style={styles.toastWrap} pointerEvents="none">
+    <View style={[styles.toastWrap, { bottom: Math.max(TOAST_BOTTOM, inset + 8) }]} pointerEvents="none">
       <Text style={styles.toast} accessibilityRole="alert">
         {toast.message}
       </Text>
@@ -213,6 +215,7 @@ export function FeedbackHost() {
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+const TOAST_BOTTOM = 48;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -246,7 +249,7 @@ const styles = StyleSheet.create({
   noticeBody: { flex: 1, gap: 4 },
   noticeText: { color: AppTheme.whiteColor, fontSize: 14, fontFamily: AppTheme.fontFamily },
   noticeDetail: { color: AppTheme.whiteColor, fontSize: 13, fontFamily: AppTheme.fontFamily },
-  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 960 },
+  toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 960 },
   toast: {
     backgroundColor: AppTheme.primaryColor,
     color: AppTheme.whiteColor,

@@ -11,6 +11,7 @@ import { setSamagriFlag } from '../../modals/service_modal';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
 import { CartFab } from '../../widgets/cart_fab';
 import { HtmlText } from '../../widgets/html_text';
 import { MaterialIcons } from '../../widgets/icon';
@@ -67,7 +68,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
         </View>
       </ScrollView>
       <CartFab count={entries.length} onPress={() => navigation.push('/cart', undefined)} style={styles.fab} />
-      <View style={{ paddingBottom: insets.bottom }}>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
         {inCart ? (
           <PrimaryButton
             title="REMOVE FROM CART"
@@ -86,7 +87,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
             onPress={() => addServiceToCart(service)}
           />
         )}
-      </View>
+      </BottomBar>
     </View>
   );
 }

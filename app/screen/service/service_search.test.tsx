@@ -5,8 +5,8 @@ import { filterServices } from './service_search_filter';
 import { Settings } from '../../config/settings';
 import { serviceFromJson } from '../../modals/service_modal';
 import { allServicesStore, forgetAllServices, loadAllServices } from '../../provider/all_services';
-import { deferred, fakeBackend } from '../../test/fake_backend.testkit';
 import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
+import { deferred, fakeBackend } from '../../test/fake_backend.testkit';
 
 const SERVICES = [
   { servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' },

@@ -50,7 +50,11 @@ export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcatego
           ListFooterComponent={subCategories.length ? Divider : null}
         />
       ) : (
-        <LoadingWidget />
+        // the way back and the title show while the list loads
+        <>
+          <PageTitle title={category.categoryname ?? 'title'} onBack={() => navigation.goBack()} />
+          <LoadingWidget />
+        </>
       )}
     </View>
   );

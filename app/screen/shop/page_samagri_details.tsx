@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../config/routes';
 import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
 import { HtmlText } from '../../widgets/html_text';
 import { MaterialIcons } from '../../widgets/icon';
 
@@ -52,16 +53,15 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
         </View>
       </ScrollView>
       <SamagriCartButton style={styles.fab} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={toggle}
-        style={[
-          styles.bottomButton,
-          { backgroundColor: inCart ? AppTheme.errorRed : AppTheme.primaryColor, marginBottom: insets.bottom },
-        ]}
-      >
-        <Text style={styles.bottomText}>{inCart ? 'REMOVE FROM CART' : 'ADD TO CART'}</Text>
-      </Pressable>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={toggle}
+          style={[styles.bottomButton, { backgroundColor: inCart ? AppTheme.errorRed : AppTheme.primaryColor }]}
+        >
+          <Text style={styles.bottomText}>{inCart ? 'REMOVE FROM CART' : 'ADD TO CART'}</Text>
+        </Pressable>
+      </BottomBar>
     </View>
   );
 }
