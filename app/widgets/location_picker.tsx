@@ -13,12 +13,7 @@ import type { Area } from '../modals/area';
 import type { CityModal } from '../modals/city_modal';
 import type { StateModal } from '../modals/state_modal';
 import { onHardwareBack } from '../platform/hardware_back';
-import {
-  NO_AREA_FOUND,
-  NO_CITY_FOUND,
-  NO_STATE_FOUND,
-  type LocationDirectory,
-} from '../provider/location_directory';
+import { NO_AREA_FOUND, NO_CITY_FOUND, NO_STATE_FOUND, type LocationDirectory } from '../provider/location_directory';
 
 type Picker = 'state' | 'city' | 'area' | null;
 
