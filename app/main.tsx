@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
@@ -56,6 +56,7 @@ import {
 import { SplashScreenPage } from './screen/splash_screen';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
+import { PhoneColumn } from './widgets/phone_column';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -149,7 +150,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <View style={styles.root}>
+        <PhoneColumn style={styles.root}>
           <StatusBar style="light" />
           <AppErrorBoundary>
             {ready ? (
@@ -172,7 +173,7 @@ export function MyApp() {
             ) : null}
           </AppErrorBoundary>
           <FeedbackHost />
-        </View>
+        </PhoneColumn>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -60,6 +60,7 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
           onChange={(national) => {
             phone.current = national;
           }}
+          onSubmit={() => void onContinue()}
         />
       </ScrollView>
       <BottomBar style={{ paddingBottom: insets.bottom }}>

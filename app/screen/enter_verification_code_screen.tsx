@@ -44,6 +44,7 @@ export function EnterVerificationCodeScreen({ navigation, route }: ScreenProps<'
             code.current = completed;
             void verify();
           }}
+          onSubmit={() => void verify()}
         />
         <View style={styles.resend}>
           <Text style={styles.resendText}>Didn&apos;t receive code ?</Text>

@@ -1,14 +1,16 @@
 // Draws what the feedback store holds: in-app overlay entries, the notice bar, alert dialogs
 // and, above everything, the loading overlay.
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icon';
+import { useModalFocus } from './modal_focus';
 import { NetworkAnimation } from './network_animation';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import { onHardwareBack } from '../platform/hardware_back';
+import { onEscapeKey } from '../platform/keyboard_focus';
 import {
   closeDialog,
   noticeBottom,
@@ -99,8 +101,11 @@ const KIND_ICON: Partial<Record<DialogKind, DialogIcon>> = {
   error: { name: 'cancel', color: AppTheme.errorRed, size: 48 },
 };
 
-function AlertDialog({ dialog }: { dialog: DialogRequest }) {
+function AlertDialog({ dialog, top }: { dialog: DialogRequest; top: boolean }) {
   const [busy, setBusy] = useState(false);
+  // the top dialog holds the keyboard focus; Escape is the host's, as the back action is
+  const box = useRef<View>(null);
+  useModalFocus(box, top);
   const close = () => closeDialog(dialog.id);
   const confirm = async () => {
     if (!dialog.onConfirm) {
@@ -120,13 +125,24 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
   const kindIcon = dialog.icon ? undefined : KIND_ICON[dialog.kind];
   return (
     <View style={styles.barrierWrap} testID="alert-dialog">
+      {/* a tap beside the dialog closes it; keyboards use Escape and screen readers the buttons */}
       <Pressable
         style={styles.barrier}
-        accessibilityLabel="Close dialog"
         onPress={dialog.dismissible ? close : undefined}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID="dialog-barrier"
       />
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View
+        ref={box}
+        style={styles.dialog}
+        accessibilityViewIsModal
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title ?? dialog.text}
+      >
         {kindIcon ? (
           <MaterialIcons name={kindIcon.name} size={kindIcon.size} color={kindIcon.color} style={styles.kindIcon} />
         ) : null}
@@ -173,18 +189,25 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
 function DialogHost() {
   const dialogs = useFeedbackStore((state) => state.dialogs);
   const top = dialogs[dialogs.length - 1];
-  // the system back action closes the top dialog first (one the caller closes itself stays)
+  // the system back action, and the Escape key, close the top dialog first (one the caller
+  // closes itself stays)
   useEffect(() => {
     if (!top) return;
-    return onHardwareBack(() => {
+    const closeTop = () => {
       if (top.dismissible) closeDialog(top.id);
       return true;
-    });
+    };
+    const stopBack = onHardwareBack(closeTop);
+    const stopEscape = onEscapeKey(closeTop);
+    return () => {
+      stopEscape();
+      stopBack();
+    };
   }, [top]);
   return (
     <>
       {dialogs.map((dialog) => (
-        <AlertDialog key={dialog.id} dialog={dialog} />
+        <AlertDialog key={dialog.id} dialog={dialog} top={dialog === top} />
       ))}
     </>
   );

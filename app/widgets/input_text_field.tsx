@@ -134,6 +134,7 @@ export function InputTextField({
           onSubmitEditing={onSubmit}
           returnKeyType={returnKeyType}
           submitBehavior={onSubmit ? 'submit' : undefined}
+          blurOnSubmit={onSubmit ? false : undefined}
           style={[
             styles.input,
             multiline

@@ -1,9 +1,10 @@
 // The State and City inputs of a form (and the Area input, where the form offers one) and their
 // searchable full-screen pickers.
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
+import { DialogModal } from './dialog_modal';
 import { MaterialIcons } from './icon';
 import { InputTextField } from './input_text_field';
 import { filterByName, SearchListPage } from './search_list_page';
@@ -16,6 +17,9 @@ import { onHardwareBack } from '../platform/hardware_back';
 import { NO_AREA_FOUND, NO_CITY_FOUND, NO_STATE_FOUND, type LocationDirectory } from '../provider/location_directory';
 
 type Picker = 'state' | 'city' | 'area' | null;
+
+/** The accessible names of the picker pages. */
+const PICKER_NAMES = { state: 'Choose a state', city: 'Choose a city', area: 'Choose an area' } as const;
 
 export interface LocationPickerProps {
   /** the form's directory: its lists, its choices and its per-form options */
@@ -94,7 +98,7 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
           prefixIcon={<MaterialIcons name={options.area.fieldIcon} size={22} color={AppTheme.darkGrey} />}
         />
       ) : null}
-      <Modal visible={picker !== null} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <DialogModal visible={picker !== null} label={PICKER_NAMES[picker ?? 'state']} onRequestClose={close}>
         {picker === 'state' ? (
           <SearchListPage
             hint={options.hints.state}
@@ -132,7 +136,7 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
             onClose={close}
           />
         ) : null}
-      </Modal>
+      </DialogModal>
     </View>
   );
 }
