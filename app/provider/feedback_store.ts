@@ -55,6 +55,8 @@ export interface DialogRequest {
   /** replaces the kind's own icon; drawn in the title row */
   icon?: DialogIcon;
   text: string;
+  /** a second, smaller paragraph under the text */
+  detail?: string;
   confirmLabel: string;
   confirmColor?: string;
   /** When given, pressing confirm runs it and the dialog stays open until it calls close. */
@@ -179,6 +181,8 @@ export const Loading = {
 export interface DialogOptions {
   kind: DialogKind;
   text: string;
+  /** a second, smaller paragraph under the text */
+  detail?: string;
   title?: string;
   /** an icon before the title, in place of the kind's own icon */
   icon?: DialogIcon;
@@ -204,6 +208,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
     title: options.title,
     icon: options.icon,
     text: options.text,
+    detail: options.detail,
     confirmLabel: options.confirmLabel ?? 'Ok',
     confirmColor: options.confirmColor,
     onConfirm: options.onConfirm,

@@ -163,6 +163,7 @@ function AlertDialog({ dialog, top }: { dialog: DialogRequest; top: boolean }) {
           </View>
         ) : null}
         <Text style={styles.dialogText}>{dialog.text}</Text>
+        {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
         {dialog.kind === 'loading' ? null : (
           <View style={styles.dialogButtons}>
             {dialog.kind === 'confirm' ? (
@@ -303,6 +304,13 @@ const styles = StyleSheet.create({
     color: AppTheme.textColor,
   },
   dialogText: { fontSize: 16, textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  dialogDetail: {
+    fontSize: 14,
+    textAlign: 'center',
+    color: AppTheme.darkGrey,
+    marginTop: 8,
+    fontFamily: AppTheme.fontFamily,
+  },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, minWidth: 90, alignItems: 'center' },
   cancel: { backgroundColor: AppTheme.paleGrey },

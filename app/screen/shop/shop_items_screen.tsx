@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { problemText } from '../../config/api_result';
-import { AppConstant, SAMAGRI_CITY_NOTICE } from '../../config/AppConstant';
+import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../config/AppConstant';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import type { RootStackParamList } from '../../config/routes';
@@ -62,7 +62,7 @@ export function ShopItemsScreen() {
     <View style={styles.page}>
       <AppBar title="Samagri List" />
       <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
-        {AppConstant.buildCardWarningText(() => {}, SAMAGRI_CITY_NOTICE)}
+        {AppConstant.buildCardWarningText(() => {}, SAMAGRI_CITY_NOTICE, { note: SAMAGRI_CITY_NOTICE_ENGLISH })}
         {samagri.isPending ? (
           <View style={styles.shimmers}>
             {Array.from({ length: 6 }, (_, i) => (
