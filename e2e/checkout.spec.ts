@@ -210,7 +210,7 @@ test('a booking whose answer is lost is finished by the next press, without a ne
   await expect(page.getByTestId('payment-kept-note')).toContainText('Your payment is safe');
   await page.screenshot({ path: test.info().outputPath('payment-kept.png') });
 
-  await page.getByText('Make Payment').click();
+  await page.getByRole('button', { name: 'Make Payment' }).click();
   await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
   await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
   expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before + 1);

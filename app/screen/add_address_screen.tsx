@@ -188,6 +188,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
           {summary.map((row) => (
             <View key={row.key} style={styles.summaryRow} testID="order-row">
               <Image
+                alt=""
                 source={{ uri: row.image ?? defaultImage }}
                 style={styles.rowPicture}
                 accessibilityIgnoresInvertColors
@@ -313,5 +314,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   change: { alignSelf: 'flex-start', paddingVertical: 6 },
-  changeText: { color: AppTheme.primaryColor, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
+  changeText: { color: AppTheme.primaryTextOnWhite, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
 });

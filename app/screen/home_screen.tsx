@@ -49,6 +49,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
     label: 'Our Pandit',
     icon: () => (
       <Image
+        alt=""
         source={vendorPicture}
         style={styles.vendorPicture}
         contentFit="contain"

@@ -56,7 +56,12 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
 
   return (
     <View style={styles.page}>
-      <Image source={require('../assets/images/login-bg.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        alt=""
+        source={require('../assets/images/login-bg.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         bounces={false}
@@ -98,7 +103,7 @@ function RoleBox({ picture, title, subtitle, onPress }: RoleBoxProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.box}>
       <View style={styles.boxRow}>
-        <Image source={picture} style={styles.boxPicture} contentFit="contain" />
+        <Image alt="" source={picture} style={styles.boxPicture} contentFit="contain" />
         <Text style={styles.boxTitle}>{title}</Text>
       </View>
       <Text style={styles.boxSubtitle}>{subtitle}</Text>

@@ -102,6 +102,7 @@ function BookingCard({ booking, onPress }: BookingCardProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="booking-card">
       <Image
+        alt=""
         source={{ uri: new ApiCalls().get_default_image() }}
         style={styles.avatar}
         accessibilityIgnoresInvertColors

@@ -84,7 +84,9 @@ describe('HomePageScreen feeds', () => {
     openHome();
     expect(screen.getAllByTestId('shimmer')).toHaveLength(6 + 2);
     expect(await screen.findByText('Griha Pravesh')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Slide \d of 2$/)).toHaveLength(2);
+    // the slide not showing is hidden from assistive technology
+    expect(screen.getAllByLabelText(/^Slide \d of 2$/)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Slide \d of 2$/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByLabelText(/^Ad \d of 1$/)).toHaveLength(1);
     fireEvent.press(screen.getByText('Category'));
     expect(topRoute()).toEqual({ name: '/subcategory', params: { category: { id: '7' } } });

@@ -111,6 +111,7 @@ function SliderSection() {
     <Carousel
       items={sliders.data}
       imageOf={(slide) => slide.sliderimage ?? defaultImage()}
+      altOf={(slide) => slide.slidername}
       label="Slide"
       testID="sliders"
     />
@@ -121,7 +122,15 @@ function BottomAdsSection() {
   const ads = useQuery(bottomAdsProvider);
   if (ads.isPending) return <MyShimmer height={150} radius={25} width="auto" style={styles.shimmer} />;
   if (ads.isError || ads.data.length === 0) return null;
-  return <Carousel items={ads.data} imageOf={(ad) => ad.adsimage ?? defaultImage()} label="Ad" testID="bottom-ads" />;
+  return (
+    <Carousel
+      items={ads.data}
+      imageOf={(ad) => ad.adsimage ?? defaultImage()}
+      altOf={(ad) => ad.adsname}
+      label="Ad"
+      testID="bottom-ads"
+    />
+  );
 }
 
 function GreetingCard({ vendorName }: { vendorName: string }) {
@@ -138,7 +147,7 @@ function GreetingCard({ vendorName }: { vendorName: string }) {
           style={styles.panelButton}
         />
       </View>
-      <Image source={require('../assets/images/vendor.png')} contentFit="contain" style={styles.vendorPicture} />
+      <Image alt="" source={require('../assets/images/vendor.png')} contentFit="contain" style={styles.vendorPicture} />
     </View>
   );
 }
@@ -194,7 +203,12 @@ function CategoryCard({ category }: { category: CategoryModal }) {
       onPress={() => NavigationService.push('/subcategory', { category })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={{ uri: category.categoryimage ?? defaultImage() }} contentFit="cover" style={styles.cardImage} />
+      <Image
+        alt=""
+        source={{ uri: category.categoryimage ?? defaultImage() }}
+        contentFit="cover"
+        style={styles.cardImage}
+      />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardName}>
         {name}
       </Text>
@@ -216,7 +230,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 4,
   },
-  chipText: { color: AppTheme.primaryColor, fontSize: 12, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold },
+  chipText: {
+    color: AppTheme.primaryTextOnWhite,
+    fontSize: 12,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+  },
   pressed: { opacity: 0.8 },
   shimmer: { margin: 5, alignSelf: 'stretch' },
   greeting: {
@@ -253,7 +272,7 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 1, height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   // the brand orange, faded
-  searchHint: { color: `${AppTheme.primaryColor}99`, fontSize: 15, fontFamily: AppTheme.fontFamily },
+  searchHint: { color: AppTheme.primaryTextOnGrey, fontSize: 15, fontFamily: AppTheme.fontFamily },
   searchIcon: { paddingHorizontal: 12 },
   section: {
     fontSize: 18,

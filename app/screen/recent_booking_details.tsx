@@ -70,7 +70,13 @@ function BookingItemCard({ item }: { item: RecentBookingHistoryViewModel }) {
     <View style={styles.card} testID="booking-item">
       <View style={styles.row}>
         <View style={styles.frame}>
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
+          <Image
+            alt=""
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

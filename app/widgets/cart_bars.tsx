@@ -14,7 +14,7 @@ export function askRemoveFromCart(remove: () => void, text = 'Remove item from c
     kind: 'confirm',
     text,
     confirmLabel: 'Remove',
-    confirmColor: AppTheme.errorRed,
+    confirmColor: AppTheme.dangerFill,
     onConfirm: (close) => {
       remove();
       close();
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 22, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },
   removeAll: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  removeAllText: { color: AppTheme.errorRed, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
+  removeAllText: { color: AppTheme.dangerFill, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderTopColor: AppTheme.lightGrey,
   },
   proceed: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
-  addAddress: { backgroundColor: AppTheme.successGreen, borderRadius: 100, paddingHorizontal: 22, paddingVertical: 12 },
+  addAddress: { backgroundColor: AppTheme.successFill, borderRadius: 100, paddingHorizontal: 22, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
   addAddressText: { color: AppTheme.whiteColor, fontWeight: '700', fontSize: 15, fontFamily: AppTheme.fontFamilyBold },
 });

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: AppTheme.errorRed,
+    backgroundColor: AppTheme.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 16,
     marginBottom: 4,
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontSize: 12,
     fontFamily: AppTheme.fontFamily,
   },

@@ -152,7 +152,7 @@ export function InputTextField({
 const styles = StyleSheet.create({
   wrap: { margin: 10 },
   label: {
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontFamily: AppTheme.fontFamily,
     fontSize: 12,
     marginBottom: 4,
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
   multiLine: { lineHeight: LINE_HEIGHT, paddingVertical: MULTI_LINE_PADDING, textAlignVertical: 'top' },
   choice: { lineHeight: 48 },
   hint: { color: AppTheme.hintGrey },
-  error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 4, marginLeft: 8 },
+  error: { color: AppTheme.dangerFill, fontSize: 12, marginTop: 4, marginLeft: 8 },
 });

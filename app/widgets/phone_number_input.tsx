@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     color: AppTheme.textColor,
     fontFamily: AppTheme.fontFamily,
   },
-  error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: AppTheme.fontFamily },
+  error: { color: AppTheme.dangerFill, fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: AppTheme.fontFamily },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, minHeight: 52 },
   rowName: { flex: 1, fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   rowCode: { fontSize: 15, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },

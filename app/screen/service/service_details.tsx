@@ -41,6 +41,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
       <AppBar title={service.servicelist_name ?? ''} back />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
+          alt=""
           source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
           contentFit="cover"
           style={styles.picture}
@@ -54,6 +55,8 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: withSamagri }}
+            // the web reads the checked state from here
+            aria-checked={withSamagri}
             onPress={toggleSamagri}
             style={styles.checkRow}
           >
@@ -72,7 +75,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
         {inCart ? (
           <PrimaryButton
             title="REMOVE FROM CART"
-            color={AppTheme.blue}
+            color={AppTheme.blueFill}
             height={55}
             radius={0}
             margin={0}

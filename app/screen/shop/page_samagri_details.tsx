@@ -36,6 +36,7 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
       <AppBar title={item.name ?? ''} back />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
+          alt=""
           source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
           style={styles.picture}
           contentFit="cover"
@@ -57,7 +58,7 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
         <Pressable
           accessibilityRole="button"
           onPress={toggle}
-          style={[styles.bottomButton, { backgroundColor: inCart ? AppTheme.errorRed : AppTheme.primaryColor }]}
+          style={[styles.bottomButton, { backgroundColor: inCart ? AppTheme.dangerFill : AppTheme.primaryColor }]}
         >
           <Text style={styles.bottomText}>{inCart ? 'REMOVE FROM CART' : 'ADD TO CART'}</Text>
         </Pressable>

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppTheme.paleGrey,
   },
-  searchHint: { color: AppTheme.primaryColor, opacity: 0.6, fontSize: 15, fontFamily: AppTheme.fontFamily },
+  searchHint: { color: AppTheme.primaryTextOnGrey, fontSize: 15, fontFamily: AppTheme.fontFamily },
 });
