@@ -25,13 +25,22 @@ function rgbOf(color: unknown): number[] | null {
   return hex ? [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) : null;
 }
 
-const nearBrand = (rgb: number[] | null) => !!rgb && rgb.every((channel, i) => Math.abs(channel - BRAND[i]!) <= 24);
+/**
+ * The brand orange, whole or drawn partly transparent over white (the drawer's header at 60 %,
+ * the booking chip at alpha 230): a colour on the line from white to the orange.
+ */
+function brandShade(rgb: number[] | null): boolean {
+  if (!rgb) return false;
+  const share = rgb.map((channel, i) => (255 - channel) / (255 - BRAND[i]!));
+  const mean = share.reduce((sum, t) => sum + t, 0) / share.length;
+  return mean > 0.3 && share.every((t) => Math.abs(t - mean) < 0.1);
+}
 
-/** White text on the brand orange (or the orange drawn slightly transparent over white). */
+/** White text on the brand orange (or on one of its shades over white). */
 function brandForced(rule: string, data: unknown): boolean {
   if (rule !== 'color-contrast' || !data || typeof data !== 'object') return false;
   const { bgColor, fgColor } = data as { bgColor?: unknown; fgColor?: unknown };
-  return nearBrand(rgbOf(bgColor)) && String(fgColor).toLowerCase() === '#ffffff';
+  return brandShade(rgbOf(bgColor)) && String(fgColor).toLowerCase() === '#ffffff';
 }
 
 /** Every screen state checked so far, with its findings. */

@@ -188,7 +188,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
           {summary.map((row) => (
             <View key={row.key} style={styles.summaryRow} testID="order-row">
               <Image
-                alt=""
+                accessibilityLabel=""
                 source={{ uri: row.image ?? defaultImage }}
                 style={styles.rowPicture}
                 accessibilityIgnoresInvertColors

@@ -49,7 +49,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
     label: 'Our Pandit',
     icon: () => (
       <Image
-        alt=""
+        accessibilityLabel=""
         source={vendorPicture}
         style={styles.vendorPicture}
         contentFit="contain"
@@ -159,7 +159,7 @@ function PopupAdOverlay({ ad, onClosed }: PopupAdOverlayProps) {
             style={styles.picture}
             // the whole picture in its own proportions, however wide the box
             contentFit="contain"
-            alt=""
+            accessibilityLabel=""
             onError={() => setBroken(true)}
           />
         )}

@@ -57,7 +57,7 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
   return (
     <View style={styles.page}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../assets/images/login-bg.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -103,7 +103,7 @@ function RoleBox({ picture, title, subtitle, onPress }: RoleBoxProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.box}>
       <View style={styles.boxRow}>
-        <Image alt="" source={picture} style={styles.boxPicture} contentFit="contain" />
+        <Image accessibilityLabel="" source={picture} style={styles.boxPicture} contentFit="contain" />
         <Text style={styles.boxTitle}>{title}</Text>
       </View>
       <Text style={styles.boxSubtitle}>{subtitle}</Text>

@@ -102,7 +102,7 @@ function BookingCard({ booking, onPress }: BookingCardProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="booking-card">
       <Image
-        alt=""
+        accessibilityLabel=""
         source={{ uri: new ApiCalls().get_default_image() }}
         style={styles.avatar}
         accessibilityIgnoresInvertColors

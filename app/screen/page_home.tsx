@@ -147,7 +147,12 @@ function GreetingCard({ vendorName }: { vendorName: string }) {
           style={styles.panelButton}
         />
       </View>
-      <Image alt="" source={require('../assets/images/vendor.png')} contentFit="contain" style={styles.vendorPicture} />
+      <Image
+        accessibilityLabel=""
+        source={require('../assets/images/vendor.png')}
+        contentFit="contain"
+        style={styles.vendorPicture}
+      />
     </View>
   );
 }
@@ -204,7 +209,7 @@ function CategoryCard({ category }: { category: CategoryModal }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Image
-        alt=""
+        accessibilityLabel=""
         source={{ uri: category.categoryimage ?? defaultImage() }}
         contentFit="cover"
         style={styles.cardImage}

@@ -71,7 +71,7 @@ function BookingItemCard({ item }: { item: RecentBookingHistoryViewModel }) {
       <View style={styles.row}>
         <View style={styles.frame}>
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: picture }}
             style={styles.picture}
             contentFit="cover"

@@ -142,7 +142,12 @@ export function Carousel<T>({
               },
             ]}
           >
-            <Image source={{ uri: imageOf(item) }} contentFit="cover" style={styles.image} alt={altOf?.(item) ?? ''} />
+            <Image
+              source={{ uri: imageOf(item) }}
+              contentFit="cover"
+              style={styles.image}
+              accessibilityLabel={altOf?.(item) ?? ''}
+            />
           </Animated.View>
         ))}
       </View>

@@ -82,7 +82,12 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
         aria-label="Menu"
       >
         <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
-          <Image alt="" source={require('../assets/images/app-logo.png')} contentFit="contain" style={styles.logo} />
+          <Image
+            accessibilityLabel=""
+            source={require('../assets/images/app-logo.png')}
+            contentFit="contain"
+            style={styles.logo}
+          />
           <Text style={styles.brand}>VEDORA</Text>
         </View>
         <ScrollView style={styles.entries}>

@@ -54,7 +54,7 @@ export const ServiceItem = memo(function ServiceItem({
           testID="service-item-open"
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
             contentFit="cover"
             style={styles.picture}

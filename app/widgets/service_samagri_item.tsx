@@ -60,7 +60,7 @@ export function ServiceSamagriItem({
         {/* the picture is a second touch target for the details; keyboards and screen readers use the name */}
         <Pressable onPress={onTap} disabled={!onTap} accessible={false} focusable={false}>
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
             style={styles.picture}
             contentFit="cover"

@@ -41,7 +41,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
       <AppBar title={service.servicelist_name ?? ''} back />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
           contentFit="cover"
           style={styles.picture}

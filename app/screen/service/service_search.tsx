@@ -26,7 +26,7 @@ export function ServiceSearch({ navigation }: ScreenProps<'ServiceSearch'>) {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
           contentFit="cover"
           style={styles.picture}

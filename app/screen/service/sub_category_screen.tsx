@@ -74,7 +74,12 @@ function SubCategoryRow({ subCategory, onPress }: { subCategory: SubCategory; on
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {subCategory.subcategoryimage ? (
-        <Image alt="" source={{ uri: subCategory.subcategoryimage }} contentFit="cover" style={styles.picture} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: subCategory.subcategoryimage }}
+          contentFit="cover"
+          style={styles.picture}
+        />
       ) : (
         <View style={styles.picture} />
       )}

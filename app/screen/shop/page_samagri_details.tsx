@@ -36,7 +36,7 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
       <AppBar title={item.name ?? ''} back />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
           style={styles.picture}
           contentFit="cover"

@@ -44,7 +44,7 @@ export function SamagriSearch() {
           style={styles.row}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
             style={styles.picture}
             contentFit="cover"
