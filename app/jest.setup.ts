@@ -1,3 +1,5 @@
+// the gesture library's own stand-ins for its native parts
+import 'react-native-gesture-handler/jestSetup';
 import type * as ReactNative from 'react-native';
 
 import { setDebugLogSink } from './config/debug_log';
@@ -9,6 +11,10 @@ jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return { __esModule: true, default: View };
 });
+
+// the animation library's stand-in: values change at once, animations end at once
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // quiet by default; tests that read the log install their own sink
 setDebugLogSink(null);

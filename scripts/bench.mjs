@@ -12,6 +12,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { browserFigures, filterFigures } from './bench-catalogue.mjs';
 import { mobileFigures, printMobileFigures } from './bench-mobile.mjs';
+import { panditBrowserFigures, panditFilterFigures } from './bench-pandits.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -202,6 +203,7 @@ async function main() {
   const runs = [];
   const shellRuns = [];
   let catalogue = [];
+  let pandits = [];
   try {
     // one load to warm the backend's file cache; it is not counted
     await measurePage(browser, backend.url);
@@ -209,6 +211,7 @@ async function main() {
     // the shell loads start together: each waits out its own five-second splash
     shellRuns.push(...(await Promise.all(Array.from({ length: RUNS }, () => measureShell(browser, backend.url)))));
     catalogue = await browserFigures(browser, backend.url);
+    pandits = await panditBrowserFigures(browser, backend.url);
   } finally {
     await browser.close();
     await backend.stop();
@@ -244,6 +247,13 @@ async function main() {
   console.log(table([['', 'median', 'p95'], ...filter.map((f) => [f.name, f.median.toFixed(3), f.p95.toFixed(3)])]));
   console.log('\nCatalogue in headless Chromium');
   console.log(table([['', 'value'], ...catalogue.map((c) => [c.name, c.value])]));
+  const panditFilter = panditFilterFigures();
+  console.log('\nPandit name filter (in-process, ms)');
+  console.log(
+    table([['', 'median', 'p95'], ...panditFilter.map((f) => [f.name, f.median.toFixed(3), f.p95.toFixed(3)])]),
+  );
+  console.log('\nPandit lists in headless Chromium');
+  console.log(table([['', 'value'], ...pandits.map((c) => [c.name, c.value])]));
 
   // a new user on a mid-range phone, beside a blank Expo app
   const mobile = await mobileFigures({ runs: Math.max(RUNS, 7) });
@@ -255,7 +265,7 @@ async function main() {
     const side = { rows: mobile.rows, offline: mobile.offline, scores: mobile.scores };
     writeFileSync(
       JSON_FILE,
-      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, mobile: side }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, panditFilter, pandits, mobile: side }, null, 2)}\n`,
     );
     console.log(`figures written to ${JSON_FILE}`);
   }

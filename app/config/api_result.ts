@@ -68,6 +68,23 @@ export function scalarText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** An id member as its decimal text (12 → "12"); an id that is neither a text nor a number is a fault of the answer. */
+export function idText(json: JsonObject, key = 'id'): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new AnswerError(`"${key}" is not an id`);
+}
+
+/** A member read as text: absent or null gives the empty text, a number its decimal text. */
+export function textOf(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new AnswerError(`"${key}" is not a text`);
+}
+
 /**
  * Decodes a listing answer into records. A body that is not JSON, not an array, or an
  * element that cannot be read ends the reading; what was read before stays.

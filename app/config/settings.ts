@@ -28,6 +28,12 @@ const sandbox = process.env.EXPO_PUBLIC_SANDBOX !== '0';
 /** The gateway's own web checkout, used when the sandbox is off. */
 const GATEWAY_CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
+/** A positive number of megabytes, or the fallback. */
+function megabytes(value: string | undefined, fallback: number): number {
+  const number = Number(env(value));
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
 function animation(name: string, override: string | undefined): string {
   return env(override) ?? `${apiBaseUrl}public/animations/${name}.json`;
 }
@@ -49,6 +55,8 @@ export const Settings = {
     `कुंडली की जानकारी के लिए अनुभवी पंडित ज्योतिषी से बात करें, अभी कॉल करें - ${supportPhone}`,
   googleWebClientId: env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   googleIosClientId: env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+  /** Largest document the registration sends, in MB: the backend's upload limit. */
+  uploadLimitMb: megabytes(process.env.EXPO_PUBLIC_UPLOAD_LIMIT_MB, 5),
   /** On (anything but "0", the default) the sandbox stand-ins serve Google sign-in, push and payment checkout. */
   sandbox,
   animations: {

@@ -10,17 +10,20 @@ import { CityRecord } from './city_modal';
 import { BookingHistoryRecord, bookingFromJson } from './customer/booking_history_model';
 import { CustomerRecord } from './customer/customer';
 import { RecentBookingHistoryViewRecord, bookingItemFromJson } from './customer/recent_booking_view_model';
+import { VendorGalleryUploadedRecord } from './pandit/vendor_gallery_uploaded';
 import { PopupAdRecord } from './popup_ad';
 import { readList, type RecordKind } from './record';
 import { SAMAGRI_KEYS, samagriFromJson, samagriListFromJson } from './samagri_model';
 import { ServiceRecord, serviceFromJson } from './service_modal';
+import { serviceVendorFromJson, serviceVendorToJson } from './service_vendor_model';
 import { SliderRecord, sliderFromJson } from './slider_modal';
 import { StateRecord } from './state_modal';
 import { SubCategoryRecord, subCategoryFromJson } from './sub_category';
+import { VendorRecord } from './vendor_modal';
 
 const RUNS = { numRuns: 1000 };
 
-type Member = 'text' | 'integer';
+type Member = 'text' | 'integer' | 'number';
 
 interface Reader {
   name: string;
@@ -44,6 +47,8 @@ const READERS: Reader[] = [
   kind('State', StateRecord),
   kind('PopupAd', PopupAdRecord),
   kind('Customer', CustomerRecord),
+  kind('Vendor', VendorRecord),
+  kind('VendorGalleryUploaded', VendorGalleryUploadedRecord),
   { name: 'BottomAds', members: texts(BottomAdsRecord.keys), read: bottomAdFromJson },
   { name: 'Category', members: texts(CategoryRecord.keys), read: categoryFromJson },
   { name: 'Slider', members: texts(SliderRecord.keys), read: sliderFromJson },
@@ -55,6 +60,14 @@ const READERS: Reader[] = [
     name: 'Samagri',
     members: { ...texts(SAMAGRI_KEYS.filter((k) => k !== 'order_type')), order_type: 'integer' },
     read: samagriFromJson,
+  },
+  {
+    name: 'ServiceVendor',
+    members: {
+      ...texts(Object.keys(serviceVendorToJson({})).filter((k) => k !== 'distance')),
+      distance: 'number',
+    },
+    read: serviceVendorFromJson,
   },
 ];
 
@@ -85,17 +98,24 @@ const anyValue: fc.Arbitrary<unknown> = fc.oneof(
 /** Objects with the reader's members (right or wrong types, some missing) and extra members. */
 function recordShaped(reader: Reader): fc.Arbitrary<unknown> {
   const member = (type: Member) =>
-    type === 'integer'
+    type === 'number'
       ? fc.oneof(
-          { weight: 3, arbitrary: fc.integer() },
+          { weight: 3, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+          { weight: 1, arbitrary: fc.integer() },
           { weight: 1, arbitrary: fc.constant(null) },
           { weight: 2, arbitrary: anyValue },
         )
-      : fc.oneof(
-          { weight: 6, arbitrary: anyText },
-          { weight: 1, arbitrary: fc.constant(null) },
-          { weight: 1, arbitrary: anyValue },
-        );
+      : type === 'integer'
+        ? fc.oneof(
+            { weight: 3, arbitrary: fc.integer() },
+            { weight: 1, arbitrary: fc.constant(null) },
+            { weight: 2, arbitrary: anyValue },
+          )
+        : fc.oneof(
+            { weight: 6, arbitrary: anyText },
+            { weight: 1, arbitrary: fc.constant(null) },
+            { weight: 1, arbitrary: anyValue },
+          );
   const known = fc.record(Object.fromEntries(Object.entries(reader.members).map(([k, type]) => [k, member(type)])), {
     requiredKeys: [],
   });
@@ -120,7 +140,12 @@ function expected(reader: Reader, json: unknown): object | typeof FAILED {
   for (const [key, type] of Object.entries(reader.members)) {
     const value = Object.prototype.hasOwnProperty.call(json, key) ? (json as Record<string, unknown>)[key] : undefined;
     if (value === null || value === undefined) continue;
-    const fits = type === 'text' ? typeof value === 'string' : Number.isSafeInteger(value);
+    const fits =
+      type === 'text'
+        ? typeof value === 'string'
+        : type === 'number'
+          ? typeof value === 'number' && Number.isFinite(value)
+          : Number.isSafeInteger(value);
     if (!fits) return FAILED;
     out[key] = value;
   }

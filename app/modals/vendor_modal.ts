@@ -1,34 +1,47 @@
 // One pandit (vendor): the signed-in vendor's record and the pandits of the customer's lists.
-// Every member is an optional text named after its JSON key. The type only, for now: its reader
-// comes with the pandit side's screens.
+// Every member is an optional text named after its JSON key; a member of another JSON type fails
+// the whole record.
+import { textRecord, type TextRecord } from './record';
 
-export interface VendorModal {
-  vendor_id?: string;
-  profile?: string;
-  vendor_name?: string;
-  company_name?: string;
-  email?: string;
-  phone?: string;
-  /** date of incorporation */
-  doi?: string;
-  vendor_description?: string;
-  vendor_state?: string;
-  vendor_city?: string;
-  vendor_area?: string;
-  pincode?: string;
-  vendor_address?: string;
-  approval_status?: string;
-  status?: string;
-  /** the prepaid balance in whole rupees */
-  wallet?: string;
-  updated_at?: string;
-  location_state_id?: string;
-  location_state_name?: string;
-  location_city_id?: string;
-  location_city_name?: string;
-  state_id?: string;
-  location_area_id?: string;
-  location_area_name?: string;
-  latitude?: string;
-  longitude?: string;
+export const VendorRecord = textRecord([
+  'vendor_id',
+  'profile',
+  'vendor_name',
+  'company_name',
+  'email',
+  'phone',
+  // date of incorporation
+  'doi',
+  'vendor_description',
+  'vendor_state',
+  'vendor_city',
+  'vendor_area',
+  'pincode',
+  'vendor_address',
+  'approval_status',
+  'status',
+  // the prepaid balance in whole rupees
+  'wallet',
+  'updated_at',
+  'location_state_id',
+  'location_state_name',
+  'location_city_id',
+  'location_city_name',
+  // the state id the profile update preselects by
+  'state_id',
+  'location_area_id',
+  'location_area_name',
+  'latitude',
+  'longitude',
+]);
+
+export type VendorModal = TextRecord<(typeof VendorRecord.keys)[number]>;
+
+/** Reads one vendor; throws when the value is not an object or a member is not a text. */
+export function vendorFromJson(json: unknown): VendorModal {
+  return VendorRecord.fromJson(json);
+}
+
+export function vendorToJson(vendor: VendorModal) {
+  return VendorRecord.toJson(vendor);
 }

@@ -1,20 +1,41 @@
-// One service a vendor offers. Every member is an optional text named after its JSON key. The type
-// only, for now: its reader comes with the vendor's services screen.
+// One service a vendor offers, as the backend lists it, or a catalogue service the vendor has
+// just ticked. Every member is an optional text named after its JSON key.
+import { textRecord, type TextRecord } from './record';
+import { serviceToJson, type ServiceModal } from './service_modal';
 
-export interface VendorRegisterdServiceModal {
-  id?: string;
-  vendor_id?: string;
-  vendor_category?: string;
-  vendor_subcategory?: string;
-  vendor_servicelist?: string;
-  approval_status?: string;
-  updated_at?: string;
-  servicelist_id?: string;
-  leadamount?: string;
-  servicelist_name?: string;
-  servicelist_image?: string;
-  duration?: string;
-  description?: string;
-  category_id?: string;
-  subcategory_id?: string;
+export const VendorRegisteredServiceRecord = textRecord([
+  'id',
+  'vendor_id',
+  'vendor_category',
+  'vendor_subcategory',
+  'vendor_servicelist',
+  'approval_status',
+  'updated_at',
+  'servicelist_id',
+  'leadamount',
+  'servicelist_name',
+  'servicelist_image',
+  'duration',
+  'description',
+  'category_id',
+  'subcategory_id',
+]);
+
+export type VendorRegisterdServiceModal = TextRecord<(typeof VendorRegisteredServiceRecord.keys)[number]>;
+
+export function vendorRegisteredServiceFromJson(json: unknown): VendorRegisterdServiceModal {
+  return VendorRegisteredServiceRecord.fromJson(json);
+}
+
+/**
+ * A catalogue service as a chosen service: its map form read with the registered-service keys, so
+ * the registration's own members ("id", "vendor_id", ...) stay absent.
+ */
+export function chosenServiceOf(service: ServiceModal): VendorRegisterdServiceModal {
+  return VendorRegisteredServiceRecord.fromJson(serviceToJson(service));
+}
+
+/** The same service: equal "servicelist_id" texts, two absent ids included. */
+export function sameService(a: { servicelist_id?: string }, b: { servicelist_id?: string }): boolean {
+  return a.servicelist_id === b.servicelist_id;
 }

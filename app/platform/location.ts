@@ -9,11 +9,21 @@ export interface Coordinates {
   longitude: number;
 }
 
+/**
+ * What a user who refused the location can still do: be asked again by the app, allow it in the
+ * device's settings for the app, or allow it in the browser's settings for the site.
+ */
+export type LocationRemedy = 'ask-again' | 'device-settings' | 'browser-settings';
+
 export interface LocationService {
   /** Asks the user when needed; true only when the permission is granted. */
   requestPermission(): Promise<boolean>;
   /** One fix with high accuracy, no distance filter and no time limit. */
   getCurrentPosition(): Promise<Coordinates>;
+  /** After a refusal: whether asking again can still show the question (absent: it can). */
+  remedyAfterRefusal?(): Promise<LocationRemedy>;
+  /** Opens the app's page of the device settings (devices only). */
+  openSettings?(): Promise<void>;
 }
 
 let current: LocationService = locationImpl;

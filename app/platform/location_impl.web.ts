@@ -47,4 +47,8 @@ export const locationImpl = {
     const { coords } = await currentPosition({ enableHighAccuracy: true, maximumAge: 0 });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
+  async remedyAfterRefusal() {
+    // once the site is blocked the browser no longer asks: only its own settings can allow it
+    return (await permissionState()) === 'denied' ? 'browser-settings' : 'ask-again';
+  },
 } satisfies LocationService;

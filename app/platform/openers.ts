@@ -20,6 +20,13 @@ export interface Openers {
   copy(text: string): Promise<void>;
 }
 
+/** Web: a "tel" address opens the way a tapped link would, in the browser's dialler or phone app. */
+function openTelLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.click();
+}
+
 const platformOpeners: Openers = {
   async canOpen(url) {
     if (Platform.OS === 'web') return true;
@@ -27,7 +34,7 @@ const platformOpeners: Openers = {
   },
   async open(url) {
     if (Platform.OS === 'web' && typeof window !== 'undefined') {
-      if (url.startsWith('tel:')) window.location.href = url;
+      if (url.startsWith('tel:')) openTelLink(url);
       else window.open(url, '_blank', 'noopener');
       return;
     }
@@ -66,6 +73,25 @@ export function setOpeners(next: Openers | null): void {
 /** Opens an address, logging (not showing) a failure. */
 export async function openUrl(url: string): Promise<boolean> {
   try {
+    await current.open(url);
+    return true;
+  } catch (error) {
+    debugLog('Could not launch ', url, error);
+    return false;
+  }
+}
+
+/**
+ * The phone dialler with `number` ("tel:" + number), when the platform says it can open it;
+ * otherwise "Could not launch " and the address go to the log and nothing is shown.
+ */
+export async function dialNumber(number: string): Promise<boolean> {
+  const url = `tel:${number}`;
+  try {
+    if (!(await current.canOpen(url))) {
+      debugLog('Could not launch ', url);
+      return false;
+    }
     await current.open(url);
     return true;
   } catch (error) {

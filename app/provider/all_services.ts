@@ -1,9 +1,12 @@
-// Every bookable service, for the home page's search. Fetched anew each time the home page is
-// created and held for that page (not cached across pages): the search reads the list as loaded
-// so far, live, so a list that arrives after the search was opened shows there at once.
+// Every bookable service: for the home page's search and for the pandit's choice of services.
+// The home page fetches it anew each time it is created and holds it for that page (not cached
+// across pages): the search reads the list as loaded so far, live, so a list that arrives after
+// the search was opened shows there at once.
+import { queryOptions } from '@tanstack/react-query';
 import { create } from 'zustand';
 
-import { fetchRecordsOrEmpty } from './list_fetch';
+import { fetchRecords, fetchRecordsOrEmpty } from './list_fetch';
+import { EVERY_OPENING } from './query_client';
 import { ApiCalls } from '../config/ApiCalls';
 import { serviceFromJson, type ServiceModal } from '../modals/service_modal';
 
@@ -40,3 +43,16 @@ export function forgetAllServices(): void {
 
 export const useAllServices = () => allServicesStore((state) => state.services);
 export const useAllServicesLoading = () => allServicesStore((state) => state.loading);
+
+export const allServicesKey = ['all_services'] as const;
+
+/**
+ * The catalogue the pandit chooses his services from: fetched anew at every opening of the services
+ * screen. A failed request ends the fetch in error; an unreadable answer keeps what was read.
+ */
+export const allServicesProvider = queryOptions({
+  queryKey: allServicesKey,
+  queryFn: () => fetchRecords(() => new ApiCalls().get_all_services(), serviceFromJson, 'all services'),
+  ...EVERY_OPENING,
+  structuralSharing: false,
+});

@@ -56,12 +56,20 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How an attempt ended: a fix taken, the permission refused, or no position to be had. */
+export type LocationAttempt = 'fix' | 'denied' | 'failed';
+
 /**
  * Resets (where the screen does), asks for the permission and, when granted, takes the fix.
  * Screens start it without waiting; the promise settles when the attempt has ended and
  * never rejects.
  */
 export async function requestLocationPermission(options: LocationFixOptions): Promise<void> {
+  await attemptLocationFix(options);
+}
+
+/** The same, telling how the attempt ended (for a screen that offers to ask again). */
+export async function attemptLocationFix(options: LocationFixOptions): Promise<LocationAttempt> {
   if (options.reset) {
     try {
       const session = await SessionStore.getInstance();
@@ -79,13 +87,13 @@ export async function requestLocationPermission(options: LocationFixOptions): Pr
   }
   if (!granted) {
     debugLog('Location permission denied');
-    return;
+    return 'denied';
   }
-  await getLocation(options);
+  return getLocation(options);
 }
 
 /** Takes one fix and stores it where the screen keeps it; failures are only logged. */
-export async function getLocation(options: LocationFixOptions): Promise<void> {
+export async function getLocation(options: LocationFixOptions): Promise<LocationAttempt> {
   if (options.overlay) AppConstant.showLoading('location');
   try {
     const fix = await getLocationService().getCurrentPosition();
@@ -97,8 +105,10 @@ export async function getLocation(options: LocationFixOptions): Promise<void> {
       });
     }
     options.onFix?.(fix);
+    return 'fix';
   } catch (error) {
     debugLog(`Error getting location: ${failureText(error)}`);
+    return 'failed';
   } finally {
     if (options.overlay) Loading.dismiss();
   }

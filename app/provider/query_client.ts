@@ -36,6 +36,12 @@ export const EVERY_OPENING = {
   refetchOnReconnect: false,
 } as const;
 
+/**
+ * Kept for the app run, but fetched anew every time a screen that shows it opens (and whenever
+ * that screen asks for a refresh); until the new answer arrives the last one shows.
+ */
+export const REFRESHED_AT_OPENING = { ...ONCE_PER_RUN, refetchOnMount: 'always' } as const;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

@@ -41,7 +41,7 @@ function mount(reply: () => Promise<ApiAnswer>) {
     });
     return outcome;
   };
-  return { run, steps };
+  return { run, steps, write: () => write };
 }
 
 afterEach(() => act(() => resetFeedback()));
@@ -65,5 +65,26 @@ describe('useServerWrite', () => {
     expect(screen.getByText('fetched 1 times')).toBeTruthy();
     expect(steps).toEqual(expectedSteps);
     expect(useFeedbackStore.getState().overlay).toBeNull();
+  });
+});
+
+describe('a burst of presses', () => {
+  it('sends once while the first change is on its way, and again once it has been answered', async () => {
+    let calls = 0;
+    const { write } = mount(async () => {
+      calls += 1;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return answer({ response: 'success', message: 'Saved' });
+    });
+    let outcomes: ActionOutcome[] = [];
+    await act(async () => {
+      outcomes = await Promise.all([write().run('21'), write().run('21'), write().run('21')]);
+    });
+    expect(calls).toBe(1);
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual(['success', 'success', 'success']);
+    await act(async () => {
+      await write().run('21');
+    });
+    expect(calls).toBe(2);
   });
 });

@@ -3,6 +3,7 @@
 // backend answers "success", marks stale the cached queries the change touches (the active ones
 // fetch again) before the screen's own success steps. Screens never refetch by hand.
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
 
 import type { JsonObject } from '../config/api_result';
 import type { ApiAnswer } from '../config/ApiCalls';
@@ -20,7 +21,11 @@ export interface ServerWriteOptions<Args> extends Omit<ActionOptions, 'onSuccess
 }
 
 export interface ServerWrite<Args> {
-  /** Sends the change; resolves with its outcome, never rejects. */
+  /**
+   * Sends the change; resolves with its outcome, never rejects. A call while a change is on its
+   * way sends nothing and resolves with the outcome of the change already sent (a burst of
+   * presses sends once).
+   */
   run: (args: Args) => Promise<ActionOutcome>;
   /** a change is on its way */
   pending: boolean;
@@ -41,5 +46,19 @@ export function useServerWrite<Args = void>(options: ServerWriteOptions<Args>): 
         onFailure: (json) => onFailure?.(json, args),
       }),
   });
-  return { run: mutation.mutateAsync, pending: mutation.isPending };
+  // set before anything renders, so a second press in the same frame already sees it
+  const inFlight = useRef<Promise<ActionOutcome> | null>(null);
+  const { mutateAsync } = mutation;
+  const run = useCallback(
+    (args: Args) => {
+      if (inFlight.current) return inFlight.current;
+      const sent = mutateAsync(args).finally(() => {
+        inFlight.current = null;
+      });
+      inFlight.current = sent;
+      return sent;
+    },
+    [mutateAsync],
+  );
+  return { run, pending: mutation.isPending };
 }

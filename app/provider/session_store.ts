@@ -1,6 +1,8 @@
 // The app's only persisted state: five text keys kept on the device across restarts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearPanditData } from './pandit_data';
+
 export const SessionKeys = {
   email: 'email',
   vendorId: 'vendorid',
@@ -88,6 +90,7 @@ export function coordinateText(value: number): string {
 
 /** Vendor logout: the vendor keys go, the customer's e-mail and the location fix stay. */
 export async function vendorLogout(): Promise<void> {
+  clearPanditData();
   const session = await SessionStore.getInstance();
   await session.remove(SessionKeys.vendorId);
   await session.remove(SessionKeys.vendorName);

@@ -89,7 +89,7 @@ describe('BookingPageScreen', () => {
     expect(samagri.getByText('Booked by Samagri')).toBeTruthy();
     expect(samagri.getByText('₹ null')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByTestId('booking-card')[1]);
+    fireEvent.press(screen.getAllByTestId('booking-card')[1]!);
     expect(topRoute()).toEqual({ name: '/recentbookingview', params: { id: '1', pay: 'pay_2', ordered: 'null' } });
   });
 
@@ -174,12 +174,12 @@ describe('PageRecentBookingDetails', () => {
     const answers: (() => unknown)[] = [() => SERVICE_ITEMS, () => second.promise];
     signIn(ASHA);
     const backend = await openBookings({ 'api/get_booking_details': () => answers.shift()!() });
-    fireEvent.press(screen.getAllByTestId('booking-card')[0]);
+    fireEvent.press(screen.getAllByTestId('booking-card')[0]!);
     await settle();
     expect(screen.getByText('Griha Pravesh Puja')).toBeTruthy();
 
     await goBack();
-    fireEvent.press(screen.getAllByTestId('booking-card')[1]);
+    fireEvent.press(screen.getAllByTestId('booking-card')[1]!);
     await settle();
     expect(screen.getByText('Booked By Samagri')).toBeTruthy();
     expect(screen.queryByText('Griha Pravesh Puja')).toBeNull();

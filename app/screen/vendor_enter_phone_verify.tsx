@@ -1,5 +1,13 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+// Password recovery, second step: the code sent to the registered number.
+import type { ScreenProps } from '../config/routes';
+import { useResendVendorCode, useVerifyVendorPhone } from '../provider/vendor_code';
+import { VendorCodePage } from '../widgets/vendor_code_page';
 
-export function VerifyVendorForgotPhoneScreen() {
-  return <PlaceholderScreen title="Verification" />;
+export function VerifyVendorForgotPhoneScreen({ navigation, route }: ScreenProps<'VerifyVendorForgotPhoneScreen'>) {
+  const { phone } = route.params.verification;
+  const verification = useVerifyVendorPhone(phone, () => navigation.replace('VednorChangePasswordScreen', { phone }));
+  const resend = useResendVendorCode(phone);
+  return (
+    <VendorCodePage phone={phone} onVerify={(code) => void verification.run(code)} onResend={() => void resend.run()} />
+  );
 }

@@ -65,6 +65,7 @@ const STAND_INS: ScreenName[] = [
   'ServiceDetails',
   'ServiceSearch',
   'ServiceVendorListScreen',
+  'PanditDetailScreen',
 ];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

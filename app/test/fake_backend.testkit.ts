@@ -8,8 +8,21 @@ export interface SentRequest {
   path: string;
   /** the query as sent ("id=1&payment_id=pay_1"), empty when there is none */
   query: string;
-  /** form fields in the order they were sent */
+  /** form fields in the order they were sent; a multipart file part reads ["profile", "file me.png"] */
   fields: [string, string][];
+}
+
+/** The parts of a form body, in order: texts as they are, files as "file <name>". */
+function formFields(body: RequestInit['body']): [string, string][] {
+  if (!body) return [];
+  if (body instanceof FormData) {
+    const parts: [string, string][] = [];
+    body.forEach((value, name) =>
+      parts.push([name, typeof value === 'string' ? value : `file ${(value as File).name}`]),
+    );
+    return parts;
+  }
+  return [...new URLSearchParams(String(body))];
 }
 
 /** What a route answers: a JSON value, a raw body text, or an Error for a failed request. */
@@ -33,7 +46,7 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
   setApiFetch(async (url, init = {}) => {
     const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
     const [path = '', query = ''] = relative.split('?');
-    const fields = init.body ? [...new URLSearchParams(String(init.body))] : [];
+    const fields = formFields(init.body);
     const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
     sent.push(request);
     const route = routes[path];

@@ -23,12 +23,17 @@ function asksFirst(action: MarkedAction): boolean {
   return BACK_ACTIONS.has(action.type) && !action[WITHOUT_CONFIRM];
 }
 
+export interface BackConfirmOptions {
+  /** "Sure" signs the customer out before leaving (the customer's onboarding); default true */
+  signOut?: boolean;
+}
+
 /**
  * Asks "Are you sure want to go back ?" whenever the user goes back from this screen; "Sure"
- * signs the customer out and then leaves. Replacing the screen (the next onboarding step)
- * passes without a question.
+ * signs the customer out (unless told not to) and then leaves. Replacing the screen (the next
+ * onboarding step) passes without a question.
  */
-export function useBackConfirm(): void {
+export function useBackConfirm({ signOut = true }: BackConfirmOptions = {}): void {
   const navigation = useNavigation();
   const asking = useRef(false);
 
@@ -47,10 +52,12 @@ export function useBackConfirm(): void {
       confirmLabel: 'Sure',
       confirmColor: AppTheme.primaryColor,
       onConfirm: async (close) => {
-        try {
-          await GoogleLogin.signOut();
-        } catch (error) {
-          debugLog('sign-out failed: ', error);
+        if (signOut) {
+          try {
+            await GoogleLogin.signOut();
+          } catch (error) {
+            debugLog('sign-out failed: ', error);
+          }
         }
         close();
         navigation.dispatch(action);

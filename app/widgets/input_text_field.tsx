@@ -6,7 +6,6 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -26,13 +25,15 @@ export interface InputTextFieldProps {
   minLines?: number;
   onChange?: (text: string) => void;
   onTap?: () => void;
+  /**
+   * the keyboard's submit key (Enter on a hardware keyboard) on a single-line field: runs this,
+   * as the form's button does, and the field keeps the focus
+   */
+  onSubmit?: () => void;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   readonly?: boolean;
   textInputType?: KeyboardTypeOptions;
-  /** the keyboard's Enter (return) key: runs this, as the form's button does, and keeps the focus */
-  onSubmit?: () => void;
-  returnKeyType?: ReturnKeyTypeOptions;
   /** controlled value, for read-only fields that show a chosen record */
   value?: string;
   testID?: string;
@@ -63,12 +64,11 @@ export function InputTextField({
   minLines = 1,
   onChange,
   onTap,
+  onSubmit,
   prefixIcon,
   suffixIcon,
   readonly = false,
   textInputType = 'default',
-  onSubmit,
-  returnKeyType,
   value,
   testID,
   style,
@@ -78,6 +78,7 @@ export function InputTextField({
   const hasError = !!errorText;
   const multiline = minLines > 1;
   const shown = value ?? text;
+  const submits = !!onSubmit && !multiline;
 
   const box = [styles.box, { borderColor: outlineColor(focused, hasError) }];
 
@@ -131,10 +132,10 @@ export function InputTextField({
             setText(next);
             onChange?.(next);
           }}
-          onSubmitEditing={onSubmit}
-          returnKeyType={returnKeyType}
-          submitBehavior={onSubmit ? 'submit' : undefined}
-          blurOnSubmit={onSubmit ? false : undefined}
+          onSubmitEditing={submits ? () => onSubmit() : undefined}
+          returnKeyType={submits ? 'go' : undefined}
+          submitBehavior={submits ? 'submit' : undefined}
+          blurOnSubmit={submits ? false : undefined}
           style={[
             styles.input,
             multiline

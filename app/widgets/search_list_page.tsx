@@ -41,6 +41,8 @@ export interface SearchListPageProps<T> {
   empty: ReactNode;
   onClose: () => void;
   initialQuery?: string;
+  /** rows are drawn again whenever this changes (state the rows show besides the items) */
+  extraData?: unknown;
 }
 
 export function SearchListPage<T>({
@@ -52,6 +54,7 @@ export function SearchListPage<T>({
   empty,
   onClose,
   initialQuery = '',
+  extraData,
 }: SearchListPageProps<T>) {
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState(initialQuery);
@@ -97,6 +100,7 @@ export function SearchListPage<T>({
           data={shown}
           keyExtractor={keyOf ?? ((_, index) => String(index))}
           renderItem={({ item, index }) => renderRow(item, index)}
+          extraData={extraData}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
           windowSize={7}

@@ -342,4 +342,21 @@ await save(
   banner('Business Details', 'Tell devotees about your seva', avatar, p4, 720, 300),
 );
 
+{
+  // the pandit login's header: no words, the screen has its own title
+  const c = new Canvas(720, 300, p0.bg);
+  c.verticalGradient(hex('#FFF3E0'), hex('#FFB74D'));
+  for (const [x, y, r] of [
+    [140, 90, 70],
+    [600, 70, 90],
+    [360, 260, 120],
+  ] as const) {
+    c.circle(x, y, r, WHITE, 0.3);
+  }
+  lotus(c, 210, 150, 170, p2);
+  diya(c, 360, 150, 200, p0);
+  kalash(c, 510, 140, 170, p1);
+  await save('app-assets/vendor-register-bg.png', c);
+}
+
 console.log('pictures written to', publicDir);

@@ -34,6 +34,7 @@ describe('site pages, pictures and error answers', () => {
       ['public/assets_web/images/Vedora.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
       ['public/app-assets/service-select.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
       ['public/app-assets/business-details.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+      ['public/app-assets/vendor-register-bg.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ] as const) {
       const res = await fetch(`${server.url}/${path}`);
       assert.equal(res.status, 200, path);

@@ -51,7 +51,7 @@ describe('CartScreen', () => {
     openCart();
     expect(screen.getByText('₹ 2701.0')).toBeTruthy();
 
-    await press(within(cards()[1]).getByText('ADDED'));
+    await press(within(cards()[1]!).getByText('ADDED'));
     expect(within(screen.getByTestId('alert-dialog')).getByText('Remove item from cart ?')).toBeTruthy();
     await press(screen.getByText('Remove'));
     expect(screen.getByText('Total Item : 1')).toBeTruthy();

@@ -93,12 +93,12 @@ describe('ServiceListScreen fetching', () => {
     const backend = fakeBackend({ 'api/get_servicelist': [service(1), service(2)] });
     const client = openList();
     await shown('Katha 1');
-    await press(within(cards()[1]).getByText('BOOK'));
+    await press(within(cards()[1]!).getByText('BOOK'));
     screen.unmount();
 
     openList(PUJA, client);
-    expect(within(cards()[1]).getByText('ADDED')).toBeTruthy();
-    expect(within(cards()[0]).getByText('BOOK')).toBeTruthy();
+    expect(within(cards()[1]!).getByText('ADDED')).toBeTruthy();
+    expect(within(cards()[0]!).getByText('BOOK')).toBeTruthy();
     expect(backend.count('api/get_servicelist')).toBe(1);
     screen.unmount();
 
@@ -115,22 +115,22 @@ describe('ServiceListScreen cart actions', () => {
     await shown('Katha 1');
     expect(screen.queryByTestId('cart-fab')).toBeNull();
 
-    await press(within(cards()[0]).getByText('BOOK'));
+    await press(within(cards()[0]!).getByText('BOOK'));
     expect(screen.getByText('Service added to cart.')).toBeTruthy();
-    expect(within(cards()[0]).getByText('ADDED')).toBeTruthy();
+    expect(within(cards()[0]!).getByText('ADDED')).toBeTruthy();
     expect(within(screen.getByTestId('cart-badge')).getByText('1')).toBeTruthy();
 
-    await press(within(cards()[0]).getByText('ADDED'));
+    await press(within(cards()[0]!).getByText('ADDED'));
     const dialog = screen.getByTestId('alert-dialog');
     expect(within(dialog).getByText('Remove item from cart ?')).toBeTruthy();
     await press(within(dialog).getByText('Cancel'));
     expect(CartNotifier.entries).toHaveLength(1);
 
-    await press(within(cards()[0]).getByText('ADDED'));
+    await press(within(cards()[0]!).getByText('ADDED'));
     await press(within(screen.getByTestId('alert-dialog')).getByText('Remove'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(CartNotifier.entries).toHaveLength(0);
-    expect(within(cards()[0]).getByText('BOOK')).toBeTruthy();
+    expect(within(cards()[0]!).getByText('BOOK')).toBeTruthy();
     expect(screen.queryByTestId('cart-fab')).toBeNull();
   });
 
@@ -159,8 +159,8 @@ describe('ServiceListScreen with many services', () => {
     expect(drawn).toBeLessThan(50);
 
     panelDraws.count = 0;
-    await press(within(cards()[2]).getByText('BOOK'));
-    expect(within(cards()[2]).getByText('ADDED')).toBeTruthy();
+    await press(within(cards()[2]!).getByText('BOOK'));
+    expect(within(cards()[2]!).getByText('ADDED')).toBeTruthy();
     expect(panelDraws.count).toBe(2);
   });
 });

@@ -70,7 +70,7 @@ describe('ServiceSearch', () => {
     expect(
       animation.findAll(
         (node: { props: { source?: { uri?: string } } }) => node.props.source?.uri === Settings.animations.noResult,
-      )[0].props.loop,
+      )[0]?.props.loop,
     ).toBe(false);
   });
 

@@ -1,0 +1,59 @@
+// The picture viewer shared by the galleries: a dialog filling the screen with the picture
+// shown whole, zoomable between 1× and 2× and pannable, and a red cancel icon at the top right
+// that closes it (as do the back action and Escape). The zoomable part and its gesture and
+// animation libraries load the first time a picture is opened.
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcons } from './icon';
+import { AppTheme } from '../config/AppTheme';
+
+const ZoomablePicture = lazy(() => import('./zoomable_picture'));
+
+export interface ViewedPicture {
+  /** the picture's address */
+  uri: string;
+  /** the picture's text alternative */
+  alt: string;
+}
+
+export interface PictureViewerProps {
+  /** the picture shown; null keeps the viewer closed */
+  picture: ViewedPicture | null;
+  onClose: () => void;
+}
+
+/** Starts fetching the zoomable part ahead of the first opening (e.g. when a gallery shows). */
+export function preloadPictureViewer(): void {
+  void import('./zoomable_picture');
+}
+
+export function PictureViewer({ picture, onClose }: PictureViewerProps) {
+  const insets = useSafeAreaInsets();
+  if (!picture) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.dialog} accessibilityViewIsModal testID="picture-viewer">
+        <Suspense fallback={<ActivityIndicator color={AppTheme.whiteColor} style={styles.loading} />}>
+          <ZoomablePicture uri={picture.uri} alt={picture.alt} />
+        </Suspense>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close picture"
+          onPress={onClose}
+          hitSlop={8}
+          style={[styles.close, { top: insets.top + 8 }]}
+        >
+          <MaterialIcons name="cancel" size={36} color={AppTheme.errorRed} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: AppTheme.black },
+  loading: { flex: 1 },
+  close: { position: 'absolute', right: 8, backgroundColor: AppTheme.whiteColor, borderRadius: 18 },
+});
