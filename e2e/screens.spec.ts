@@ -101,9 +101,7 @@ test.describe('with the shell', () => {
     await page.screenshot({ path: test.info().outputPath('wide-home.png') });
   });
 
-  test('a 2,000-character name is cut after two lines, and the rows start on the first screen', async ({
-    page,
-  }) => {
+  test('a 2,000-character name is cut after two lines, and the rows start on the first screen', async ({ page }) => {
     const long = 'Shri Griha Pravesh Mahapuja '.repeat(72).slice(0, 2000);
     await page.route('**/api/getsubcategories?**', async (route) => {
       const rows = (await (await route.fetch()).json()) as Row[];
@@ -114,10 +112,15 @@ test.describe('with the shell', () => {
       await route.fulfill({ json: rows.map((row, i) => (i === 0 ? { ...row, categoryname: long } : row)) });
     });
     await openShell(page);
-    await page.getByRole('button', { name: long.slice(0, 40) }).first().click();
+    await page
+      .getByRole('button', { name: long.slice(0, 40) })
+      .first()
+      .click();
     const heading = shown(page.getByRole('heading', { name: long.slice(0, 40) }));
     expect((await heading.boundingBox())!.height).toBeLessThan(100);
-    await shown(page.getByRole('button', { name: long.slice(0, 40) })).first().click();
+    await shown(page.getByRole('button', { name: long.slice(0, 40) }))
+      .first()
+      .click();
     const title = shown(page.getByRole('heading', { name: long.slice(0, 40) }));
     expect((await title.boundingBox())!.height).toBeLessThan(100);
     const firstRow = shown(page.getByTestId('service-item')).first();
