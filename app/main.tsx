@@ -5,7 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
@@ -57,6 +57,7 @@ import { lookUpWithoutSplash, SplashScreenPage } from './screen/splash_screen';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
 import { ScreenFrame } from './widgets/open_from_app';
+import { PhoneColumn } from './widgets/phone_column';
 import { removeSplashShell } from './widgets/splash_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -163,7 +164,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <View style={styles.root}>
+        <PhoneColumn style={styles.root}>
           <StatusBar style="light" />
           <AppErrorBoundary>
             {ready ? (
@@ -187,7 +188,7 @@ export function MyApp() {
             ) : null}
           </AppErrorBoundary>
           <FeedbackHost />
-        </View>
+        </PhoneColumn>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -74,7 +74,8 @@ export type RouteArguments = {
 export type PushedScreens = {
   IntroScreen: undefined;
   ServiceDetails: { service: ServiceModal };
-  ServiceSearch: { services: ServiceModal[] };
+  /** reads the home page's list of every service, live */
+  ServiceSearch: undefined;
   PageSamagriDetails: { item: SamagriModel };
   SamagriSearch: undefined;
   ServiceVendorListScreen: { service: ServiceModal };
