@@ -72,9 +72,20 @@ async function openForm({
   return { backend, stored, location, picker };
 }
 
-const value = (label: string) => screen.getByPlaceholderText(label).props.value as string;
+/** A typed field's text, or what a picker field shows as chosen (its button says "City, Raigarh"). */
+function value(label: string): string {
+  const typed = screen.queryByPlaceholderText(label);
+  if (typed) return typed.props.value as string;
+  const name = pickerField(label).props.accessibilityLabel as string;
+  return name.startsWith(`${label}, `) ? name.slice(label.length + 2) : '';
+}
+const pickerField = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const openField = async (label: string) => {
+  fireEvent.press(pickerField(label));
   await settle();
 };
 const notices = () => useFeedbackStore.getState().notices.map(({ message, kind }) => ({ message, kind }));
@@ -167,7 +178,7 @@ describe('sending the update', () => {
 
   it('another state clears the city, which then goes empty', async () => {
     const { backend } = await openForm();
-    await press('State');
+    await openField('State');
     await press('Madhya Pradesh');
     expect(value('City')).toBe('');
     await press('SUBMIT');
@@ -177,7 +188,7 @@ describe('sending the update', () => {
   it('a picked day goes as yyyy-MM-dd; the picker spans 1 January 1900 to today', async () => {
     const picker = fakeDatePicker(new Date(2015, 5, 20));
     const { backend } = await openForm();
-    await press('Date Of Incorporation');
+    await openField('Date Of Incorporation');
     expect(value('Date Of Incorporation')).toBe('20-06-2015');
     const [asked] = picker.asked;
     expect(asked?.first).toEqual(new Date(1900, 0, 1));
@@ -190,7 +201,7 @@ describe('sending the update', () => {
   it('closing the date picker without a day changes nothing', async () => {
     fakeDatePicker(null);
     await openForm();
-    await press('Date Of Incorporation');
+    await openField('Date Of Incorporation');
     expect(value('Date Of Incorporation')).toBe('14-04-2009');
   });
 
