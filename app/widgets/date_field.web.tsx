@@ -65,7 +65,7 @@ const inputStyle = {
 const styles = StyleSheet.create({
   wrap: { margin: 10 },
   label: {
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontFamily: AppTheme.fontFamily,
     fontSize: 12,
     marginBottom: 4,
