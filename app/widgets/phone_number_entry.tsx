@@ -5,7 +5,6 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as PhoneNumberInputModule from './phone_number_input';
-import type { PhoneNumberInputProps } from './phone_number_input';
 import { AppTheme } from '../config/AppTheme';
 
 let pending: Promise<typeof PhoneNumberInputModule> | undefined;
@@ -21,7 +20,7 @@ export function preloadPhoneNumberInput(): Promise<typeof PhoneNumberInputModule
 
 const LoadedInput = lazy(() => preloadPhoneNumberInput().then((module) => ({ default: module.PhoneNumberInput })));
 
-export function PhoneNumberEntry(props: PhoneNumberInputProps) {
+export function PhoneNumberEntry(props: PhoneNumberInputModule.PhoneNumberInputProps) {
   return (
     <Suspense fallback={<View style={[styles.wrap, props.style]} accessibilityLabel="Loading" />}>
       <LoadedInput {...props} />
