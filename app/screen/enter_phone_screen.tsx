@@ -14,7 +14,7 @@ import { SessionKeys, SessionStore } from '../provider/session_store';
 import { useBackConfirm } from '../widgets/back_confirm';
 import { BottomBar } from '../widgets/bottom_bar';
 import { NetworkAnimation } from '../widgets/network_animation';
-import { PhoneNumberInput } from '../widgets/phone_number_input';
+import { PhoneNumberEntry } from '../widgets/phone_number_entry';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const MIN_PHONE_LENGTH = 10;
@@ -53,7 +53,7 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
         <Text style={styles.lead}>Enter your number to create an account</Text>
         <Text style={styles.otp}>We will send you one time password (OTP)</Text>
         <View style={styles.gap} />
-        <PhoneNumberInput
+        <PhoneNumberEntry
           initialCountry="IN"
           hint="Phone Number"
           searchHint="Search country"

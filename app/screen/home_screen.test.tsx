@@ -248,7 +248,8 @@ describe('tabs', () => {
     expect(mounts()).toEqual(['Home page']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Shop' }));
-    expect(screen.getByText('Samagri page 0')).toBeTruthy();
+    // the other pages' code arrives on demand
+    expect(await screen.findByText('Samagri page 0')).toBeTruthy();
     expect(screen.queryByText('Home page 2')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Shop' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
@@ -259,7 +260,7 @@ describe('tabs', () => {
       ['Profile', 'Profile page 0'],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
-      expect(screen.getByText(page)).toBeTruthy();
+      expect(await screen.findByText(page)).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('Home page 2')).toBeTruthy();

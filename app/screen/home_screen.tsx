@@ -5,11 +5,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { PaditlistScreen, preloadShellPages, ProfilePageScreen, RewardsPageScreen, ShopItemsScreen } from './on_demand';
 import { HomePageScreen } from './page_home';
-import { PaditlistScreen } from './page_pandit_list';
-import { ProfilePageScreen } from './page_profile';
-import { RewardsPageScreen } from './page_rewards';
-import { ShopItemsScreen } from './shop/shop_items_screen';
 import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
@@ -206,6 +203,8 @@ function useDoubleBackToLeave(): void {
 // ---- the shell -----------------------------------------------------------------------------
 
 /** Notes the first frame of the shell (after its first layout). */
+const SHELL_PAGES_AFTER_MS = 800;
+
 function markShellDrawn() {
   requestAnimationFrame(() => markMoment(PerfMarks.shellDrawn));
 }
@@ -221,6 +220,8 @@ export function HomeScreen() {
       // neither waits for the other
       void startPopupAd();
       void requestLocationPermission(LOCATION_FIX.customerShell);
+      // the other pages' code follows once the Home page's own requests are under way
+      setTimeout(preloadShellPages, SHELL_PAGES_AFTER_MS);
     }, []),
   );
   useDoubleBackToLeave();

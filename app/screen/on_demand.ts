@@ -1,7 +1,8 @@
-// The screens that load on demand. The splash, the role choice and the customer shell are in
-// the first bundle; every other screen is fetched when it is first opened, or ahead of that by
-// `preloadLikelyScreens`.
+// The screens that load on demand. The splash, the role choice and the customer shell with its
+// Home page are in the first bundle; every other screen is fetched when it is first opened, or
+// ahead of that by `preloadLikelyScreens` and `preloadShellPages`.
 import { lazyScreen } from '../widgets/lazy_screen';
+import { preloadPhoneNumberInput } from '../widgets/phone_number_entry';
 
 export const AddAddressScreen = lazyScreen(
   () => import('./add_address_screen'),
@@ -91,6 +92,18 @@ export const SamagriSearch = lazyScreen(
   () => import('./shop/samagri_search'),
   (m) => m.SamagriSearch,
 );
+export const PaditlistScreen = lazyScreen(
+  () => import('./page_pandit_list'),
+  (m) => m.PaditlistScreen,
+);
+export const ProfilePageScreen = lazyScreen(
+  () => import('./page_profile'),
+  (m) => m.ProfilePageScreen,
+);
+export const RewardsPageScreen = lazyScreen(
+  () => import('./page_rewards'),
+  (m) => m.RewardsPageScreen,
+);
 export const ShopItemsScreen = lazyScreen(
   () => import('./shop/shop_items_screen'),
   (m) => m.ShopItemsScreen,
@@ -138,10 +151,18 @@ export const VerifyVendorScreen = lazyScreen(
 
 /**
  * Fetches the chunks of the screens most likely to open next, once the first screen is drawn:
- * a category's subcategories for a customer or a pandit, the phone entry and the vendor login
- * for a new user.
+ * a category's subcategories for a customer or a pandit, the phone entry (with its phone number
+ * input) and the vendor login for a new user.
  */
 export function preloadLikelyScreens(signedIn: boolean): void {
   const next = signedIn ? [SubCategoryScreen, ServiceListScreen] : [EnterPhoneScreen, LoginScreen];
   for (const screen of next) screen.preload().catch(() => undefined);
+  if (!signedIn) preloadPhoneNumberInput().catch(() => undefined);
+}
+
+/** Fetches the customer shell's other pages, once its Home page is drawn. */
+export function preloadShellPages(): void {
+  for (const page of [ShopItemsScreen, PaditlistScreen, RewardsPageScreen, ProfilePageScreen]) {
+    page.preload().catch(() => undefined);
+  }
 }

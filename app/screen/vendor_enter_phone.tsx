@@ -12,7 +12,7 @@ import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { NetworkAnimation } from '../widgets/network_animation';
-import { PhoneNumberInput } from '../widgets/phone_number_input';
+import { PhoneNumberEntry } from '../widgets/phone_number_entry';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const MIN_RECOVERY_PHONE_LENGTH = 10;
@@ -50,7 +50,7 @@ export function VendorEnterPhoneScreen({ navigation }: ScreenProps<'VendorEnterP
         <Text style={styles.lead}>Enter your registered number to continue</Text>
         <Text style={styles.otp}>We will send you one time password (OTP)</Text>
         <View style={styles.gap} />
-        <PhoneNumberInput
+        <PhoneNumberEntry
           initialCountry="IN"
           hint="Phone Number"
           searchHint="Search country"
