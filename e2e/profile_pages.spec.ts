@@ -33,7 +33,8 @@ test.describe('the customer profile page', () => {
     );
     expect(kept).toEqual([]);
 
-    await page.reload();
+    // the next start of the app
+    await page.goto('/');
     await page.getByText('WELCOME', { exact: true }).waitFor({ timeout: SPLASH_MS + 10_000 });
     await expect(page.getByRole('button', { name: 'Customer Login' })).toBeVisible();
   });
