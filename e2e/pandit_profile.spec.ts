@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, list, test, WELCOME_TEXT, withoutPopupAd, type Row } from './fixtures';
@@ -55,6 +56,18 @@ async function drawn(pictures: Locator): Promise<void> {
   }
 }
 
+/**
+ * Critical and serious accessibility findings (axe) on what shows now: names, roles, labels.
+ * Colour contrast is left to the accessibility check of the customer's screens.
+ */
+async function audit(page: Page, state: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const findings = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html}`));
+  expect.soft(findings, `accessibility findings on "${state}"`).toEqual([]);
+}
+
 withoutPopupAd();
 
 test('a pandit changes name and picture and adds two gallery pictures, which a customer then sees', async ({
@@ -80,6 +93,7 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   await expect(shown(page.getByRole('heading', { name: before.vendor_name! }))).toBeVisible();
   await expect(shown(page.getByRole('button', { name: `My Wallet, ₹ ${before.wallet}` }))).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('pandit-profile.png') });
+  await audit(page, 'profile page');
 
   // the profile update: a new name and a new picture
   await shown(page.getByRole('button', { name: 'Edit profile' })).click();
@@ -92,6 +106,7 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   ]);
   await drawn(shown(page.getByRole('img', { name: 'Your new picture' })).locator('img'));
   await page.screenshot({ path: test.info().outputPath('pandit-profile-update.png') });
+  await audit(page, 'profile update');
   await shown(page.getByRole('button', { name: 'SUBMIT' })).click();
   await expect(page.getByText('Profile Updated')).toBeVisible();
   await expect(shown(page.getByRole('heading', { name: NEW_NAME }))).toBeVisible();
@@ -115,6 +130,7 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   await expect(chosen).toHaveCount(2);
   await drawn(chosen.locator('img'));
   await page.screenshot({ path: test.info().outputPath('pandit-gallery-chosen.png') });
+  await audit(page, 'gallery upload');
   const uploaded = page.waitForRequest((request) => request.url().endsWith('api/upload_images'));
   await shown(page.getByRole('button', { name: 'SUBMIT' })).click();
   const body = (await uploaded).postDataBuffer()!;
@@ -130,6 +146,7 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   await expect(listed).toHaveCount(2);
   await drawn(listed.locator('img'));
   await page.screenshot({ path: test.info().outputPath('pandit-gallery-list.png') });
+  await audit(page, 'gallery list');
   await shown(page.getByRole('button', { name: 'Back' })).click();
   await shown(page.getByRole('button', { name: 'Back' })).click();
 
