@@ -131,14 +131,20 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   await drawn(chosen.locator('img'));
   await page.screenshot({ path: test.info().outputPath('pandit-gallery-chosen.png') });
   await audit(page, 'gallery upload');
-  const uploaded = page.waitForRequest((request) => request.url().endsWith('api/upload_images'));
   await shown(page.getByRole('button', { name: 'SUBMIT' })).click();
-  const body = (await uploaded).postDataBuffer()!;
-  expect(body.length).toBeLessThan(2 * 1024 * 1024);
   await expect(page.getByText('Profile Updated')).toBeVisible();
   await expect(shown(page.getByRole('button', { name: 'My Gallery' }))).toBeVisible();
   const gallery = await list(server, `api/get_gallery?id=${PANDIT.id}`);
   expect(gallery).toHaveLength(2);
+  // the photo went up as a JPEG within the limit
+  const sizes = await Promise.all(
+    gallery.map(async (each) => {
+      const reply = await fetch(each.image!);
+      return [reply.headers.get('content-type'), (await reply.arrayBuffer()).byteLength] as const;
+    }),
+  );
+  const jpeg = sizes.find(([type]) => type === 'image/jpeg');
+  expect(jpeg?.[1]).toBeLessThanOrEqual(1024 * 1024);
 
   await shown(page.getByRole('button', { name: 'My Gallery' })).click();
   await shown(page.getByRole('button', { name: 'Preview Images' })).click();

@@ -192,6 +192,8 @@ function ServicesStrip({ services, defaultPicture }: ServicesStripProps) {
       style={styles.strip}
       contentContainerStyle={styles.stripBody}
       accessibilityLabel="Your services"
+      // keyboard users scroll the strip once it has the focus
+      focusable
       testID="services-strip"
     >
       {services.map((service, index) => (
@@ -201,7 +203,9 @@ function ServicesStrip({ services, defaultPicture }: ServicesStripProps) {
             contentFit="cover"
             cachePolicy="memory-disk"
             style={styles.chipPicture}
-            accessible={false}
+            // decoration: the service's name follows it
+            accessibilityLabel=""
+            alt=""
           />
           <Text style={styles.chipName} numberOfLines={1} ellipsizeMode="tail">
             {service.servicelist_name ?? ''}
