@@ -149,7 +149,7 @@ test.describe('a signed-in customer', () => {
     await expect(page.getByText('About App')).toBeVisible();
     await audit(page, 'drawer');
     await page.keyboard.press('Escape');
-    await page.goBack().catch(() => null);
+    await expect(page.getByText('About App')).toBeHidden();
     await page.reload();
     await expect(page.getByText('Service Catergory')).toBeVisible({ timeout: SPLASH_MS + 15_000 });
 

@@ -54,7 +54,7 @@ test.describe('as a guest', () => {
     await openShell(page);
     const cards = await openServiceList(page, server);
     const name = await cards.first().getByRole('button').first().getAttribute('aria-label');
-    await cards.first().getByRole('button', { name: name! }).click();
+    await cards.first().getByRole('button', { name: name!, exact: true }).click();
     await expect.poll(() => path(page)).toBe('/servicedetails');
     await expect(shown(page.getByText(name!, { exact: true })).first()).toBeVisible();
 

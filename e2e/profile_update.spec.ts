@@ -44,7 +44,7 @@ test('the checkout asks for an address, "/profilePage" changes it and the store 
 
   await page.goto('/');
   await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'BOOK' }).first().click();
+  await page.getByTestId('samagri-card').first().getByRole('button', { name: /^BOOK/ }).click();
   await page.getByRole('button', { name: /^Cart, 1 item/ }).click();
   await page.getByText('Add Adderss').click();
   await expect(page.getByText('Kavita Nair')).toBeVisible();

@@ -220,10 +220,13 @@ export function HomeScreen() {
       // neither waits for the other
       void startPopupAd();
       void requestLocationPermission(LOCATION_FIX.customerShell);
-      // the other pages' code follows once the Home page's own requests are under way
-      setTimeout(preloadShellPages, SHELL_PAGES_AFTER_MS);
     }, []),
   );
+  useEffect(() => {
+    // the other pages' code follows once the Home page's own requests are under way
+    const timer = setTimeout(preloadShellPages, SHELL_PAGES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useDoubleBackToLeave();
   // while the shell shows, notices sit above its bottom bar
   const isFocused = useIsFocused();

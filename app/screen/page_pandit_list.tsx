@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: AppTheme.fillGrey },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 20, backgroundColor: AppTheme.fillGrey },
   rowText: { flex: 1, marginLeft: 14, gap: 4 },
-  name: { color: AppTheme.primaryColor, fontSize: 20, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold },
-  city: { color: AppTheme.primaryColor, opacity: 0.6, fontSize: 15, fontWeight: '700' },
+  name: { color: AppTheme.primaryTextOnWhite, fontSize: 20, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold },
+  // the deepened orange, whole: the brand orange at 60 % is too faint to read on white
+  city: { color: AppTheme.primaryTextOnWhite, fontSize: 15, fontWeight: '700' },
   state: { color: AppTheme.textColor, fontSize: 15, fontWeight: '700' },
 });

@@ -1,9 +1,10 @@
 // The full-screen searchable list: a search field above the rows that match it.
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
+import { VirtualList } from './virtual_list';
 import { AppTheme } from '../config/AppTheme';
 
 /** The typed text as every search compares it: trimmed and lower-cased. */
@@ -96,14 +97,12 @@ export function SearchListPage<T>({
       {shown.length === 0 ? (
         <View style={styles.empty}>{empty}</View>
       ) : (
-        <FlatList
+        <VirtualList
           data={shown}
           keyExtractor={keyOf ?? ((_, index) => String(index))}
           renderItem={({ item, index }) => renderRow(item, index)}
           extraData={extraData}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={15}
-          windowSize={7}
         />
       )}
     </View>

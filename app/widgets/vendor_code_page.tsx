@@ -75,5 +75,10 @@ const styles = StyleSheet.create({
   gap: { height: 60 },
   resend: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 30 },
   resendText: { fontSize: 14, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
-  resendButton: { fontSize: 14, fontWeight: '700', color: AppTheme.primaryColor, fontFamily: AppTheme.fontFamilyBold },
+  resendButton: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: AppTheme.primaryTextOnWhite,
+    fontFamily: AppTheme.fontFamilyBold,
+  },
 });

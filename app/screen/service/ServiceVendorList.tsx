@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   heading: {
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',

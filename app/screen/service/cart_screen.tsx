@@ -1,6 +1,6 @@
 // The service cart: its entries, the total and the way on to checkout.
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
@@ -10,6 +10,7 @@ import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { AppBar } from '../../widgets/app_bar';
 import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
 import { ServiceItem, confirmRemoveService } from '../../widgets/service_item';
+import { VirtualList } from '../../widgets/virtual_list';
 
 export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
   // a service booking unless the opener says otherwise
@@ -32,7 +33,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
       />
       {entries.length === 0 ? null : (
         <>
-          <FlatList
+          <VirtualList
             data={entries}
             keyExtractor={(_, index) => String(index)}
             ListHeaderComponent={<CartHeader count={entries.length} onRemoveAll={() => CartNotifier.emptyCart()} />}

@@ -1,7 +1,8 @@
 // The services of one subcategory, cached for the app run, each on a service card.
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/AppTheme';
@@ -15,6 +16,7 @@ import { CartFab } from '../../widgets/cart_fab';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageTitle } from '../../widgets/page_title';
 import { ServiceItem, addServiceToCart, confirmRemoveService } from '../../widgets/service_item';
+import { VirtualList } from '../../widgets/virtual_list';
 
 export function ServiceListScreen({ navigation, route }: ScreenProps<'/servicelist'>) {
   const { subCategory } = route.params;
@@ -52,16 +54,13 @@ export function ServiceListScreen({ navigation, route }: ScreenProps<'/serviceli
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <FlatList
+      <VirtualList
         data={query.data ?? []}
         extraData={entries}
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
       />
       <CartFab count={entries.length} onPress={() => navigation.push('/cart', { order_type: 1 })} />
     </View>

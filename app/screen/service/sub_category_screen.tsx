@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/AppTheme';
@@ -14,6 +14,7 @@ import { subCategoryProvider } from '../../provider/service_provider';
 import { MaterialIcons } from '../../widgets/icon';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { PageTitle } from '../../widgets/page_title';
+import { VirtualList } from '../../widgets/virtual_list';
 
 export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcategory'>) {
   const { category } = route.params;
@@ -36,7 +37,7 @@ export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcatego
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       {loaded ? (
-        <FlatList
+        <VirtualList
           data={subCategories}
           keyExtractor={(_, index) => String(index)}
           ListHeaderComponent={
