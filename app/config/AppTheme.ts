@@ -25,6 +25,8 @@ export const AppTheme = {
   focusGrey: '#757575',
   errorRed: '#F44336',
   successGreen: '#4CAF50',
+  /** green 800: credits and the wallet's buttons, readable on white */
+  darkGreen: '#2E7D32',
   blue: '#2196F3',
   /** notice bars */
   noticeBackground: '#323232',
