@@ -118,8 +118,13 @@ export function vendorAllNotificationFromJson(json: unknown): VendorAllNotificat
     : keep(readRecord(CallLeadRecord.shape, json), CALL_KEEPS);
 }
 
-export function vendorAllNotificationToJson(lead: VendorAllNotificationModel) {
-  return LeadRecord.toJson(lead);
+/**
+ * Writes the kept members in their order, absent ones as null, except "booking_id": a missed call
+ * is written without it, so that it reads back as a missed call.
+ */
+export function vendorAllNotificationToJson(lead: VendorAllNotificationModel): Record<string, string | null> {
+  const { booking_id, ...rest } = LeadRecord.toJson(lead);
+  return booking_id === null ? rest : { booking_id, ...rest };
 }
 
 /** A lead that came from a booking, whose details can be opened. */
