@@ -121,3 +121,35 @@ test('a booking is a new lead; contacting it pays from the wallet, a top-up adds
   await expect(shown(page.getByTestId('wallet-row')).filter({ hasText: ASHA.name })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('other-pandit-wallet.png') });
 });
+
+test('1,000 leads mount at most three times the rows on screen', async ({ page }) => {
+  const leads = Array.from({ length: 1000 }, (_, i) => ({
+    booking_id: String(i + 1),
+    vendor_id: RAMESH.id,
+    created_at: '2026-12-20 10:25:00',
+    state: '0',
+    status: '0',
+    customer_name: `Customer ${i + 1}`,
+    servicelist_name: 'Griha Pravesh Puja',
+  }));
+  await page.route(
+    (url) => url.pathname.endsWith('/api/get_vendors_leads'),
+    (route) => route.fulfill({ json: { booking_services: leads } }),
+  );
+  await page.goto('/');
+  await page.getByText('WELCOME', { exact: true }).waitFor({ timeout: SPLASH_MS + 5000 });
+  await logIn(page, RAMESH.phone);
+  await expect(shown(page.getByTestId('leads-summary'))).toContainText('Total : 1000');
+  const counts = await page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid="lead-row"]')].filter(
+      (row) => (row as HTMLElement).offsetParent !== null,
+    );
+    const onScreen = rows.filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight && box.height > 0;
+    });
+    return { mounted: rows.length, onScreen: onScreen.length };
+  });
+  expect(counts.onScreen).toBeGreaterThan(3);
+  expect(counts.mounted).toBeLessThanOrEqual(3 * counts.onScreen);
+});
