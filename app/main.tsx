@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
@@ -13,7 +13,7 @@ import { AppTheme } from './config/AppTheme';
 import { debugLog } from './config/debug_log';
 import { NavigationService } from './config/navigation_service';
 import type { PushedScreens, RootStackParamList, RouteName, ScreenName, ScreenTable } from './config/routes';
-import { leaveApp, onHardwareBack } from './platform/hardware_back';
+import { NavigationAddresses } from './platform/navigation_addresses';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
 import { HomeScreen } from './screen/home_screen';
@@ -53,9 +53,12 @@ import {
   VendorLeadDetailScreen,
   VerifyVendorScreen,
 } from './screen/on_demand';
-import { SplashScreenPage } from './screen/splash_screen';
+import { lookUpWithoutSplash, SplashScreenPage } from './screen/splash_screen';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
+import { ScreenFrame } from './widgets/open_from_app';
+import { PhoneColumn } from './widgets/phone_column';
+import { removeSplashShell } from './widgets/splash_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -118,38 +121,50 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppTheme.primaryColor, background: AppTheme.whiteColor },
 };
 
-export function useAppBackAction(): void {
-  useEffect(
-    () =>
-      // the last resort of the system back action: close the top screen, or leave the app
-      onHardwareBack(() => {
-        const nav = NavigationService.navigatorKey;
-        if (nav.isReady() && nav.canGoBack()) {
-          nav.goBack();
-          return true;
-        }
-        leaveApp();
-        return true;
-      }),
-    [],
-  );
+/**
+ * Opening at another screen than the splash (the web build, at a screen's address): what the
+ * splash's decision would have looked up comes first, and the phone entry opens above that
+ * screen when the splash would have opened it.
+ */
+function useOpening() {
+  const [opening] = useState(() => NavigationAddresses.opening());
+  const [lookedUp, setLookedUp] = useState(opening.splash);
+  const phoneEntryDue = useRef(false);
+  useEffect(() => {
+    if (opening.splash) return;
+    void lookUpWithoutSplash()
+      .catch((error: unknown) => {
+        debugLog('start-up: customer lookup failed: ', error);
+        return false;
+      })
+      .then((due) => {
+        phoneEntryDue.current = due;
+        setLookedUp(true);
+      });
+  }, [opening]);
+  const onReady = () => {
+    if (opening.splash) return;
+    removeSplashShell();
+    if (phoneEntryDue.current) NavigationService.push('/enterphone');
+  };
+  return { ready: lookedUp, onReady };
 }
 
 /** The root application object. */
 export function MyApp() {
   const fontsLoaded = useAppFonts();
   const [fontTimeout, setFontTimeout] = useState(false);
-  useAppBackAction();
+  const opening = useOpening();
   useEffect(() => {
     // never hold the splash back for a font
     const timer = setTimeout(() => setFontTimeout(true), 1500);
     return () => clearTimeout(timer);
   }, []);
-  const ready = fontsLoaded || fontTimeout;
+  const ready = (fontsLoaded || fontTimeout) && opening.ready;
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <View style={styles.root}>
+        <PhoneColumn style={styles.root}>
           <StatusBar style="light" />
           <AppErrorBoundary>
             {ready ? (
@@ -159,12 +174,13 @@ export function MyApp() {
                 ref={NavigationService.navigatorKey}
                 theme={navigationTheme}
                 documentTitle={{ enabled: false }}
+                linking={NavigationAddresses.linking}
+                onReady={opening.onReady}
               >
                 <Stack.Navigator
                   initialRouteName="/splashscreen"
                   screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-                  // a screen that fails to draw shows the failure screen; the others stay usable
-                  screenLayout={({ children }) => <AppErrorBoundary>{children}</AppErrorBoundary>}
+                  screenLayout={ScreenFrame}
                 >
                   {SCREEN_NAMES.map(screenEntry)}
                 </Stack.Navigator>
@@ -172,7 +188,7 @@ export function MyApp() {
             ) : null}
           </AppErrorBoundary>
           <FeedbackHost />
-        </View>
+        </PhoneColumn>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -140,3 +140,97 @@ test('a failed payment books nothing and keeps the cart', async ({ page, server 
   await page.getByText('Make Payment').click();
   await expect(page.getByTestId('sandbox-checkout')).toBeVisible();
 });
+
+test('3 × Desi Cow Ghee and 1 × Roli are paid as ₹ 1090.0, and the booking keeps the counts', async ({
+  page,
+  server,
+}) => {
+  const samagri = await list(server, 'api/getsamagri');
+  const ghee = samagri.find((entry) => entry.name === 'Desi Cow Ghee')!;
+  const roli = samagri.find((entry) => entry.name?.startsWith('Roli'))!;
+  expect(3 * Number(ghee.price) + Number(roli.price)).toBe(1090);
+
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  for (const item of [ghee, roli]) {
+    await page
+      .getByTestId('samagri-card')
+      .filter({ hasText: item.name! })
+      .getByRole('button', { name: /BOOK/ })
+      .click();
+  }
+  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  const gheeCard = shown(page.getByTestId('samagri-card').filter({ hasText: 'Desi Cow Ghee' }));
+  await gheeCard.getByRole('button', { name: /Increase quantity/ }).click();
+  await gheeCard.getByRole('button', { name: /Increase quantity/ }).click();
+  await expect(page.getByText('₹ 1090.0')).toBeVisible();
+  await page.getByText('Add Adderss').click();
+  await expect(page.getByTestId('order-row').filter({ hasText: 'Desi Cow Ghee' })).toContainText('× 3');
+  await page.getByText('Make Payment').click();
+  await payInSandbox(page, 1090);
+
+  const [latest] = await list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  expect(latest).toMatchObject({ order_type: '2', payment_amount: '1090.0' });
+  const items = await list(server, `api/get_booking_details?id=${ASHA.id}&payment_id=${latest.paymentId}`);
+  expect(items.map((item) => [item.name, item.count])).toEqual([
+    ['Desi Cow Ghee', '3'],
+    [roli.name, '1'],
+  ]);
+
+  await page.getByText('Go Home').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('My Orders').click();
+  await shown(page.getByTestId('booking-card')).filter({ hasText: '₹ 1090.0' }).first().click();
+  await expect(shown(page.getByTestId('booking-item')).filter({ hasText: 'Desi Cow Ghee' })).toContainText('Count  3');
+  await page.screenshot({ path: test.info().outputPath('samagri-counts.png') });
+});
+
+test('a booking whose answer is lost is finished by the next press, without a new charge', async ({ page, server }) => {
+  const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+  const item = (await list(server, 'api/getsamagri'))[1];
+  // the booking reaches the backend, its answer never reaches the app
+  await page.route(
+    '**/api/bookservice',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByTestId('samagri-card').filter({ hasText: item.name! }).getByRole('button', { name: /BOOK/ }).click();
+  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await page.getByText('Add Adderss').click();
+  await page.getByText('Make Payment').click();
+  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Pay' }).click();
+
+  await expect(page.getByText('Something went wrong.')).toBeVisible();
+  await expect(page.getByTestId('payment-kept-note')).toContainText('Your payment is safe');
+  await page.screenshot({ path: test.info().outputPath('payment-kept.png') });
+
+  await page.getByRole('button', { name: 'Make Payment' }).click();
+  await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
+  expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before + 1);
+});
+
+test('a checkout script that does not load is said so, and the next press opens the sheet', async ({
+  page,
+  server,
+}) => {
+  const item = (await list(server, 'api/getsamagri'))[2];
+  await page.route('**/sandbox/checkout.js', (route) => route.abort('failed'), { times: 1 });
+
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByTestId('samagri-card').filter({ hasText: item.name! }).getByRole('button', { name: /BOOK/ }).click();
+  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await page.getByText('Add Adderss').click();
+  await page.getByText('Make Payment').click();
+  await expect(page.getByText('The payment could not be opened. Please try again.')).toBeVisible();
+
+  await page.getByText('Make Payment').click();
+  await expect(page.getByTestId('sandbox-checkout')).toBeVisible();
+});

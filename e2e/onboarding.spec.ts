@@ -15,6 +15,8 @@ interface Profile {
   state_id?: string;
   location_city_id?: string;
   location_city_name?: string;
+  area?: string;
+  location_area_name?: string;
   address?: string;
 }
 
@@ -28,11 +30,12 @@ async function topScreen(page: Page): Promise<string> {
   return screens.filter((screen) => screen.visible).at(-1)?.text ?? '';
 }
 
-async function pick(page: Page, field: 'State' | 'City', search: string, name: string): Promise<void> {
+async function pick(page: Page, field: 'State' | 'City' | 'Area', search: string, name: string): Promise<void> {
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByPlaceholder(`Search ${field}`).fill(search);
   await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByPlaceholder(field, { exact: true })).toHaveValue(name);
+  // the field is one button, named by its label and the choice
+  await expect(page.getByRole('button', { name: `${field}, ${name}`, exact: true })).toBeVisible();
 }
 
 test('a new customer signs in with a new Google address, verifies the phone, registers and lands in the shell', async ({
@@ -56,7 +59,7 @@ test('a new customer signs in with a new Google address, verifies the phone, reg
   expect((await stackedScreens(page)).map((screen) => screen.visible)).toEqual([false, true]);
 
   // the browser's back button asks first; "Cancel" stays
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
   await expect(page.getByText('Are you sure want to go back ?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByText('Are you sure want to go back ?')).toHaveCount(0);
@@ -91,6 +94,7 @@ test('a new customer signs in with a new Google address, verifies the phone, reg
   await page.getByPlaceholder('Your Name').fill('Meera Patel');
   await pick(page, 'State', ' chhattis', 'Chhattisgarh');
   await pick(page, 'City', 'RAIG', 'Raigarh');
+  await pick(page, 'Area', 'boir', 'Boirdadar');
   await page.getByPlaceholder('Address').fill('Near Kelo Bridge');
   await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
 
@@ -107,17 +111,30 @@ test('a new customer signs in with a new Google address, verifies the phone, reg
     state_id: '7',
     location_city_id: '637',
     location_city_name: 'Raigarh',
+    area: '2053',
+    location_area_name: 'Boirdadar',
     address: 'Near Kelo Bridge',
   });
 
-  // the next start goes straight to the shell
-  await page.reload();
+  // the next start at the site's address goes straight to the shell (a reload of "/home" opens
+  // the shell at once, without the splash): the phone entry never shows, not even for a moment
+  await page.addInitScript(() => {
+    const seen = window as unknown as { sawPhoneEntry?: boolean };
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Create Account')) seen.sawPhoneEntry = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto('/');
   await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
   await expect(page.getByText(WELCOME_TEXT)).toBeHidden({ timeout: SPLASH_MS + 5000 });
   await expect.poll(() => topScreen(page)).toContain('Profile');
   const top = await topScreen(page);
   expect(top).not.toContain('Create Account');
   expect(top).not.toMatch(/WELCOME/);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { sawPhoneEntry?: boolean }).sawPhoneEntry ?? false)).toBe(
+    false,
+  );
 });
 
 test('cancelling the account chooser stays on the role choice and signs nobody in', async ({ page }) => {

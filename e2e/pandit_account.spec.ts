@@ -97,7 +97,8 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   await page.getByRole('button', { name: 'Chhattisgarh', exact: true }).click();
   await page.getByRole('button', { name: 'City*' }).click();
   await page.getByRole('button', { name: 'Raigarh', exact: true }).click();
-  await expect(page.getByPlaceholder('City*')).toHaveValue('Raigarh');
+  // the picker field is one button, named by its label and the choice
+  await expect(page.getByRole('button', { name: 'City*, Raigarh', exact: true })).toBeVisible();
   await page.getByPlaceholder('Password*', { exact: true }).fill(PASSWORD);
   await page.getByPlaceholder('Confirm Password*').fill(PASSWORD);
   await choose(page, 'UPLOAD YOUR AADHAR', { name: 'aadhar.pdf', mimeType: 'application/pdf', buffer: PDF });

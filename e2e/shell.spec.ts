@@ -97,11 +97,11 @@ test('the browser back shows the note first, and a second back leaves the app', 
   await openShell(page);
   const shellUrl = page.url();
 
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
   await expect(page.getByText(EXIT_NOTE)).toBeVisible();
   expect(page.url()).toBe(shellUrl);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
   await expect.poll(() => page.url()).not.toBe(shellUrl);
 });

@@ -60,7 +60,7 @@ test.describe('with a complete customer signed in', () => {
     await page.screenshot({ path: test.info().outputPath('shell.png') });
 
     // the system back action never brings the splash back
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
     await page.waitForTimeout(500);
     await expect(page.getByText(WELCOME_TEXT)).toHaveCount(0);
   });

@@ -2,7 +2,7 @@
 // built with other EXPO_PUBLIC_* settings. --force builds regardless. A build whose settings
 // differ from the last build's (or whose last settings are unknown) starts from a clean
 // transform cache; app/metro.config.js also keys the cache by the settings.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,35 +62,109 @@ export function webBuildIsCurrent(outputDir = DEFAULT_OUTPUT) {
   return !!last && last.builtAt >= newestSource() && last.settings === settingsKey();
 }
 
+/** What a build runs: `expo export` for the web, from a clean cache when the settings changed. */
+function exportCommand(outputDir) {
+  // settings are inlined at transform time: other settings than last time mean a clean cache
+  const clear = lastBuild(outputDir)?.settings !== settingsKey();
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // drop the unused parts of libraries that export everything from one index
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
+  return { clear, args, env };
+}
+
+function stampBuild(outputDir, started) {
+  writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
+}
+
 export function buildWeb({ force = false, outputDir = DEFAULT_OUTPUT } = {}) {
   if (!force && webBuildIsCurrent(outputDir)) {
     console.log('web build is up to date');
     return;
   }
-  // settings are inlined at transform time: other settings than last time mean a clean cache
-  const clear = lastBuild(outputDir)?.settings !== settingsKey();
+  const { clear, args, env } = exportCommand(outputDir);
   console.log(`building the web app (expo export${clear ? ', clean transform cache' : ''})...`);
   const started = Date.now();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, {
-    cwd: app,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // drop the unused parts of libraries that export everything from one index
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    },
-  });
+  const result = spawnSync('npx', args, { cwd: app, stdio: 'inherit', env });
   if (result.status !== 0) {
     console.error('web build failed');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
+  stampBuild(outputDir, started);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** What the bundler is doing, read from a line it printed; undefined when the line says nothing new. */
+export function buildStepOf(line) {
+  if (/Starting Metro Bundler/i.test(line)) return 'starting the bundler';
+  if (/Bundler cache is empty/i.test(line)) return 'bundling from a clean cache, about a minute';
+  if (/Web Bundled/i.test(line)) return 'bundled; writing the files';
+  if (/^\s*›\s*Assets/.test(line)) return 'writing the assets';
+  return undefined;
+}
+
+/**
+ * The same build for `npm start`: it says what it is doing and how long it has taken, every few
+ * seconds while it waits, and `signal` stops it (the bundler and its workers with it).
+ * Resolves when the build is in place; rejects when it failed or was stopped.
+ */
+export function buildWebWithProgress({ outputDir = DEFAULT_OUTPUT, signal, log = console.log, everyMs = 5000 } = {}) {
+  if (webBuildIsCurrent(outputDir)) {
+    log('web build is up to date');
+    return Promise.resolve();
+  }
+  const { clear, args, env } = exportCommand(outputDir);
+  const started = Date.now();
+  const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
+  let step = clear ? 'starting the bundler (clean transform cache)' : 'starting the bundler';
+  log(`building the web app: ${step}`);
+  return new Promise((resolve, reject) => {
+    // a process group of its own, so stopping it stops the bundler's workers too
+    const child = spawn('npx', args, { cwd: app, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const heartbeat = setInterval(() => log(`building the web app: ${step} (${elapsed()} so far)`), everyMs);
+    let tail = '';
+    const read = (chunk) => {
+      const lines = (tail + chunk.toString('utf8')).split('\n');
+      tail = lines.pop() ?? '';
+      for (const line of lines) {
+        const next = buildStepOf(line);
+        if (next && next !== step) {
+          step = next;
+          log(`building the web app: ${step} (${elapsed()})`);
+        }
+        if (/error/i.test(line)) log(line);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    child.on('error', (error) => {
+      clearInterval(heartbeat);
+      reject(error);
+    });
+    child.on('exit', (code, killedBy) => {
+      clearInterval(heartbeat);
+      signal?.removeEventListener('abort', stop);
+      if (signal?.aborted) return reject(new Error('web build stopped'));
+      if (code !== 0) return reject(new Error(`web build failed (${killedBy ?? `exit ${code}`})`));
+      stampBuild(outputDir, started);
+      log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      resolve();
+    });
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

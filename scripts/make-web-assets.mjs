@@ -1,12 +1,16 @@
 // Makes the web build's own forms of the app's fonts and pictures:
 // - app/assets/fonts: the Material Icons glyphs listed in app/widgets/icon_glyphs.json, as woff2;
-// - app/public/assets/web: the Roboto Slab weights the theme uses, cut to Latin text (Devanagari
-//   is drawn by the system's fonts) as woff2, the splash picture as WebP at phone size, and the
-//   web app's icons, all named by a hash of their content (they are cached for good), with the
-//   names written into app/public/index.html, app/public/manifest.webmanifest and
+// - app/public/assets/web: the Roboto Slab weights the theme uses, cut to Latin text, and the
+//   same weights of Noto Sans Devanagari (@fontsource/noto-sans-devanagari, its Devanagari
+//   files as they come), which index.html declares under the Roboto Slab names with a
+//   Devanagari unicode-range: the browser fetches them only when Hindi shows, and draws Hindi
+//   even where the system has no Devanagari font; the splash picture as WebP at phone size, and
+//   the web app's icons; all named by a hash of their content (they are cached for good), with
+//   the names written into app/public/index.html, app/public/manifest.webmanifest and
 //   app/widgets/web_pictures.web.ts.
-// Run it after changing the icon list or the artwork. Needs subset-font and sharp (development
-// dependencies of the repository), or WEB_ASSET_TOOLS=<a node_modules folder that has them>.
+// Run it after changing the icon list or the artwork. Needs subset-font, sharp and
+// @fontsource/noto-sans-devanagari (development dependencies of the repository), or
+// WEB_ASSET_TOOLS=<a node_modules folder that has subset-font and sharp>.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -115,6 +119,19 @@ for (const [weight, name] of Object.entries(ROBOTO_SLAB)) {
   replaceIn(
     'app/public/index.html',
     new RegExp(`/assets/web/roboto-slab-${weight}\\.[0-9a-f]+\\.woff2`, 'g'),
+    `/assets/web/${file}`,
+  );
+  console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KiB`);
+}
+for (const weight of Object.keys(ROBOTO_SLAB)) {
+  const bytes = readFileSync(
+    join(modules, `@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`),
+  );
+  const file = hashed(bytes, `noto-sans-devanagari-${weight}`, 'woff2');
+  writeFileSync(join(webDir, file), bytes);
+  replaceIn(
+    'app/public/index.html',
+    new RegExp(`/assets/web/noto-sans-devanagari-${weight}\\.[0-9a-f]+\\.woff2`, 'g'),
     `/assets/web/${file}`,
   );
   console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KiB`);

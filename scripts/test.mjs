@@ -16,6 +16,7 @@ const stages = [
   ['backend contract tests', 'npm', ['test', '-w', 'server']],
   ['web build', 'node', ['scripts/build-web.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  ['npm start (with the web build in place)', 'node', ['--test', 'scripts/start.test.mjs']],
   // last: it builds twice more with other settings, into folders of its own
   ['web builds with other settings', 'node', ['--test', 'scripts/build-web.test.mjs']],
 ];

@@ -89,7 +89,7 @@ describe('form routines', () => {
       ],
     ],
     [
-      'register_customer always sends an empty e-mail and absent values as empty texts',
+      'register_customer always sends an empty e-mail and absent values as empty texts; the area comes last',
       (api) =>
         api.register_customer({
           id: '7',
@@ -99,6 +99,7 @@ describe('form routines', () => {
           pincode: undefined,
           address: 'H-14',
           refcode: undefined,
+          area: '2051',
         }),
       'api/registercustomer',
       [
@@ -110,6 +111,30 @@ describe('form routines', () => {
         ['pincode', ''],
         ['address', 'H-14'],
         ['refcode', ''],
+        ['area', '2051'],
+      ],
+    ],
+    [
+      'update_customer sends the area after the address',
+      (api) =>
+        api.update_customer({
+          id: '7',
+          name: 'Asha',
+          state: '7',
+          city: '637',
+          pincode: '496001',
+          address: 'H-14',
+          area: undefined,
+        }),
+      'api/updatecustomer',
+      [
+        ['id', '7'],
+        ['name', 'Asha'],
+        ['state', '7'],
+        ['city', '637'],
+        ['pincode', '496001'],
+        ['address', 'H-14'],
+        ['area', ''],
       ],
     ],
     [

@@ -74,6 +74,8 @@ export interface RegisterCustomerRequest {
   pincode: Text;
   address: Text;
   refcode: Text;
+  /** the chosen area's id, sent after the other fields */
+  area: Text;
 }
 
 export interface UpdateCustomerRequest {
@@ -83,6 +85,8 @@ export interface UpdateCustomerRequest {
   city: Text;
   pincode: Text;
   address: Text;
+  /** the chosen area's id, sent after the other fields */
+  area: Text;
 }
 
 export interface BookingRequest {
@@ -293,6 +297,7 @@ export class ApiCalls {
       ['pincode', request.pincode],
       ['address', request.address],
       ['refcode', request.refcode],
+      ['area', request.area],
     ]);
   }
   get_customer_profile(email: Text) {
@@ -309,6 +314,7 @@ export class ApiCalls {
       ['city', request.city],
       ['pincode', request.pincode],
       ['address', request.address],
+      ['area', request.area],
     ]);
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConstant, SAMAGRI_CITY_NOTICE } from './AppConstant';
+import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from './AppConstant';
 import { setDebugLogSink } from './debug_log';
 import { Settings } from './settings';
 import { setOpeners, type Openers } from '../platform/openers';
@@ -123,6 +123,8 @@ describe('showAlertDialog', () => {
     });
     expect(await screen.findByText('सुचना')).toBeTruthy();
     expect(screen.getByText(SAMAGRI_CITY_NOTICE)).toBeTruthy();
+    // the English line under the Hindi
+    expect(screen.getByText(SAMAGRI_CITY_NOTICE_ENGLISH)).toBeTruthy();
     expect(screen.getByTestId('dialog-icon-warning').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: '#F44336' })]),
     );

@@ -21,6 +21,9 @@ export function parseBackendDate(text: string): Date | undefined {
 }
 
 export const SAMAGRI_CITY_NOTICE = 'पूजा साम्रगी बुकिंग रायगढ़ शहर के लिए उपलब्ध है। आपके शहर में जल्द ही उपलब्ध हो जाएगी.';
+/** The same notice in English, shown under the Hindi for those who do not read it. */
+export const SAMAGRI_CITY_NOTICE_ENGLISH =
+  'Puja samagri can be booked for Raigarh city. It will be available in your city soon.';
 
 export const AppConstant = {
   /** Overlay with a small indicator and "Loading <label>..." ("Loading ..." for ""); the caller dismisses it. */
@@ -73,8 +76,9 @@ export const AppConstant = {
     }
   },
 
-  buildCardWarningText(onTap: () => void, text: string, options: { iconCheck?: boolean } = {}) {
-    return <WarningCard onTap={onTap} text={text} iconCheck={options.iconCheck ?? true} />;
+  /** `note`: a second, smaller line under the text (an English line under a Hindi one). */
+  buildCardWarningText(onTap: () => void, text: string, options: { iconCheck?: boolean; note?: string } = {}) {
+    return <WarningCard onTap={onTap} text={text} iconCheck={options.iconCheck ?? true} note={options.note} />;
   },
 
   buildThankYouCard(onTap: () => void) {
@@ -88,12 +92,20 @@ export const AppConstant = {
       icon: { name: 'warning', color: AppTheme.errorRed, size: 24 },
       title: 'सुचना',
       text: SAMAGRI_CITY_NOTICE,
+      detail: SAMAGRI_CITY_NOTICE_ENGLISH,
       confirmLabel: 'OK',
     });
   },
 };
 
-function WarningCard({ onTap, text, iconCheck }: { onTap: () => void; text: string; iconCheck: boolean }) {
+interface WarningCardProps {
+  onTap: () => void;
+  text: string;
+  iconCheck: boolean;
+  note?: string;
+}
+
+function WarningCard({ onTap, text, iconCheck, note }: WarningCardProps) {
   return (
     <Pressable
       onPress={onTap}
@@ -106,7 +118,10 @@ function WarningCard({ onTap, text, iconCheck }: { onTap: () => void; text: stri
       ) : (
         <View style={styles.iconSpace} />
       )}
-      <Text style={styles.warningText}>{text}</Text>
+      <View style={styles.warningBody}>
+        <Text style={styles.warningText}>{text}</Text>
+        {note ? <Text style={styles.warningNote}>{note}</Text> : null}
+      </View>
     </Pressable>
   );
 }
@@ -131,7 +146,9 @@ const styles = StyleSheet.create({
   card: { ...AppTheme.boxshadow, backgroundColor: AppTheme.whiteColor, borderRadius: 12, margin: 8, elevation: 7 },
   warningCard: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   iconSpace: { width: 0 },
-  warningText: { flex: 1, fontSize: 16, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },
+  warningBody: { flex: 1, gap: 4 },
+  warningText: { fontSize: 16, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },
+  warningNote: { fontSize: 14, fontFamily: AppTheme.fontFamily, color: AppTheme.darkGrey },
   thankYou: { padding: 16, alignItems: 'center', elevation: 5 },
   thankYouTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center', fontFamily: AppTheme.fontFamilyBold },
   thankYouNote: {

@@ -7,13 +7,16 @@ export const AppTheme = {
   primaryColorDark: '#ED8136',
   /** the brand orange deepened for text on white, which the brand orange itself is too light for */
   primaryTextOnWhite: '#B85A1C',
+  /** deepened a little more for text on the light grey fill of the search and input fields */
+  primaryTextOnGrey: '#AD5218',
   /** material amber */
   accentColor: '#FFC107',
   whiteColor: '#FFFFFF',
   black: '#000000',
   /** body text */
   textColor: '#212121',
-  grey: '#9E9E9E',
+  /** secondary text and icons: a grey dark enough for text on white and on the light grey fill */
+  grey: '#6E6E6E',
   darkGrey: '#616161',
   /** grey 800: secondary button labels */
   deepGrey: '#424242',
@@ -21,13 +24,18 @@ export const AppTheme = {
   /** grey 200: secondary button fills */
   paleGrey: '#EEEEEE',
   fillGrey: '#F5F5F5',
-  hintGrey: '#BDBDBD',
+  /** hint texts: readable on the light grey fill (4.5:1), where a lighter grey was not */
+  hintGrey: '#6E6E6E',
   focusGrey: '#757575',
   errorRed: '#F44336',
   successGreen: '#4CAF50',
   /** green 800: credits and the wallet's buttons, readable on white */
   darkGreen: '#2E7D32',
   blue: '#2196F3',
+  /** the same colours deepened for white text on them, and the red for text on white */
+  successFill: '#2E7D32',
+  dangerFill: '#C62828',
+  blueFill: '#1565C0',
   /** notice bars */
   noticeBackground: '#323232',
   noticeSuccess: '#81C784',

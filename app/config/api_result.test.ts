@@ -1,5 +1,5 @@
-import { AnswerError, isSuccess, messageOf, readAnswerList, readObject } from './api_result';
-import type { ApiAnswer } from './ApiCalls';
+import { AnswerError, isSuccess, messageOf, problemText, readAnswerList, readObject } from './api_result';
+import { ApiTransportError, type ApiAnswer } from './ApiCalls';
 import { setDebugLogSink } from './debug_log';
 import { textRecord } from '../modals/record';
 
@@ -57,5 +57,17 @@ describe('action answers', () => {
 
   it.each(['[]', '"success"', 'null', 'not json'])('rejects %s as an action answer', (body) => {
     expect(() => readObject(answer(body))).toThrow(AnswerError);
+  });
+});
+
+describe('problemText', () => {
+  it.each<[string, unknown, string]>([
+    ['a request without an answer', new ApiTransportError('http://x/api/a', new TypeError('offline')), 'No connection'],
+    ['an answer that is not JSON', new AnswerError('Answer is not JSON: <html>'), 'could not read'],
+    ['anything else the server did', new Error('boom'), 'server could not answer'],
+  ])('words %s for people, without its details', (_label, error, words) => {
+    const text = problemText(error);
+    expect(text).toContain(words);
+    expect(text).not.toMatch(/http|Error|JSON/);
   });
 });

@@ -1,6 +1,6 @@
 // Turning answers into values: JSON reading, the success marker, list reading with the
 // "keep what was read before the fault" rule.
-import type { ApiAnswer } from './ApiCalls';
+import { ApiTransportError, type ApiAnswer } from './ApiCalls';
 import { debugLog } from './debug_log';
 import { readList, type ListReading } from '../modals/record';
 
@@ -9,6 +9,23 @@ export class AnswerError extends Error {
     super(message);
     this.name = 'AnswerError';
   }
+}
+
+/** What a person is told when a request failed; the details go to the debug log only. */
+export const PROBLEM_TEXTS = {
+  noConnection: 'No connection to the server. Check your internet connection and try again.',
+  unreadable: 'The app could not read the answer of the server.',
+  serverFailed: 'The server could not answer. Please try again later.',
+} as const;
+
+/**
+ * The sentence for a failure: no connection (the request got no answer), an answer the app could
+ * not read, or the server failing in any other way.
+ */
+export function problemText(error: unknown): string {
+  if (error instanceof ApiTransportError) return PROBLEM_TEXTS.noConnection;
+  if (error instanceof AnswerError) return PROBLEM_TEXTS.unreadable;
+  return PROBLEM_TEXTS.serverFailed;
 }
 
 export function parseJson(answer: ApiAnswer): unknown {

@@ -74,7 +74,8 @@ export type RouteArguments = {
 export type PushedScreens = {
   IntroScreen: undefined;
   ServiceDetails: { service: ServiceModal };
-  ServiceSearch: { services: ServiceModal[] };
+  /** reads the home page's list of every service, live */
+  ServiceSearch: undefined;
   PageSamagriDetails: { item: SamagriModel };
   SamagriSearch: undefined;
   ServiceVendorListScreen: { service: ServiceModal };
@@ -101,3 +102,67 @@ export type ScreenComponent<Name extends ScreenName> = ComponentType<ScreenProps
 
 /** A table of screens, each entry typed by its own name. */
 export type ScreenTable<Names extends ScreenName> = { [Name in Names]: ScreenComponent<Name> };
+
+// ---- web addresses ---------------------------------------------------------------------------
+
+/** How one argument travels in a web address's query. */
+type QueryKind<Value> = Value extends number ? 'number' : Value extends string ? 'text' : never;
+
+/**
+ * How a screen stands in a web address (the web build gives every screen one):
+ * - 'alone': the address alone opens it (it takes no argument, or does without one);
+ * - `{ query }`: as 'alone', with these text arguments written into the address's query; the
+ *   screen gets them only when every one of them is there and readable;
+ * - 'splash': a screen the splash decides on (the splash itself, the role choice, the phone
+ *   entry); a page loaded at its address starts with the splash;
+ * - 'app': a screen whose arguments cannot live in an address (records, lists, phone numbers,
+ *   amounts to pay); they stay in the navigation state, a page loaded at its address starts with
+ *   the splash, and the screen reached without them asks to be opened from the app.
+ */
+export type ScreenAddress<Params> = [Params] extends [undefined]
+  ? 'alone' | 'splash'
+  : undefined extends Params
+    ? 'alone' | 'splash' | { query: { [Key in keyof NonNullable<Params>]-?: QueryKind<NonNullable<Params>[Key]> } }
+    : 'app';
+
+/** Every screen's address; a screen added to the list above must say here how it stands in one. */
+export const SCREEN_ADDRESSES = {
+  '/splashscreen': 'splash',
+  '/home': 'alone',
+  '/login': 'alone',
+  '/subcategory': 'app',
+  '/servicelist': 'app',
+  '/cart': { query: { order_type: 'number' } },
+  '/samagricartpage': 'alone',
+  '/samagrilist': 'alone',
+  '/mygallery': 'app',
+  '/mygallerylist': 'app',
+  '/addaddress': 'app',
+  '/ourpanditprofile': 'alone',
+  '/bookingconfirm': 'alone',
+  '/recentbookingview': { query: { id: 'text', pay: 'text', ordered: 'text' } },
+  '/addbusinessdetail': 'alone',
+  '/addservices': 'app',
+  '/vendorhome': 'alone',
+  '/vendorleaddetails': 'app',
+  '/enterphone': 'splash',
+  '/enterverificationcode': 'app',
+  '/profilePage': 'alone',
+  '/completeprfile': 'app',
+  IntroScreen: 'splash',
+  ServiceDetails: 'app',
+  ServiceSearch: 'app',
+  PageSamagriDetails: 'app',
+  SamagriSearch: 'alone',
+  ServiceVendorListScreen: 'app',
+  PanditDetailScreen: 'app',
+  RegisterQuoteScreen: 'alone',
+  BookingPageScreen: 'alone',
+  UpdateProfileScreen: 'alone',
+  WithDrawRequestScreen: 'alone',
+  VendorEnterPhoneScreen: 'alone',
+  VerifyVendorForgotPhoneScreen: 'app',
+  VednorChangePasswordScreen: 'app',
+  VerifyVendorScreen: 'app',
+  UpdateVendorProfileScreen: 'alone',
+} as const satisfies { [Name in ScreenName]: ScreenAddress<RootStackParamList[Name]> };

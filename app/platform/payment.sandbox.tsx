@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#212121' },
   name: { fontSize: 16, color: '#212121' },
   description: { fontSize: 13, color: AppTheme.darkGrey },
-  amount: { fontSize: 28, fontWeight: '700', color: AppTheme.primaryColor, marginVertical: 8 },
+  amount: { fontSize: 28, fontWeight: '700', color: AppTheme.primaryTextOnWhite, marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  pay: { backgroundColor: AppTheme.successGreen },
-  fail: { backgroundColor: AppTheme.errorRed },
+  pay: { backgroundColor: AppTheme.successFill },
+  fail: { backgroundColor: AppTheme.dangerFill },
   buttonText: { color: AppTheme.whiteColor, fontWeight: '700', fontSize: 16 },
 });

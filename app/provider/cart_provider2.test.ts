@@ -59,10 +59,22 @@ describe('delivery rule', () => {
     expect(CartNotifier2.getCounter(fromList)).toBe(2);
     expect(CartNotifier2.getCounter(fromSearch)).toBe(2);
     expect(totalTexts()).toEqual({ total: '430.0', label: '₹ 30.0 pay' });
+    // the units an order lists add up the same way
+    expect(CartNotifier2.units()).toEqual([fromList, fromList, fromSearch, fromSearch]);
   });
 });
 
 describe('counts', () => {
+  it('give each entry once per unit, in cart order', () => {
+    const ghee = item('2', '350');
+    const roli = item('7', '40');
+    CartNotifier2.addToCart(ghee);
+    CartNotifier2.addToCart(roli);
+    CartNotifier2.increaseQuantity(ghee);
+    CartNotifier2.increaseQuantity(ghee);
+    expect(CartNotifier2.units().map((unit) => unit.id)).toEqual(['2', '2', '2', '7']);
+  });
+
   it('never go below 1 and have no ceiling; an absent item counts 1', () => {
     const ghee = item('3', '350');
     expect(CartNotifier2.getCounter(ghee)).toBe(1);

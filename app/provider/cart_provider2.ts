@@ -176,6 +176,18 @@ export const CartNotifier2 = {
     };
   },
 
+  /**
+   * The entries once per unit, in cart order: an entry counted 3 appears three times. Each entry
+   * takes the count the subtotal gives it (the first entry with its id), so an order listing these
+   * units adds up to the cart's subtotal.
+   */
+  units(state: SamagriCartState = cartProvider2.getState()): SamagriModel[] {
+    return state.entries.flatMap((entry) => {
+      const count = state.perItems[firstIndexOf(state.entries, entry)]?.count ?? 1;
+      return Array.from({ length: count }, () => entry);
+    });
+  },
+
   emptyCart(): void {
     cartProvider2.setState({ entries: [], perItems: [] });
   },

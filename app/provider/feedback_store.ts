@@ -21,6 +21,8 @@ export type NoticeLook = 'bar' | 'toast' | 'overlay';
 export interface Notice {
   id: number;
   message: string;
+  /** a second, smaller line under the message (the bar only) */
+  detail?: string;
   kind?: NoticeKind;
   look: NoticeLook;
 }
@@ -30,6 +32,8 @@ export interface NoticeOptions {
   look?: NoticeLook;
   /** default 4 seconds for the bar, 2 for the others */
   durationMs?: number;
+  /** a second line under the message, in the bar */
+  detail?: string;
 }
 
 export type DialogKind = 'confirm' | 'success' | 'error' | 'loading' | 'plain';
@@ -51,6 +55,8 @@ export interface DialogRequest {
   /** replaces the kind's own icon; drawn in the title row */
   icon?: DialogIcon;
   text: string;
+  /** a second, smaller paragraph under the text */
+  detail?: string;
   confirmLabel: string;
   confirmColor?: string;
   /** When given, pressing confirm runs it and the dialog stays open until it calls close. */
@@ -73,6 +79,8 @@ interface FeedbackState {
   entries: OverlayEntry[];
   /** space kept free under the notice bar (a screen's bottom navigation) */
   noticeInset: number;
+  /** the bottom bars and buttons showing now, by owner: notices sit above the tallest */
+  noticeInsets: Record<number, number>;
 }
 
 export const useFeedbackStore = create<FeedbackState>(() => ({
@@ -81,11 +89,33 @@ export const useFeedbackStore = create<FeedbackState>(() => ({
   dialogs: [],
   entries: [],
   noticeInset: 0,
+  noticeInsets: {},
 }));
 
 /** A screen with a bottom bar keeps notices above it while it shows. */
 export function setNoticeInset(inset: number): void {
   useFeedbackStore.setState({ noticeInset: inset });
+}
+
+let nextInsetOwner = 1;
+
+/**
+ * Keeps `height` free at the bottom for as long as the returned function is not called: a bottom
+ * bar or button of the screen showing now, which a notice must not cover.
+ */
+export function keepNoticesAbove(height: number): () => void {
+  const owner = nextInsetOwner++;
+  useFeedbackStore.setState((state) => ({ noticeInsets: { ...state.noticeInsets, [owner]: height } }));
+  return () =>
+    useFeedbackStore.setState((state) => {
+      const { [owner]: _gone, ...rest } = state.noticeInsets;
+      return { noticeInsets: rest };
+    });
+}
+
+/** The space notices keep free at the bottom now. */
+export function noticeBottom(state: Pick<FeedbackState, 'noticeInset' | 'noticeInsets'>): number {
+  return Math.max(state.noticeInset, ...Object.values(state.noticeInsets));
 }
 
 export const NOTICE_MS = 4000;
@@ -103,7 +133,7 @@ const dialogWaiters = new Map<number, () => void>();
  */
 export function showNotice(message: string, kind?: NoticeKind, options: NoticeOptions = {}): void {
   const look = options.look ?? 'bar';
-  const notice: Notice = { id: nextId++, message, kind, look };
+  const notice: Notice = { id: nextId++, message, kind, look, detail: options.detail };
   useFeedbackStore.setState((state) => ({
     notices: [...withoutLook(state.notices, look), notice],
     // the overlay's box shows the text in place of an indicator
@@ -151,6 +181,8 @@ export const Loading = {
 export interface DialogOptions {
   kind: DialogKind;
   text: string;
+  /** a second, smaller paragraph under the text */
+  detail?: string;
   title?: string;
   /** an icon before the title, in place of the kind's own icon */
   icon?: DialogIcon;
@@ -176,6 +208,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
     title: options.title,
     icon: options.icon,
     text: options.text,
+    detail: options.detail,
     confirmLabel: options.confirmLabel ?? 'Ok',
     confirmColor: options.confirmColor,
     onConfirm: options.onConfirm,
@@ -225,5 +258,5 @@ export function resetFeedback(): void {
   for (const timer of noticeTimers) clearTimeout(timer);
   noticeTimers.clear();
   for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0 });
+  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0, noticeInsets: {} });
 }

@@ -1,4 +1,5 @@
 import { customerProfileProvider } from './customer_profile_provider';
+import { useFeedbackStore } from './feedback_store';
 import { GoogleLogin, guestSignIn } from './google_login_handler';
 import { setDebugLogSink } from '../config/debug_log';
 import { setFirebase } from '../platform/firebase';
@@ -84,7 +85,13 @@ describe('guestSignIn', () => {
         customer_name: 'Asha',
       }),
     });
+    const overlays: string[] = [];
+    const stop = useFeedbackStore.subscribe((state) => overlays.push(state.overlay ? 'shown' : 'gone'));
     await guestSignIn();
+    stop();
+    // the wait for the profile shows progress, and it ends with the answer
+    expect(overlays[0]).toBe('shown');
+    expect(overlays.at(-1)).toBe('gone');
     expect(log[0]).toBe('Siging in...');
     expect(api.log()).toEqual(['GET api/get_customer_profile?email=asha%40example.com']);
     expect(customerProfileProvider.getState().customer?.customer_name).toBe('Asha');

@@ -1,5 +1,6 @@
 // The customer's identity: a Google account, known to the backend by its e-mail alone.
 import { CustomerProfileNotifier } from './customer_profile_provider';
+import { Loading } from './feedback_store';
 import { SessionKeys, SessionStore } from './session_store';
 import { debugLog } from '../config/debug_log';
 import { getFirebase } from '../platform/firebase';
@@ -36,6 +37,20 @@ export const GoogleLogin = {
 };
 
 /**
+ * Looks up the customer of a chosen account under the loading overlay: the wait between the
+ * account chooser and the profile shows progress. An empty e-mail (a cancelled chooser) asks
+ * nothing of the backend.
+ */
+export async function loadSignedInCustomer(email: string): Promise<void> {
+  if (email !== '') Loading.show();
+  try {
+    await CustomerProfileNotifier.get_profile(email);
+  } finally {
+    if (email !== '') Loading.dismiss();
+  }
+}
+
+/**
  * The sign-in offered on pages a guest can reach that need a customer: sign in, then load
  * that customer. The page redraws from the customer store; nothing navigates here.
  */
@@ -48,5 +63,5 @@ export async function guestSignIn(): Promise<void> {
     debugLog('Google sign-in failed: ', error);
     return;
   }
-  await CustomerProfileNotifier.get_profile(email);
+  await loadSignedInCustomer(email);
 }

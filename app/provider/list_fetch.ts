@@ -9,7 +9,14 @@ export async function fetchRecords<T>(
   read: (item: unknown) => T,
   label: string,
 ): Promise<T[]> {
-  const answer = await call();
+  let answer: ApiAnswer;
+  try {
+    answer = await call();
+  } catch (error) {
+    // the screen says it in words for people; the details are kept here
+    debugLog(`${label}: `, error);
+    throw error;
+  }
   debugLog(`${label}: `, answer.body);
   return readAnswerList(answer, read, label).records;
 }

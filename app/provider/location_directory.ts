@@ -38,6 +38,11 @@ export interface LocationFormOptions {
   preselection: Preselection;
   /** close the on-screen keyboard before a picker opens */
   hideKeyboard: boolean;
+  /**
+   * The area input after the city, when the form offers the areas for choosing (the customer
+   * forms: a customer record is complete only with an area); null when the areas stay unseen.
+   */
+  area: { field: string; fieldIcon: IconName; hint: string; rowIcon: IconName } | null;
 }
 
 const CUSTOMER_FIELDS = {
@@ -46,6 +51,7 @@ const CUSTOMER_FIELDS = {
   hints: { state: 'Search State', city: 'Search City' },
   rowIcons: { state: 'map', city: 'map' },
   hideKeyboard: true,
+  area: { field: 'Area', fieldIcon: 'place', hint: 'Search Area', rowIcon: 'map' },
 } as const;
 
 /** The four forms that choose a state and a city, and where their copies differ. */
@@ -71,6 +77,7 @@ export const LOCATION_FORMS = {
     afterCity: 'append',
     preselection: 'none',
     hideKeyboard: false,
+    area: null,
   },
   vendorUpdate: {
     labels: { states: 'state', cities: 'city', areas: null },
@@ -81,20 +88,35 @@ export const LOCATION_FORMS = {
     afterCity: 'none',
     preselection: 'leaveUnset',
     hideKeyboard: false,
+    area: null,
   },
 } as const satisfies Record<string, LocationFormOptions>;
 
 export const NO_STATE_FOUND = 'No state found :(';
 export const NO_CITY_FOUND = 'No city found :(';
+export const NO_AREA_FOUND = 'No area found :(';
+/** Said when a form that offers areas is sent with a city whose areas were offered but none chosen. */
+export const CHOOSE_AREA = 'Please choose your area';
+
+/**
+ * Whether a form that offers areas lacks one it could have: a city is chosen, it has areas, and
+ * none of them is chosen. A customer record is complete only with an area, so such a form is not
+ * sent; without a city (or a city without areas) the form goes as it is.
+ */
+export function areaMissing(options: LocationFormOptions, state: LocationDirectoryState): boolean {
+  return !!options.area && !!state.city?.location_city_id && state.areas.length > 0 && !state.area;
+}
 
 export interface LocationDirectoryState {
   states: StateModal[];
   /** the cities of the chosen state */
   cities: CityModal[];
-  /** the areas of the chosen city; kept with the form, never offered for choosing */
+  /** the areas of the chosen city; offered for choosing where the form has an area input */
   areas: Area[];
   state?: StateModal;
   city?: CityModal;
+  /** cleared whenever the areas reload, so a new city never keeps the old city's area */
+  area?: Area;
 }
 
 /** The profile ids an update form preselects by. */
@@ -103,6 +125,8 @@ export interface LocationProfile {
   stateId?: string;
   /** the profile's "location_city_id" */
   cityId?: string;
+  /** the profile's "location_area_id" */
+  areaId?: string;
 }
 
 export interface LocationDirectory {
@@ -116,6 +140,8 @@ export interface LocationDirectory {
   chooseState(state: StateModal): Promise<void>;
   /** The city picker's choice: the areas follow where the form loads them. */
   chooseCity(city: CityModal): Promise<void>;
+  /** The area picker's choice. */
+  chooseArea(area: Area): void;
   /** What the form does when it opens: the states, then its preselection. */
   open(profile?: LocationProfile): Promise<void>;
 }
@@ -159,7 +185,8 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
     },
 
     async loadCities(stateId) {
-      store.setState({ cities: [], city: undefined });
+      // a form that offers areas drops the old city's areas with the city
+      store.setState({ cities: [], city: undefined, area: undefined, ...(options.area ? { areas: [] } : {}) });
       const cities = await loadList(
         options.labels.cities,
         () => new ApiCalls().get_city(stateId ?? ''),
@@ -174,7 +201,7 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       if (label === null) return;
       const append = options.afterCity === 'append';
       const before = append ? store.getState().areas : [];
-      if (!append) store.setState({ areas: [] });
+      store.setState(append ? { area: undefined } : { areas: [], area: undefined });
       const areas = await loadList(label, () => new ApiCalls().get_area(cityId ?? ''), AreaRecord.fromJson, 'areas');
       store.setState({ areas: [...before, ...areas] });
     },
@@ -189,6 +216,10 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       if (options.afterCity !== 'none') await directory.loadAreas(city.location_city_id);
     },
 
+    chooseArea(area) {
+      store.setState({ area });
+    },
+
     async open(profile) {
       await directory.loadStates();
       if (!profile || options.preselection === 'none') return;
@@ -198,7 +229,13 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
         await directory.loadCities(state.location_state_id);
         const city = store.getState().cities.find((c) => c.location_city_id === profile.cityId) ?? {};
         store.setState({ city });
-        if (options.afterCity !== 'none') await directory.loadAreas(city.location_city_id);
+        if (options.afterCity === 'none') return;
+        await directory.loadAreas(city.location_city_id);
+        // the profile's area, when the form offers one; none chosen when nothing matches
+        if (options.area && profile.areaId) {
+          const area = store.getState().areas.find((a) => a.location_area_id === profile.areaId);
+          store.setState({ area });
+        }
         return;
       }
       await directory.loadCities(profile.stateId ?? '0');

@@ -1,10 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { usePaidAction, type KeptPayment, type PaidAction, type PaidActionOptions } from './paid_action';
+import { resetFeedback, useFeedbackStore } from './feedback_store';
+import {
+  SHEET_NOT_OPENED,
+  usePaidAction,
+  type KeptPayment,
+  type PaidAction,
+  type PaidActionOptions,
+} from './paid_action';
 import { memoryPaymentStorage, UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
 import type { ActionOutcome } from '../config/standard_action';
-import type { CheckoutOptions } from '../platform/payment';
+import { setPaymentGatewayFactory, type CheckoutOptions } from '../platform/payment';
+import { PaymentListeners } from '../platform/payment_listeners';
 import { fakeGateway, settle } from '../test/orders.testkit';
 
 jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
@@ -68,5 +76,31 @@ describe('usePaidAction', () => {
     await gateway.succeed('pay_retry');
     expect(flow.events).toEqual(['payment failed', 'confirmed ok']);
     expect(flow.confirmed.map((payment) => payment.paymentId)).toEqual(['pay_retry']);
+  });
+
+  it('says so when the sheet cannot be opened, and the next press tries again', async () => {
+    const opened: CheckoutOptions[] = [];
+    let failures = 1;
+    setPaymentGatewayFactory(() => {
+      const listeners = new PaymentListeners();
+      return {
+        on: (event, listener) => listeners.on(event, listener),
+        async open(options) {
+          if (failures-- > 0) throw new Error('Could not load the checkout script');
+          opened.push(options);
+        },
+        clear: () => listeners.clear(),
+      };
+    });
+    const flow = mountPaidAction([]);
+    await flow.pay();
+    await settle();
+    expect(useFeedbackStore.getState().notices.at(-1)).toMatchObject({ message: SHEET_NOT_OPENED, kind: 'error' });
+    expect(opened).toEqual([]);
+
+    await flow.pay();
+    expect(opened).toEqual([OPTIONS]);
+    setPaymentGatewayFactory(null);
+    resetFeedback();
   });
 });

@@ -6,6 +6,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
+import { showNotice } from './feedback_store';
 import { UnconfirmedPayments, type KeptPayment, type PaidOrder } from './unconfirmed_payments';
 import type { JsonObject } from '../config/api_result';
 import { debugLog } from '../config/debug_log';
@@ -20,6 +21,9 @@ import {
 } from '../platform/payment';
 
 export type { KeptPayment, PaidOrder } from './unconfirmed_payments';
+
+/** Said when the gateway's sheet could not be opened (its script did not load, say); nothing was paid. */
+export const SHEET_NOT_OPENED = 'The payment could not be opened. Please try again.';
 
 /** The confirmation did not go through: a refusal, or a fault (no answer, an unreadable one). */
 export type Unconfirmed = Exclude<ActionOutcome, { kind: 'success' }>;
@@ -38,7 +42,8 @@ export interface PaidActionOptions {
 export interface PaidAction {
   /**
    * Pays for the order: with the payment kept for this very order when there is one, otherwise
-   * through the gateway's sheet. Ignored while a sheet is open or a confirmation runs.
+   * through the gateway's sheet. Ignored while a sheet is open or a confirmation runs. A sheet
+   * that cannot be opened is said so in a notice, and the next call tries again.
    */
   pay(order: PaidOrder, options: CheckoutOptions): Promise<void>;
 }
@@ -133,8 +138,10 @@ export function usePaidAction(options: PaidActionOptions): PaidAction {
         paying.current = order;
         await gateway.current.open(checkout);
       } catch (error) {
+        // nothing was paid: the next press tries again
         busy.current = false;
         debugLog('Error: ', error);
+        showNotice(SHEET_NOT_OPENED, 'error');
       }
     },
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AddAddressScreen } from './add_address_screen';
+import { AddAddressScreen, PAYMENT_KEPT_NOTE } from './add_address_screen';
 import type { Customer } from '../modals/customer/customer';
 import { samagriFromJson } from '../modals/samagri_model';
 import { serviceFromJson } from '../modals/service_modal';
@@ -180,6 +180,22 @@ describe('a samagri order', () => {
     expect(topRoute()?.name).toBe('/bookingconfirm');
   });
 
+  it('sends each item once per unit in cart order, so the booking keeps the counts', async () => {
+    const ROLI = samagriFromJson({ id: '7', name: 'Roli', price: '40', quantity: '50', quantity_type: 'g' });
+    CartNotifier2.addToCart(ROLI);
+    CartNotifier2.increaseQuantity(GHEE);
+    CartNotifier2.increaseQuantity(GHEE);
+    const { backend, gateway } = await openCheckout({ amountValue: '1090.0', orderType: 2, deliveryCharge: 'free' });
+    expect(screen.getByText('× 3')).toBeTruthy();
+    await makePayment();
+    expect(gateway.opened[0]!.amount).toBe(109000);
+    await gateway.succeed('pay_S3');
+    expect(Object.fromEntries(backend.to('api/bookservice')[0]!.fields)).toMatchObject({
+      amount: '1090.0',
+      services: '[3, 3, 3, 7]',
+    });
+  });
+
   it('keeps the samagri cart after a refused booking', async () => {
     const { gateway } = await openCheckout(SAMAGRI_ORDER, () => ({ response: 'failure', message: 'No' }));
     await makePayment();
@@ -319,7 +335,13 @@ describe('the payment', () => {
       );
       await makePayment();
       await gateway.succeed('pay_kept');
-      expect(lastNotice()).toMatchObject({ message: 'Something went wrong.', kind: 'error' });
+      expect(lastNotice()).toMatchObject({
+        message: 'Something went wrong.',
+        kind: 'error',
+        detail: PAYMENT_KEPT_NOTE,
+      });
+      // the screen keeps saying so after the notice has gone
+      expect(screen.getByTestId('payment-kept-note')).toHaveTextContent(PAYMENT_KEPT_NOTE);
       expect(CartNotifier.entries).toEqual([GRIHA, HAVAN]);
       expect(overlay()).toBeNull();
       expect(topRoute()?.name).toBe('/addaddress');
@@ -348,6 +370,7 @@ describe('the payment', () => {
     CartNotifier.addToCart(serviceFromJson({ ...GRIHA }));
     CartNotifier.addToCart(serviceFromJson({ ...HAVAN }));
     const { gateway, backend } = await openCheckout(SERVICE_ORDER);
+    expect(screen.getByTestId('payment-kept-note')).toBeTruthy();
     await makePayment();
     expect(gateway.opened).toEqual([]);
     expect(backend.to('api/bookservice').map((request) => Object.fromEntries(request.fields).paymentId)).toEqual([
@@ -362,7 +385,11 @@ describe('the payment', () => {
     const { gateway, backend } = await openCheckout(SERVICE_ORDER, () => new TypeError('Network request failed'));
     await makePayment();
     await gateway.succeed('pay_old');
+    expect(screen.getByTestId('payment-kept-note')).toBeTruthy();
     await act(async () => CartNotifier.removeFromCart(HAVAN));
+    await settle();
+    // the kept payment is not for this cart
+    expect(screen.queryByTestId('payment-kept-note')).toBeNull();
     await makePayment();
     expect(gateway.opened).toHaveLength(2);
     expect(backend.to('api/bookservice')).toHaveLength(1);

@@ -1,7 +1,7 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,12 +16,14 @@ import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/custo
 import type { Customer } from '../modals/customer/customer';
 import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
-import { CartNotifier2, useSamagriCartEntries } from '../provider/cart_provider2';
+import { CartNotifier2, useSamagriCart } from '../provider/cart_provider2';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { guestSignIn } from '../provider/google_login_handler';
 import { usePaidAction } from '../provider/paid_action';
+import { UnconfirmedPayments, type PaidOrder } from '../provider/unconfirmed_payments';
 import { AppBar } from '../widgets/app_bar';
+import { BottomBar } from '../widgets/bottom_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TotalPricePage } from '../widgets/total_price_page';
@@ -31,6 +33,9 @@ export const SAMAGRI_CITY_ID = '637';
 export const CHECKOUT_DESCRIPTION =
   'Vedora Book experienced and verified Pandits online for all pujas and samagri services.';
 export const ADDRESS_TOAST = 'Address is required. Please update your address.';
+/** Said under "Something went wrong." while a payment taken for this order waits for its booking. */
+export const PAYMENT_KEPT_NOTE =
+  'Your payment is safe. Press "Make Payment" to finish the booking without a new charge.';
 
 /** The options the gateway's sheet is opened with; the amount in paise. */
 export function checkoutOptions(amountText: string, customer: Customer): CheckoutOptions {
@@ -49,12 +54,39 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const insets = useSafeAreaInsets();
   const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
   const serviceEntries = useCartEntries();
-  const samagriEntries = useSamagriCartEntries();
+  const samagriCart = useSamagriCart();
+  const samagriEntries = samagriCart.entries;
   const customer = customerProfileProvider((state) => state.customer);
 
   const [form1] = useState(() => new BookingForm1());
   const [form2] = useState(() => new BookingForm2());
   const formFor = (): AnyBookingForm => (orderType === 1 ? form1 : form2);
+
+  // whether a payment taken for the order as it stands waits for its booking (an answer lost,
+  // or the app closed in between): "Make Payment" then books it without a new charge
+  const order = useMemo(() => {
+    if (!customer) return null;
+    const form =
+      orderType === 1
+        ? new BookingForm1().fill(customer, serviceEntries, amountText, orderType)
+        : new BookingForm2().fill(customer, CartNotifier2.units(samagriCart), amountText, orderType);
+    return form.paidOrder();
+  }, [customer, orderType, serviceEntries, samagriCart, amountText]);
+  const [keptChecks, setKeptChecks] = useState(0);
+  // the order last looked up, and whether a payment waits for it
+  const [kept, setKept] = useState<{ order: PaidOrder | null; waiting: boolean }>({ order: null, waiting: false });
+  const paymentKept = order !== null && kept.order === order && kept.waiting;
+  const setPaymentKept = (waiting: boolean) => setKept({ order, waiting });
+  useEffect(() => {
+    if (!order) return;
+    let current = true;
+    void UnconfirmedPayments.paymentFor(order).then((payment) => {
+      if (current) setKept({ order, waiting: payment !== undefined });
+    });
+    return () => {
+      current = false;
+    };
+  }, [order, keptChecks]);
 
   const payment = usePaidAction({
     // books the order of the current form with the payment the gateway took
@@ -72,12 +104,16 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       }
     },
     onConfirmed: (json) => {
+      setPaymentKept(false);
       if (formFor().orderType === 1) CartNotifier.emptyCart();
       else CartNotifier2.emptyCart();
       showNotice(typeof json.message === 'string' ? json.message : '', 'success');
       navigation.push('/bookingconfirm');
     },
-    onUnconfirmed: () => showNotice('Something went wrong.', 'error'),
+    onUnconfirmed: () => {
+      showNotice('Something went wrong.', 'error', { detail: PAYMENT_KEPT_NOTE });
+      setKeptChecks((n) => n + 1);
+    },
     onPaymentFailed: () =>
       void showDialog({
         kind: 'error',
@@ -116,7 +152,8 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       void openCheckout(form1.fill(customer, serviceEntries, amountText, orderType), customer);
       return;
     }
-    form2.fill(customer, samagriEntries, amountText, orderType);
+    // each item once per unit, so the order keeps the counts: [2, 2, 2, 7]
+    form2.fill(customer, CartNotifier2.units(samagriCart), amountText, orderType);
     if (customer.city === SAMAGRI_CITY_ID) void openCheckout(form2, customer);
     else void AppConstant.showAlertDialog();
   };
@@ -124,13 +161,20 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const defaultImage = new ApiCalls().get_default_image();
   const summary =
     orderType === 2
-      ? samagriEntries.map((item, i) => ({ key: `s${i}`, image: item.image, name: item.name, price: item.price }))
+      ? samagriEntries.map((item, i) => ({
+          key: `s${i}`,
+          image: item.image,
+          name: item.name,
+          price: item.price,
+          count: CartNotifier2.getCounter(item, samagriCart),
+        }))
       : orderType === 1
         ? serviceEntries.map((service, i) => ({
             key: `v${i}`,
             image: service.servicelist_image,
             name: service.servicelist_name,
             price: service.puja_samagri_amt,
+            count: 1,
           }))
         : [];
 
@@ -144,6 +188,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
           {summary.map((row) => (
             <View key={row.key} style={styles.summaryRow} testID="order-row">
               <Image
+                accessibilityLabel=""
                 source={{ uri: row.image ?? defaultImage }}
                 style={styles.rowPicture}
                 accessibilityIgnoresInvertColors
@@ -154,6 +199,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
                 </Text>
                 <Text style={styles.rowPrice}>{`₹ ${row.price ?? ''}`}</Text>
               </View>
+              {row.count > 1 ? <Text style={styles.rowCount}>{`× ${row.count}`}</Text> : null}
               <MaterialIcons name="check-circle" size={18} color={AppTheme.successGreen} />
             </View>
           ))}
@@ -191,9 +237,14 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
         </ScrollView>
       </View>
       {customer ? (
-        <View style={{ paddingBottom: insets.bottom }}>
+        <BottomBar style={{ paddingBottom: insets.bottom }}>
+          {paymentKept ? (
+            <Text style={styles.keptNote} testID="payment-kept-note">
+              {PAYMENT_KEPT_NOTE}
+            </Text>
+          ) : null}
           <PrimaryButton title="Make Payment" onPress={makePayment} />
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );
@@ -237,6 +288,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontSize: 15, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   rowPrice: { fontSize: 16, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
+  rowCount: { fontSize: 15, fontFamily: AppTheme.fontFamilyMedium, color: AppTheme.textColor },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.grey, marginVertical: 4 },
   address: { gap: 2 },
   name: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
@@ -253,6 +305,14 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   loginText: { color: AppTheme.whiteColor, fontSize: 18, fontFamily: AppTheme.fontFamilyBold },
+  keptNote: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    fontSize: 14,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamily,
+    textAlign: 'center',
+  },
   change: { alignSelf: 'flex-start', paddingVertical: 6 },
-  changeText: { color: AppTheme.primaryColor, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
+  changeText: { color: AppTheme.primaryTextOnWhite, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
 });

@@ -48,8 +48,11 @@ async function openForm(
 }
 
 async function pickPlace(field: 'State*' | 'City*', name: string) {
-  press(field);
-  press(name);
+  // the field's button is named by its label and, once chosen, the choice ("State*, Chhattisgarh")
+  const label = field.replace('*', '\\*');
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) }));
+  // the picker's row (a field showing the same name comes first)
+  fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
   await settle();
 }
 
@@ -103,7 +106,8 @@ describe('the business details form', () => {
     await openForm();
     await fillRequired();
     await pickPlace('State*', 'Madhya Pradesh');
-    expect(screen.getByPlaceholderText('City*').props.value).toBe('');
+    // the field is one button, named by its label and, once chosen, the choice
+    expect(screen.getByRole('button', { name: 'City*' })).toBeTruthy();
     await next();
     expect(noticeShown()).toMatchObject({ message: 'Select City' });
   });
@@ -201,7 +205,7 @@ describe('the business details form', () => {
     });
     expect(stackNames()).toEqual(['IntroScreen', '/login', '/addbusinessdetail']);
     expect(screen.getByPlaceholderText('Your Name*').props.value).toBe('Pt. Shyam Tiwari');
-    expect(screen.getByPlaceholderText('City*').props.value).toBe('Raigarh');
+    expect(screen.getByRole('button', { name: 'City*, Raigarh' })).toBeTruthy();
 
     type('Phone Number*', '9300022222');
     await next();

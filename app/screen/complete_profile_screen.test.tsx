@@ -43,9 +43,11 @@ async function openForm() {
   await renderStack([{ name: 'IntroScreen' }, { name: '/completeprfile', params: { form: { customerId: '5' } } }]);
 }
 
-async function pick(field: 'State' | 'City', name: string) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  fireEvent.press(screen.getByRole('button', { name }));
+async function pick(field: 'State' | 'City' | 'Area', name: string) {
+  // the field's button is named by its label, and by the choice once there is one ("City, Raigarh")
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}(, |$)`) }));
+  // the picker's row (the field showing the same name comes first)
+  fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
   await settle();
 }
 
@@ -75,6 +77,7 @@ describe('the registration form', () => {
         ['pincode', ''],
         ['address', ''],
         ['refcode', ''],
+        ['area', ''],
       ],
     ]);
   });
@@ -90,7 +93,7 @@ describe('the registration form', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Referal Code (optional)'), 'ASHA10');
     await pressContinue();
     await pick('State', 'Madhya Pradesh');
-    expect(screen.getByPlaceholderText('City').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'City' })).toBeOnTheScreen();
     await pressContinue();
 
     const [first, second] = fieldsOf(api.to('api/registercustomer'));
@@ -103,6 +106,7 @@ describe('the registration form', () => {
       ['pincode', ''],
       ['address', 'Near Ram Mandir'],
       ['refcode', 'ASHA10'],
+      ['area', ''],
     ]);
     expect(second).toContainEqual(['state', '12']);
     expect(second).toContainEqual(['city', '']);
@@ -110,6 +114,40 @@ describe('the registration form', () => {
     expect(noticeShown()).toMatchObject({ message: 'Name is required', kind: 'error' });
     expect(screen.getByPlaceholderText('Your Name').props.value).toBe('Asha Verma');
     expect(stackNames()).toEqual(['IntroScreen', '/completeprfile']);
+  });
+
+  it('sends the chosen area after the other fields, and is not sent while a city with areas has none chosen', async () => {
+    await freshDevice();
+    const api = fakeBackend({
+      'api/get_locationstate': () => STATES,
+      'api/get_locationcity': () => CITIES['7'],
+      'api/get_locationarea': () => [
+        { location_area_id: '2051', location_area_name: 'Chakradhar Nagar', location_city_id: '637' },
+      ],
+      'api/registercustomer': () => ({ response: 'error', message: 'Stay' }),
+    });
+    await openForm();
+    await pick('State', 'Chhattisgarh');
+    await pick('City', 'Raigarh');
+    await pressContinue();
+    expect(noticeShown()).toMatchObject({ message: 'Please choose your area', kind: 'error' });
+    expect(api.to('api/registercustomer')).toEqual([]);
+
+    await pick('Area', 'Chakradhar Nagar');
+    await pressContinue();
+    const [fields] = fieldsOf(api.to('api/registercustomer'));
+    expect(fields?.map(([name]) => name)).toEqual([
+      'id',
+      'name',
+      'email',
+      'state',
+      'city',
+      'pincode',
+      'address',
+      'refcode',
+      'area',
+    ]);
+    expect(fields).toContainEqual(['area', '2051']);
   });
 
   it('lets no more than 6 characters into the referral code and says what it is for', async () => {

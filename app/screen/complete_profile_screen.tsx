@@ -8,7 +8,8 @@ import { NavigationService } from '../config/navigation_service';
 import type { ScreenProps } from '../config/routes';
 import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { showNotice } from '../provider/feedback_store';
+import { areaMissing, CHOOSE_AREA, createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
@@ -44,8 +45,13 @@ export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>)
     },
   });
   const register = () => {
-    const { state, city } = directory.store.getState();
-    void registration.run(registrationRequest({ ...form, state, city }));
+    const chosen = directory.store.getState();
+    if (areaMissing(directory.options, chosen)) {
+      showNotice(CHOOSE_AREA, 'error');
+      return;
+    }
+    const { state, city, area } = chosen;
+    void registration.run(registrationRequest({ ...form, state, city, area }));
   };
 
   return (

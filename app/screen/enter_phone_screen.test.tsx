@@ -47,6 +47,18 @@ describe('the phone entry', () => {
     }
   });
 
+  it("the keyboard's Enter sends the number as CONTINUE does, and the field keeps the focus", async () => {
+    await freshDevice({ email: 'asha@example.com' });
+    const backend = fakeBackend({ 'api/register_phone': () => ({ response: 'error', message: 'Try later' }) });
+    await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
+    const field = screen.getByPlaceholderText('Phone Number');
+    fireEvent.changeText(field, '9876543210');
+    expect(field.props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(backend.to('api/register_phone')).toHaveLength(1);
+  });
+
   it('on success shows the message and replaces itself by the code entry for that number', async () => {
     await freshDevice();
     const backend = fakeBackend({ 'api/register_phone': () => SENT });

@@ -12,6 +12,7 @@ import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { useBackConfirm } from '../widgets/back_confirm';
+import { BottomBar } from '../widgets/bottom_bar';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PhoneNumberInput } from '../widgets/phone_number_input';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -59,11 +60,12 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
           onChange={(national) => {
             phone.current = national;
           }}
+          onSubmit={() => void onContinue()}
         />
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
         <PrimaryButton title="CONTINUE" height={60} radius={0} margin={0} onPress={() => void onContinue()} />
-      </View>
+      </BottomBar>
     </View>
   );
 }

@@ -68,6 +68,15 @@ describe('the code entry', () => {
     ]);
   });
 
+  it("the keyboard's Enter verifies as VERIFY does, and the field keeps the focus", async () => {
+    const backend = await openCodeEntry({ response: 'error', message: 'Invalid OTP' });
+    const field = screen.getByLabelText('Verification code');
+    expect(field.props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(backend.to('api/verify_phone').map((r) => r.fields[0])).toEqual([['pin', '']]);
+  });
+
   it('a wrong code shows the backend message, keeps the digits and stays', async () => {
     await openCodeEntry({ response: 'error', message: 'Invalid OTP' });
     fireEvent.changeText(screen.getByLabelText('Verification code'), '111111');

@@ -12,6 +12,7 @@ import { newCustomerProfileForm } from '../modals/customer/customer_profile_form
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
+import { BottomBar } from '../widgets/bottom_bar';
 import { CodeInput } from '../widgets/code_input';
 import { PrimaryButton } from '../widgets/primary_button';
 
@@ -43,6 +44,7 @@ export function EnterVerificationCodeScreen({ navigation, route }: ScreenProps<'
             code.current = completed;
             void verify();
           }}
+          onSubmit={() => void verify()}
         />
         <View style={styles.resend}>
           <Text style={styles.resendText}>Didn&apos;t receive code ?</Text>
@@ -51,9 +53,9 @@ export function EnterVerificationCodeScreen({ navigation, route }: ScreenProps<'
           </Pressable>
         </View>
       </ScrollView>
-      <View style={{ paddingBottom: insets.bottom }}>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
         <PrimaryButton title="VERIFY" radius={0} margin={0} onPress={() => void verify()} />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -73,5 +75,10 @@ const styles = StyleSheet.create({
   gap: { height: 80 },
   resend: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 30 },
   resendText: { fontSize: 14, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
-  resendButton: { fontSize: 14, fontWeight: '700', color: AppTheme.primaryColor, fontFamily: AppTheme.fontFamilyBold },
+  resendButton: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: AppTheme.primaryTextOnWhite,
+    fontFamily: AppTheme.fontFamilyBold,
+  },
 });

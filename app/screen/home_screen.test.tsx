@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
@@ -69,10 +69,14 @@ function Shell({ extra }: { extra?: boolean }) {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderShell(extra = false) {
+const navigation = createNavigationContainerRef();
+
+/** The shell on a stack; `under` opens the stack with the other screen above the shell. */
+function renderShell(extra = false, under = false) {
+  const initialState = under ? { index: 1, routes: [{ name: '/home' }, { name: 'Other' }] } : undefined;
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/home">{() => <Shell extra={extra} />}</Stack.Screen>
           <Stack.Screen name="Other" component={OtherScreen} />
@@ -205,6 +209,26 @@ describe('location fix on opening', () => {
     await waitFor(() =>
       expect(Object.fromEntries(session.data)).toEqual({ latitude: '21.8974', longitude: '81.6296' }),
     );
+  });
+});
+
+describe('opening beneath another screen', () => {
+  it('asks for the advertisement and the location only once the shell first shows', async () => {
+    let asked = 0;
+    setLocationService({
+      requestPermission: async () => {
+        asked += 1;
+        return false;
+      },
+      getCurrentPosition: async () => ({ latitude: 0, longitude: 0 }),
+    });
+    renderShell(false, true);
+    expect(await screen.findByText('Cart screen')).toBeTruthy();
+    await act(async () => {});
+    expect([popupRequests, asked]).toEqual([0, 0]);
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect([popupRequests, asked]).toEqual([1, 1]));
   });
 });
 

@@ -28,6 +28,7 @@ import {
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { MaterialIcons } from '../widgets/icon';
+import { useModalFocus } from '../widgets/modal_focus';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const EXIT_NOTE = 'Tap back again to leave';
@@ -48,6 +49,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
     label: 'Our Pandit',
     icon: () => (
       <Image
+        accessibilityLabel=""
         source={vendorPicture}
         style={styles.vendorPicture}
         contentFit="contain"
@@ -113,17 +115,34 @@ function PopupAdOverlay({ ad, onClosed }: PopupAdOverlayProps) {
     closing.current = true;
     Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => onClosed());
   };
+  // it holds the keyboard focus while it shows, its close button first; Escape closes it
+  const layer = useRef<View>(null);
+  useModalFocus(layer, true, close);
   const openLink = () => {
     if (isOpenableAdLink(ad.adlink)) void openUrl(ad.adlink);
   };
 
   return (
     <Animated.View
+      ref={layer}
       style={[styles.popup, { opacity }]}
       testID="popup-ad"
       accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label="Advertisement"
       onStartShouldSetResponder={() => true}
     >
+      {/* first in the reading and tab order, drawn under the picture */}
+      <Pressable
+        onPress={close}
+        style={styles.closeButton}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={22} color={AppTheme.darkGrey} />
+      </Pressable>
       <Pressable
         onPress={openLink}
         style={styles.pictureBox}
@@ -135,17 +154,15 @@ function PopupAdOverlay({ ad, onClosed }: PopupAdOverlayProps) {
             <MaterialIcons name="broken-image" size={48} color={AppTheme.grey} />
           </View>
         ) : (
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="fill" onError={() => setBroken(true)} />
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            // the whole picture in its own proportions, however wide the box
+            contentFit="contain"
+            accessibilityLabel=""
+            onError={() => setBroken(true)}
+          />
         )}
-      </Pressable>
-      <Pressable
-        onPress={close}
-        style={styles.closeButton}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-      >
-        <MaterialIcons name="close" size={22} color={AppTheme.grey} />
       </Pressable>
     </Animated.View>
   );
@@ -196,13 +213,16 @@ function markShellDrawn() {
 export function HomeScreen() {
   const opened = useRef(false);
 
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    // neither waits for the other
-    void startPopupAd();
-    void requestLocationPermission(LOCATION_FIX.customerShell);
-  }, []);
+  // the shell opens when it first shows (a page opened at another screen's address has it beneath)
+  useFocusEffect(
+    useCallback(() => {
+      if (opened.current) return;
+      opened.current = true;
+      // neither waits for the other
+      void startPopupAd();
+      void requestLocationPermission(LOCATION_FIX.customerShell);
+    }, []),
+  );
   useDoubleBackToLeave();
   // while the shell shows, notices sit above its bottom bar
   const isFocused = useIsFocused();
@@ -229,6 +249,8 @@ const styles = StyleSheet.create({
     ...fill,
     zIndex: 800,
     backgroundColor: AppTheme.popupVeil,
+    // the close button comes first in the tab order and shows under the picture
+    flexDirection: 'column-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,

@@ -11,7 +11,7 @@ import { NavigationService } from '../config/navigation_service';
 import type { ScreenProps } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { GoogleLogin } from '../provider/google_login_handler';
+import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 /**
@@ -28,7 +28,7 @@ export async function customerLogin(): Promise<Customer | undefined> {
     return undefined;
   }
   debugLog('EMAIL READING.........', email);
-  await CustomerProfileNotifier.get_profile(email);
+  await loadSignedInCustomer(email);
   const customer = CustomerProfileNotifier.customer;
   if (!customer || customer.phone == null) {
     debugLog('commit app close because asking');
@@ -56,7 +56,12 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
 
   return (
     <View style={styles.page}>
-      <Image source={require('../assets/images/login-bg.png')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={require('../assets/images/login-bg.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         bounces={false}
@@ -98,7 +103,7 @@ function RoleBox({ picture, title, subtitle, onPress }: RoleBoxProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.box}>
       <View style={styles.boxRow}>
-        <Image source={picture} style={styles.boxPicture} contentFit="contain" />
+        <Image accessibilityLabel="" source={picture} style={styles.boxPicture} contentFit="contain" />
         <Text style={styles.boxTitle}>{title}</Text>
       </View>
       <Text style={styles.boxSubtitle}>{subtitle}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BookingPageScreen } from './page_bookings';
 import { PageRecentBookingDetails } from './recent_booking_details';
@@ -50,7 +50,10 @@ const SERVICE_ITEMS = [
   },
   { id: '2', order_type: '1', created_at: '2024-03-05 15:07:00' },
 ];
-const SAMAGRI_ITEMS = [{ id: '3', order_type: '2', name: 'Havan Samagri', quantity_type: '2 kg', price: '180' }];
+const SAMAGRI_ITEMS = [
+  { id: '3', order_type: '2', name: 'Havan Samagri', quantity_type: '2 kg', price: '360', count: '2' },
+  { id: '4', order_type: '2', name: 'Gangajal', quantity_type: '250 ml', price: '45', count: '1' },
+];
 
 async function openBookings(routes: Record<string, FakeRoute> = {}) {
   const backend = fakeBackend({ 'api/get_customer_booking': () => BOOKINGS, ...routes });
@@ -88,6 +91,23 @@ describe('BookingPageScreen', () => {
 
     fireEvent.press(screen.getAllByTestId('booking-card')[1]!);
     expect(topRoute()).toEqual({ name: '/recentbookingview', params: { id: '1', pay: 'pay_2', ordered: 'null' } });
+  });
+
+  it('shows progress while a slow answer is out, and can be left', async () => {
+    signIn(ASHA);
+    const answer = deferred<unknown>();
+    await openBookings({ 'api/get_customer_booking': () => answer.promise });
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    answer.resolve(BOOKINGS);
+    await settle();
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(screen.getAllByTestId('booking-card')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(topRoute()?.name).toBe('/home');
   });
 
   it('sends no request for a customer without an id', async () => {
@@ -131,11 +151,15 @@ describe('PageRecentBookingDetails', () => {
     expect(backend.to('api/get_booking_details').map((request) => request.query)).toEqual(['id=1&payment_id=pay_1']);
   });
 
-  it('shows samagri items with their quantity text', async () => {
+  it('shows samagri items with their quantity text and the count of units ordered', async () => {
     await openDetails({ id: '1', pay: 'pay_2', ordered: '2' }, () => SAMAGRI_ITEMS);
     expect(screen.getByText('Booked By Samagri')).toBeTruthy();
-    expect(screen.getByText('Quantity  2 kg')).toBeTruthy();
-    expect(screen.getByText('₹ 180')).toBeTruthy();
+    const [havan, gangajal] = screen.getAllByTestId('booking-item').map((card) => within(card)) as [Within, Within];
+    expect(havan.getByText('Quantity  2 kg')).toBeTruthy();
+    expect(havan.getByText('Count  2')).toBeTruthy();
+    expect(havan.getByText('₹ 360')).toBeTruthy();
+    // a single unit needs no count
+    expect(gangajal.queryByText(/^Count/)).toBeNull();
   });
 
   it('asks for booking "0" when opened without arguments, and does not ask again for an empty answer', async () => {

@@ -1,6 +1,6 @@
 // The signed-in customer's bookings, newest as the backend orders them.
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scalarText } from '../config/api_result';
@@ -12,9 +12,10 @@ import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
 import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
-import { GoogleLogin } from '../provider/google_login_handler';
+import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
+import { WaitProgress } from '../widgets/loading_widget';
 
 /** The arguments of the booking's details page; a missing value is written null. */
 export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {
@@ -25,10 +26,10 @@ export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDe
   };
 }
 
-/** `loadBookingData`: the bookings of a customer that has an id. */
-function loadBookingData(customerId: string): void {
+/** `loadBookingData`: the bookings of a customer that has an id; settles when the answer is in. */
+async function loadBookingData(customerId: string): Promise<void> {
   if (customerId === '') return;
-  CustomerBookingNotifier.getBookingHistory(customerId).catch((error: unknown) =>
+  await CustomerBookingNotifier.getBookingHistory(customerId).catch((error: unknown) =>
     debugLog('bookings request failed: ', error),
   );
 }
@@ -36,7 +37,7 @@ function loadBookingData(customerId: string): void {
 async function signInForBookings(): Promise<void> {
   try {
     const email = await GoogleLogin.signIn();
-    await CustomerProfileNotifier.get_profile(email);
+    await loadSignedInCustomer(email);
   } catch (error) {
     debugLog('sign-in failed: ', error);
   }
@@ -45,20 +46,30 @@ async function signInForBookings(): Promise<void> {
 export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen'>) {
   const customer = customerProfileProvider((state) => state.customer);
   const bookings = customerBookingHistoryProvider((state) => state.bookings);
+  // the bookings of the customer signed in when the page opened are on their way
+  const [loading, setLoading] = useState(() => !!CustomerProfileNotifier.customer?.customer_id);
 
   useEffect(() => {
     // once per opening, for the customer signed in when the page opened
     const current = CustomerProfileNotifier.customer;
-    if (current) loadBookingData(current.customer_id ?? '');
+    if (!current) return;
+    let open = true;
+    void loadBookingData(current.customer_id ?? '').finally(() => {
+      if (open) setLoading(false);
+    });
+    return () => {
+      open = false;
+    };
   }, []);
 
   return (
     <View style={styles.page}>
-      <AppBar title="Booking History" />
+      <AppBar title="Booking History" back />
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelBody}>
         {customer ? (
           <>
             <Text style={styles.heading}>Recent Bookings</Text>
+            <WaitProgress waiting={loading} />
             {bookings.map((booking, index) => (
               <BookingCard
                 key={`${booking.id ?? ''}-${index}`}
@@ -91,6 +102,7 @@ function BookingCard({ booking, onPress }: BookingCardProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="booking-card">
       <Image
+        accessibilityLabel=""
         source={{ uri: new ApiCalls().get_default_image() }}
         style={styles.avatar}
         accessibilityIgnoresInvertColors

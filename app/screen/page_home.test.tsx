@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HomePageScreen } from './page_home';
 import { setApiFetch } from '../config/ApiCalls';
+import { setDebugLogSink } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';
+import { allServicesStore } from '../provider/all_services';
 import { SessionStore, memorySessionBackend } from '../provider/session_store';
 import { fakeBackend, press, renderStack, settle, topRoute, type FakeAnswer } from '../test/catalogue.testkit';
 
@@ -82,15 +84,25 @@ describe('HomePageScreen feeds', () => {
     openHome();
     expect(screen.getAllByTestId('shimmer')).toHaveLength(6 + 2);
     expect(await screen.findByText('Griha Pravesh')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Slide \d of 2$/)).toHaveLength(2);
+    // the slide not showing is hidden from assistive technology
+    expect(screen.getAllByLabelText(/^Slide \d of 2$/)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Slide \d of 2$/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getAllByLabelText(/^Ad \d of 1$/)).toHaveLength(1);
     fireEvent.press(screen.getByText('Category'));
     expect(topRoute()).toEqual({ name: '/subcategory', params: { category: { id: '7' } } });
   });
 
-  it('shows "Error : " for failed categories and nothing for failed sliders and ads', async () => {
+  it('shows "Error : " and a sentence for people for failed categories, nothing for failed sliders and ads', async () => {
+    const log = jest.fn();
+    setDebugLogSink(log);
     openHome({ answers: { 'api/get_all_services': [] } });
-    expect(await screen.findByText(/^Error : .*Network request failed: api\/get_categories/)).toBeTruthy();
+    expect(
+      await screen.findByText('Error : No connection to the server. Check your internet connection and try again.'),
+    ).toBeTruthy();
+    // the details are for the debug log only
+    expect(screen.queryByText(/ApiTransportError|api\/get_categories/)).toBeNull();
+    expect(log.mock.calls.flat().some((part) => String(part).includes('api/get_categories'))).toBe(true);
+    setDebugLogSink(null);
     await waitFor(() => expect(screen.queryAllByTestId('shimmer')).toHaveLength(0));
     expect(screen.queryByTestId('sliders')).toBeNull();
     expect(screen.queryByTestId('bottom-ads')).toBeNull();
@@ -134,11 +146,11 @@ describe('HomePageScreen links', () => {
     openHome();
     await loaded();
     await press(screen.getByLabelText('Search Service...'));
-    expect(topRoute()).toEqual({
-      name: 'ServiceSearch',
-      params: {
-        services: [{ samagriFlag: true, servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' }],
-      },
+    expect(topRoute()?.name).toBe('ServiceSearch');
+    // the list the search reads: the answer read up to its unreadable element
+    expect(allServicesStore.getState()).toEqual({
+      services: [{ samagriFlag: true, servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' }],
+      loading: false,
     });
   });
 

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { problemText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
@@ -12,9 +13,8 @@ import { debugLog } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import type { CategoryModal } from '../modals/category_modal';
-import type { ServiceModal } from '../modals/service_modal';
 import { getAppUpdate } from '../platform/app_update';
-import { getAllServices } from '../provider/all_services';
+import { forgetAllServices, loadAllServices } from '../provider/all_services';
 import { bottomAdsProvider, futureProvider, sliderProvider } from '../provider/home_feeds_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
@@ -29,8 +29,6 @@ const defaultImage = () => new ApiCalls().get_default_image();
 interface HomePageState {
   /** set once the session store has been obtained */
   session: SessionStore | null;
-  /** every service, for the search */
-  services: ServiceModal[];
 }
 
 /**
@@ -38,28 +36,29 @@ interface HomePageState {
  * the search, then the store's update check.
  */
 function useHomePageState(): HomePageState {
-  const [state, setState] = useState<HomePageState>({ session: null, services: [] });
+  const [state, setState] = useState<HomePageState>({ session: null });
   useEffect(() => {
     let alive = true;
     const loadServices = async () => {
       const session = await SessionStore.getInstance();
       if (!alive) return;
       setState((current) => ({ ...current, session }));
-      const services = await getAllServices();
+      // the list the search reads, live
+      await loadAllServices();
       if (!alive) return;
-      setState((current) => ({ ...current, services }));
       await getAppUpdate().promptIfNewerVersion(Settings.storeAppId);
     };
     loadServices().catch((error: unknown) => debugLog('home page: ', error));
     return () => {
       alive = false;
+      forgetAllServices();
     };
   }, []);
   return state;
 }
 
 export function HomePageScreen() {
-  const { session, services } = useHomePageState();
+  const { session } = useHomePageState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const vendorId = session?.get(SessionKeys.vendorId);
 
@@ -92,7 +91,7 @@ export function HomePageScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <SliderSection />
         {vendorId ? <GreetingCard vendorName={session?.get(SessionKeys.vendorName) ?? ''} /> : null}
-        <SearchField onOpen={() => NavigationService.push('ServiceSearch', { services })} />
+        <SearchField onOpen={() => NavigationService.push('ServiceSearch')} />
         <Text style={styles.section}>Service Catergory</Text>
         <CategoryGrid />
         <View style={styles.divider} />
@@ -112,6 +111,7 @@ function SliderSection() {
     <Carousel
       items={sliders.data}
       imageOf={(slide) => slide.sliderimage ?? defaultImage()}
+      altOf={(slide) => slide.slidername}
       label="Slide"
       testID="sliders"
     />
@@ -122,7 +122,15 @@ function BottomAdsSection() {
   const ads = useQuery(bottomAdsProvider);
   if (ads.isPending) return <MyShimmer height={150} radius={25} width="auto" style={styles.shimmer} />;
   if (ads.isError || ads.data.length === 0) return null;
-  return <Carousel items={ads.data} imageOf={(ad) => ad.adsimage ?? defaultImage()} label="Ad" testID="bottom-ads" />;
+  return (
+    <Carousel
+      items={ads.data}
+      imageOf={(ad) => ad.adsimage ?? defaultImage()}
+      altOf={(ad) => ad.adsname}
+      label="Ad"
+      testID="bottom-ads"
+    />
+  );
 }
 
 function GreetingCard({ vendorName }: { vendorName: string }) {
@@ -139,7 +147,12 @@ function GreetingCard({ vendorName }: { vendorName: string }) {
           style={styles.panelButton}
         />
       </View>
-      <Image source={require('../assets/images/vendor.png')} contentFit="contain" style={styles.vendorPicture} />
+      <Image
+        accessibilityLabel=""
+        source={require('../assets/images/vendor.png')}
+        contentFit="contain"
+        style={styles.vendorPicture}
+      />
     </View>
   );
 }
@@ -163,7 +176,7 @@ function SearchField({ onOpen }: { onOpen: () => void }) {
 
 function CategoryGrid() {
   const categories = useQuery(futureProvider);
-  if (categories.isError) return <Text style={styles.error}>{`Error : ${String(categories.error)}`}</Text>;
+  if (categories.isError) return <Text style={styles.error}>{`Error : ${problemText(categories.error)}`}</Text>;
   if (categories.isPending) {
     return (
       <View style={styles.grid}>
@@ -195,7 +208,12 @@ function CategoryCard({ category }: { category: CategoryModal }) {
       onPress={() => NavigationService.push('/subcategory', { category })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image source={{ uri: category.categoryimage ?? defaultImage() }} contentFit="cover" style={styles.cardImage} />
+      <Image
+        accessibilityLabel=""
+        source={{ uri: category.categoryimage ?? defaultImage() }}
+        contentFit="cover"
+        style={styles.cardImage}
+      />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardName}>
         {name}
       </Text>
@@ -217,7 +235,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginRight: 4,
   },
-  chipText: { color: AppTheme.primaryColor, fontSize: 12, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold },
+  chipText: {
+    color: AppTheme.primaryTextOnWhite,
+    fontSize: 12,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+  },
   pressed: { opacity: 0.8 },
   shimmer: { margin: 5, alignSelf: 'stretch' },
   greeting: {
@@ -254,7 +277,7 @@ const styles = StyleSheet.create({
   },
   searchField: { flex: 1, height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   // the brand orange, faded
-  searchHint: { color: `${AppTheme.primaryColor}99`, fontSize: 15, fontFamily: AppTheme.fontFamily },
+  searchHint: { color: AppTheme.primaryTextOnGrey, fontSize: 15, fontFamily: AppTheme.fontFamily },
   searchIcon: { paddingHorizontal: 12 },
   section: {
     fontSize: 18,

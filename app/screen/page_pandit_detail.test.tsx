@@ -6,6 +6,9 @@ import type { VendorModal } from '../modals/vendor_modal';
 import { resetFeedback } from '../provider/feedback_store';
 import { press, renderStack, settle } from '../test/catalogue.testkit';
 import { fakeBackend } from '../test/fake_backend.testkit';
+import { pressBack } from '../test/hardware_back.testkit';
+
+jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 
 // the first gallery shown loads the viewer's gesture and animation libraries, which take a
 // while to compile while the transform cache is cold
@@ -118,5 +121,20 @@ describe('PanditDetailScreen', () => {
     await press(within(viewer).getByRole('button', { name: 'Close picture' }));
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
     expect(backend.to('api/get_gallery')).toHaveLength(1);
+  });
+
+  it('the back action closes the viewer first, and then is left to the page', async () => {
+    fakeBackend({ 'api/get_gallery': () => [picture(1)] });
+    openPage();
+    await screen.findByText(GALLERY_HEADING);
+    await press(cells()[0]!);
+    await screen.findByTestId('picture-viewer');
+
+    let taken = false;
+    act(() => void (taken = pressBack()));
+    await settle();
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('picture-viewer')).toBeNull();
+    expect(pressBack()).toBe(false);
   });
 });

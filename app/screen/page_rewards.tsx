@@ -277,7 +277,12 @@ const styles = StyleSheet.create({
   },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   balance: { flex: 1 },
-  balanceAmount: { fontSize: 30, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.primaryColor },
+  balanceAmount: {
+    fontSize: 30,
+    fontWeight: '700',
+    fontFamily: AppTheme.fontFamilyBold,
+    color: AppTheme.primaryTextOnWhite,
+  },
   balanceLabel: { fontSize: 14, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.grey },
   tabBar: {
     alignSelf: 'center',
@@ -340,7 +345,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '700',
     fontFamily: AppTheme.fontFamilyBold,
-    color: AppTheme.successGreen,
+    color: AppTheme.successFill,
   },
   dividerBox: { ...boxSides, paddingHorizontal: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.lightGrey },

@@ -1,6 +1,6 @@
 // The items of one booking.
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bookingPageStyles } from './page_bookings';
@@ -18,6 +18,7 @@ import {
 import { AppBar } from '../widgets/app_bar';
 import { ExpandablePanel } from '../widgets/expandable_panel';
 import { HtmlText } from '../widgets/html_text';
+import { WaitProgress } from '../widgets/loading_widget';
 
 /** A page opened without arguments asks for booking "0". */
 const NO_BOOKING: BookingDetailsArguments = { id: '0', pay: '', ordered: '0' };
@@ -28,19 +29,28 @@ export function PageRecentBookingDetails({ route }: ScreenProps<'/recentbookingv
   // only the items of this booking: an earlier opening's list is never shown
   const items = customerBookingHistoryProvider((state) => (state.detailsKey === key ? state.bookingDetails : EMPTY));
 
+  const [loading, setLoading] = useState(true);
+
   useEffect(() => {
     // once per opening, with the arguments it was opened with
-    CustomerBookingNotifier.getRecentBookedViewHistory(id, pay).catch((error: unknown) =>
-      debugLog('booking details request failed: ', error),
-    );
+    let open = true;
+    CustomerBookingNotifier.getRecentBookedViewHistory(id, pay)
+      .catch((error: unknown) => debugLog('booking details request failed: ', error))
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
   }, [id, pay]);
 
   return (
     <View style={bookingPageStyles.page}>
-      <AppBar title="Booking History View" />
+      <AppBar title="Booking History View" back />
       <ScrollView style={bookingPageStyles.panel} contentContainerStyle={bookingPageStyles.panelBody}>
         <Text style={bookingPageStyles.heading}>{`Booked By ${ordered === '1' ? 'Service' : 'Samagri'}`}</Text>
         {AppConstant.buildThankYouCard(() => void AppConstant.openContactEditor())}
+        <WaitProgress waiting={loading && items.length === 0} />
         {items.map((item, index) => (
           <BookingItemCard key={`${item.id ?? ''}-${index}`} item={item} />
         ))}
@@ -60,7 +70,13 @@ function BookingItemCard({ item }: { item: RecentBookingHistoryViewModel }) {
     <View style={styles.card} testID="booking-item">
       <View style={styles.row}>
         <View style={styles.frame}>
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -69,6 +85,7 @@ function BookingItemCard({ item }: { item: RecentBookingHistoryViewModel }) {
           <View style={styles.chip}>
             <Text style={styles.chipText}>{date}</Text>
           </View>
+          {item.count && item.count !== '1' ? <Text style={styles.amount}>{`Count  ${item.count}`}</Text> : null}
           {service ? (
             <Text style={styles.amount}>{`₹ ${item.puja_samagri_amt ?? 'null'}`}</Text>
           ) : (

@@ -110,10 +110,15 @@ const styles = StyleSheet.create({
     fontSize: 36,
     fontWeight: '700',
     fontFamily: AppTheme.fontFamilyBold,
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     textAlign: 'center',
     marginTop: 12,
   },
-  amountLabel: { fontSize: 18, color: AppTheme.primaryColor, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  amountLabel: {
+    fontSize: 18,
+    color: AppTheme.primaryTextOnWhite,
+    textAlign: 'center',
+    fontFamily: AppTheme.fontFamily,
+  },
   bottom: { paddingHorizontal: 10, paddingBottom: 10 },
 });

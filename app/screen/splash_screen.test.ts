@@ -1,4 +1,4 @@
-import { decideAfterSplash } from './splash_screen';
+import { decideAfterSplash, lookUpWithoutSplash } from './splash_screen';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../config/navigation_service';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
@@ -116,5 +116,37 @@ describe('decideAfterSplash', () => {
     resume();
     await expect(decision).resolves.toBe(destination);
     expect(lookups).toEqual(looked);
+  });
+});
+
+describe('lookUpWithoutSplash (the app opening at another screen)', () => {
+  it.each<[string, Record<string, string>, object | Error, boolean, string[]]>([
+    ['nobody signed in: nothing to look up', {}, complete, false, []],
+    ['only a vendor: nothing to look up', { vendorid: '12' }, complete, false, []],
+    ['a complete customer', { email: 'asha@example.com' }, complete, false, ['asha@example.com']],
+    // the splash would have replaced that phone entry by the shell
+    [
+      'a customer without area',
+      { email: 'asha@example.com' },
+      { ...complete, area: null },
+      false,
+      ['asha@example.com'],
+    ],
+    [
+      'a customer without phone',
+      { email: 'asha@example.com' },
+      { ...complete, phone: null },
+      true,
+      ['asha@example.com'],
+    ],
+    ['a failed lookup', { email: 'asha@example.com' }, new TypeError('offline'), true, ['asha@example.com']],
+  ])('%s: the phone entry is due: %s', async (_label, session, profile, due, looked) => {
+    start(session, profile);
+    await expect(lookUpWithoutSplash()).resolves.toBe(due);
+    expect(lookups).toEqual(looked);
+    if (looked.length > 0)
+      expect(customerProfileProvider.getState().customer?.email ?? null).toBe(
+        profile instanceof Error ? null : complete.email,
+      );
   });
 });

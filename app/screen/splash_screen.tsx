@@ -34,6 +34,20 @@ export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Pr
   return 'home';
 }
 
+/**
+ * The app opens at another screen (a web address that names one): what the decision looks up,
+ * without the wait. True when the decision would have left the phone entry open, which then
+ * opens above that screen.
+ */
+export async function lookUpWithoutSplash(): Promise<boolean> {
+  const session = await SessionStore.getInstance();
+  const email = session.get(SessionKeys.email) ?? '';
+  if (email === '') return false;
+  await CustomerProfileNotifier.get_profile(email);
+  const customer = CustomerProfileNotifier.customer;
+  return !customer || customer.phone == null || customer.customer_name == null;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const FADE_MS = 1000;

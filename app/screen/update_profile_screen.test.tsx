@@ -34,6 +34,14 @@ const ASHA: Customer = {
   address: 'House No. 14',
   state_id: '7',
   location_city_id: '637',
+  location_area_id: '2051',
+};
+const AREAS: Record<string, object[]> = {
+  '637': [
+    { location_area_id: '2053', location_area_name: 'Boirdadar', location_city_id: '637' },
+    { location_area_id: '2051', location_area_name: 'Chakradhar Nagar', location_city_id: '637' },
+  ],
+  '631': [{ location_area_id: '2004', location_area_name: 'Devendra Nagar', location_city_id: '631' }],
 };
 
 const idOf = (query: string) => new URLSearchParams(query).get('id') ?? '';
@@ -45,7 +53,7 @@ function backend(
   return fakeBackend({
     'api/get_locationstate': () => STATES,
     'api/get_locationcity': ({ query }) => CITIES[idOf(query)] ?? [],
-    'api/get_locationarea': () => [],
+    'api/get_locationarea': ({ query }) => AREAS[idOf(query)] ?? [],
     'api/updatecustomer': () => update,
     'api/get_customer_profile': () => refreshed,
   });
@@ -64,7 +72,14 @@ async function pressUpdate() {
   await settle();
 }
 
-const value = (label: string) => screen.getByPlaceholderText(label).props.value;
+/** A typed field's text, or what a picker field shows as chosen (its button says "City, Raigarh"). */
+function value(label: string): string {
+  const typed = screen.queryByPlaceholderText(label);
+  if (typed) return typed.props.value as string;
+  const field = screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+  const name = field.props.accessibilityLabel as string;
+  return name.startsWith(`${label}, `) ? name.slice(label.length + 2) : '';
+}
 
 beforeEach(() => setStoragePermission(permission));
 afterEach(() => {
@@ -90,13 +105,14 @@ describe('the profile update', () => {
       'GET api/get_locationarea?id=637',
     ]);
     expect(overlays).toEqual(['Loading state...', 'Loading city...', 'Loading Area...']);
-    expect([value('Your Name'), value('Your Email'), value('State'), value('City'), value('Address')]).toEqual([
-      'Asha Verma',
-      'asha@example.com',
-      'Chhattisgarh',
-      'Raigarh',
-      'House No. 14',
-    ]);
+    expect([
+      value('Your Name'),
+      value('Your Email'),
+      value('State'),
+      value('City'),
+      value('Area'),
+      value('Address'),
+    ]).toEqual(['Asha Verma', 'asha@example.com', 'Chhattisgarh', 'Raigarh', 'Chakradhar Nagar', 'House No. 14']);
     expect(permission.request).toHaveBeenCalledTimes(1);
   });
 
@@ -113,8 +129,26 @@ describe('the profile update', () => {
         ['city', '637'],
         ['pincode', '496001'],
         ['address', 'Plot 22, Kotra Road'],
+        ['area', '2051'],
       ],
     ]);
+  });
+
+  it('a new city clears the area; the update waits for one of its areas and then sends it', async () => {
+    const api = backend();
+    await openUpdate(ASHA);
+    fireEvent.press(screen.getByRole('button', { name: 'City, Raigarh' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Raipur' }).at(-1)!);
+    await settle();
+    expect(value('Area')).toBe('');
+    await pressUpdate();
+    expect(noticeShown()).toMatchObject({ message: 'Please choose your area', kind: 'error' });
+    expect(api.to('api/updatecustomer')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Area' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Devendra Nagar' }));
+    await pressUpdate();
+    expect(Object.fromEntries(api.to('api/updatecustomer')[0]!.fields)).toMatchObject({ city: '631', area: '2004' });
   });
 
   it('on success shows the message, refreshes the customer and closes', async () => {
@@ -155,6 +189,7 @@ describe('the profile update', () => {
       '',
       '',
     ]);
+    expect(value('Area')).toBe('');
     expect(api.log()).toEqual([
       'GET api/get_locationstate',
       'GET api/get_locationcity?id=',
@@ -168,6 +203,7 @@ describe('the profile update', () => {
       ['city', ''],
       ['pincode', ''],
       ['address', ''],
+      ['area', ''],
     ]);
   });
 });

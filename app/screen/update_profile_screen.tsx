@@ -10,7 +10,8 @@ import type { Customer } from '../modals/customer/customer';
 import { updateRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { ensureStoragePermission } from '../platform/storage_permission';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { showNotice } from '../provider/feedback_store';
+import { areaMissing, CHOOSE_AREA, createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
@@ -40,7 +41,11 @@ export function UpdateProfileScreen() {
   const [directory] = useState(() => createLocationDirectory(LOCATION_FORMS.customerUpdate));
 
   useEffect(() => {
-    void directory.open({ stateId: record?.state_id, cityId: record?.location_city_id });
+    void directory.open({
+      stateId: record?.state_id,
+      cityId: record?.location_city_id,
+      areaId: record?.location_area_id ?? record?.area,
+    });
     ensureStoragePermission().catch((error: unknown) => debugLog('storage permission: ', error));
   }, [directory, record]);
 
@@ -54,8 +59,13 @@ export function UpdateProfileScreen() {
     },
   });
   const submit = () => {
-    const { state, city } = directory.store.getState();
-    void update.run(updateRequest({ ...form, state, city }));
+    const chosen = directory.store.getState();
+    if (areaMissing(directory.options, chosen)) {
+      showNotice(CHOOSE_AREA, 'error');
+      return;
+    }
+    const { state, city, area } = chosen;
+    void update.run(updateRequest({ ...form, state, city, area }));
   };
 
   return (

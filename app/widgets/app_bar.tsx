@@ -62,13 +62,18 @@ export function AppBar({
               </Pressable>
             ) : null)}
         </View>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { color: foregroundColor, textAlign: centerTitle ? 'center' : 'left' }]}
-        >
-          {title ?? ''}
-        </Text>
+        {title ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: foregroundColor, textAlign: centerTitle ? 'center' : 'left' }]}
+          >
+            {title}
+          </Text>
+        ) : (
+          // a bar without a title has no heading (an empty one would be announced as such)
+          <View style={styles.title} />
+        )}
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
     </View>

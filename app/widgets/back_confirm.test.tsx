@@ -5,6 +5,7 @@ import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn } from '../platform/google_sign_in';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { pressBack } from '../test/hardware_back.testkit';
 import {
   fakeBackend,
   freshDevice,
@@ -14,6 +15,8 @@ import {
   stackNames,
   systemBack,
 } from '../test/onboarding.testkit';
+
+jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 
 const FULL_SESSION = {
   email: 'asha@example.com',
@@ -96,6 +99,38 @@ describe.each(ONBOARDING)('going back from %s', (route, params) => {
     expect(screen.queryByText(BACK_CONFIRM_TEXT)).toBeNull();
     expect(stackNames()).toEqual(['IntroScreen', route]);
   });
+});
+
+describe("the system back action through its handlers (the browser's Back button on the web)", () => {
+  /** Presses back as the platform does: the handlers first; true when one took it. */
+  async function press(): Promise<boolean> {
+    let taken = false;
+    await act(async () => {
+      taken = pressBack();
+    });
+    await settle();
+    return taken;
+  }
+
+  it.each(ONBOARDING)(
+    'on %s it is taken: the first asks, the next closes the question and stays',
+    async (route, params) => {
+      await freshDevice(FULL_SESSION);
+      await renderStack([{ name: 'IntroScreen' }, { name: route, params }]);
+      expect(await press()).toBe(true);
+      expect(screen.getByText(BACK_CONFIRM_TEXT)).toBeOnTheScreen();
+      expect(await press()).toBe(true);
+      expect(screen.queryByText(BACK_CONFIRM_TEXT)).toBeNull();
+      expect(stackNames()).toEqual(['IntroScreen', route]);
+
+      await press();
+      fireEvent.press(screen.getByRole('button', { name: 'Sure' }));
+      await settle();
+      expect(stackNames()).toEqual(['IntroScreen']);
+      // the screen is gone, and with it its handler
+      expect(await press()).toBe(false);
+    },
+  );
 });
 
 describe('screens the app closes or replaces itself', () => {

@@ -1,12 +1,21 @@
 // Going back from the onboarding screens asks first, and a confirmed going back signs the
 // customer out. Every way back (system back, the app bar's arrow, the browser's back button)
-// ends in the navigator removing the screen, which is where the question is asked.
-import { StackActions, usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
-import { useRef } from 'react';
+// ends in the navigator removing the screen, which is where the question is asked. The system
+// back action (on the web, the browser's Back button) is taken while the screen shows and asks
+// the same question, so the browser never steps away from a screen that is still asking.
+import {
+  StackActions,
+  useFocusEffect,
+  usePreventRemove,
+  useNavigation,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';
+import { onHardwareBack } from '../platform/hardware_back';
 import { showDialog } from '../provider/feedback_store';
 import { GoogleLogin } from '../provider/google_login_handler';
 
@@ -66,6 +75,19 @@ export function useBackConfirm({ signOut = true }: BackConfirmOptions = {}): voi
       asking.current = false;
     });
   });
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onHardwareBack(() => {
+          if (!navigation.canGoBack()) return false;
+          // asks (above) and stays until the answer
+          navigation.goBack();
+          return true;
+        }),
+      [navigation],
+    ),
+  );
 }
 
 /** Closes the topmost screen as the app's own step (after a saved form), without any question. */

@@ -23,7 +23,9 @@ describe('Carousel', () => {
   afterEach(() => jest.useRealTimers());
 
   const selected = () =>
-    screen.getAllByTestId('carousel-slide').findIndex((slide) => slide.props.accessibilityState?.selected);
+    screen
+      .getAllByTestId('carousel-slide', { includeHiddenElements: true })
+      .findIndex((slide) => slide.props['aria-hidden'] === false);
 
   it('advances every ten seconds with a one-second step and loops without end', () => {
     render(<Carousel items={['a', 'b', 'c']} imageOf={(item) => `http://site/${item}.png`} />);

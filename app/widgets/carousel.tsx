@@ -22,6 +22,8 @@ export interface CarouselProps<T> {
   items: readonly T[];
   /** the picture address of a slide */
   imageOf: (item: T) => string;
+  /** the picture's text alternative (a slide's name); none: the picture is decoration */
+  altOf?: (item: T) => string | null | undefined;
   /** default 180 */
   height?: number;
   /** time between automatic steps, default 10 s */
@@ -45,6 +47,7 @@ export function slideOffset(i: number, index: number, count: number, side: 1 | -
 export function Carousel<T>({
   items,
   imageOf,
+  altOf,
   height = 180,
   intervalMs = 10_000,
   animationMs = 1_000,
@@ -125,8 +128,11 @@ export function Carousel<T>({
         {items.map((item, i) => (
           <Animated.View
             key={i}
+            // one group per slide; the slides not showing are hidden from assistive technology
+            role="group"
             accessibilityLabel={`${label} ${i + 1} of ${count}`}
-            accessibilityState={{ selected: i === shown }}
+            aria-hidden={i !== shown}
+            importantForAccessibility={i === shown ? 'auto' : 'no-hide-descendants'}
             testID={`${testID}-slide`}
             style={[
               styles.slide,
@@ -136,7 +142,12 @@ export function Carousel<T>({
               },
             ]}
           >
-            <Image source={{ uri: imageOf(item) }} contentFit="cover" style={styles.image} />
+            <Image
+              source={{ uri: imageOf(item) }}
+              contentFit="cover"
+              style={styles.image}
+              accessibilityLabel={altOf?.(item) ?? ''}
+            />
           </Animated.View>
         ))}
       </View>

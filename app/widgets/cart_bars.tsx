@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomBar } from './bottom_bar';
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 import { openDialog } from '../provider/feedback_store';
@@ -13,7 +14,7 @@ export function askRemoveFromCart(remove: () => void, text = 'Remove item from c
     kind: 'confirm',
     text,
     confirmLabel: 'Remove',
-    confirmColor: AppTheme.errorRed,
+    confirmColor: AppTheme.dangerFill,
     onConfirm: (close) => {
       remove();
       close();
@@ -45,7 +46,7 @@ export function CartHeader({ count, onRemoveAll }: CartHeaderProps) {
 export function ProceedToBookBar({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+    <BottomBar style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
       <Text style={styles.proceed}>Proceed to book</Text>
       <Pressable
         accessibilityRole="button"
@@ -54,7 +55,7 @@ export function ProceedToBookBar({ onPress }: { onPress: () => void }) {
       >
         <Text style={styles.addAddressText}>Add Adderss</Text>
       </Pressable>
-    </View>
+    </BottomBar>
   );
 }
 
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 22, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },
   removeAll: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  removeAllText: { color: AppTheme.errorRed, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
+  removeAllText: { color: AppTheme.dangerFill, fontSize: 15, fontFamily: AppTheme.fontFamilyMedium },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     borderTopColor: AppTheme.lightGrey,
   },
   proceed: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
-  addAddress: { backgroundColor: AppTheme.successGreen, borderRadius: 100, paddingHorizontal: 22, paddingVertical: 12 },
+  addAddress: { backgroundColor: AppTheme.successFill, borderRadius: 100, paddingHorizontal: 22, paddingVertical: 12 },
   pressed: { opacity: 0.85 },
   addAddressText: { color: AppTheme.whiteColor, fontWeight: '700', fontSize: 15, fontFamily: AppTheme.fontFamilyBold },
 });

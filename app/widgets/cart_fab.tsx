@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useClearanceOf, useNoticeInset } from './bottom_bar';
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 
@@ -12,9 +13,14 @@ export interface CartFabProps {
 
 /** The floating cart button with a red round badge carrying the entry count. */
 export function CartFab({ count, onPress, style }: CartFabProps) {
+  // notices show above the button, not over it
+  const { ref, onLayout, clearance } = useClearanceOf(8);
+  useNoticeInset(count < 1 ? 0 : clearance);
   if (count < 1) return null;
   return (
     <Pressable
+      ref={ref}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
       onPress={onPress}
@@ -29,14 +35,16 @@ export function CartFab({ count, onPress, style }: CartFabProps) {
   );
 }
 
+const FAB_SIZE = 56;
+
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: AppTheme.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,7 +63,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: AppTheme.errorRed,
+    backgroundColor: AppTheme.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,8 @@ export interface CodeInputProps {
   onCompleted?: (code: string) => void;
   /** called on every change with the digits typed so far */
   onChange?: (code: string) => void;
+  /** the keyboard's Enter (return) key: runs this, as the form's button does, and keeps the focus */
+  onSubmit?: () => void;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -21,6 +23,7 @@ export function CodeInput({
   length = 6,
   onCompleted,
   onChange,
+  onSubmit,
   accessibilityLabel = 'Verification code',
   testID,
   style,
@@ -65,6 +68,10 @@ export function CodeInput({
         autoComplete="off"
         textContentType="none"
         importantForAutofill="no"
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        blurOnSubmit={onSubmit ? false : undefined}
         style={styles.hidden}
       />
     </Pressable>

@@ -49,6 +49,7 @@ export function ExpandablePanel({
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           style={styles.headerContent}
         >
           {header}

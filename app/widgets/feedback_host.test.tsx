@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FeedbackHost } from './feedback_host';
 import {
   insertOverlayEntry,
+  keepNoticesAbove,
   Loading,
   NOTICE_MS,
   openDialog,
   resetFeedback,
+  setNoticeInset,
   showDialog,
   showNotice,
   TOAST_MS,
@@ -219,6 +221,29 @@ describe('notice bar', () => {
     expect(screen.queryByText('first')).toBeNull();
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.getByText('second')).toBeTruthy();
+  });
+});
+
+describe('notices and the bottom of the screen', () => {
+  it('sit above the tallest bottom bar showing, and come down when it goes', () => {
+    render(<FeedbackHost />);
+    act(() => showNotice('Service added to cart.', 'success', { detail: 'one more line' }));
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('notice-bar').props.style).bottom;
+    expect(bottom()).toBe(0);
+    expect(screen.getByText('one more line')).toBeTruthy();
+
+    let dropButton!: () => void;
+    act(() => setNoticeInset(64)); // a shell's tab bar
+    act(() => {
+      dropButton = keepNoticesAbove(120); // a screen's bottom button
+    });
+    const dropFab = keepNoticesAbove(80);
+    act(() => {});
+    expect(bottom()).toBe(120);
+    act(() => dropButton());
+    expect(bottom()).toBe(80);
+    act(() => dropFab());
+    expect(bottom()).toBe(64);
   });
 });
 

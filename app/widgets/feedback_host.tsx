@@ -1,16 +1,19 @@
 // Draws what the feedback store holds: in-app overlay entries, the notice bar, alert dialogs
 // and, above everything, the loading overlay.
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icon';
+import { useModalFocus } from './modal_focus';
 import { NetworkAnimation } from './network_animation';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import { onHardwareBack } from '../platform/hardware_back';
+import { onEscapeKey } from '../platform/keyboard_focus';
 import {
   closeDialog,
+  noticeBottom,
   useFeedbackStore,
   type DialogIcon,
   type DialogKind,
@@ -61,14 +64,17 @@ const NOTICE_ICON: Record<NoticeKind, { name: IconName; color: string }> = {
 
 function NoticeBar() {
   const notice = useFeedbackStore((state) => state.notices.find((n) => n.look === 'bar'));
-  const inset = useFeedbackStore((state) => state.noticeInset);
+  const inset = useFeedbackStore(noticeBottom);
   if (!notice) return null;
   const icon = notice.kind ? NOTICE_ICON[notice.kind] : undefined;
   return (
-    <View style={[styles.noticeWrap, { bottom: inset }]} pointerEvents="box-none">
+    <View style={[styles.noticeWrap, { bottom: inset }]} pointerEvents="box-none" testID="notice-bar">
       <View style={styles.notice} testID={`notice-${notice.kind ?? 'plain'}`} accessibilityRole="alert">
         {icon ? <MaterialIcons name={icon.name} size={20} color={icon.color} /> : null}
-        <Text style={styles.noticeText}>{notice.message}</Text>
+        <View style={styles.noticeBody}>
+          <Text style={styles.noticeText}>{notice.message}</Text>
+          {notice.detail ? <Text style={styles.noticeDetail}>{notice.detail}</Text> : null}
+        </View>
       </View>
     </View>
   );
@@ -77,9 +83,10 @@ function NoticeBar() {
 /** A short message at the bottom of the screen, white on the brand orange. */
 function BottomToast() {
   const toast = useFeedbackStore((state) => state.notices.find((notice) => notice.look === 'toast'));
+  const inset = useFeedbackStore(noticeBottom);
   if (!toast) return null;
   return (
-    <View style={styles.toastWrap} pointerEvents="none">
+    <View style={[styles.toastWrap, { bottom: Math.max(TOAST_BOTTOM, inset + 8) }]} pointerEvents="none">
       <Text style={styles.toast} accessibilityRole="alert">
         {toast.message}
       </Text>
@@ -94,8 +101,11 @@ const KIND_ICON: Partial<Record<DialogKind, DialogIcon>> = {
   error: { name: 'cancel', color: AppTheme.errorRed, size: 48 },
 };
 
-function AlertDialog({ dialog }: { dialog: DialogRequest }) {
+function AlertDialog({ dialog, top }: { dialog: DialogRequest; top: boolean }) {
   const [busy, setBusy] = useState(false);
+  // the top dialog holds the keyboard focus; Escape is the host's, as the back action is
+  const box = useRef<View>(null);
+  useModalFocus(box, top);
   const close = () => closeDialog(dialog.id);
   const confirm = async () => {
     if (!dialog.onConfirm) {
@@ -115,13 +125,24 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
   const kindIcon = dialog.icon ? undefined : KIND_ICON[dialog.kind];
   return (
     <View style={styles.barrierWrap} testID="alert-dialog">
+      {/* a tap beside the dialog closes it; keyboards use Escape and screen readers the buttons */}
       <Pressable
         style={styles.barrier}
-        accessibilityLabel="Close dialog"
         onPress={dialog.dismissible ? close : undefined}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID="dialog-barrier"
       />
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View
+        ref={box}
+        style={styles.dialog}
+        accessibilityViewIsModal
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title ?? dialog.text}
+      >
         {kindIcon ? (
           <MaterialIcons name={kindIcon.name} size={kindIcon.size} color={kindIcon.color} style={styles.kindIcon} />
         ) : null}
@@ -142,6 +163,7 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
           </View>
         ) : null}
         <Text style={styles.dialogText}>{dialog.text}</Text>
+        {dialog.detail ? <Text style={styles.dialogDetail}>{dialog.detail}</Text> : null}
         {dialog.kind === 'loading' ? null : (
           <View style={styles.dialogButtons}>
             {dialog.kind === 'confirm' ? (
@@ -168,18 +190,28 @@ function AlertDialog({ dialog }: { dialog: DialogRequest }) {
 function DialogHost() {
   const dialogs = useFeedbackStore((state) => state.dialogs);
   const top = dialogs[dialogs.length - 1];
-  // the system back action closes the top dialog first (one the caller closes itself stays)
+  // the system back action, and the Escape key, close the top dialog first (one the caller
+  // closes itself stays); asked about the dialogs as they are at that moment, so a press right
+  // after one closed passes
   useEffect(() => {
     if (!top) return;
-    return onHardwareBack(() => {
-      if (top.dismissible) closeDialog(top.id);
+    const closeTop = () => {
+      const shown = useFeedbackStore.getState().dialogs.at(-1);
+      if (!shown) return false;
+      if (shown.dismissible) closeDialog(shown.id);
       return true;
-    });
+    };
+    const stopBack = onHardwareBack(closeTop);
+    const stopEscape = onEscapeKey(closeTop);
+    return () => {
+      stopEscape();
+      stopBack();
+    };
   }, [top]);
   return (
     <>
       {dialogs.map((dialog) => (
-        <AlertDialog key={dialog.id} dialog={dialog} />
+        <AlertDialog key={dialog.id} dialog={dialog} top={dialog === top} />
       ))}
     </>
   );
@@ -210,6 +242,7 @@ export function FeedbackHost() {
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+const TOAST_BOTTOM = 48;
 
 const styles = StyleSheet.create({
   overlay: {
@@ -240,8 +273,10 @@ const styles = StyleSheet.create({
     margin: 8,
     borderRadius: 4,
   },
-  noticeText: { color: AppTheme.whiteColor, fontSize: 14, flex: 1, fontFamily: AppTheme.fontFamily },
-  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 960 },
+  noticeBody: { flex: 1, gap: 4 },
+  noticeText: { color: AppTheme.whiteColor, fontSize: 14, fontFamily: AppTheme.fontFamily },
+  noticeDetail: { color: AppTheme.whiteColor, fontSize: 13, fontFamily: AppTheme.fontFamily },
+  toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 960 },
   toast: {
     backgroundColor: AppTheme.primaryColor,
     color: AppTheme.whiteColor,
@@ -272,6 +307,13 @@ const styles = StyleSheet.create({
     color: AppTheme.textColor,
   },
   dialogText: { fontSize: 16, textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
+  dialogDetail: {
+    fontSize: 14,
+    textAlign: 'center',
+    color: AppTheme.darkGrey,
+    marginTop: 8,
+    fontFamily: AppTheme.fontFamily,
+  },
   dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   dialogButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, minWidth: 90, alignItems: 'center' },
   cancel: { backgroundColor: AppTheme.paleGrey },

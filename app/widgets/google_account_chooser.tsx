@@ -1,8 +1,9 @@
 // The app's own Google account chooser, used where no real Google sign-in serves (the sandbox
 // and the web build): the sandbox's demo accounts, or any other address typed in.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useModalFocus } from './modal_focus';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { onHardwareBack } from '../platform/hardware_back';
@@ -48,11 +49,23 @@ export function GoogleAccountChooser({ loadAccounts, onDone }: GoogleAccountChoo
     [onDone],
   );
 
+  // it holds the keyboard focus while open; Escape cancels, as "Cancel" does
+  const card = useRef<View>(null);
+  useModalFocus(card, true, () => onDone(null));
+
   const typed = email.trim();
   return (
     <View style={styles.layer} testID="google-account-chooser">
-      <Pressable style={styles.barrier} accessibilityLabel="Cancel sign-in" onPress={() => onDone(null)} />
-      <View style={styles.card} accessibilityViewIsModal>
+      {/* a tap beside the card cancels; keyboards use Escape and screen readers "Cancel" */}
+      <Pressable
+        style={styles.barrier}
+        onPress={() => onDone(null)}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+      <View ref={card} style={styles.card} accessibilityViewIsModal role="dialog" aria-modal aria-label={CHOOSER_TITLE}>
         <Text style={styles.title} accessibilityRole="header">
           {CHOOSER_TITLE}
         </Text>
@@ -154,7 +167,7 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 16,
     marginBottom: 4,
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontSize: 12,
     fontFamily: AppTheme.fontFamily,
   },

@@ -1,10 +1,11 @@
 // The home page's side drawer: the app's information links.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
+import { useModalFocus } from './modal_focus';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { Settings } from '../config/settings';
@@ -40,6 +41,9 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(open);
+  // while open it holds the keyboard focus; Escape closes it
+  const panel = useRef<View>(null);
+  useModalFocus(panel, open && shown, onClose);
 
   // mounted as soon as it opens, taken away when the closing slide ends
   if (open && !shown) setShown(true);
@@ -65,11 +69,25 @@ export function HomeDrawer({ open, onClose }: HomeDrawerProps) {
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={onClose}
+          // the keyboard closes it with Escape
+          focusable={false}
         />
       </Animated.View>
-      <Animated.View style={[styles.drawer, { transform: [{ translateX }] }]}>
+      <Animated.View
+        ref={panel}
+        style={[styles.drawer, { transform: [{ translateX }] }]}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
+      >
         <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
-          <Image source={require('../assets/images/app-logo.png')} contentFit="contain" style={styles.logo} />
+          <Image
+            accessibilityLabel=""
+            source={require('../assets/images/app-logo.png')}
+            contentFit="contain"
+            style={styles.logo}
+          />
           <Text style={styles.brand}>VEDORA</Text>
         </View>
         <ScrollView style={styles.entries}>

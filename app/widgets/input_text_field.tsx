@@ -25,7 +25,10 @@ export interface InputTextFieldProps {
   minLines?: number;
   onChange?: (text: string) => void;
   onTap?: () => void;
-  /** the keyboard's submit key (Enter on a hardware keyboard) on a single-line field */
+  /**
+   * the keyboard's submit key (Enter on a hardware keyboard) on a single-line field: runs this,
+   * as the form's button does, and the field keeps the focus
+   */
   onSubmit?: () => void;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
@@ -75,61 +78,73 @@ export function InputTextField({
   const hasError = !!errorText;
   const multiline = minLines > 1;
   const shown = value ?? text;
+  const submits = !!onSubmit && !multiline;
 
-  const input = (
-    <TextInput
-      accessibilityLabel={label}
-      testID={testID}
-      value={shown}
-      placeholder={label}
-      placeholderTextColor={AppTheme.hintGrey}
-      secureTextEntry={isPassword}
-      maxLength={maxLength}
-      multiline={multiline}
-      numberOfLines={minLines}
-      editable={!readonly}
-      keyboardType={textInputType}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      onPressIn={readonly ? undefined : onTap}
-      onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
-      returnKeyType={onSubmit && !multiline ? 'go' : undefined}
-      onChangeText={(next) => {
-        setText(next);
-        onChange?.(next);
-      }}
-      style={[
-        styles.input,
-        multiline ? [styles.multiLine, { height: LINE_HEIGHT * minLines + 2 * MULTI_LINE_PADDING }] : styles.singleLine,
-        readonly && onTap ? styles.noPointer : null,
-      ]}
-    />
-  );
+  const box = [styles.box, { borderColor: outlineColor(focused, hasError) }];
 
-  const content = (
-    <>
-      {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
-      {input}
-      {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
-    </>
-  );
+  if (readonly && onTap) {
+    // a read-only field that opens a picker is one control: a button showing the choice, or the
+    // label as its hint while nothing is chosen
+    return (
+      <View style={[styles.wrap, style]}>
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+          {label}
+        </Text>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? `${label}, ${shown}` : label}
+          testID={testID}
+          style={box}
+        >
+          {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+          <Text style={[styles.input, styles.singleLine, styles.choice, shown ? null : styles.hint]} numberOfLines={1}>
+            {shown || label}
+          </Text>
+          {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+        </Pressable>
+        {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.wrap, style]}>
       <Text style={styles.label}>{label}</Text>
-      {readonly && onTap ? (
-        // a read-only field that opens a picker: the whole box is the button
-        <Pressable
-          onPress={onTap}
-          accessibilityRole="button"
+      <View style={box}>
+        {prefixIcon ? <View style={styles.icon}>{prefixIcon}</View> : null}
+        <TextInput
           accessibilityLabel={label}
-          style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}
-        >
-          {content}
-        </Pressable>
-      ) : (
-        <View style={[styles.box, { borderColor: outlineColor(focused, hasError) }]}>{content}</View>
-      )}
+          testID={testID}
+          value={shown}
+          placeholder={label}
+          placeholderTextColor={AppTheme.hintGrey}
+          secureTextEntry={isPassword}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={minLines}
+          editable={!readonly}
+          keyboardType={textInputType}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onPressIn={readonly ? undefined : onTap}
+          onChangeText={(next) => {
+            setText(next);
+            onChange?.(next);
+          }}
+          onSubmitEditing={submits ? () => onSubmit() : undefined}
+          returnKeyType={submits ? 'go' : undefined}
+          submitBehavior={submits ? 'submit' : undefined}
+          blurOnSubmit={submits ? false : undefined}
+          style={[
+            styles.input,
+            multiline
+              ? [styles.multiLine, { height: LINE_HEIGHT * minLines + 2 * MULTI_LINE_PADDING }]
+              : styles.singleLine,
+          ]}
+        />
+        {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
+      </View>
       {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
     </View>
   );
@@ -138,7 +153,7 @@ export function InputTextField({
 const styles = StyleSheet.create({
   wrap: { margin: 10 },
   label: {
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     fontFamily: AppTheme.fontFamily,
     fontSize: 12,
     marginBottom: 4,
@@ -157,6 +172,7 @@ const styles = StyleSheet.create({
   singleLine: { height: 48, paddingVertical: 0 },
   // minLines is also the most lines shown; longer text scrolls inside
   multiLine: { lineHeight: LINE_HEIGHT, paddingVertical: MULTI_LINE_PADDING, textAlignVertical: 'top' },
-  noPointer: { pointerEvents: 'none' },
-  error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 4, marginLeft: 8 },
+  choice: { lineHeight: 48 },
+  hint: { color: AppTheme.hintGrey },
+  error: { color: AppTheme.dangerFill, fontSize: 12, marginTop: 4, marginLeft: 8 },
 });

@@ -30,12 +30,25 @@ async function renderPicker(options: LocationFormOptions = LOCATION_FORMS.custom
   return directory;
 }
 
+const FIELD = /^(State|City|Area)\*?(, |$)/;
+
 /** The names of the rows the open picker lists. */
 function rowNames(): string[] {
   return screen
     .queryAllByRole('button')
     .map((row) => row.props.accessibilityLabel as string | undefined)
-    .filter((label) => label !== undefined && !['State', 'City', 'Back', 'Clear'].includes(label)) as string[];
+    .filter((label) => label !== undefined && !FIELD.test(label) && !['Back', 'Clear'].includes(label)) as string[];
+}
+
+/** What a field shows as chosen: its button is named by the label and the choice ("City, Raigarh"). */
+function chosen(field: string): string {
+  const button = screen
+    .getAllByRole('button')
+    .find(
+      (b) => FIELD.test(b.props.accessibilityLabel ?? '') && (b.props.accessibilityLabel as string).startsWith(field),
+    );
+  const label = (button?.props.accessibilityLabel as string | undefined) ?? '';
+  return label.startsWith(`${field}, `) ? label.slice(field.length + 2) : '';
 }
 
 beforeEach(() => freshDevice());
@@ -71,13 +84,13 @@ describe('the state picker', () => {
     const directory = await renderPicker();
     act(() => directory.store.setState({ state: STATES[1], city: { location_city_name: 'Indore' } }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    fireEvent.press(screen.getByRole('button', { name: 'State,   Madhya Pradesh ' }));
     fireEvent.press(screen.getByRole('button', { name: 'Chhattisgarh' }));
     await settle();
 
     expect(screen.queryByPlaceholderText('Search State')).toBeNull();
-    expect(screen.getByPlaceholderText('State').props.value).toBe('Chhattisgarh');
-    expect(screen.getByPlaceholderText('City').props.value).toBe('');
+    expect(chosen('State')).toBe('Chhattisgarh');
+    expect(chosen('City')).toBe('');
     expect(backend.log()).toEqual(['GET api/get_locationcity?id=7']);
     expect(directory.store.getState().cities).toEqual([RAIGARH]);
   });
@@ -86,7 +99,7 @@ describe('the state picker', () => {
     const backend = fakeBackend({});
     const directory = await renderPicker();
     act(() => directory.store.setState({ state: STATES[0] }));
-    fireEvent.press(screen.getByRole('button', { name: 'State' }));
+    fireEvent.press(screen.getByRole('button', { name: 'State, Chhattisgarh' }));
     fireEvent.changeText(screen.getByPlaceholderText('Search State'), 'madhya');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByPlaceholderText('Search State')).toBeNull();
@@ -111,7 +124,7 @@ describe('the city picker', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search City'), ' RAI ');
     fireEvent.press(screen.getByRole('button', { name: 'Raigarh' }));
     await settle();
-    expect(screen.getByPlaceholderText('City').props.value).toBe('Raigarh');
+    expect(chosen('City')).toBe('Raigarh');
     expect(backend.log()).toEqual(['GET api/get_locationarea?id=637']);
   });
 
@@ -119,5 +132,41 @@ describe('the city picker', () => {
     await renderPicker(LOCATION_FORMS.vendorRegistration);
     fireEvent.press(screen.getByRole('button', { name: 'City*' }));
     expect(screen.getByPlaceholderText('Search City*')).toBeOnTheScreen();
+    // the vendor forms offer no area
+    expect(screen.queryByRole('button', { name: 'Area' })).toBeNull();
+  });
+});
+
+describe('the area picker', () => {
+  const AREAS = [
+    { location_area_id: '2051', location_area_name: 'Chakradhar Nagar', location_city_id: '637' },
+    { location_area_id: '2053', location_area_name: 'Boirdadar', location_city_id: '637' },
+  ];
+
+  it('offers the areas of the chosen city, and a new city clears the chosen area', async () => {
+    const backend = fakeBackend({ 'api/get_locationarea': () => AREAS });
+    const directory = await renderPicker(LOCATION_FORMS.customerRegistration);
+    fireEvent.press(screen.getByRole('button', { name: 'Area' }));
+    expect(screen.getByText('No area found :(')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    act(() => directory.store.setState({ cities: [RAIGARH] }));
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Raigarh' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Area' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search Area'), 'boir');
+    expect(rowNames()).toEqual(['Boirdadar']);
+    fireEvent.press(screen.getByRole('button', { name: 'Boirdadar' }));
+    expect(chosen('Area')).toBe('Boirdadar');
+    expect(directory.store.getState().area).toEqual(AREAS[1]);
+
+    // choosing the city again reloads its areas and clears the choice
+    fireEvent.press(screen.getByRole('button', { name: 'City, Raigarh' }));
+    // the picker's row, not the field that shows the name
+    fireEvent.press(screen.getAllByRole('button', { name: 'Raigarh' }).at(-1)!);
+    await settle();
+    expect(chosen('Area')).toBe('');
+    expect(backend.log()).toEqual(['GET api/get_locationarea?id=637', 'GET api/get_locationarea?id=637']);
   });
 });

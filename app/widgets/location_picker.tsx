@@ -1,19 +1,25 @@
-// The State and City inputs of a form and their searchable full-screen pickers.
+// The State and City inputs of a form (and the Area input, where the form offers one) and their
+// searchable full-screen pickers.
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
+import { DialogModal } from './dialog_modal';
 import { MaterialIcons } from './icon';
 import { InputTextField } from './input_text_field';
 import { filterByName, SearchListPage } from './search_list_page';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
+import type { Area } from '../modals/area';
 import type { CityModal } from '../modals/city_modal';
 import type { StateModal } from '../modals/state_modal';
 import { onHardwareBack } from '../platform/hardware_back';
-import { NO_CITY_FOUND, NO_STATE_FOUND, type LocationDirectory } from '../provider/location_directory';
+import { NO_AREA_FOUND, NO_CITY_FOUND, NO_STATE_FOUND, type LocationDirectory } from '../provider/location_directory';
 
-type Picker = 'state' | 'city' | null;
+type Picker = 'state' | 'city' | 'area' | null;
+
+/** The accessible names of the picker pages. */
+const PICKER_NAMES = { state: 'Choose a state', city: 'Choose a city', area: 'Choose an area' } as const;
 
 export interface LocationPickerProps {
   /** the form's directory: its lists, its choices and its per-form options */
@@ -25,6 +31,8 @@ const stateName = (state: StateModal) => state.location_state_name;
 const cityName = (city: CityModal) => city.location_city_name;
 const filterStates = (items: readonly StateModal[], query: string) => filterByName(items, stateName, query, true);
 const filterCities = (items: readonly CityModal[], query: string) => filterByName(items, cityName, query, true);
+const areaName = (area: Area) => area.location_area_name;
+const filterAreas = (items: readonly Area[], query: string) => filterByName(items, areaName, query, true);
 
 /** The two read-only inputs showing the chosen names; a tap opens the picker over the list loaded so far. */
 export function LocationPicker({ directory, style }: LocationPickerProps) {
@@ -33,6 +41,8 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
   const cities = useStore(directory.store, (s) => s.cities);
   const chosenState = useStore(directory.store, (s) => s.state);
   const chosenCity = useStore(directory.store, (s) => s.city);
+  const areas = useStore(directory.store, (s) => s.areas);
+  const chosenArea = useStore(directory.store, (s) => s.area);
   const [picker, setPicker] = useState<Picker>(null);
 
   const close = useCallback(() => setPicker(null), []);
@@ -58,6 +68,10 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
     close();
     void directory.chooseCity(city);
   };
+  const pickArea = (area: Area) => {
+    close();
+    directory.chooseArea(area);
+  };
 
   return (
     <View style={style}>
@@ -75,7 +89,16 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
         onTap={() => open('city')}
         prefixIcon={<MaterialIcons name={options.fieldIcons.city} size={22} color={AppTheme.darkGrey} />}
       />
-      <Modal visible={picker !== null} animationType="slide" onRequestClose={close} statusBarTranslucent>
+      {options.area ? (
+        <InputTextField
+          label={options.area.field}
+          readonly
+          value={chosenArea?.location_area_name ?? ''}
+          onTap={() => open('area')}
+          prefixIcon={<MaterialIcons name={options.area.fieldIcon} size={22} color={AppTheme.darkGrey} />}
+        />
+      ) : null}
+      <DialogModal visible={picker !== null} label={PICKER_NAMES[picker ?? 'state']} onRequestClose={close}>
         {picker === 'state' ? (
           <SearchListPage
             hint={options.hints.state}
@@ -100,8 +123,20 @@ export function LocationPicker({ directory, style }: LocationPickerProps) {
             empty={<Text style={styles.empty}>{NO_CITY_FOUND}</Text>}
             onClose={close}
           />
+        ) : picker === 'area' && options.area ? (
+          <SearchListPage
+            hint={options.area.hint}
+            items={areas}
+            filter={filterAreas}
+            keyOf={(_, index) => `area-${index}`}
+            renderRow={(area) => (
+              <PickerRow icon={options.area!.rowIcon} name={areaName(area)} onPress={() => pickArea(area)} />
+            )}
+            empty={<Text style={styles.empty}>{NO_AREA_FOUND}</Text>}
+            onClose={close}
+          />
         ) : null}
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

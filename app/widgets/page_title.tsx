@@ -9,14 +9,17 @@ export interface PageTitleProps {
   onBack: () => void;
 }
 
-/** The catalogue pages' top: a back arrow above the big centred title in the brand colour. */
+/**
+ * The catalogue pages' top: a back arrow above the big centred title in the brand colour. A long
+ * title is cut after two lines with an ellipsis (the whole of it stays the heading's text).
+ */
 export function PageTitle({ title, onBack }: PageTitleProps) {
   return (
     <View>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
         <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
       </Pressable>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
     </View>
@@ -29,7 +32,7 @@ const styles = StyleSheet.create({
     fontSize: 28,
     fontWeight: '700',
     fontFamily: AppTheme.fontFamilyBold,
-    color: AppTheme.primaryColor,
+    color: AppTheme.primaryTextOnWhite,
     textAlign: 'center',
     marginBottom: 8,
     paddingHorizontal: 16,

@@ -3,8 +3,9 @@
 import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js/core';
 import mobileMetadata from 'libphonenumber-js/mobile/metadata';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DialogModal } from './dialog_modal';
 import { MaterialIcons } from './icon';
 import { filterByName, SearchListPage } from './search_list_page';
 import { AppTheme } from '../config/AppTheme';
@@ -98,6 +99,8 @@ export interface PhoneNumberInputProps {
   invalidText?: string;
   /** called on every change with the national number (digits only) and the chosen country */
   onChange?: (national: string, country: PhoneCountry) => void;
+  /** the keyboard's Enter (return) key: runs this, as the form's button does, and keeps the focus */
+  onSubmit?: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -108,6 +111,7 @@ export function PhoneNumberInput({
   searchHint = 'Search country',
   invalidText = 'Invalid Mobile Number',
   onChange,
+  onSubmit,
   testID,
   style,
 }: PhoneNumberInputProps) {
@@ -162,11 +166,15 @@ export function PhoneNumberInput({
           keyboardType="phone-pad"
           autoComplete="tel-national"
           maxLength={15}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          submitBehavior={onSubmit ? 'submit' : undefined}
+          blurOnSubmit={onSubmit ? false : undefined}
           style={styles.input}
         />
       </View>
       {invalid ? <Text style={styles.error}>{invalidText}</Text> : null}
-      <Modal visible={choosing} animationType="slide" onRequestClose={() => setChoosing(false)} statusBarTranslucent>
+      <DialogModal visible={choosing} label="Choose a country" onRequestClose={() => setChoosing(false)}>
         <SearchListPage
           hint={searchHint}
           items={phoneCountries()}
@@ -187,7 +195,7 @@ export function PhoneNumberInput({
           empty={<Text style={styles.rowCode}>No country found</Text>}
           onClose={() => setChoosing(false)}
         />
-      </Modal>
+      </DialogModal>
     </View>
   );
 }
@@ -214,7 +222,7 @@ const styles = StyleSheet.create({
     color: AppTheme.textColor,
     fontFamily: AppTheme.fontFamily,
   },
-  error: { color: AppTheme.errorRed, fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: AppTheme.fontFamily },
+  error: { color: AppTheme.dangerFill, fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: AppTheme.fontFamily },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, minHeight: 52 },
   rowName: { flex: 1, fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   rowCode: { fontSize: 15, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },

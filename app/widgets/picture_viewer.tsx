@@ -2,12 +2,13 @@
 // shown whole, zoomable between 1× and 2× and pannable, and a red cancel icon at the top right
 // that closes it (as do the back action and Escape). The zoomable part and its gesture and
 // animation libraries load the first time a picture is opened.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
+import { onHardwareBack } from '../platform/hardware_back';
 
 const ZoomablePicture = lazy(() => import('./zoomable_picture'));
 
@@ -31,6 +32,14 @@ export function preloadPictureViewer(): void {
 
 export function PictureViewer({ picture, onClose }: PictureViewerProps) {
   const insets = useSafeAreaInsets();
+  // the modal takes the back action on devices; on the web the browser's Back button closes it
+  useEffect(() => {
+    if (!picture) return;
+    return onHardwareBack(() => {
+      onClose();
+      return true;
+    });
+  }, [picture, onClose]);
   if (!picture) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>

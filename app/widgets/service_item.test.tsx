@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ServiceItem } from './service_item';
@@ -42,6 +42,21 @@ describe('ServiceItem', () => {
     fireEvent.press(button(label));
     expect(actions[action]).toHaveBeenCalledWith(KATHA);
     expect(actions[action === 'onAdd' ? 'onRemove' : 'onAdd']).not.toHaveBeenCalled();
+  });
+
+  it('names its buttons by the service, and keeps PICK out of the button that opens the details', async () => {
+    await renderCard(<ServiceItem service={KATHA} inCart={false} onTap={jest.fn()} onAdd={jest.fn()} />);
+    const named = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string | undefined);
+    expect(named).toEqual(
+      expect.arrayContaining([
+        'Satyanarayan Katha with Havan',
+        'PICK Satyanarayan Katha with Havan',
+        'BOOK Satyanarayan Katha with Havan',
+      ]),
+    );
+    // PICK is not inside the control that opens the details
+    expect(within(screen.getByTestId('service-item-open')).queryByText('PICK')).toBeNull();
+    expect(screen.getByText('PICK')).toBeTruthy();
   });
 
   it('disables the cart button without its action', async () => {

@@ -43,43 +43,49 @@ export const ServiceItem = memo(function ServiceItem({
   const action = inCart ? onRemove : onAdd;
   return (
     <View style={[styles.card, style]} testID="service-item">
-      <Pressable
-        onPress={onTap ? () => onTap(service) : undefined}
-        disabled={!onTap}
-        accessibilityRole={onTap ? 'button' : undefined}
-        accessibilityLabel={name}
-        style={styles.upper}
-      >
-        <Image
-          source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
-          contentFit="cover"
-          style={styles.picture}
-        />
-        <View style={styles.upperText}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {name}
-          </Text>
-          <View style={styles.badges}>
-            <RatingPill />
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => NavigationService.push('ServiceVendorListScreen', { service })}
-              style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
-            >
-              <Text style={styles.pickText}>PICK</Text>
-              <MaterialIcons name="double-arrow" size={16} color={AppTheme.whiteColor} />
-            </Pressable>
+      <View style={styles.upper}>
+        {/* the details open from the picture and the name; PICK is a control of its own beside them */}
+        <Pressable
+          onPress={onTap ? () => onTap(service) : undefined}
+          disabled={!onTap}
+          accessibilityRole={onTap ? 'button' : undefined}
+          accessibilityLabel={onTap ? name : undefined}
+          style={styles.upperOpen}
+          testID="service-item-open"
+        >
+          <Image
+            accessibilityLabel=""
+            source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
+            contentFit="cover"
+            style={styles.picture}
+          />
+          <View style={styles.upperText}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {name}
+            </Text>
+            <View style={styles.badges}>
+              <RatingPill />
+            </View>
           </View>
-        </View>
-      </Pressable>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`PICK ${name}`}
+          onPress={() => NavigationService.push('ServiceVendorListScreen', { service })}
+          style={({ pressed }) => [styles.pick, pressed && styles.pressed]}
+        >
+          <Text style={styles.pickText}>PICK</Text>
+          <MaterialIcons name="double-arrow" size={16} color={AppTheme.whiteColor} />
+        </Pressable>
+      </View>
       <ExpandablePanel
-        label="Service Description"
+        label={`Service Description, ${name}`}
         header={<Text style={styles.sectionTitle}>Service Description</Text>}
       >
         <HtmlText html={service.description ?? ''} plain />
       </ExpandablePanel>
       <ExpandablePanel
-        label="Samagri List"
+        label={`Samagri List, ${name}`}
         header={
           <View style={styles.samagriHeader}>
             <Text style={styles.sectionTitle}>Samagri List</Text>
@@ -89,12 +95,14 @@ export const ServiceItem = memo(function ServiceItem({
         trailing={
           <Pressable
             accessibilityRole="button"
+            // the visible word, then which service: twenty "BOOK" buttons say which is which
+            accessibilityLabel={`${inCart ? 'ADDED' : 'BOOK'} ${name}`}
             accessibilityState={{ disabled: !action }}
             disabled={!action}
             onPress={() => action?.(service)}
             style={({ pressed }) => [
               styles.cartButton,
-              { backgroundColor: inCart ? AppTheme.successGreen : AppTheme.primaryColor },
+              { backgroundColor: inCart ? AppTheme.successFill : AppTheme.primaryColor },
               !action && styles.disabled,
               pressed && styles.pressed,
             ]}
@@ -113,7 +121,7 @@ export const ServiceItem = memo(function ServiceItem({
 /** The fixed "4.3" rating pill with its star. */
 export function RatingPill({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.pill, style]} accessibilityLabel="Rating 4.3">
+    <View style={[styles.pill, style]} role="img" accessibilityLabel="Rating 4.3">
       <MaterialIcons name="star" size={14} color={AppTheme.whiteColor} />
       <Text style={styles.pillText}>4.3</Text>
     </View>
@@ -140,7 +148,8 @@ const styles = StyleSheet.create({
     padding: 8,
     ...AppTheme.boxshadow,
   },
-  upper: { flexDirection: 'row', alignItems: 'center' },
+  upper: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  upperOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 10, backgroundColor: AppTheme.fillGrey },
   upperText: { flex: 1, marginLeft: 10 },
   name: { fontSize: 22, fontFamily: AppTheme.fontFamily, color: AppTheme.textColor },

@@ -53,11 +53,14 @@ export function ServiceSamagriItem({
   const price = item.price ?? '';
   const quantity = item.quantity ?? '';
   const unit = item.quantity_type ?? '';
+  const name = item.name ?? 'Service Name';
   return (
     <View style={[styles.card, style]} testID="samagri-card">
       <View style={styles.upper}>
-        <Pressable onPress={onTap} disabled={!onTap} accessibilityLabel={item.name ?? 'Service Name'}>
+        {/* the picture is a second touch target for the details; keyboards and screen readers use the name */}
+        <Pressable onPress={onTap} disabled={!onTap} accessible={false} focusable={false}>
           <Image
+            accessibilityLabel=""
             source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
             style={styles.picture}
             contentFit="cover"
@@ -65,9 +68,16 @@ export function ServiceSamagriItem({
           />
         </Pressable>
         <View style={styles.middle}>
-          <Pressable onPress={onTap} disabled={!onTap} style={styles.nameArea}>
+          <Pressable
+            onPress={onTap}
+            disabled={!onTap}
+            accessibilityRole={onTap ? 'button' : undefined}
+            accessibilityLabel={onTap ? name : undefined}
+            focusable={!!onTap}
+            style={styles.nameArea}
+          >
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {item.name ?? 'Service Name'}
+              {name}
             </Text>
             <View style={styles.pill}>
               <MaterialIcons name="star" size={14} color={AppTheme.whiteColor} />
@@ -78,7 +88,7 @@ export function ServiceSamagriItem({
             <View style={styles.stepper}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Increase quantity"
+                accessibilityLabel={`Increase quantity of ${name}`}
                 onPress={onIncrease}
                 hitSlop={6}
                 style={[styles.stepButton, { backgroundColor: AppTheme.blue }]}
@@ -90,7 +100,7 @@ export function ServiceSamagriItem({
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Decrease quantity"
+                accessibilityLabel={`Decrease quantity of ${name}`}
                 onPress={onDecrease}
                 hitSlop={6}
                 style={[styles.stepButton, { backgroundColor: AppTheme.errorRed }]}
@@ -103,6 +113,7 @@ export function ServiceSamagriItem({
         {inCart ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`ADDED ${name}`}
             onPress={onRemove}
             disabled={!onRemove}
             style={[styles.cartButton, styles.added]}
@@ -113,6 +124,7 @@ export function ServiceSamagriItem({
         ) : (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`BOOK ${name}`}
             onPress={onAdd}
             disabled={!onAdd}
             style={[styles.cartButton, styles.book]}
@@ -123,12 +135,15 @@ export function ServiceSamagriItem({
         )}
       </View>
 
-      <ExpandablePanel label="Service Description" header={<Text style={styles.header}>Service Description</Text>}>
+      <ExpandablePanel
+        label={`Service Description, ${name}`}
+        header={<Text style={styles.header}>Service Description</Text>}
+      >
         <HtmlText html={item.description} plain />
       </ExpandablePanel>
 
       <ExpandablePanel
-        label="Price"
+        label={`Price, ${name}`}
         header={
           <View style={styles.headerRow}>
             <Text style={styles.header}>{cartForm ? `Price  ₹ ${price}` : 'Price'}</Text>
@@ -140,7 +155,7 @@ export function ServiceSamagriItem({
       </ExpandablePanel>
 
       <ExpandablePanel
-        label="Quantity"
+        label={`Quantity, ${name}`}
         header={
           <View style={styles.headerRow}>
             <Text style={styles.header}>{cartForm ? `Quantity  ${quantity} ${unit}` : 'Quantity'}</Text>
@@ -199,7 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   book: { height: 50, backgroundColor: AppTheme.primaryColor },
-  added: { height: 50, backgroundColor: AppTheme.successGreen },
+  added: { height: 50, backgroundColor: AppTheme.successFill },
   cartButtonText: { color: AppTheme.whiteColor, fontWeight: '700', fontSize: 15, fontFamily: AppTheme.fontFamilyBold },
   header: { fontSize: 14, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

@@ -80,7 +80,7 @@ function ShellTabBar({ state, navigation, tabs, onBarLayout }: ShellTabBarProps)
               {tab.icon(active ? AppTheme.whiteColor : AppTheme.grey)}
             </View>
             <Text
-              style={[styles.tabLabel, { color: active ? AppTheme.primaryColor : AppTheme.grey }]}
+              style={[styles.tabLabel, { color: active ? AppTheme.primaryTextOnWhite : AppTheme.grey }]}
               numberOfLines={1}
             >
               {tab.label}

@@ -67,5 +67,7 @@ export const presentBookingItem = (request: FastifyRequest, row: BookingItemRow)
     servicelist_name: row.name,
     servicelist_image: image,
     puja_samagri_amt: row.price,
+    // units of the item: an order lists an id once per unit ("[3, 3, 3, 7]")
+    count: row.count,
   });
 };

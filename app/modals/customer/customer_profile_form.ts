@@ -1,5 +1,6 @@
 // The customer's registration and profile form, and the two requests built from it.
 import type { RegisterCustomerRequest, UpdateCustomerRequest } from '../../config/ApiCalls';
+import type { Area } from '../area';
 import type { CityModal } from '../city_modal';
 import type { StateModal } from '../state_modal';
 
@@ -10,6 +11,8 @@ export interface CustomerProfileForm {
   state?: StateModal;
   /** cleared whenever the city list reloads */
   city?: CityModal;
+  /** an area of the chosen city; cleared whenever the city changes */
+  area?: Area;
   pincode?: string;
   address?: string;
   referralCode?: string;
@@ -29,6 +32,7 @@ export function registrationRequest(form: CustomerProfileForm): RegisterCustomer
     pincode: form.pincode ?? '',
     address: form.address ?? '',
     refcode: form.referralCode ?? '',
+    area: form.area?.location_area_id ?? '',
   };
 }
 
@@ -40,5 +44,6 @@ export function updateRequest(form: CustomerProfileForm): UpdateCustomerRequest 
     city: form.city?.location_city_id ?? '',
     pincode: form.pincode ?? '',
     address: form.address ?? '',
+    area: form.area?.location_area_id ?? '',
   };
 }

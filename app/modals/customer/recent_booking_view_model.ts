@@ -1,5 +1,5 @@
 // One item of a booking: a service (servicelist_* members) or a samagri item (name, image,
-// price), told apart by "order_type".
+// price), told apart by "order_type". "count" is how many units of it were ordered.
 import { textRecord, type TextRecord } from '../record';
 
 export const RecentBookingHistoryViewRecord = textRecord([
@@ -17,6 +17,7 @@ export const RecentBookingHistoryViewRecord = textRecord([
   'servicelist_name',
   'servicelist_image',
   'puja_samagri_amt',
+  'count',
 ]);
 
 export type RecentBookingHistoryViewModel = TextRecord<(typeof RecentBookingHistoryViewRecord.keys)[number]>;

@@ -11,6 +11,7 @@ import { setSamagriFlag } from '../../modals/service_modal';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
 import { CartFab } from '../../widgets/cart_fab';
 import { HtmlText } from '../../widgets/html_text';
 import { MaterialIcons } from '../../widgets/icon';
@@ -40,6 +41,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
       <AppBar title={service.servicelist_name ?? ''} back />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
+          accessibilityLabel=""
           source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
           contentFit="cover"
           style={styles.picture}
@@ -53,6 +55,8 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: withSamagri }}
+            // the web reads the checked state from here
+            aria-checked={withSamagri}
             onPress={toggleSamagri}
             style={styles.checkRow}
           >
@@ -67,11 +71,11 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
         </View>
       </ScrollView>
       <CartFab count={entries.length} onPress={() => navigation.push('/cart', undefined)} style={styles.fab} />
-      <View style={{ paddingBottom: insets.bottom }}>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
         {inCart ? (
           <PrimaryButton
             title="REMOVE FROM CART"
-            color={AppTheme.blue}
+            color={AppTheme.blueFill}
             height={55}
             radius={0}
             margin={0}
@@ -86,7 +90,7 @@ export function ServiceDetails({ navigation, route }: ScreenProps<'ServiceDetail
             onPress={() => addServiceToCart(service)}
           />
         )}
-      </View>
+      </BottomBar>
     </View>
   );
 }

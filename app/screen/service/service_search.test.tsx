@@ -1,10 +1,12 @@
-import { screen, fireEvent } from '@testing-library/react-native';
+import { act, screen, fireEvent } from '@testing-library/react-native';
 
 import { ServiceSearch } from './service_search';
 import { filterServices } from './service_search_filter';
 import { Settings } from '../../config/settings';
 import { serviceFromJson } from '../../modals/service_modal';
+import { allServicesStore, forgetAllServices, loadAllServices } from '../../provider/all_services';
 import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
+import { deferred, fakeBackend } from '../../test/fake_backend.testkit';
 
 const SERVICES = [
   { servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' },
@@ -40,11 +42,15 @@ describe('filterServices', () => {
 });
 
 describe('ServiceSearch', () => {
-  const open = () =>
-    renderStack({
+  /** Opens the search; `services` is the home page's list, already loaded (null: as it stands). */
+  const open = (services: typeof SERVICES | null = SERVICES) => {
+    if (services) allServicesStore.setState({ services, loading: false });
+    return renderStack({
       screens: { ServiceSearch },
-      routes: [{ name: '/home' }, { name: 'ServiceSearch', params: { services: SERVICES } }],
+      routes: [{ name: '/home' }, { name: 'ServiceSearch' }],
     });
+  };
+  afterEach(() => forgetAllServices());
 
   it('lists the matches and opens the details of a row', async () => {
     open();
@@ -66,5 +72,20 @@ describe('ServiceSearch', () => {
         (node: { props: { source?: { uri?: string } } }) => node.props.source?.uri === Settings.animations.noResult,
       )[0]?.props.loop,
     ).toBe(false);
+  });
+
+  it('reads the list live: a query typed while the list loads finds its matches when it arrives', async () => {
+    const answer = deferred<unknown>();
+    fakeBackend({ 'api/get_all_services': () => answer.promise });
+    const loading = loadAllServices();
+    open(null);
+    fireEvent.changeText(screen.getByPlaceholderText('Search Service'), 'griha');
+    // still loading: progress, not "no result"
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    expect(screen.queryByTestId('no-result')).toBeNull();
+
+    answer.resolve([{ servicelist_id: '12', servicelist_name: 'Griha Pravesh Puja' }]);
+    await act(() => loading);
+    expect(screen.getByText('Griha Pravesh Puja')).toBeTruthy();
   });
 });

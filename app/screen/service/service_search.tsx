@@ -9,11 +9,15 @@ import { AppTheme } from '../../config/AppTheme';
 import type { ScreenProps } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import type { ServiceModal } from '../../modals/service_modal';
+import { useAllServices, useAllServicesLoading } from '../../provider/all_services';
+import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkAnimation } from '../../widgets/network_animation';
 import { SearchListPage } from '../../widgets/search_list_page';
 
-export function ServiceSearch({ navigation, route }: ScreenProps<'ServiceSearch'>) {
-  const { services } = route.params;
+export function ServiceSearch({ navigation }: ScreenProps<'ServiceSearch'>) {
+  // the list as loaded so far: matches appear as soon as it arrives
+  const services = useAllServices();
+  const loading = useAllServicesLoading();
   const renderRow = useCallback(
     (service: ServiceModal) => (
       <Pressable
@@ -22,6 +26,7 @@ export function ServiceSearch({ navigation, route }: ScreenProps<'ServiceSearch'
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Image
+          accessibilityLabel=""
           source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
           contentFit="cover"
           style={styles.picture}
@@ -41,7 +46,17 @@ export function ServiceSearch({ navigation, route }: ScreenProps<'ServiceSearch'
       renderRow={renderRow}
       keyOf={(service, index) => `${index}:${service.servicelist_id ?? ''}`}
       empty={
-        <NetworkAnimation url={Settings.animations.noResult} loop={false} width={250} height={250} testID="no-result" />
+        loading ? (
+          <LoadingWidget />
+        ) : (
+          <NetworkAnimation
+            url={Settings.animations.noResult}
+            loop={false}
+            width={250}
+            height={250}
+            testID="no-result"
+          />
+        )
       }
       onClose={() => navigation.goBack()}
     />

@@ -27,12 +27,21 @@ afterEach(async () => {
 });
 
 describe('SubCategoryScreen', () => {
+  it('cuts a very long category name after two lines', async () => {
+    open([{ id: '1', subcategoryname: 'Puja', categoryname: '1' }], { id: '7', categoryname: 'Namkaran '.repeat(250) });
+    expect(await screen.findByText('Puja')).toBeTruthy();
+    expect(screen.getByRole('header').props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+  });
+
   it('lists the subcategories with their fallbacks and opens the service list of a row', async () => {
     const { backend } = open([
       { id: '1', subcategoryname: 'Griha Pravesh Puja', subcategoryimage: 'http://x/1.png', categoryname: '1' },
       { id: '2', categoryname: '1' },
     ]);
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    // while it loads, the page can be left and says what it is
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Namkaran' })).toBeTruthy();
     expect(await screen.findByText('Griha Pravesh Puja')).toBeTruthy();
     expect(screen.getByText('Sub Category')).toBeTruthy();
     expect(screen.getByText('Namkaran')).toBeTruthy();

@@ -50,7 +50,11 @@ export function SubCategoryScreen({ navigation, route }: ScreenProps<'/subcatego
           ListFooterComponent={subCategories.length ? Divider : null}
         />
       ) : (
-        <LoadingWidget />
+        // the way back and the title show while the list loads
+        <>
+          <PageTitle title={category.categoryname ?? 'title'} onBack={() => navigation.goBack()} />
+          <LoadingWidget />
+        </>
       )}
     </View>
   );
@@ -70,7 +74,12 @@ function SubCategoryRow({ subCategory, onPress }: { subCategory: SubCategory; on
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {subCategory.subcategoryimage ? (
-        <Image source={{ uri: subCategory.subcategoryimage }} contentFit="cover" style={styles.picture} />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: subCategory.subcategoryimage }}
+          contentFit="cover"
+          style={styles.picture}
+        />
       ) : (
         <View style={styles.picture} />
       )}

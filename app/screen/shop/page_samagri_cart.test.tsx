@@ -28,7 +28,7 @@ describe('PageSamagriCartScreen', () => {
     expect(screen.getByText('Total Item : 2')).toBeTruthy();
 
     const wood = card('Mango Wood');
-    fireEvent.press(wood.getByLabelText('Increase quantity'));
+    fireEvent.press(wood.getByLabelText('Increase quantity of Mango Wood'));
     expect(wood.getByTestId('samagri-count')).toHaveTextContent('2');
     expect(wood.getByText('Price  ₹ 250')).toBeTruthy();
     expect(wood.getByText('₹ 500.0')).toBeTruthy();
@@ -39,9 +39,9 @@ describe('PageSamagriCartScreen', () => {
     expect(screen.getByText('₹ 605.0')).toBeTruthy();
 
     const camphor = card('Camphor');
-    fireEvent.press(camphor.getByLabelText('Decrease quantity'));
+    fireEvent.press(camphor.getByLabelText(/^Decrease quantity of Camphor/));
     expect(camphor.getByTestId('samagri-count')).toHaveTextContent('1');
-    for (let i = 0; i < 4; i += 1) fireEvent.press(wood.getByLabelText('Increase quantity'));
+    for (let i = 0; i < 4; i += 1) fireEvent.press(wood.getByLabelText('Increase quantity of Mango Wood'));
     // 6 × 250 + 75 = 1575: free delivery
     expect(screen.getByText('free')).toBeTruthy();
     expect(screen.getByText('₹ 1575.0')).toBeTruthy();

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../config/routes';
 import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
 import { HtmlText } from '../../widgets/html_text';
 import { MaterialIcons } from '../../widgets/icon';
 
@@ -35,6 +36,7 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
       <AppBar title={item.name ?? ''} back />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
+          accessibilityLabel=""
           source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
           style={styles.picture}
           contentFit="cover"
@@ -52,16 +54,15 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
         </View>
       </ScrollView>
       <SamagriCartButton style={styles.fab} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={toggle}
-        style={[
-          styles.bottomButton,
-          { backgroundColor: inCart ? AppTheme.errorRed : AppTheme.primaryColor, marginBottom: insets.bottom },
-        ]}
-      >
-        <Text style={styles.bottomText}>{inCart ? 'REMOVE FROM CART' : 'ADD TO CART'}</Text>
-      </Pressable>
+      <BottomBar style={{ paddingBottom: insets.bottom }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={toggle}
+          style={[styles.bottomButton, { backgroundColor: inCart ? AppTheme.dangerFill : AppTheme.primaryColor }]}
+        >
+          <Text style={styles.bottomText}>{inCart ? 'REMOVE FROM CART' : 'ADD TO CART'}</Text>
+        </Pressable>
+      </BottomBar>
     </View>
   );
 }

@@ -44,6 +44,7 @@ export function SamagriSearch() {
           style={styles.row}
         >
           <Image
+            accessibilityLabel=""
             source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
             style={styles.picture}
             contentFit="cover"

@@ -41,6 +41,9 @@ describe('ShopItemsScreen', () => {
     const queryClient = createQueryClient();
     const { backend, unmount } = await openShop(undefined, queryClient);
     expect(screen.getByText('पूजा साम्रगी बुकिंग रायगढ़ शहर के लिए उपलब्ध है। आपके शहर में जल्द ही उपलब्ध हो जाएगी.')).toBeTruthy();
+    expect(
+      screen.getByText('Puja samagri can be booked for Raigarh city. It will be available in your city soon.'),
+    ).toBeTruthy();
     expect(screen.getByText('Search Samagri...')).toBeTruthy();
     expect(screen.getAllByTestId('samagri-card')).toHaveLength(2);
     expect(card('Desi Cow Ghee').getByText(' 500 ml')).toBeTruthy();
@@ -58,7 +61,9 @@ describe('ShopItemsScreen', () => {
     expect(screen.getAllByTestId('shimmer')).toHaveLength(6);
     fail(new TypeError('Network request failed'));
     await settle();
-    expect(screen.getByText(/^Error: ApiTransportError: .*Network request failed$/)).toBeTruthy();
+    expect(
+      screen.getByText('Error: No connection to the server. Check your internet connection and try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Search Samagri...')).toBeNull();
   });
 

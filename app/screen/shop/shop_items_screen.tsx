@@ -4,7 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConstant, SAMAGRI_CITY_NOTICE } from '../../config/AppConstant';
+import { problemText } from '../../config/api_result';
+import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../config/AppConstant';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import type { RootStackParamList } from '../../config/routes';
@@ -61,7 +62,7 @@ export function ShopItemsScreen() {
     <View style={styles.page}>
       <AppBar title="Samagri List" />
       <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical>
-        {AppConstant.buildCardWarningText(() => {}, SAMAGRI_CITY_NOTICE)}
+        {AppConstant.buildCardWarningText(() => {}, SAMAGRI_CITY_NOTICE, { note: SAMAGRI_CITY_NOTICE_ENGLISH })}
         {samagri.isPending ? (
           <View style={styles.shimmers}>
             {Array.from({ length: 6 }, (_, i) => (
@@ -69,7 +70,7 @@ export function ShopItemsScreen() {
             ))}
           </View>
         ) : samagri.isError ? (
-          <Text style={styles.error}>{`Error: ${String(samagri.error)}`}</Text>
+          <Text style={styles.error}>{`Error: ${problemText(samagri.error)}`}</Text>
         ) : (
           <>
             <Pressable
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppTheme.paleGrey,
   },
-  searchHint: { color: AppTheme.primaryColor, opacity: 0.6, fontSize: 15, fontFamily: AppTheme.fontFamily },
+  searchHint: { color: AppTheme.primaryTextOnGrey, fontSize: 15, fontFamily: AppTheme.fontFamily },
 });

@@ -6,7 +6,8 @@
 //
 // "Pay" records a payment with the Vedora sandbox and calls `handler` with
 // { razorpay_payment_id, razorpay_order_id, razorpay_signature }; "Fail" calls
-// the payment.failed callbacks; "×" closes the sheet and calls modal.ondismiss.
+// the payment.failed callbacks; "×" (or the Escape key) closes the sheet and calls
+// modal.ondismiss. The sheet is a named dialog that holds the keyboard focus while it shows.
 (function () {
   'use strict';
 
@@ -55,9 +56,16 @@
   };
 
   Razorpay.prototype.close = function () {
-    if (this.sheet) this.sheet.remove();
+    if (this.sheet) {
+      this.sheet.remove();
+      if (this.releaseKeys) this.releaseKeys();
+      // the focus goes back where it was before the sheet opened
+      if (this.focusBefore && document.contains(this.focusBefore)) this.focusBefore.focus();
+    }
     if (shownSheet === this.sheet) shownSheet = null;
     this.sheet = null;
+    this.releaseKeys = null;
+    this.focusBefore = null;
   };
 
   Razorpay.prototype.open = function () {
@@ -81,6 +89,7 @@
     });
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
+    sheet.setAttribute('aria-labelledby', 'sandbox-checkout-title');
 
     const card = element('div', 'sandbox-checkout-card', {
       position: 'relative',
@@ -112,13 +121,14 @@
     const banner = element(
       'div',
       'sandbox-checkout-title',
-      { fontSize: '20px', fontWeight: '700', color: '#ED8136', paddingRight: '32px' },
+      { fontSize: '20px', fontWeight: '700', color: '#B85A1C', paddingRight: '32px' },
       'Vedora Sandbox Checkout',
     );
+    banner.id = 'sandbox-checkout-title';
     const note = element(
       'div',
       'sandbox-checkout-note',
-      { fontSize: '12px', color: '#777777' },
+      { fontSize: '12px', color: '#616161' },
       'Test mode: no money is moved.',
     );
     const name = element(
@@ -168,10 +178,11 @@
     });
     sheet.appendChild(card);
 
-    close.addEventListener('click', function () {
+    function dismiss() {
       self.close();
       if (o.modal && typeof o.modal.ondismiss === 'function') o.modal.ondismiss();
-    });
+    }
+    close.addEventListener('click', dismiss);
 
     fail.addEventListener('click', function () {
       self.close();
@@ -220,9 +231,33 @@
         });
     });
 
+    // the keyboard stays in the sheet: Tab goes round its buttons, Escape closes it as "×" does
+    function onKey(event) {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        dismiss();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = [close, pay, fail].filter(function (control) {
+        return !control.disabled;
+      });
+      const at = controls.indexOf(document.activeElement);
+      const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : (at + 1) % controls.length;
+      event.preventDefault();
+      if (controls[next]) controls[next].focus();
+    }
+    document.addEventListener('keydown', onKey, true);
+    self.releaseKeys = function () {
+      document.removeEventListener('keydown', onKey, true);
+    };
+
+    self.focusBefore = document.activeElement;
     document.body.appendChild(sheet);
     self.sheet = sheet;
     shownSheet = sheet;
+    pay.focus();
   };
 
   window.Razorpay = Razorpay;

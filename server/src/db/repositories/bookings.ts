@@ -58,6 +58,8 @@ export interface BookingItemRow {
   image: string | null;
   quantity_type: string | null;
   price: string;
+  /** how many units of the item the order holds */
+  count: number;
 }
 
 export interface LeadRow {
@@ -82,7 +84,7 @@ export function bookingsRepository(db: Db, now: () => string) {
   );
   const items = db.prepare<[number, string], BookingItemRow>(`
     SELECT i.id, b.customer_id, i.item_id AS service_id, b.order_id, b.paymentId, i.order_type, b.created_at,
-           i.name, i.image, i.quantity_type, i.price
+           i.name, i.image, i.quantity_type, i.price, i.count
       FROM booking_items i JOIN bookings b ON b.id = i.booking_id
      WHERE b.customer_id = ? AND b.paymentId = ?
      ORDER BY i.id`);

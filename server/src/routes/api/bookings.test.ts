@@ -142,10 +142,10 @@ describe('booking a cart', () => {
 
     const samagriItems = await details(customer, samagri.razorpay_payment_id);
     assert.deepEqual(
-      samagriItems.map((i) => [i.order_type, i.name, i.quantity_type, i.price]),
+      samagriItems.map((i) => [i.order_type, i.name, i.quantity_type, i.price, i.count]),
       [
-        ['2', 'Havan Samagri', '3 kg', '540'],
-        ['2', 'Gangajal', '250 ml', '45'],
+        ['2', 'Havan Samagri', '3 kg', '540', '3'],
+        ['2', 'Gangajal', '250 ml', '45', '1'],
       ],
     );
   });

@@ -153,6 +153,34 @@ describe('registration and profile update', () => {
     assert.deepEqual(self.body, { response: 'error', message: 'Invalid referral code' });
   });
 
+  test('an "area" sent after the form fields makes the record complete; an area of another city is refused', async () => {
+    const id = await verifiedCustomer(server, 'fifth.devotee@example.com', '9000000205');
+    const form = { id, name: 'Radha Sahu', state: '7', city: '637', address: 'Station Road' };
+    assert.deepEqual((await registration({ ...form, area: '2004' })).body, {
+      response: 'error',
+      message: 'Please choose a valid area of the chosen city',
+    });
+    assert.equal((await registration({ ...form, area: '2053' })).body.response, 'success');
+    const p = await profile('fifth.devotee@example.com');
+    assert.deepEqual(
+      [p.area, p.location_area_id, p.location_area_name, p.location_city_name],
+      ['2053', '2053', 'Boirdadar', 'Raigarh'],
+    );
+    // complete: e-mail, phone, area and name are all there
+    assert.ok(p.email && p.phone && p.area && p.customer_name);
+
+    // a new city with its own area
+    const update = await server.postForm<ActionBody>('api/updatecustomer', {
+      ...form,
+      city: '631',
+      pincode: '',
+      area: '2004',
+    });
+    assert.equal(update.body.response, 'success');
+    const moved = await profile('fifth.devotee@example.com');
+    assert.deepEqual([moved.location_city_name, moved.location_area_name], ['Raipur', 'Devendra Nagar']);
+  });
+
   test('all inputs empty still registers, leaving the record incomplete', async () => {
     const id = await verifiedCustomer(server, 'third.devotee@example.com', '9000000203');
     assert.equal((await registration({ id })).body.response, 'success');

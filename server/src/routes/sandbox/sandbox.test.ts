@@ -4,7 +4,10 @@ import { runInNewContext } from 'node:vm';
 
 import { startServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
-/** Just enough of the DOM for the checkout script: elements, attributes, text, clicks. */
+/** The element that has the keyboard focus in the fake page. */
+let focused: FakeElement | null = null;
+
+/** Just enough of the DOM for the checkout script: elements, attributes, text, clicks, focus. */
 class FakeElement {
   readonly children: FakeElement[] = [];
   parent: FakeElement | null = null;
@@ -14,7 +17,13 @@ class FakeElement {
   private readonly attributes = new Map<string, string>();
   private readonly listeners = new Map<string, (() => void)[]>();
 
+  id = '';
+
   constructor(readonly tagName: string) {}
+
+  focus(): void {
+    focused = this;
+  }
 
   setAttribute(name: string, value: string): void {
     this.attributes.set(name, value);
@@ -45,6 +54,13 @@ class FakeElement {
   }
 }
 
+interface FakeKey {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
 interface CheckoutOptions {
   key: string;
   amount: number;
@@ -67,14 +83,27 @@ async function loadCheckout(server: TestServer) {
   const window: { Razorpay?: new (o: CheckoutOptions) => Checkout; location: { origin: string } } = {
     location: { origin: 'http://app.invalid' },
   };
+  const keyListeners = new Set<(event: FakeKey) => void>();
   const document = {
     currentScript: { src: `${server.url}/sandbox/checkout.js` },
     createElement: (tag: string) => new FakeElement(tag),
     body,
+    get activeElement() {
+      return focused;
+    },
+    contains: () => true,
+    addEventListener: (_type: string, listener: (event: FakeKey) => void) => keyListeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: FakeKey) => void) => keyListeners.delete(listener),
   };
   runInNewContext(await res.text(), { window, document, fetch, URL });
   assert.equal(typeof window.Razorpay, 'function');
-  return { Razorpay: window.Razorpay!, body };
+  /** A key pressed on the page, as the sheet's keyboard listener hears it. */
+  const press = (key: string, shiftKey = false) => {
+    for (const listener of [...keyListeners]) {
+      listener({ key, shiftKey, preventDefault: () => {}, stopPropagation: () => {} });
+    }
+  };
+  return { Razorpay: window.Razorpay!, body, press };
 }
 
 describe('sandbox', () => {
@@ -154,6 +183,29 @@ describe('sandbox', () => {
     body.byTestId('sandbox-checkout-close')!.click();
     assert.equal(dismissed, 1);
     assert.equal(body.children.length, 0);
+  });
+
+  test('the sheet takes the focus, keeps Tab among its buttons, and Escape dismisses it', async () => {
+    const { Razorpay, body, press } = await loadCheckout(server);
+    const before = new FakeElement('button');
+    before.focus();
+    let dismissed = 0;
+    new Razorpay(options({ modal: { ondismiss: () => (dismissed += 1) } })).open();
+    const sheet = body.byTestId('sandbox-checkout')!;
+    assert.equal(focused, sheet.byTestId('sandbox-checkout-pay'));
+    press('Tab');
+    assert.equal(focused, sheet.byTestId('sandbox-checkout-fail'));
+    press('Tab');
+    assert.equal(focused, sheet.byTestId('sandbox-checkout-close'), 'round to the first button');
+    press('Tab', true);
+    assert.equal(focused, sheet.byTestId('sandbox-checkout-fail'));
+
+    press('Escape');
+    assert.equal(dismissed, 1);
+    assert.equal(body.children.length, 0);
+    assert.equal(focused, before, 'the focus goes back');
+    press('Escape');
+    assert.equal(dismissed, 1, 'a closed sheet hears no more keys');
   });
 
   test('payments need a whole positive number of paise', async () => {
