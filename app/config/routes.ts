@@ -151,7 +151,7 @@ export const SCREEN_ADDRESSES = {
   '/completeprfile': 'app',
   IntroScreen: 'splash',
   ServiceDetails: 'app',
-  ServiceSearch: 'app',
+  ServiceSearch: 'alone',
   PageSamagriDetails: 'app',
   SamagriSearch: 'alone',
   ServiceVendorListScreen: 'app',
