@@ -134,7 +134,7 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   await page.getByPlaceholder('Phone Number').fill(NEW_PHONE);
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.getByText('Hello, Pt. Mohan Dubey')).toBeVisible();
+  await expect(page.getByText('Hi Pt. Mohan Dubey, Welcome back')).toBeVisible();
   const { vendorid } = await session(page);
   expect(vendorid).toMatch(/^\d+$/);
   expect((await session(page)).vendorname).toBe('Pt. Mohan Dubey');

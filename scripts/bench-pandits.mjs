@@ -84,7 +84,7 @@ function countRows(page, testId) {
 }
 
 /** The rows of a list at its top and after a long scroll, as "mounted / on screen". */
-async function mountFigures(page, testId) {
+export async function mountFigures(page, testId) {
   const rows = page.locator(`[data-testid="${testId}"]`).filter({ visible: true });
   await rows.first().waitFor();
   await page.waitForTimeout(300);

@@ -13,6 +13,7 @@ import { tsImport } from 'tsx/esm/api';
 import { browserFigures, filterFigures } from './bench-catalogue.mjs';
 import { mobileFigures, printMobileFigures } from './bench-mobile.mjs';
 import { panditBrowserFigures, panditFilterFigures } from './bench-pandits.mjs';
+import { leadBrowserFigures } from './bench-leads.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
 
@@ -204,6 +205,7 @@ async function main() {
   const shellRuns = [];
   let catalogue = [];
   let pandits = [];
+  let leads = [];
   try {
     // one load to warm the backend's file cache; it is not counted
     await measurePage(browser, backend.url);
@@ -212,6 +214,7 @@ async function main() {
     shellRuns.push(...(await Promise.all(Array.from({ length: RUNS }, () => measureShell(browser, backend.url)))));
     catalogue = await browserFigures(browser, backend.url);
     pandits = await panditBrowserFigures(browser, backend.url);
+    leads = await leadBrowserFigures(browser, backend.url);
   } finally {
     await browser.close();
     await backend.stop();
@@ -254,6 +257,8 @@ async function main() {
   );
   console.log('\nPandit lists in headless Chromium');
   console.log(table([['', 'value'], ...pandits.map((c) => [c.name, c.value])]));
+  console.log('\nPandit shell lists in headless Chromium');
+  console.log(table([['', 'value'], ...leads.map((c) => [c.name, c.value])]));
 
   // a new user on a mid-range phone, beside a blank Expo app
   const mobile = await mobileFigures({ runs: Math.max(RUNS, 7) });
@@ -265,7 +270,7 @@ async function main() {
     const side = { rows: mobile.rows, offline: mobile.offline, scores: mobile.scores };
     writeFileSync(
       JSON_FILE,
-      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, panditFilter, pandits, mobile: side }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, panditFilter, pandits, leads, mobile: side }, null, 2)}\n`,
     );
     console.log(`figures written to ${JSON_FILE}`);
   }

@@ -31,6 +31,8 @@ export const AppTheme = {
   focusGrey: '#757575',
   errorRed: '#F44336',
   successGreen: '#4CAF50',
+  /** green 800: credits and the wallet's buttons, readable on white */
+  darkGreen: '#2E7D32',
   blue: '#2196F3',
   /** the same colours deepened for white text on them, and the red for text on white */
   successFill: '#2E7D32',

@@ -10,6 +10,7 @@ import { CityRecord } from './city_modal';
 import { BookingHistoryRecord, bookingFromJson } from './customer/booking_history_model';
 import { CustomerRecord } from './customer/customer';
 import { RecentBookingHistoryViewRecord, bookingItemFromJson } from './customer/recent_booking_view_model';
+import { LeadDetailRecord } from './pandit/lead_detail_modal';
 import { VendorGalleryUploadedRecord } from './pandit/vendor_gallery_uploaded';
 import { PopupAdRecord } from './popup_ad';
 import { readList, type RecordKind } from './record';
@@ -20,6 +21,7 @@ import { SliderRecord, sliderFromJson } from './slider_modal';
 import { StateRecord } from './state_modal';
 import { SubCategoryRecord, subCategoryFromJson } from './sub_category';
 import { VendorRecord } from './vendor_modal';
+import { WalletHistoryRecord } from './vendor_wallet_history_modal';
 
 const RUNS = { numRuns: 1000 };
 
@@ -49,6 +51,8 @@ const READERS: Reader[] = [
   kind('Customer', CustomerRecord),
   kind('Vendor', VendorRecord),
   kind('VendorGalleryUploaded', VendorGalleryUploadedRecord),
+  kind('LeadDetail', LeadDetailRecord),
+  kind('WalletHistoryData', WalletHistoryRecord),
   { name: 'BottomAds', members: texts(BottomAdsRecord.keys), read: bottomAdFromJson },
   { name: 'Category', members: texts(CategoryRecord.keys), read: categoryFromJson },
   { name: 'Slider', members: texts(SliderRecord.keys), read: sliderFromJson },

@@ -100,6 +100,11 @@ export const UnconfirmedPayments = {
     return (await kept()).find((entry) => sameOrder(entry, order));
   },
 
+  /** The kept payments of one purpose and payer, oldest first (a top-up to confirm at the next opening). */
+  async paymentsOf(purpose: string, payer: string): Promise<KeptPayment[]> {
+    return (await kept()).filter((entry) => entry.purpose === purpose && entry.payer === payer);
+  },
+
   /** Keeps a payment until it is confirmed; written to the device before the backend is told. */
   async remember(payment: KeptPayment): Promise<void> {
     const entries = await kept();

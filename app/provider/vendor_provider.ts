@@ -2,7 +2,7 @@
 // pandit signs out or another pandit signs in.
 import { create } from 'zustand';
 
-import { onPanditDataCleared } from './pandit_data';
+import { onPanditDataCleared, panditDataEpoch } from './pandit_data';
 import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
@@ -34,14 +34,17 @@ export const VendorProvider = {
 
   /**
    * Looks the vendor up, telling the backend this device's push token. An unreadable answer or a
-   * failed request keeps the previous record and tells no watcher.
+   * failed request keeps the previous record and tells no watcher; so does an answer that arrives
+   * after the pandit data was cleared.
    */
   async get_profile(vendorId: string): Promise<void> {
+    const asked = panditDataEpoch();
     try {
       const token = await pushTokenText();
       const answer = await new ApiCalls().get_vendor_details(vendorId, token);
       debugLog('userDetails ', answer.body);
       const vendor = vendorFromJson(readObject(answer));
+      if (asked !== panditDataEpoch()) return;
       vendorProfileProvider.setState({ vendor });
     } catch (error) {
       debugLog('vendor profile lookup failed: ', error);

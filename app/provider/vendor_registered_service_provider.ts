@@ -2,7 +2,8 @@
 // signs out or another pandit signs in.
 import { create } from 'zustand';
 
-import { onPanditDataCleared } from './pandit_data';
+import { onPanditDataCleared, panditDataEpoch } from './pandit_data';
+import { queryClient } from './query_client';
 import { readAnswerList } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
@@ -20,7 +21,10 @@ interface VendorRegisteredServiceState {
 
 export const vendorRegisteredServiceProvider = create<VendorRegisteredServiceState>(() => ({ services: [] }));
 
-onPanditDataCleared(() => vendorRegisteredServiceProvider.setState({ services: [] }));
+onPanditDataCleared(() => {
+  vendorRegisteredServiceProvider.setState({ services: [] });
+  queryClient.removeQueries({ queryKey: ['vendor_services'] });
+});
 
 export const VendorRegisteredServiceNotifier = {
   get services(): VendorRegisterdServiceModal[] {
@@ -33,6 +37,7 @@ export const VendorRegisteredServiceNotifier = {
    */
   async getVendorRegisteredServices(vendorId: string): Promise<void> {
     vendorRegisteredServiceProvider.setState({ services: [] });
+    const asked = panditDataEpoch();
     let services: VendorRegisterdServiceModal[] = [];
     try {
       const answer = await new ApiCalls().get_vendor_services(vendorId);
@@ -41,6 +46,8 @@ export const VendorRegisteredServiceNotifier = {
     } catch (error) {
       debugLog('vendor services: ', error);
     }
+    // the list of a pandit who has left since is not this one's
+    if (asked !== panditDataEpoch()) return;
     vendorRegisteredServiceProvider.setState({ services });
   },
 };
