@@ -5,147 +5,147 @@ import { lazyScreen } from '../widgets/lazy_screen';
 import { preloadPhoneNumberInput } from '../widgets/phone_number_entry';
 
 export const AddAddressScreen = lazyScreen(
-  () => import('./add_address_screen'),
+  () => import('./customer_screens'),
   (m) => m.AddAddressScreen,
 );
 export const AddBusinessDetailScreen = lazyScreen(
-  () => import('./add_business_details'),
+  () => import('./pandit_screens'),
   (m) => m.AddBusinessDetailScreen,
 );
 export const AddServicesScreen = lazyScreen(
-  () => import('./add_services'),
+  () => import('./pandit_screens'),
   (m) => m.AddServicesScreen,
 );
 export const BookingConfirmScreen = lazyScreen(
-  () => import('./booking_confirm_screen'),
+  () => import('./customer_screens'),
   (m) => m.BookingConfirmScreen,
 );
 export const CompleteProfileScreen = lazyScreen(
-  () => import('./complete_profile_screen'),
+  () => import('./customer_screens'),
   (m) => m.CompleteProfileScreen,
 );
 export const EnterPhoneScreen = lazyScreen(
-  () => import('./enter_phone_screen'),
+  () => import('./customer_screens'),
   (m) => m.EnterPhoneScreen,
 );
 export const EnterVerificationCodeScreen = lazyScreen(
-  () => import('./enter_verification_code_screen'),
+  () => import('./customer_screens'),
   (m) => m.EnterVerificationCodeScreen,
 );
 export const LoginScreen = lazyScreen(
-  () => import('./Login'),
+  () => import('./pandit_screens'),
   (m) => m.LoginScreen,
 );
 export const BookingPageScreen = lazyScreen(
-  () => import('./page_bookings'),
+  () => import('./customer_screens'),
   (m) => m.BookingPageScreen,
 );
 export const PanditDetailScreen = lazyScreen(
-  () => import('./page_pandit_detail'),
+  () => import('./customer_screens'),
   (m) => m.PanditDetailScreen,
 );
 export const PageRecentBookingDetails = lazyScreen(
-  () => import('./recent_booking_details'),
+  () => import('./customer_screens'),
   (m) => m.PageRecentBookingDetails,
 );
 export const RegisterQuoteScreen = lazyScreen(
-  () => import('./register_quote_screen'),
+  () => import('./customer_screens'),
   (m) => m.RegisterQuoteScreen,
 );
 export const WithDrawRequestScreen = lazyScreen(
-  () => import('./request_for_withdrawl'),
+  () => import('./customer_screens'),
   (m) => m.WithDrawRequestScreen,
 );
 export const CartScreen = lazyScreen(
-  () => import('./service/cart_screen'),
+  () => import('./customer_screens'),
   (m) => m.CartScreen,
 );
 export const ServiceDetails = lazyScreen(
-  () => import('./service/service_details'),
+  () => import('./customer_screens'),
   (m) => m.ServiceDetails,
 );
 export const ServiceListScreen = lazyScreen(
-  () => import('./service/service_list_screen'),
+  () => import('./customer_screens'),
   (m) => m.ServiceListScreen,
 );
 export const ServiceSearch = lazyScreen(
-  () => import('./service/service_search'),
+  () => import('./customer_screens'),
   (m) => m.ServiceSearch,
 );
 export const ServiceVendorListScreen = lazyScreen(
-  () => import('./service/ServiceVendorList'),
+  () => import('./customer_screens'),
   (m) => m.ServiceVendorListScreen,
 );
 export const SubCategoryScreen = lazyScreen(
-  () => import('./service/sub_category_screen'),
+  () => import('./customer_screens'),
   (m) => m.SubCategoryScreen,
 );
 export const PageSamagriCartScreen = lazyScreen(
-  () => import('./shop/page_samagri_cart'),
+  () => import('./customer_screens'),
   (m) => m.PageSamagriCartScreen,
 );
 export const PageSamagriDetails = lazyScreen(
-  () => import('./shop/page_samagri_details'),
+  () => import('./customer_screens'),
   (m) => m.PageSamagriDetails,
 );
 export const SamagriSearch = lazyScreen(
-  () => import('./shop/samagri_search'),
+  () => import('./customer_screens'),
   (m) => m.SamagriSearch,
 );
 export const PaditlistScreen = lazyScreen(
-  () => import('./page_pandit_list'),
+  () => import('./customer_screens'),
   (m) => m.PaditlistScreen,
 );
 export const ProfilePageScreen = lazyScreen(
-  () => import('./page_profile'),
+  () => import('./customer_screens'),
   (m) => m.ProfilePageScreen,
 );
 export const RewardsPageScreen = lazyScreen(
-  () => import('./page_rewards'),
+  () => import('./customer_screens'),
   (m) => m.RewardsPageScreen,
 );
 export const ShopItemsScreen = lazyScreen(
-  () => import('./shop/shop_items_screen'),
+  () => import('./customer_screens'),
   (m) => m.ShopItemsScreen,
 );
 export const UpdateProfileScreen = lazyScreen(
-  () => import('./update_profile_screen'),
+  () => import('./customer_screens'),
   (m) => m.UpdateProfileScreen,
 );
 export const UpdateVendorProfileScreen = lazyScreen(
-  () => import('./update_vendor_profile_screen'),
+  () => import('./pandit_screens'),
   (m) => m.UpdateVendorProfileScreen,
 );
 export const VednorChangePasswordScreen = lazyScreen(
-  () => import('./vendor_change_password'),
+  () => import('./pandit_screens'),
   (m) => m.VednorChangePasswordScreen,
 );
 export const VendorEnterPhoneScreen = lazyScreen(
-  () => import('./vendor_enter_phone'),
+  () => import('./pandit_screens'),
   (m) => m.VendorEnterPhoneScreen,
 );
 export const VerifyVendorForgotPhoneScreen = lazyScreen(
-  () => import('./vendor_enter_phone_verify'),
+  () => import('./pandit_screens'),
   (m) => m.VerifyVendorForgotPhoneScreen,
 );
 export const VendorGalleryScreen = lazyScreen(
-  () => import('./vendor_gallery_page'),
+  () => import('./pandit_screens'),
   (m) => m.VendorGalleryScreen,
 );
 export const VendorGalleryUploadedScreen = lazyScreen(
-  () => import('./vendor_gallery_uploaded'),
+  () => import('./pandit_screens'),
   (m) => m.VendorGalleryUploadedScreen,
 );
 export const VendorHomeScreen = lazyScreen(
-  () => import('./vendor_home'),
+  () => import('./pandit_screens'),
   (m) => m.VendorHomeScreen,
 );
 export const VendorLeadDetailScreen = lazyScreen(
-  () => import('./vendor_leads_details'),
+  () => import('./pandit_screens'),
   (m) => m.VendorLeadDetailScreen,
 );
 export const VerifyVendorScreen = lazyScreen(
-  () => import('./verify_vendor_phone'),
+  () => import('./pandit_screens'),
   (m) => m.VerifyVendorScreen,
 );
 
