@@ -48,8 +48,8 @@ test.describe('on a device where a pandit is signed in', () => {
     });
     await page.goto('/');
     await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
-    await expect.poll(() => chunks.some((c) => c.startsWith('sub_category_screen-'))).toBe(true);
-    // the screens themselves are not in the first bundle
+    await expect.poll(() => chunks.some((c) => c.startsWith('customer_screens-'))).toBe(true);
+    // the customer's screens (one chunk) are not in the first bundle
     const entry = chunks.filter((c) => c.startsWith('index-'));
     expect(entry).toHaveLength(1);
 
@@ -57,6 +57,6 @@ test.describe('on a device where a pandit is signed in', () => {
     const fetchedBefore = chunks.length;
     await page.getByText('Griha Pravesh').first().click();
     await expect(page.getByText('Griha Pravesh Puja').first()).toBeVisible();
-    expect(chunks.slice(fetchedBefore).filter((c) => c.startsWith('sub_category_screen-'))).toEqual([]);
+    expect(chunks.slice(fetchedBefore).filter((c) => c.startsWith('customer_screens-'))).toEqual([]);
   });
 });
