@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // in a fresh checkout a test that first loads a heavy library also transforms it (the picture
+  // viewer's gesture and animation libraries take several seconds), more than jest's 5 s allow
+  testTimeout: 30_000,
   // packages that ship only ES modules (.mjs) are compiled like the rest
   transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
