@@ -25,7 +25,7 @@ import { showNotice } from '../provider/feedback_store';
 import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
 import { attemptLocationFix, LOCATION_FIX, type LocationAttempt } from '../provider/location_fix';
 import { useServerWrite } from '../provider/server_write';
-import { coordinateText } from '../provider/session_store';
+import { CoordinateFields } from '../widgets/coordinate_fields';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -246,22 +246,7 @@ export function AddBusinessDetailScreen({ navigation }: ScreenProps<'/addbusines
 
       <View style={styles.divider} />
       <Text style={styles.centred}>You must have to provide your location</Text>
-      <View style={styles.coordinates}>
-        <InputTextField
-          label="lat*"
-          readonly
-          value={form.latitude === undefined ? '' : coordinateText(form.latitude)}
-          prefixIcon={icon('location-pin', AppTheme.primaryColor)}
-          style={styles.coordinate}
-        />
-        <InputTextField
-          label="long*"
-          readonly
-          value={form.longitude === undefined ? '' : coordinateText(form.longitude)}
-          prefixIcon={icon('location-pin', AppTheme.primaryColor)}
-          style={styles.coordinate}
-        />
-      </View>
+      <CoordinateFields latitude={form.latitude} longitude={form.longitude} labels={['lat*', 'long*']} />
       {refused ? (
         <View style={styles.locationHelp} accessibilityLiveRegion="polite">
           <Text style={styles.locationHelpText}>{locationHelp(location)}</Text>
@@ -390,8 +375,6 @@ const styles = StyleSheet.create({
   tileCaption: { color: AppTheme.primaryColor, fontSize: 16, fontFamily: AppTheme.fontFamilyMedium },
   tileName: { fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor, textAlign: 'center' },
   onPicture: { color: AppTheme.whiteColor },
-  coordinates: { flexDirection: 'row' },
-  coordinate: { flex: 1 },
   locationHelp: {
     marginHorizontal: 10,
     marginBottom: 10,

@@ -26,11 +26,12 @@ import { createLocationDirectory, LOCATION_FORMS, type LocationDirectory } from 
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { useServerWrite } from '../provider/server_write';
 import { serviceVendorKeys } from '../provider/service_vendor_provider';
-import { coordinateText, SessionKeys, SessionStore } from '../provider/session_store';
+import { SessionKeys, SessionStore } from '../provider/session_store';
 import { topPanditKeys } from '../provider/top_pandit_provider';
 import { VendorProvider } from '../provider/vendor_provider';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
+import { CoordinateFields } from '../widgets/coordinate_fields';
 import { DateField } from '../widgets/date_field';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -277,22 +278,7 @@ export function UpdateVendorProfileScreen() {
 
           <View style={styles.divider} />
           <Text style={styles.centred}>You must have to provide your location</Text>
-          <View style={styles.coordinates}>
-            <InputTextField
-              label="Latitude"
-              readonly
-              value={form.latitude === undefined ? '' : coordinateText(form.latitude)}
-              prefixIcon={icon('location-pin', AppTheme.primaryColor)}
-              style={styles.coordinate}
-            />
-            <InputTextField
-              label="Longitude"
-              readonly
-              value={form.longitude === undefined ? '' : coordinateText(form.longitude)}
-              prefixIcon={icon('location-pin', AppTheme.primaryColor)}
-              style={styles.coordinate}
-            />
-          </View>
+          <CoordinateFields latitude={form.latitude} longitude={form.longitude} labels={['Latitude', 'Longitude']} />
         </ScrollView>
       )}
       <PrimaryButton title="SUBMIT" onPress={opening === 'ready' ? () => void updateVendorProfile() : undefined} />
@@ -380,8 +366,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
   },
   centred: { textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
-  coordinates: { flexDirection: 'row' },
-  coordinate: { flex: 1 },
   barrier: { flex: 1, backgroundColor: AppTheme.barrier, alignItems: 'center', justifyContent: 'center' },
   previewBox: { width: '80%', height: '60%' },
   previewPicture: { width: '100%', height: '100%' },
