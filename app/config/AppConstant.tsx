@@ -9,9 +9,8 @@ import { generateOrderId } from './ApiCalls';
 import { AppTheme } from './AppTheme';
 import { debugLog } from './debug_log';
 import { Settings } from './settings';
-import { loadingText } from './standard_action';
 import { getOpeners } from '../platform/openers';
-import { Loading, showDialog } from '../provider/feedback_store';
+import { Loading, loadingText, showDialog } from '../provider/feedback_store';
 import { MaterialIcons } from '../widgets/icon';
 
 /** Reads a backend date-time ("2024-03-07 17:08:00" or the ISO 8601 forms). */

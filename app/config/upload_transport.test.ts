@@ -1,4 +1,4 @@
-import { ApiCalls, ApiTransportError, setApiFetch, type ApiRequestInit } from './ApiCalls';
+import { ApiCalls, setApiFetch, type ApiRequestInit } from './ApiCalls';
 import { parseHeaderLines, sendWithUploadProgress } from './upload_transport';
 
 /** A stand-in for the platform's XMLHttpRequest; the test plays the server's part. */
@@ -125,9 +125,9 @@ describe('the gallery upload through the platform transport', () => {
       );
       await Promise.resolve();
       FakeXhr.last!.answer(200, '{"response":"success","message":"1 picture added to your gallery"}');
-      expect(JSON.parse((await upload).body)).toEqual({
-        response: 'success',
-        message: '1 picture added to your gallery',
+      expect(await upload).toMatchObject({
+        kind: 'success',
+        body: { response: 'success', message: '1 picture added to your gallery' },
       });
       expect(progress).toEqual([0, 500, 1000]);
       expect(fetched).toHaveLength(1);
@@ -136,7 +136,7 @@ describe('the gallery upload through the platform transport', () => {
     }
   });
 
-  it('a connection that fails while uploading is an ApiTransportError', async () => {
+  it('a connection that fails while uploading is "no-connection"', async () => {
     const upload = new ApiCalls({ baseUrl: 'http://backend.test/' }).our_pandit_gallery_upload(
       '7',
       [picture],
@@ -144,6 +144,6 @@ describe('the gallery upload through the platform transport', () => {
     );
     await Promise.resolve();
     FakeXhr.last!.onerror?.();
-    await expect(upload).rejects.toBeInstanceOf(ApiTransportError);
+    await expect(upload).resolves.toMatchObject({ kind: 'no-connection' });
   });
 });

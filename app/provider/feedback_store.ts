@@ -149,6 +149,11 @@ export function showNotice(message: string, kind?: NoticeKind, options: NoticeOp
   noticeTimers.add(timer);
 }
 
+/** The overlay's status text of an action: "Loading <label>..." ("Loading ..." for ""). */
+export function loadingText(label: string): string {
+  return `Loading ${label}...`;
+}
+
 export const Loading = {
   /** Overlay with an indicator and an optional status text. */
   show(status?: string) {

@@ -3,8 +3,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Loading } from './feedback_store';
-import { readAnswerList } from '../config/api_result';
-import { ApiCalls, type ApiAnswer } from '../config/ApiCalls';
+import { fetchList, LIST_RULES } from './server_query';
+import { ApiCalls, type ReadingResult } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { debugLog } from '../config/debug_log';
 import { AreaRecord, type Area } from '../modals/area';
@@ -149,21 +149,14 @@ export interface LocationDirectory {
 /** One list load: overlay with the form's label, the records read before any fault, overlay gone. */
 async function loadList<T>(
   label: string,
-  call: () => Promise<ApiAnswer>,
+  call: () => Promise<ReadingResult>,
   read: (item: unknown) => T,
   name: string,
 ): Promise<T[]> {
   AppConstant.showLoading(label);
-  try {
-    const answer = await call();
-    debugLog(`${name}: `, answer.body);
-    return readAnswerList(answer, read, name).records;
-  } catch (error) {
-    debugLog(`${name}: `, error);
-    return [];
-  } finally {
-    Loading.dismiss();
-  }
+  const records = await fetchList(call, read, { label: name, keepAfter: LIST_RULES.QUIET });
+  Loading.dismiss();
+  return records;
 }
 
 export function createLocationDirectory(options: LocationFormOptions): LocationDirectory {

@@ -23,7 +23,7 @@ import { onHardwareBack } from '../platform/hardware_back';
 import { allServicesProvider } from '../provider/all_services';
 import { Loading } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
-import { vendorServicesKey, VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
+import { vendorServiceKeys } from '../provider/vendor_registered_service_provider';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -61,12 +61,13 @@ export function AddServicesScreen({ navigation, route }: ScreenProps<'/addservic
       new ApiCalls().register_vendor_service(serviceRegistrationRequest(form)),
     label: '',
     noticeOnSuccess: true,
-    invalidates: (form) => [vendorServicesKey(form.id)],
-    onSuccess: async (_json, form) => {
-      await VendorRegisteredServiceNotifier.getVendorRegisteredServices(form.id);
-      navigation.goBack();
-    },
+    // the registered services are fetched again before the screen closes
+    invalidates: (form) => [vendorServiceKeys.list(form.id)],
+    onSuccess: () => navigation.goBack(),
   });
+
+  /** `registerVendorService`: the backend's services of the vendor become the chosen ones. */
+  const registerVendorService = () => void registration.run({ id, services });
 
   const remove = (index: number) => setServices((current) => current.filter((_, at) => at !== index));
 
@@ -84,7 +85,7 @@ export function AddServicesScreen({ navigation, route }: ScreenProps<'/addservic
             onRemove={() => remove(index)}
           />
         ))}
-        footer={<PrimaryButton title="DONE" onPress={() => void registration.run({ id, services })} />}
+        footer={<PrimaryButton title="DONE" onPress={registerVendorService} />}
       >
         <Text accessibilityRole="header" style={styles.title}>
           Select Your Service

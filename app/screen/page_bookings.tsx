@@ -1,21 +1,22 @@
 // The signed-in customer's bookings, newest as the backend orders them.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { guestSignIn } from './customer_sign_in';
 import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import { debugLog } from '../config/debug_log';
 import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
-import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
-import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
-import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
+import { CustomerBookingNotifier } from '../provider/customer_bookings_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { WaitProgress } from '../widgets/loading_widget';
+
+const NO_BOOKINGS: BookingHistoryModel[] = [];
 
 /** The arguments of the booking's details page; a missing value is written null. */
 export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {
@@ -26,41 +27,13 @@ export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDe
   };
 }
 
-/** `loadBookingData`: the bookings of a customer that has an id; settles when the answer is in. */
-async function loadBookingData(customerId: string): Promise<void> {
-  if (customerId === '') return;
-  await CustomerBookingNotifier.getBookingHistory(customerId).catch((error: unknown) =>
-    debugLog('bookings request failed: ', error),
-  );
-}
-
-async function signInForBookings(): Promise<void> {
-  try {
-    const email = await GoogleLogin.signIn();
-    await loadSignedInCustomer(email);
-  } catch (error) {
-    debugLog('sign-in failed: ', error);
-  }
-}
-
 export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen'>) {
-  const customer = customerProfileProvider((state) => state.customer);
-  const bookings = customerBookingHistoryProvider((state) => state.bookings);
-  // the bookings of the customer signed in when the page opened are on their way
-  const [loading, setLoading] = useState(() => !!CustomerProfileNotifier.customer?.customer_id);
-
-  useEffect(() => {
-    // once per opening, for the customer signed in when the page opened
-    const current = CustomerProfileNotifier.customer;
-    if (!current) return;
-    let open = true;
-    void loadBookingData(current.customer_id ?? '').finally(() => {
-      if (open) setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const customer = CustomerProfileNotifier.use();
+  // `loadBookingData`: once per opening, for the customer signed in when the page opened (a
+  // customer without an id asks for nothing); a sign-in on this page waits for the next opening
+  const [customerId] = useState(() => CustomerProfileNotifier.customer?.customer_id ?? '');
+  const history = CustomerBookingNotifier.useBookings(customerId);
+  const bookings = history.data ?? NO_BOOKINGS;
 
   return (
     <View style={styles.page}>
@@ -69,7 +42,7 @@ export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen
         {customer ? (
           <>
             <Text style={styles.heading}>Recent Bookings</Text>
-            <WaitProgress waiting={loading} />
+            <WaitProgress waiting={history.isFetching} />
             {bookings.map((booking, index) => (
               <BookingCard
                 key={`${booking.id ?? ''}-${index}`}
@@ -82,7 +55,7 @@ export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen
           <View style={styles.signedOut}>
             <Text style={styles.heading}>Login Required</Text>
             <Text style={styles.note}>Please login to see your recent bookings</Text>
-            <Pressable accessibilityRole="button" onPress={() => void signInForBookings()} style={styles.login}>
+            <Pressable accessibilityRole="button" onPress={() => void guestSignIn()} style={styles.login}>
               <Text style={styles.loginText}>LOGIN</Text>
             </Pressable>
           </View>

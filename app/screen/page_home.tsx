@@ -5,7 +5,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { problemText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
@@ -14,8 +13,10 @@ import { NavigationService } from '../config/navigation_service';
 import { Settings } from '../config/settings';
 import type { CategoryModal } from '../modals/category_modal';
 import { getAppUpdate } from '../platform/app_update';
-import { forgetAllServices, loadAllServices } from '../provider/all_services';
+import { homeServicesQuery } from '../provider/all_services';
 import { bottomAdsProvider, futureProvider, sliderProvider } from '../provider/home_feeds_provider';
+import { queryClient, STALE } from '../provider/query_client';
+import { problemText } from '../provider/server_query';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { Carousel } from '../widgets/carousel';
@@ -37,21 +38,21 @@ interface HomePageState {
  */
 function useHomePageState(): HomePageState {
   const [state, setState] = useState<HomePageState>({ session: null });
+  // the list the search reads, live: fetched at every creation of the page, held while it stays
+  useQuery(homeServicesQuery);
   useEffect(() => {
     let alive = true;
     const loadServices = async () => {
       const session = await SessionStore.getInstance();
       if (!alive) return;
       setState((current) => ({ ...current, session }));
-      // the list the search reads, live
-      await loadAllServices();
+      await queryClient.fetchQuery({ ...homeServicesQuery, staleTime: STALE.FOREVER });
       if (!alive) return;
       await getAppUpdate().promptIfNewerVersion(Settings.storeAppId);
     };
     loadServices().catch((error: unknown) => debugLog('home page: ', error));
     return () => {
       alive = false;
-      forgetAllServices();
     };
   }, []);
   return state;

@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readObject } from '../config/api_result';
+import { guestSignIn } from './customer_sign_in';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -13,10 +13,11 @@ import type { RootStackParamList } from '../config/routes';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import { getOpeners, openUrl, type ShareContent } from '../platform/openers';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showDialog } from '../provider/feedback_store';
-import { customerLogout, guestSignIn } from '../provider/google_login_handler';
-import { EVERY_OPENING } from '../provider/query_client';
+import { customerLogout } from '../provider/google_login_handler';
+import { FRESHNESS } from '../provider/query_client';
+import { objectOf } from '../provider/server_query';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
@@ -53,20 +54,12 @@ export async function shareApp(content: ShareContent): Promise<void> {
 const tutorialVideoLink = {
   queryKey: ['tutorial-video-link'],
   queryFn: async () => {
-    try {
-      const answer = await new ApiCalls().get_tutorial_video_link();
-      const link = readObject(answer).link;
-      if (typeof link === 'string') {
-        debugLog('tutorial video link: ', link);
-        return link;
-      }
-      debugLog('tutorial video link: no text "link": ', answer.body);
-    } catch (error) {
-      debugLog('tutorial video link failed: ', error);
-    }
+    const link = objectOf(await new ApiCalls().get_tutorial_video_link(), 'tutorial video link')?.link;
+    if (typeof link === 'string') return link;
+    debugLog('tutorial video link: no text "link"');
     return null;
   },
-  ...EVERY_OPENING,
+  ...FRESHNESS.EVERY_OPENING,
 } as const;
 
 /** "Register as Pandit": the pandit's home when a pandit is signed in on this device, else the pandit login. */
@@ -95,7 +88,7 @@ function confirmLogout(): Promise<void> {
 
 export function ProfilePageScreen() {
   const navigation = useNavigation<Navigation>();
-  const customer = customerProfileProvider((state) => state.customer);
+  const customer = CustomerProfileNotifier.use();
   const focused = useIsFocused();
   useQuery({ ...tutorialVideoLink, enabled: focused });
   const api = new ApiCalls();

@@ -3,7 +3,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shareApp } from './page_profile';
@@ -18,10 +17,7 @@ import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_ser
 import { openUrl, type ShareContent } from '../platform/openers';
 import { showNotice } from '../provider/feedback_store';
 import { vendorLogout } from '../provider/session_store';
-import {
-  VendorRegisteredServiceNotifier,
-  vendorRegisteredServiceProvider,
-} from '../provider/vendor_registered_service_provider';
+import { VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { MenuGap, ProfileMenuItem } from '../widgets/profile_menu_item';
@@ -59,14 +55,9 @@ export async function logoutPandit(): Promise<void> {
 
 export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps) {
   const navigation = useNavigation<Navigation>();
-  const services = vendorRegisteredServiceProvider((state) => state.services);
   const vendorId = vendor.vendor_id ?? 'null';
-
-  useEffect(() => {
-    if (VendorRegisteredServiceNotifier.services.length === 0) {
-      void VendorRegisteredServiceNotifier.getVendorRegisteredServices(vendorId);
-    }
-  }, [vendorId]);
+  // fetched when none are held
+  const services = VendorRegisteredServiceNotifier.use(vendorId);
 
   const api = new ApiCalls();
 
@@ -96,7 +87,7 @@ export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps
             title="Edit Your Services"
             onPress={() =>
               navigation.push('/addservices', {
-                form: { id: vendorId, services: VendorRegisteredServiceNotifier.services },
+                form: { id: vendorId, services },
               })
             }
           />

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
-import { createQueryClient } from '../provider/query_client';
+import { queryClient as appQueryClient } from '../provider/query_client';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 /** An answer of the fake backend: a JSON value, or a function that may throw (no network). */
@@ -85,7 +85,7 @@ export interface StackOptions {
 }
 
 /** Renders a stack whose top is the last of `routes`; the navigator handle is the app's own. */
-export function renderStack({ screens, routes, queryClient = createQueryClient() }: StackOptions) {
+export function renderStack({ screens, routes, queryClient = appQueryClient }: StackOptions) {
   const all = { ...Object.fromEntries(STAND_INS.map((name) => [name, StandIn])), ...screens } as Record<
     string,
     ComponentType<never>

@@ -11,9 +11,9 @@ import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } f
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
-import { createQueryClient } from '../provider/query_client';
+import { queryClient } from '../provider/query_client';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
 import { CompleteProfileScreen } from '../screen/complete_profile_screen';
 import { EnterPhoneScreen } from '../screen/enter_phone_screen';
@@ -37,7 +37,7 @@ export async function freshDevice(session: Record<string, string> = {}) {
   const backend = memorySessionBackend(session);
   SessionStore.resetForTests(backend);
   await SessionStore.getInstance();
-  customerProfileProvider.setState({ customer: undefined });
+  CustomerProfileNotifier.customer_logout();
   resetFeedback();
   return backend;
 }
@@ -96,7 +96,7 @@ const ROUTES: Name[] = [
  */
 export async function renderStack(stack: { name: Name; params?: object }[]) {
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={queryClient}>
       <NavigationContainer
         ref={NavigationService.navigatorKey}
         initialState={{

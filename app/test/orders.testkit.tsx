@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
+import { holdCustomer } from './server_data.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
@@ -24,10 +25,9 @@ import {
 import { PaymentListeners } from '../platform/payment_listeners';
 import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
-import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
-import { createQueryClient } from '../provider/query_client';
+import { queryClient as appQueryClient } from '../provider/query_client';
 import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { FeedbackHost } from '../widgets/feedback_host';
 
@@ -96,8 +96,9 @@ export function lastNotice(): { message: string; kind?: string } | undefined {
   return notices[notices.length - 1];
 }
 
+/** The customer the profile store holds, as a lookup would have left it. */
 export function signIn(customer: Customer | undefined): void {
-  customerProfileProvider.setState({ customer });
+  holdCustomer(customer);
 }
 
 /** Empties both carts and every store these screens use; restores the real platform. */
@@ -107,8 +108,7 @@ export function resetOrders(): void {
   CartNotifier.emptyCart();
   CartNotifier2.emptyCart();
   UnconfirmedPayments.resetForTests(memoryPaymentStorage());
-  customerProfileProvider.setState({ customer: undefined });
-  customerBookingHistoryProvider.setState({ bookings: [], bookingDetails: [], detailsKey: null });
+  CustomerProfileNotifier.customer_logout();
   resetFeedback();
 }
 
@@ -140,11 +140,12 @@ export interface StackOptions {
   screens: Partial<Record<Name, ComponentType<never>>>;
   /** the stack at the start, bottom first */
   routes: { name: Name; params?: object }[];
+  /** the app's one cache by default */
   queryClient?: QueryClient;
 }
 
 /** Renders a stack whose top is the last of `routes`, with the app's navigator handle. */
-export async function renderStack({ screens, routes, queryClient = createQueryClient() }: StackOptions) {
+export async function renderStack({ screens, routes, queryClient = appQueryClient }: StackOptions) {
   const all = { ...Object.fromEntries(STAND_INS.map((name) => [name, StandIn])), ...screens } as Record<
     string,
     ComponentType

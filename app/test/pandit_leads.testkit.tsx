@@ -8,8 +8,9 @@ import type { VendorModal } from '../modals/vendor_modal';
 import { getFirebase, setFirebase } from '../platform/firebase';
 import { getOpeners, setOpeners } from '../platform/openers';
 import { clearPanditData } from '../provider/pandit_data';
+import { queryClient } from '../provider/query_client';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
-import { vendorProfileProvider } from '../provider/vendor_provider';
+import { vendorKeys } from '../provider/vendor_provider';
 import { VendorHomeScreen } from '../screen/vendor_home';
 import { VendorLeadDetailScreen } from '../screen/vendor_leads_details';
 
@@ -93,7 +94,7 @@ export function fakeDialler(): FakeDialler {
 /** The pandit signed in on this device; his record already loaded unless `loaded` is false. */
 export function signInPandit(vendor: VendorModal = RAMESH, { loaded = true } = {}) {
   SessionStore.resetForTests(memorySessionBackend(vendor.vendor_id ? { vendorid: vendor.vendor_id } : {}));
-  if (loaded) vendorProfileProvider.setState({ vendor });
+  if (loaded) queryClient.setQueryData(vendorKeys.profile(vendor.vendor_id ?? '0'), vendor);
   setFirebase({ ...getFirebase(), getToken: async () => null });
 }
 

@@ -12,9 +12,8 @@ import { NavigationService } from '../config/navigation_service';
 import type { RootStackParamList } from '../config/routes';
 import { setFilePicker, type FilePickRequest } from '../platform/file_picker';
 import { setLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
-import { createQueryClient } from '../provider/query_client';
-import { vendorProfileProvider } from '../provider/vendor_provider';
-import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
+import { clearPanditData } from '../provider/pandit_data';
+import { queryClient } from '../provider/query_client';
 import { AddBusinessDetailScreen } from '../screen/add_business_details';
 import { AddServicesScreen } from '../screen/add_services';
 import { LoginScreen } from '../screen/Login';
@@ -53,7 +52,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Renders the stack with `stack` as the back stack (bottom first), under the feedback host. */
 export function renderVendorStack(stack: { name: Name; params?: object }[]) {
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={queryClient}>
       <NavigationContainer
         ref={NavigationService.navigatorKey}
         initialState={{
@@ -75,8 +74,7 @@ export function renderVendorStack(stack: { name: Name; params?: object }[]) {
 
 /** The vendor stores as a fresh app run finds them. */
 export function resetVendorStores(): void {
-  vendorProfileProvider.setState({ vendor: undefined });
-  vendorRegisteredServiceProvider.setState({ services: [] });
+  clearPanditData();
 }
 
 /** A picked file with real bytes (the web build sends its Blob). */

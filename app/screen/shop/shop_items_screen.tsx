@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { problemText } from '../../config/api_result';
 import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../config/AppConstant';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
@@ -15,6 +14,7 @@ import { getAppUpdate } from '../../platform/app_update';
 import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { useSamagriList } from '../../provider/samagri_provider';
+import { problemText } from '../../provider/server_query';
 import { AppBar } from '../../widgets/app_bar';
 import { askRemoveFromCart } from '../../widgets/cart_bars';
 import { CartFab } from '../../widgets/cart_fab';

@@ -1,0 +1,129 @@
+// How a backend answer becomes the data of a query. A list holds the records of its answer up to
+// the first one that cannot be read; what it does with an answer it cannot use at all is one of
+// the rules below. A fetch that fails throws `FetchProblem`, and the query keeps what it held.
+import { PROBLEM_TEXTS, faultText, type ApiProblem, type JsonObject, type ReadingResult } from '../config/api_result';
+import { debugLog } from '../config/debug_log';
+import { readList } from '../modals/record';
+
+/** What a fetch could not use: the request's problem, or an answer that is not of the expected shape. */
+export type FetchFailure = ApiProblem | { kind: 'not-a-list' } | { kind: 'not-an-object' };
+
+/** What the debug log is told about a failure besides its kind. */
+function detailOf(failure: FetchFailure): string {
+  if (failure.kind === 'no-connection')
+    return ` (${failure.error instanceof Error ? failure.error.message : String(failure.error)})`;
+  if (failure.kind === 'unreadable' || failure.kind === 'server-fault') return ` (${failure.error})`;
+  if (failure.kind === 'refused') return ` (${failure.message})`;
+  return '';
+}
+
+/** The error a failed fetch ends in; the query keeps the data it held. */
+export class FetchProblem extends Error {
+  constructor(
+    readonly failure: FetchFailure,
+    label: string,
+  ) {
+    super(`${label}: ${failure.kind}${detailOf(failure)}`);
+    this.name = 'FetchProblem';
+  }
+}
+
+/** The sentence for a fetch that failed; the details went to the debug log. */
+export function problemText(error: unknown): string {
+  if (!(error instanceof FetchProblem)) return PROBLEM_TEXTS.serverFailed;
+  const { kind } = error.failure;
+  if (kind === 'no-connection' || kind === 'server-fault' || kind === 'unreadable') return faultText(kind);
+  return kind === 'refused' ? PROBLEM_TEXTS.serverFailed : PROBLEM_TEXTS.unreadable;
+}
+
+/** The ways a list answer can be of no use. */
+export type ListFault = 'no-answer' | 'unreadable' | 'not-a-list';
+
+/**
+ * After which faults a list fetch fails, so that the list keeps what it held; after any other
+ * fault the list holds what was read (nothing, at worst).
+ */
+export const LIST_RULES = {
+  /** no answer is the fetch's error, which the screen tells; an answer that cannot be read is an empty list */
+  SHOWN: ['no-answer'],
+  /** whatever goes wrong, the list is what was read: empty at worst */
+  QUIET: [],
+  /** without an answer it can read the list keeps what it held; an object answer empties it */
+  KEPT: ['no-answer', 'unreadable'],
+  /** the list keeps what it held after any answer that is not a list */
+  KEPT_UNLESS_A_LIST: ['no-answer', 'unreadable', 'not-a-list'],
+} as const satisfies Record<string, readonly ListFault[]>;
+
+export interface ListFetch {
+  /** names the list in the debug log */
+  label: string;
+  /** the faults after which the fetch fails and the list keeps what it held */
+  keepAfter?: readonly ListFault[];
+  /** the answer goes to the debug log (not for answers that name people's phones and documents) */
+  logAnswer?: boolean;
+  /** a list that cannot be read to its end is no list at all (no records rather than the first ones) */
+  allOrNone?: boolean;
+}
+
+function faultOf(result: ReadingResult): ListFault | null {
+  if (result.kind === 'no-connection') return 'no-answer';
+  if (result.kind === 'unreadable' || result.kind === 'server-fault') return 'unreadable';
+  return null;
+}
+
+/**
+ * The JSON of a reading's answer (a refusal's object included), or the fault that left none:
+ * thrown when the rules keep the list after it, else `undefined` (no records).
+ */
+function readableJson(result: ReadingResult, options: ListFetch): unknown {
+  const { label, keepAfter = LIST_RULES.SHOWN, logAnswer = true } = options;
+  const fault = faultOf(result);
+  if (fault) {
+    debugLog(`${label}: `, result);
+    if (keepAfter.includes(fault)) throw new FetchProblem(result as ApiProblem, label);
+    return undefined;
+  }
+  if (logAnswer && result.kind !== 'no-connection') debugLog(`${label}: `, result.text);
+  return result.kind === 'success' || result.kind === 'refused' ? result.body : undefined;
+}
+
+/** The records of a listing answer, by the rules of `options`. */
+export async function fetchList<T>(
+  call: () => Promise<ReadingResult>,
+  read: (item: unknown) => T,
+  options: ListFetch,
+): Promise<T[]> {
+  const json = readableJson(await call(), options);
+  if (json === undefined) return [];
+  if (!Array.isArray(json)) {
+    debugLog(`${options.label}: not a list`);
+    if ((options.keepAfter ?? LIST_RULES.SHOWN).includes('not-a-list')) {
+      throw new FetchProblem({ kind: 'not-a-list' }, options.label);
+    }
+    return [];
+  }
+  const { records, error } = readList(json, read);
+  if (!error) return records;
+  debugLog(`${options.label}: reading stopped after ${records.length} records: `, error);
+  return options.allOrNone ? [] : records;
+}
+
+/**
+ * The object a lookup answered, a refusal's included (it reads as a record with nothing in it);
+ * `undefined`, logged, when there is none to read.
+ */
+export function objectOf(result: ReadingResult, label: string): JsonObject | undefined {
+  if (result.kind !== 'no-connection') debugLog(`${label}: `, result.text);
+  const json = result.kind === 'success' || result.kind === 'refused' ? result.body : undefined;
+  if (json !== null && typeof json === 'object' && !Array.isArray(json)) return json as JsonObject;
+  debugLog(`${label}: no object to read: `, result);
+  return undefined;
+}
+
+/** The same for a query: a lookup without an object fails, and the query keeps the record it held. */
+export async function fetchObject(call: () => Promise<ReadingResult>, label: string): Promise<JsonObject> {
+  const result = await call();
+  const json = objectOf(result, label);
+  if (json) return json;
+  throw new FetchProblem(result.kind === 'success' ? { kind: 'not-an-object' } : (result as ApiProblem), label);
+}
