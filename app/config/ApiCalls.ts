@@ -14,7 +14,7 @@ import {
 import { debugLog } from './debug_log';
 import { Settings } from './settings';
 import { answerCharset, decodeBytes } from './text_decoding';
-import { sendWithUploadProgress, type UploadProgress } from './upload_transport';
+import type { UploadProgress } from './upload_transport';
 
 export type { UploadProgress } from './upload_transport';
 export type { ActionResult, ApiResult, ReadingResult } from './api_result';
@@ -66,10 +66,14 @@ export function twoDecimals(value: number): string {
   return (Number.isFinite(value) ? value : 0).toFixed(2);
 }
 
-/** The platform's fetch; a request that follows its upload goes through XMLHttpRequest. */
-const platformFetch: FetchLike = (input, init) => {
+/**
+ * The platform's fetch; a request that follows its upload goes through XMLHttpRequest, whose
+ * code is loaded with the first such upload.
+ */
+const platformFetch: FetchLike = async (input, init) => {
   if (!init?.onUploadProgress) return fetch(input, init);
   const { onUploadProgress, ...request } = init;
+  const { sendWithUploadProgress } = await import('./upload_transport');
   return sendWithUploadProgress(input, request, onUploadProgress);
 };
 

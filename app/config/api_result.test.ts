@@ -96,7 +96,7 @@ describe('what an answer comes to', () => {
 });
 
 describe('the words for people', () => {
-  it.each<[Parameters<typeof faultText>[0], string]>([
+  it.each<[string, string]>([
     ['no-connection', 'No connection'],
     ['unreadable', 'could not read'],
     ['server-fault', 'server could not answer'],

@@ -3,6 +3,7 @@
 // answer, a server fault). `ApiCalls` hands every answer back in this shape and never throws, so
 // callers branch on `kind`. Only the body decides success; the HTTP status rides along for the
 // callers that want it, and a 500 whose body says "success" is a success.
+import { RecordReadError } from '../modals/record';
 export type JsonObject = Record<string, unknown>;
 
 /** The answer as the transport got it, its bytes already turned into text. */
@@ -80,53 +81,42 @@ function unreadable(answer: RawAnswer, error: string): ApiUnreadable | ApiServer
   return { kind: 'unreadable', status: answer.status, text: answer.text, error };
 }
 
-function parsed(answer: RawAnswer): { json: unknown } | null {
-  try {
-    return { json: JSON.parse(answer.text) };
-  } catch {
-    return null;
-  }
-}
-
-/** The answer's "message": a text, the empty text when absent, or null when it is of another type. */
-function messageText(json: unknown): string | null {
-  const message = isJsonObject(json) ? (json.message ?? '') : '';
-  return typeof message === 'string' ? message : null;
-}
-
 /**
- * An answer the backend gave: a success, or (an object whose "response" is not "success") a
- * refusal. The "message" of a refusal, and of an action's success, must be a text.
+ * Judges an answer: JSON that is an object whose "response" is "success" succeeds, any other
+ * object is a refusal, and for a reading anything else that is JSON (a list, an object without
+ * "response") is handed to the caller's reader as a success. The "message" of a refusal, and of
+ * an action's success, must be a text.
  */
-function answered<T>(answer: RawAnswer, json: T, success: boolean, action: boolean): ApiResult<T> {
-  const message = messageText(json);
+function judge(answer: RawAnswer, action: boolean): ApiResult<unknown> {
   const { status, text } = answer;
-  if (success && !action) return { kind: 'success', status, text, body: json, message: message ?? '' };
-  if (message === null) return unreadable(answer, '"message" is not a text');
-  if (success) return { kind: 'success', status, text, body: json, message };
-  return { kind: 'refused', status, text, message, body: json as JsonObject };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return unreadable(answer, `Answer is not JSON: ${text.slice(0, 120)}`);
+  }
+  const object = isJsonObject(json) ? json : null;
+  if (action && !object) return unreadable(answer, 'Answer is not a JSON object');
+  const success = !object || object.response === 'success' || (!action && object.response === undefined);
+  const message = object ? (object.message ?? '') : '';
+  if (typeof message === 'string') {
+    return success
+      ? { kind: 'success', status, text, body: json, message }
+      : { kind: 'refused', status, text, message, body: object ?? {} };
+  }
+  return success && !action
+    ? { kind: 'success', status, text, body: json, message: '' }
+    : unreadable(answer, '"message" is not a text');
 }
 
 /** An action: a JSON object whose "response" is "success" succeeds; any other object is a refusal. */
-export const judgeAction: Judge<JsonObject> = (answer) => {
-  const reading = parsed(answer);
-  if (!reading) return unreadable(answer, `Answer is not JSON: ${answer.text.slice(0, 120)}`);
-  const { json } = reading;
-  if (!isJsonObject(json)) return unreadable(answer, 'Answer is not a JSON object');
-  return answered(answer, json, json.response === 'success', true);
-};
+export const judgeAction: Judge<JsonObject> = (answer) => judge(answer, true) as ActionResult;
 
 /**
  * A reading (a list, a record, a lookup): any JSON is handed to the caller's reader, except an
  * object with a "response" other than "success", which is a refusal.
  */
-export const judgeReading: Judge<unknown> = (answer) => {
-  const reading = parsed(answer);
-  if (!reading) return unreadable(answer, `Answer is not JSON: ${answer.text.slice(0, 120)}`);
-  const { json } = reading;
-  const refused = isJsonObject(json) && json.response !== undefined && json.response !== 'success';
-  return answered(answer, json, !refused, false);
-};
+export const judgeReading: Judge<unknown> = (answer) => judge(answer, false);
 
 /** No answer the app can read: no connection, an unreadable answer, a server fault. */
 export function isFault<T>(result: ApiResult<T>): result is ApiFault {
@@ -145,19 +135,13 @@ export const PROBLEM_TEXTS = {
   serverFailed: 'The server could not answer. Please try again later.',
 } as const;
 
-/** The sentence for a fault: no connection, an answer the app could not read, or the server failing. */
-export function faultText(fault: ApiFault['kind']): string {
-  if (fault === 'no-connection') return PROBLEM_TEXTS.noConnection;
-  if (fault === 'unreadable') return PROBLEM_TEXTS.unreadable;
-  return PROBLEM_TEXTS.serverFailed;
-}
-
-/** A fault in an answer the app reads: a member of the wrong type, a missing one. */
-export class AnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AnswerError';
-  }
+/**
+ * The sentence for what kept an answer from the app: no connection, the server failing (or
+ * refusing), or anything else about an answer it could not read.
+ */
+export function faultText(kind: string): string {
+  if (kind === 'no-connection') return PROBLEM_TEXTS.noConnection;
+  return kind === 'server-fault' || kind === 'refused' ? PROBLEM_TEXTS.serverFailed : PROBLEM_TEXTS.unreadable;
 }
 
 /** Any JSON scalar as text (ids may arrive as numbers or texts). */
@@ -171,7 +155,7 @@ export function idText(json: JsonObject, key = 'id'): string {
   const value = json[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new AnswerError(`"${key}" is not an id`);
+  throw new RecordReadError(`"${key}" is not an id`);
 }
 
 /** A member read as text: absent or null gives the empty text, a number its decimal text. */
@@ -180,5 +164,5 @@ export function textOf(json: JsonObject, key: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new AnswerError(`"${key}" is not a text`);
+  throw new RecordReadError(`"${key}" is not a text`);
 }

@@ -1,6 +1,11 @@
 import { ApiCalls, setApiFetch, type ApiRequestInit } from './ApiCalls';
 import { parseHeaderLines, sendWithUploadProgress } from './upload_transport';
 
+/** Waits until the upload's request has gone out (its code is loaded with the first upload). */
+async function sent(): Promise<void> {
+  while (!FakeXhr.last) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A stand-in for the platform's XMLHttpRequest; the test plays the server's part. */
 class FakeXhr {
   static last: FakeXhr | undefined;
@@ -123,7 +128,7 @@ describe('the gallery upload through the platform transport', () => {
         [picture],
         (sent) => progress.push(sent),
       );
-      await Promise.resolve();
+      await sent();
       FakeXhr.last!.answer(200, '{"response":"success","message":"1 picture added to your gallery"}');
       expect(await upload).toMatchObject({
         kind: 'success',
@@ -142,7 +147,7 @@ describe('the gallery upload through the platform transport', () => {
       [picture],
       () => {},
     );
-    await Promise.resolve();
+    await sent();
     FakeXhr.last!.onerror?.();
     await expect(upload).resolves.toMatchObject({ kind: 'no-connection' });
   });

@@ -1,4 +1,4 @@
-// Every bookable service: for the home page's search and for the pandit's choice of services.
+// Every bookable service, for the home page's search.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { FRESHNESS } from './query_client';
@@ -9,8 +9,6 @@ import { serviceFromJson, type ServiceModal } from '../modals/service_modal';
 export const allServiceKeys = {
   /** the home page's list, which its search reads */
   search: () => ['all-services', 'search'] as const,
-  /** the catalogue the pandit chooses his services from */
-  catalogue: () => ['all-services', 'catalogue'] as const,
 };
 
 /** A failed request leaves the list empty; an unreadable answer keeps what was read. */
@@ -42,14 +40,3 @@ export function useAllServices(): { services: ServiceModal[]; loading: boolean }
   const query = useQuery({ ...homeServicesQuery, enabled: false });
   return { services: query.data ?? NONE, loading: query.isFetching };
 }
-
-/**
- * The catalogue the pandit chooses his services from: fetched anew at every opening of the
- * services screen. A failed request ends the fetch in error; an unreadable answer keeps what was read.
- */
-export const allServicesProvider = queryOptions({
-  queryKey: allServiceKeys.catalogue(),
-  queryFn: () => fetchList(() => new ApiCalls().get_all_services(), serviceFromJson, { label: 'all services' }),
-  ...FRESHNESS.EVERY_OPENING,
-  structuralSharing: false,
-});

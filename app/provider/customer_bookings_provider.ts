@@ -2,18 +2,19 @@
 // fetched anew at every opening of the page that shows them. Forgotten when the customer logs out.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { customerKeys } from './customer_profile_provider';
 import { fetchedByKey, FRESHNESS } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { bookingFromJson, type BookingHistoryModel } from '../modals/customer/booking_history_model';
 import { bookingItemFromJson, type RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
 
+// under the customer's root key: his logout forgets them
 export const bookingKeys = {
-  all: () => ['bookings'] as const,
-  lists: () => ['bookings', 'list'] as const,
-  list: (customerId: string) => ['bookings', 'list', customerId] as const,
+  lists: () => [...customerKeys.all(), 'bookings'] as const,
+  list: (customerId: string) => [...customerKeys.all(), 'bookings', customerId] as const,
   /** the items of one booking: the customer id and the payment id it is asked with */
-  items: (id: string, pay: string) => ['bookings', 'items', id, pay] as const,
+  items: (id: string, pay: string) => [...customerKeys.all(), 'booking-items', id, pay] as const,
 };
 
 /**

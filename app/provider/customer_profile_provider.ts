@@ -4,7 +4,6 @@
 // screens that ask for the lookup.
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { bookingKeys } from './customer_bookings_provider';
 import { fetchedByKey, FRESHNESS, queryClient, STALE } from './query_client';
 import { objectOf } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
@@ -13,8 +12,10 @@ import { CustomerRecord, type Customer } from '../modals/customer/customer';
 import { readOne } from '../modals/record';
 
 export const customerKeys = {
+  /** everything the app holds about the signed-in customer (his bookings too) */
+  all: () => ['customer'] as const,
   /** the signed-in customer's record; null when none is signed in */
-  signedIn: () => ['customer'] as const,
+  signedIn: () => ['customer', 'signed-in'] as const,
 };
 
 const held = (client: QueryClient) => client.getQueryData<Customer | null>(customerKeys.signedIn()) ?? null;
@@ -59,7 +60,10 @@ export const CustomerProfileNotifier = {
   customer_logout(): void {
     void queryClient.cancelQueries({ queryKey: customerKeys.signedIn() });
     queryClient.setQueryData(customerKeys.signedIn(), null);
-    queryClient.removeQueries({ queryKey: bookingKeys.all() });
+    queryClient.removeQueries({
+      queryKey: customerKeys.all(),
+      predicate: (query) => query.queryKey[1] !== 'signed-in',
+    });
   },
 
   /** The signed-in customer as a screen watches it: undefined while nobody is signed in. */

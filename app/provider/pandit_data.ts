@@ -1,8 +1,6 @@
 // Everything the app holds about the signed-in pandit: his record, leads, wallet and services sit
 // in the query cache under one root key. Signing out, or signing in as another pandit, forgets
 // all of it at once, so no pandit ever sees another's leads, wallet, services or record.
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useState } from 'react';
 import { create } from 'zustand';
 
 import { queryClient } from './query_client';
@@ -11,7 +9,7 @@ import { queryClient } from './query_client';
 export const PANDIT_DATA = 'pandit';
 
 /** How many times the pandit data has been forgotten in this run. */
-const clearings = create(() => ({ count: 0 }));
+export const panditDataClearings = create(() => ({ count: 0 }));
 const resets = new Set<() => void>();
 
 /** Registers how a pandit store of the device's own (a chosen filter) forgets its content. */
@@ -27,15 +25,5 @@ export function onPanditDataCleared(reset: () => void): () => void {
 export function clearPanditData(): void {
   queryClient.removeQueries({ queryKey: [PANDIT_DATA] });
   for (const reset of resets) reset();
-  clearings.setState((state) => ({ count: state.count + 1 }));
-}
-
-/**
- * A pandit query for a screen. A screen belongs to the pandit signed in when it was drawn: once
- * his data is forgotten the screen asks for nothing more, even while it is still being left.
- */
-export function usePanditQuery<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>) {
-  const count = clearings((state) => state.count);
-  const [drawnAt] = useState(count);
-  return useQuery({ ...options, enabled: options.enabled !== false && count === drawnAt });
+  panditDataClearings.setState((state) => ({ count: state.count + 1 }));
 }

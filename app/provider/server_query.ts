@@ -1,21 +1,19 @@
 // How a backend answer becomes the data of a query. A list holds the records of its answer up to
 // the first one that cannot be read; what it does with an answer it cannot use at all is one of
 // the rules below. A fetch that fails throws `FetchProblem`, and the query keeps what it held.
-import { PROBLEM_TEXTS, faultText, type ApiProblem, type JsonObject, type ReadingResult } from '../config/api_result';
+import {
+  faultText,
+  isJsonObject,
+  PROBLEM_TEXTS,
+  type ApiProblem,
+  type JsonObject,
+  type ReadingResult,
+} from '../config/api_result';
 import { debugLog } from '../config/debug_log';
 import { readList } from '../modals/record';
 
 /** What a fetch could not use: the request's problem, or an answer that is not of the expected shape. */
 export type FetchFailure = ApiProblem | { kind: 'not-a-list' } | { kind: 'not-an-object' };
-
-/** What the debug log is told about a failure besides its kind. */
-function detailOf(failure: FetchFailure): string {
-  if (failure.kind === 'no-connection')
-    return ` (${failure.error instanceof Error ? failure.error.message : String(failure.error)})`;
-  if (failure.kind === 'unreadable' || failure.kind === 'server-fault') return ` (${failure.error})`;
-  if (failure.kind === 'refused') return ` (${failure.message})`;
-  return '';
-}
 
 /** The error a failed fetch ends in; the query keeps the data it held. */
 export class FetchProblem extends Error {
@@ -23,17 +21,14 @@ export class FetchProblem extends Error {
     readonly failure: FetchFailure,
     label: string,
   ) {
-    super(`${label}: ${failure.kind}${detailOf(failure)}`);
+    super(`${label}: ${failure.kind}`);
     this.name = 'FetchProblem';
   }
 }
 
 /** The sentence for a fetch that failed; the details went to the debug log. */
 export function problemText(error: unknown): string {
-  if (!(error instanceof FetchProblem)) return PROBLEM_TEXTS.serverFailed;
-  const { kind } = error.failure;
-  if (kind === 'no-connection' || kind === 'server-fault' || kind === 'unreadable') return faultText(kind);
-  return kind === 'refused' ? PROBLEM_TEXTS.serverFailed : PROBLEM_TEXTS.unreadable;
+  return error instanceof FetchProblem ? faultText(error.failure.kind) : PROBLEM_TEXTS.serverFailed;
 }
 
 /** The ways a list answer can be of no use. */
@@ -65,47 +60,37 @@ export interface ListFetch {
   allOrNone?: boolean;
 }
 
-function faultOf(result: ReadingResult): ListFault | null {
-  if (result.kind === 'no-connection') return 'no-answer';
-  if (result.kind === 'unreadable' || result.kind === 'server-fault') return 'unreadable';
-  return null;
-}
-
-/**
- * The JSON of a reading's answer (a refusal's object included), or the fault that left none:
- * thrown when the rules keep the list after it, else `undefined` (no records).
- */
-function readableJson(result: ReadingResult, options: ListFetch): unknown {
-  const { label, keepAfter = LIST_RULES.SHOWN, logAnswer = true } = options;
-  const fault = faultOf(result);
-  if (fault) {
-    debugLog(`${label}: `, result);
-    if (keepAfter.includes(fault)) throw new FetchProblem(result as ApiProblem, label);
-    return undefined;
-  }
-  if (logAnswer && result.kind !== 'no-connection') debugLog(`${label}: `, result.text);
-  return result.kind === 'success' || result.kind === 'refused' ? result.body : undefined;
-}
+/** The JSON of an answer the backend gave: a success's, or a refusal's object. */
+const bodyOf = (result: ReadingResult): unknown =>
+  result.kind === 'success' || result.kind === 'refused' ? result.body : undefined;
 
 /** The records of a listing answer, by the rules of `options`. */
 export async function fetchList<T>(
   call: () => Promise<ReadingResult>,
   read: (item: unknown) => T,
-  options: ListFetch,
+  { label, keepAfter = LIST_RULES.SHOWN, logAnswer = true, allOrNone = false }: ListFetch,
 ): Promise<T[]> {
-  const json = readableJson(await call(), options);
-  if (json === undefined) return [];
-  if (!Array.isArray(json)) {
-    debugLog(`${options.label}: not a list`);
-    if ((options.keepAfter ?? LIST_RULES.SHOWN).includes('not-a-list')) {
-      throw new FetchProblem({ kind: 'not-a-list' }, options.label);
-    }
+  const result = await call();
+  const json = bodyOf(result);
+  const fault: ListFault | null =
+    result.kind === 'no-connection'
+      ? 'no-answer'
+      : json === undefined
+        ? 'unreadable'
+        : Array.isArray(json)
+          ? null
+          : 'not-a-list';
+  if (fault) {
+    debugLog(`${label}: `, fault, result);
+    if (keepAfter.includes(fault))
+      throw new FetchProblem(fault === 'not-a-list' ? { kind: fault } : (result as ApiProblem), label);
     return [];
   }
+  if (logAnswer) debugLog(`${label}: `, result.kind === 'no-connection' ? '' : result.text);
   const { records, error } = readList(json, read);
   if (!error) return records;
-  debugLog(`${options.label}: reading stopped after ${records.length} records: `, error);
-  return options.allOrNone ? [] : records;
+  debugLog(`${label}: reading stopped after ${records.length} records: `, error);
+  return allOrNone ? [] : records;
 }
 
 /**
@@ -113,11 +98,9 @@ export async function fetchList<T>(
  * `undefined`, logged, when there is none to read.
  */
 export function objectOf(result: ReadingResult, label: string): JsonObject | undefined {
-  if (result.kind !== 'no-connection') debugLog(`${label}: `, result.text);
-  const json = result.kind === 'success' || result.kind === 'refused' ? result.body : undefined;
-  if (json !== null && typeof json === 'object' && !Array.isArray(json)) return json as JsonObject;
-  debugLog(`${label}: no object to read: `, result);
-  return undefined;
+  const json = bodyOf(result);
+  debugLog(`${label}: `, result.kind === 'no-connection' ? result : result.text);
+  return isJsonObject(json) ? json : undefined;
 }
 
 /** The same for a query: a lookup without an object fails, and the query keeps the record it held. */

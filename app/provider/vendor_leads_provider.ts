@@ -6,7 +6,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { create } from 'zustand';
 
-import { onPanditDataCleared, PANDIT_DATA, usePanditQuery } from './pandit_data';
+import { onPanditDataCleared, PANDIT_DATA } from './pandit_data';
+import { usePanditQuery } from './pandit_query';
 import { fetchedByKey, FRESHNESS, queryClient } from './query_client';
 import { FetchProblem, fetchObject } from './server_query';
 import { isJsonObject, type ReadingResult } from '../config/api_result';

@@ -3,7 +3,8 @@
 // signs in.
 import { queryOptions } from '@tanstack/react-query';
 
-import { PANDIT_DATA, usePanditQuery } from './pandit_data';
+import { PANDIT_DATA } from './pandit_data';
+import { usePanditQuery } from './pandit_query';
 import { fetchedByKey, FRESHNESS, queryClient } from './query_client';
 import { fetchObject } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';

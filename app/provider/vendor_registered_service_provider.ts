@@ -1,11 +1,13 @@
-// The services a vendor has registered, as the backend lists them: kept until he registers his
-// choice again. Forgotten when the pandit signs out or another pandit signs in.
+// The services a vendor has registered, as the backend lists them, kept until he registers his
+// choice again; and the catalogue he chooses them from. Forgotten when the pandit signs out or another pandit signs in.
 import { queryOptions } from '@tanstack/react-query';
 
-import { PANDIT_DATA, usePanditQuery } from './pandit_data';
+import { PANDIT_DATA } from './pandit_data';
+import { usePanditQuery } from './pandit_query';
 import { fetchedByKey, FRESHNESS } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
+import { serviceFromJson } from '../modals/service_modal';
 import {
   vendorRegisteredServiceFromJson,
   type VendorRegisterdServiceModal,
@@ -14,6 +16,8 @@ import {
 export const vendorServiceKeys = {
   all: () => [PANDIT_DATA, 'services'] as const,
   list: (vendorId: string) => [PANDIT_DATA, 'services', vendorId] as const,
+  /** every bookable service, which the pandit chooses his from */
+  catalogue: () => ['service-catalogue'] as const,
 };
 
 /**
@@ -47,3 +51,14 @@ export const VendorRegisteredServiceNotifier = {
     return usePanditQuery(vendorRegisteredServiceProvider(vendorId)).data ?? NONE;
   },
 };
+
+/**
+ * The catalogue the pandit chooses his services from: fetched anew at every opening of the
+ * services screen. A failed request ends the fetch in error; an unreadable answer keeps what was read.
+ */
+export const serviceCatalogueProvider = queryOptions({
+  queryKey: vendorServiceKeys.catalogue(),
+  queryFn: () => fetchList(() => new ApiCalls().get_all_services(), serviceFromJson, { label: 'all services' }),
+  ...FRESHNESS.EVERY_OPENING,
+  structuralSharing: false,
+});

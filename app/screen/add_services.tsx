@@ -20,10 +20,9 @@ import {
 import type { ServiceModal } from '../modals/service_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
 import { onHardwareBack } from '../platform/hardware_back';
-import { allServicesProvider } from '../provider/all_services';
 import { Loading } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
-import { vendorServiceKeys } from '../provider/vendor_registered_service_provider';
+import { serviceCatalogueProvider, vendorServiceKeys } from '../provider/vendor_registered_service_provider';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -48,7 +47,7 @@ export function AddServicesScreen({ navigation, route }: ScreenProps<'/addservic
   const [services, setServices] = useState<VendorRegisterdServiceModal[]>(() => [...route.params.form.services]);
   const [searching, setSearching] = useState(false);
 
-  const catalogue = useQuery(allServicesProvider);
+  const catalogue = useQuery(serviceCatalogueProvider);
   const loading = catalogue.isFetching;
   useEffect(() => {
     if (!loading) return;

@@ -1,4 +1,4 @@
-import { guestSignIn, lookUpCustomer } from './customer_sign_in';
+import { lookUpCustomer, guestSignIn } from './customer_sign_in';
 import { setApiFetch } from '../config/ApiCalls';
 import { setDebugLogSink } from '../config/debug_log';
 import { NavigationService } from '../config/navigation_service';

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../config/routes';
 import { isContacted, maskedLeadPhone, type LeadDetailModal } from '../modals/pandit/lead_detail_modal';
 import { dialNumber } from '../platform/openers';
 import { showDialog, type IconName } from '../provider/feedback_store';
-import { usePanditQuery } from '../provider/pandit_data';
+import { usePanditQuery } from '../provider/pandit_query';
 import { useServerWrite } from '../provider/server_write';
 import { leadDetailsProvider, leadKeys } from '../provider/vendor_leads_provider';
 import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
