@@ -1,8 +1,11 @@
-// The states, cities and areas a form offers, loaded afresh by every form that shows the
-// state and city pickers. Each form owns one directory for as long as the form lives.
+// The states, cities and areas a form offers, loaded afresh through the cache by every form that
+// shows the state and city pickers. Each form owns one directory for as long as the form lives:
+// the lists as it offers them and what was chosen from them.
+import { queryOptions, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Loading } from './feedback_store';
+import { FRESHNESS, queryClient } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls, type ReadingResult } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
@@ -146,15 +149,34 @@ export interface LocationDirectory {
   open(profile?: LocationProfile): Promise<void>;
 }
 
-/** One list load: overlay with the form's label, the records read before any fault, overlay gone. */
-async function loadList<T>(
-  label: string,
+export const locationKeys = {
+  states: () => ['location', 'states'] as const,
+  cities: (stateId: string) => ['location', 'cities', stateId] as const,
+  areas: (cityId: string) => ['location', 'areas', cityId] as const,
+};
+
+/**
+ * One list of the directory, asked for afresh by every form that shows it (forms do not share a
+ * list, and a form does not keep one it has left): the records read before any fault, none when
+ * the request fails.
+ */
+function locationList<T>(
+  queryKey: QueryKey,
   call: () => Promise<ReadingResult>,
   read: (item: unknown) => T,
   name: string,
-): Promise<T[]> {
+) {
+  return queryOptions({
+    queryKey,
+    queryFn: () => fetchList(call, read, { label: name, keepAfter: LIST_RULES.QUIET }),
+    ...FRESHNESS.EVERY_OPENING,
+  });
+}
+
+/** One list load under the overlay with the form's label. */
+async function loadList<T>(label: string, list: FetchQueryOptions<T[], Error, T[], QueryKey>): Promise<T[]> {
   AppConstant.showLoading(label);
-  const records = await fetchList(call, read, { label: name, keepAfter: LIST_RULES.QUIET });
+  const records = await queryClient.fetchQuery(list);
   Loading.dismiss();
   return records;
 }
@@ -170,9 +192,7 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       store.setState({ states: [] });
       const states = await loadList(
         options.labels.states,
-        () => new ApiCalls().get_state(),
-        StateRecord.fromJson,
-        'states',
+        locationList(locationKeys.states(), () => new ApiCalls().get_state(), StateRecord.fromJson, 'states'),
       );
       store.setState({ states });
     },
@@ -180,11 +200,10 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
     async loadCities(stateId) {
       // a form that offers areas drops the old city's areas with the city
       store.setState({ cities: [], city: undefined, area: undefined, ...(options.area ? { areas: [] } : {}) });
+      const id = stateId ?? '';
       const cities = await loadList(
         options.labels.cities,
-        () => new ApiCalls().get_city(stateId ?? ''),
-        CityRecord.fromJson,
-        'cities',
+        locationList(locationKeys.cities(id), () => new ApiCalls().get_city(id), CityRecord.fromJson, 'cities'),
       );
       store.setState({ cities });
     },
@@ -195,7 +214,11 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       const append = options.afterCity === 'append';
       const before = append ? store.getState().areas : [];
       store.setState(append ? { area: undefined } : { areas: [], area: undefined });
-      const areas = await loadList(label, () => new ApiCalls().get_area(cityId ?? ''), AreaRecord.fromJson, 'areas');
+      const id = cityId ?? '';
+      const areas = await loadList(
+        label,
+        locationList(locationKeys.areas(id), () => new ApiCalls().get_area(id), AreaRecord.fromJson, 'areas'),
+      );
       store.setState({ areas: [...before, ...areas] });
     },
 
