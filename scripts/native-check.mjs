@@ -97,17 +97,23 @@ function check(ok, what, detail) {
   return ok;
 }
 
-function run(command, args, { cwd = app, env = {} } = {}) {
-  const result = spawnSync(command, args, {
+const EXPO = [join(dirname(requireFromApp.resolve('expo/package.json')), 'bin', 'cli')];
+const JEST = [join(dirname(requireFromApp.resolve('jest/package.json')), 'bin', 'jest.js')];
+
+/** Runs a Node program (the Expo CLI, jest) to its end, or stops it after `minutes`. */
+function run(program, args, { cwd = app, env = {}, minutes = 5 } = {}) {
+  const result = spawnSync(process.execPath, [...program, ...args], {
     cwd,
     env: { ...ENV, ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    timeout: minutes * 60_000,
   });
+  const stopped = result.error?.code === 'ETIMEDOUT' ? `\nstopped after ${minutes} min` : '';
   return {
     ok: result.status === 0,
     stdout: result.stdout ?? '',
-    output: `${result.stdout ?? ''}${result.stderr ?? ''}`,
+    output: `${result.stdout ?? ''}${result.stderr ?? ''}${stopped}`,
   };
 }
 
@@ -134,14 +140,14 @@ function versionParts(version) {
 }
 
 await section('configuration', () => {
-  const config = run('npx', ['expo', 'config', '--type', 'prebuild', '--json']);
+  const config = run(EXPO, ['config', '--type', 'prebuild', '--json']);
   if (!check(config.ok, 'expo config --type prebuild', tail(config.output))) return;
   const expo = JSON.parse(config.stdout);
   check(expo.android?.package === APP_ID && expo.ios?.bundleIdentifier === APP_ID, `the app id is ${APP_ID}`);
 });
 
 await section('versions', () => {
-  const install = run('npx', ['expo', 'install', '--check']);
+  const install = run(EXPO, ['install', '--check']);
   check(install.ok, 'expo install --check: every package at the version the SDK names', tail(install.output));
   const manifest = JSON.parse(readFileSync(join(app, 'package.json'), 'utf8'));
   const bundled = requireFromApp('expo/bundledNativeModules.json');
@@ -160,23 +166,27 @@ await section('versions', () => {
 await section('bundles of the store build (EXPO_PUBLIC_SANDBOX=0)', () => {
   const output = join(work, 'export');
   const exported = run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', output, '--source-maps'],
+    EXPO,
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', output, '--source-maps'],
     // public/ is the web build's (its page, service worker and fonts): a folder that does not exist instead
-    { env: { EXPO_PUBLIC_SANDBOX: '0', EXPO_PUBLIC_FOLDER: 'public.native' } },
+    { env: { EXPO_PUBLIC_SANDBOX: '0', EXPO_PUBLIC_FOLDER: 'public.native' }, minutes: 8 },
   );
   if (!check(exported.ok, 'expo export --platform android --platform ios', tail(exported.output))) return;
   const entries = readdirSync(output);
   check(sameList(entries, EXPORT_ENTRIES), `the export holds ${EXPORT_ENTRIES.join(', ')} only`, entries.join(', '));
   for (const platform of ['android', 'ios']) {
     const dir = join(output, '_expo', 'static', 'js', platform);
-    const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
-    if (!check(bundles.length === 1, `${platform}: one Hermes bundle`, readdirSync(dir).join(', '))) continue;
+    const bundles = readdirSync(dir).filter((name) => !name.endsWith('.map'));
+    if (!check(bundles.length === 1, `${platform}: one bundle`, bundles.join(', '))) continue;
     const head = Buffer.alloc(HERMES_MAGIC.length);
     const file = openSync(join(dir, bundles[0]), 'r');
     readSync(file, head, 0, head.length, 0);
     closeSync(file);
-    check(head.equals(HERMES_MAGIC), `${platform}: the bundle is Hermes bytecode`, head.toString('hex'));
+    check(
+      bundles[0].endsWith('.hbc') && head.equals(HERMES_MAGIC),
+      `${platform}: the bundle is Hermes bytecode`,
+      `${bundles[0]} starts with ${head.toString('hex')}`,
+    );
     const { sources } = JSON.parse(readFileSync(join(dir, `${bundles[0]}.map`), 'utf8'));
     const web = sources.filter(
       (source) =>
@@ -368,7 +378,7 @@ const BUILDS = [
 await section('generated projects (expo prebuild --no-install --clean)', async () => {
   for (const build of BUILDS) {
     const project = projectCopy(build.name);
-    const prebuild = run('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    const prebuild = run(EXPO, ['prebuild', '--no-install', '--clean'], {
       cwd: project,
       env: build.env(project),
     });
@@ -383,13 +393,10 @@ await section('generated projects (expo prebuild --no-install --clean)', async (
 });
 
 await section('start-up under jest-expo android and ios (EXPO_PUBLIC_SANDBOX=0)', () => {
-  const smoke = run(
-    'npx',
-    ['jest', '--ci', '--selectProjects', 'iOS', 'Android', '--runTestsByPath', 'main.test.tsx'],
-    {
-      env: { EXPO_PUBLIC_SANDBOX: '0' },
-    },
-  );
+  const smoke = run(JEST, ['--ci', '--selectProjects', 'iOS', 'Android', '--runTestsByPath', 'main.test.tsx'], {
+    env: { EXPO_PUBLIC_SANDBOX: '0' },
+    minutes: 3,
+  });
   check(
     smoke.ok && /PASS iOS/.test(smoke.output) && /PASS Android/.test(smoke.output),
     'main.tsx draws the splash on both platforms without a console error',
