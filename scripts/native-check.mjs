@@ -86,6 +86,7 @@ const ENV = Object.fromEntries(
 Object.assign(ENV, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 
 const work = mkdtempSync(join(tmpdir(), 'vedora-native-'));
+process.on('exit', () => rmSync(work, { recursive: true, force: true }));
 const failures = [];
 
 function check(ok, what, detail) {
@@ -122,7 +123,7 @@ const sameList = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...
 const some = (list) => list.slice(0, 8).join('\n');
 
 async function section(name, body) {
-  console.log(`\n--- ${name}`);
+  console.log(`\n  ${name}:`);
   const started = Date.now();
   try {
     await body();
@@ -404,7 +405,6 @@ await section('start-up under jest-expo android and ios (EXPO_PUBLIC_SANDBOX=0)'
   );
 });
 
-rmSync(work, { recursive: true, force: true });
 console.log(
   failures.length
     ? `\n${failures.length} native check(s) failed:\n- ${failures.join('\n- ')}`
