@@ -1,20 +1,22 @@
 // The customer's bookings and the items of each booking opened, kept for the whole app run and
 // fetched anew at every opening of the page that shows them. Forgotten when the customer logs out.
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { customerKeys } from './customer_profile_provider';
-import { fetchedByKey, FRESHNESS } from './query_client';
+import { FRESHNESS, keyedQuery } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { bookingFromJson, type BookingHistoryModel } from '../modals/customer/booking_history_model';
 import { bookingItemFromJson, type RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
 
 // under the customer's root key: his logout forgets them
+const BOOKINGS = [...customerKeys.all(), 'bookings'] as const;
+const BOOKING_ITEMS = [...customerKeys.all(), 'booking-items'] as const;
+
 export const bookingKeys = {
-  lists: () => [...customerKeys.all(), 'bookings'] as const,
-  list: (customerId: string) => [...customerKeys.all(), 'bookings', customerId] as const,
+  list: (customerId: string) => [...BOOKINGS, customerId] as const,
   /** the items of one booking: the customer id and the payment id it is asked with */
-  items: (id: string, pay: string) => [...customerKeys.all(), 'booking-items', id, pay] as const,
+  items: (id: string, pay: string) => [...BOOKING_ITEMS, id, pay] as const,
 };
 
 /**
@@ -37,22 +39,12 @@ function getRecentBookedViewHistory(id: string, pay: string): Promise<RecentBook
   });
 }
 
-export const customerBookingHistoryProvider = (customerId: string) =>
-  queryOptions({
-    queryKey: bookingKeys.list(customerId),
-    queryFn: () => getBookingHistory(customerId),
-    ...FRESHNESS.REFRESHED_AT_OPENING,
-  });
-fetchedByKey(bookingKeys.lists(), ([, , customerId]: ReturnType<typeof bookingKeys.list>) =>
-  getBookingHistory(customerId),
+export const customerBookingHistoryProvider = keyedQuery(BOOKINGS, getBookingHistory, FRESHNESS.REFRESHED_AT_OPENING);
+export const bookingItemsProvider = keyedQuery(
+  BOOKING_ITEMS,
+  getRecentBookedViewHistory,
+  FRESHNESS.REFRESHED_AT_OPENING,
 );
-
-export const bookingItemsProvider = (id: string, pay: string) =>
-  queryOptions({
-    queryKey: bookingKeys.items(id, pay),
-    queryFn: () => getRecentBookedViewHistory(id, pay),
-    ...FRESHNESS.REFRESHED_AT_OPENING,
-  });
 
 export const CustomerBookingNotifier = {
   getBookingHistory,

@@ -2,30 +2,9 @@ import { CustomerProfileNotifier } from './customer_profile_provider';
 import { memorySessionBackend, SessionStore } from './session_store';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../config/navigation_service';
-import { holdCustomer } from '../test/server_data.testkit';
+import { ASHA, answerInTurn, holdCustomer } from '../test/server_data.testkit';
 
-const asha = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  phone: '9876543210',
-  email: 'asha+puja@example.com',
-  area: '2051',
-  city: '637',
-};
-
-/** Every lookup answers with the next of the given bodies (an Error: the request fails). */
-function backendAnswering(...bodies: (object | string | Error)[]) {
-  const urls: string[] = [];
-  setApiFetch(async (url) => {
-    urls.push(url);
-    const body = bodies.shift();
-    if (body instanceof Error) throw body;
-    return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
-      headers: { 'Content-Type': 'application/json' },
-    });
-  });
-  return urls;
-}
+const asha = { ...ASHA, city: '637' };
 
 let push: jest.SpyInstance;
 
@@ -41,7 +20,7 @@ afterEach(() => {
 
 describe('CustomerProfileNotifier.get_profile', () => {
   it('holds the record read, members in the record order, null ones left out', async () => {
-    const urls = backendAnswering({ ...asha, pincode: null, verified: '1' });
+    const urls = answerInTurn({ ...asha, pincode: null, verified: '1' });
     await expect(CustomerProfileNotifier.get_profile('asha+puja@example.com')).resolves.toEqual({
       ...asha,
       verified: '1',
@@ -53,14 +32,14 @@ describe('CustomerProfileNotifier.get_profile', () => {
 
   it('with the empty e-mail drops the customer and asks nothing', async () => {
     holdCustomer(asha);
-    const urls = backendAnswering(asha);
+    const urls = answerInTurn(asha);
     await expect(CustomerProfileNotifier.get_profile('')).resolves.toBeUndefined();
     expect(CustomerProfileNotifier.customer).toBeUndefined();
     expect(urls).toEqual([]);
   });
 
   it('reads a refusal ("Customer not found") as a record with nothing in it', async () => {
-    backendAnswering({ response: 'error', message: 'Customer not found' });
+    answerInTurn({ response: 'error', message: 'Customer not found' });
     await expect(CustomerProfileNotifier.get_profile('new@example.com')).resolves.toEqual({});
   });
 
@@ -70,9 +49,9 @@ describe('CustomerProfileNotifier.get_profile', () => {
     ['the answer is a list', '[]'],
     ['a member has the wrong type', { ...asha, customer_id: 1 }],
   ])('keeps the customer held when %s (none at start)', async (_label, failure) => {
-    backendAnswering(failure);
+    answerInTurn(failure);
     await expect(CustomerProfileNotifier.get_profile('asha+puja@example.com')).resolves.toBeUndefined();
-    backendAnswering(asha, failure);
+    answerInTurn(asha, failure);
     await CustomerProfileNotifier.get_profile('asha+puja@example.com');
     await expect(CustomerProfileNotifier.get_profile('asha+puja@example.com')).resolves.toEqual(asha);
   });

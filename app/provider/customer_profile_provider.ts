@@ -4,7 +4,7 @@
 // screens that ask for the lookup.
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { fetchedByKey, FRESHNESS, queryClient, STALE } from './query_client';
+import { FRESHNESS, queryClient, STALE } from './query_client';
 import { objectOf } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
@@ -43,7 +43,10 @@ export const customerProfileProvider = (email?: string) =>
     ...FRESHNESS.UNTIL_CHANGED,
   });
 
-fetchedByKey(customerKeys.signedIn(), () => lookUp(held(queryClient)?.email ?? '', queryClient));
+// however the record came into the cache, a write that makes it stale has it looked up again
+queryClient.setQueryDefaults(customerKeys.signedIn(), {
+  queryFn: () => lookUp(held(queryClient)?.email ?? '', queryClient),
+});
 
 export const CustomerProfileNotifier = {
   get customer(): Customer | undefined {

@@ -1,7 +1,7 @@
 // The cache of everything the app holds from the backend. Each record kind has a query beside
 // its key factory (in the file that fetches it); how long an answer stays fresh comes from the one
 // table below, which a query spreads into its options.
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, queryOptions } from '@tanstack/react-query';
 
 export const STALE = {
   /** fresh until a write marks it stale */
@@ -74,11 +74,20 @@ export function createQueryClient(): QueryClient {
 /** The app's one cache: the screens' provider and the stores' own steps share it. */
 export const queryClient = createQueryClient();
 
+type Freshness = (typeof FRESHNESS)[keyof typeof FRESHNESS];
+
 /**
- * Tells the cache how to fetch every entry of one record kind from its key alone, so an entry
- * that came into the cache any way (a screen's query, a store's step) can be fetched again when a
- * write makes it stale, whether or not a screen shows it.
+ * The query of one record kind whose key is `kind` followed by the fetch's arguments
+ * (`kind` + vendor id, say): gives each entry's options, and teaches the cache to fetch any
+ * entry of the kind from its key alone, so an entry that came into the cache any way can be
+ * fetched again when a write makes it stale, whether or not a screen shows it.
  */
-export function fetchedByKey<K extends QueryKey>(prefix: QueryKey, fetch: (key: K) => Promise<unknown>): void {
-  queryClient.setQueryDefaults(prefix, { queryFn: ({ queryKey }) => fetch(queryKey as K) });
+export function keyedQuery<const Kind extends readonly string[], Args extends string[], T>(
+  kind: Kind,
+  fetch: (...args: Args) => Promise<T>,
+  freshness: Freshness,
+) {
+  queryClient.setQueryDefaults(kind, { queryFn: ({ queryKey }) => fetch(...(queryKey.slice(kind.length) as Args)) });
+  return (...args: Args) =>
+    queryOptions({ queryKey: [...kind, ...args] as const, queryFn: () => fetch(...args), ...freshness });
 }

@@ -81,7 +81,8 @@ export async function fetchList<T>(
           ? null
           : 'not-a-list';
   if (fault) {
-    debugLog(`${label}: `, fault, result);
+    // an answer not to be logged is not logged when it fails either
+    debugLog(`${label}: `, fault, logAnswer ? result : result.kind);
     if (keepAfter.includes(fault))
       throw new FetchProblem(fault === 'not-a-list' ? { kind: fault } : (result as ApiProblem), label);
     return [];

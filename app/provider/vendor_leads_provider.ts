@@ -2,13 +2,12 @@
 // calls that missed him), split into the new and the contacted ones, and the list the Home tab
 // shows under its filter. Also the details of one booking lead. All of it is forgotten when the
 // pandit signs out or another pandit signs in.
-import { queryOptions } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { create } from 'zustand';
 
 import { onPanditDataCleared, PANDIT_DATA } from './pandit_data';
 import { usePanditQuery } from './pandit_query';
-import { fetchedByKey, FRESHNESS, queryClient } from './query_client';
+import { FRESHNESS, keyedQuery, queryClient } from './query_client';
 import { FetchProblem, fetchObject } from './server_query';
 import { isJsonObject, type ReadingResult } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
@@ -20,11 +19,12 @@ import {
 } from '../modals/pandit/vendor_all_notification';
 import { readList } from '../modals/record';
 
+const LEADS = [PANDIT_DATA, 'leads'] as const;
+const LEAD = [PANDIT_DATA, 'lead'] as const;
+
 export const leadKeys = {
-  lists: () => [PANDIT_DATA, 'leads'] as const,
-  list: (vendorId: string) => [PANDIT_DATA, 'leads', vendorId] as const,
-  allDetails: () => [PANDIT_DATA, 'lead'] as const,
-  details: (vendorId: string, bookingId: string) => [PANDIT_DATA, 'lead', vendorId, bookingId] as const,
+  list: (vendorId: string) => [...LEADS, vendorId] as const,
+  details: (vendorId: string, bookingId: string) => [...LEAD, vendorId, bookingId] as const,
 };
 
 /** The Home tab's filters: every lead, the new ones ("status" "0"), the contacted ones ("status" "1"). */
@@ -91,13 +91,7 @@ async function getVendorLeads(vendorId: string): Promise<VendorAllNotificationMo
   return reading.leads;
 }
 
-export const vendorLeadsProvider = (vendorId: string) =>
-  queryOptions({
-    queryKey: leadKeys.list(vendorId),
-    queryFn: () => getVendorLeads(vendorId),
-    ...FRESHNESS.UNTIL_CHANGED,
-  });
-fetchedByKey(leadKeys.lists(), ([, , vendorId]: ReturnType<typeof leadKeys.list>) => getVendorLeads(vendorId));
+export const vendorLeadsProvider = keyedQuery(LEADS, getVendorLeads, FRESHNESS.UNTIL_CHANGED);
 
 /** The filter chosen on the Home tab: it stays while the Home page is drawn anew, and across fetches. */
 const leadFilterStore = create<{ filter: LeadFilter }>(() => ({ filter: 'all' }));
@@ -157,13 +151,4 @@ async function getDetails(vendorId: string, bookingId: string): Promise<LeadDeta
   return details;
 }
 
-export function leadDetailsProvider(vendorId: string, bookingId: string) {
-  return queryOptions({
-    queryKey: leadKeys.details(vendorId, bookingId),
-    queryFn: () => getDetails(vendorId, bookingId),
-    ...FRESHNESS.EVERY_OPENING,
-  });
-}
-fetchedByKey(leadKeys.allDetails(), ([, , vendorId, bookingId]: ReturnType<typeof leadKeys.details>) =>
-  getDetails(vendorId, bookingId),
-);
+export const leadDetailsProvider = keyedQuery(LEAD, getDetails, FRESHNESS.EVERY_OPENING);

@@ -1,20 +1,19 @@
 // The signed-in vendor's record, looked up by his id and kept until a write changes it (a
 // contact, a top-up, a profile update). Forgotten when the pandit signs out or another pandit
 // signs in.
-import { queryOptions } from '@tanstack/react-query';
-
 import { PANDIT_DATA } from './pandit_data';
 import { usePanditQuery } from './pandit_query';
-import { fetchedByKey, FRESHNESS, queryClient } from './query_client';
+import { FRESHNESS, keyedQuery, queryClient } from './query_client';
 import { fetchObject } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import { vendorFromJson, type VendorModal } from '../modals/vendor_modal';
 import { getFirebase } from '../platform/firebase';
 
+const VENDOR = [PANDIT_DATA, 'vendor'] as const;
+
 export const vendorKeys = {
-  all: () => [PANDIT_DATA, 'vendor'] as const,
-  profile: (vendorId: string) => [PANDIT_DATA, 'vendor', vendorId] as const,
+  profile: (vendorId: string) => [...VENDOR, vendorId] as const,
 };
 
 /** The push registration token as the backend is told it: the text "null" when there is none. */
@@ -37,13 +36,7 @@ async function get_profile(vendorId: string): Promise<VendorModal> {
   return vendorFromJson(json);
 }
 
-export const vendorProfileProvider = (vendorId: string) =>
-  queryOptions({
-    queryKey: vendorKeys.profile(vendorId),
-    queryFn: () => get_profile(vendorId),
-    ...FRESHNESS.UNTIL_CHANGED,
-  });
-fetchedByKey(vendorKeys.all(), ([, , vendorId]: ReturnType<typeof vendorKeys.profile>) => get_profile(vendorId));
+export const vendorProfileProvider = keyedQuery(VENDOR, get_profile, FRESHNESS.UNTIL_CHANGED);
 
 export const VendorProvider = {
   get_profile,

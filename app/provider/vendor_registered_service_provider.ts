@@ -4,7 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { PANDIT_DATA } from './pandit_data';
 import { usePanditQuery } from './pandit_query';
-import { fetchedByKey, FRESHNESS } from './query_client';
+import { FRESHNESS, keyedQuery } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { serviceFromJson } from '../modals/service_modal';
@@ -13,9 +13,10 @@ import {
   type VendorRegisterdServiceModal,
 } from '../modals/vendor_resitered_service_modal';
 
+const SERVICES = [PANDIT_DATA, 'services'] as const;
+
 export const vendorServiceKeys = {
-  all: () => [PANDIT_DATA, 'services'] as const,
-  list: (vendorId: string) => [PANDIT_DATA, 'services', vendorId] as const,
+  list: (vendorId: string) => [...SERVICES, vendorId] as const,
   /** every bookable service, which the pandit chooses his from */
   catalogue: () => ['service-catalogue'] as const,
 };
@@ -31,14 +32,10 @@ function getVendorRegisteredServices(vendorId: string): Promise<VendorRegisterdS
   });
 }
 
-export const vendorRegisteredServiceProvider = (vendorId: string) =>
-  queryOptions({
-    queryKey: vendorServiceKeys.list(vendorId),
-    queryFn: () => getVendorRegisteredServices(vendorId),
-    ...FRESHNESS.UNTIL_CHANGED,
-  });
-fetchedByKey(vendorServiceKeys.all(), ([, , vendorId]: ReturnType<typeof vendorServiceKeys.list>) =>
-  getVendorRegisteredServices(vendorId),
+export const vendorRegisteredServiceProvider = keyedQuery(
+  SERVICES,
+  getVendorRegisteredServices,
+  FRESHNESS.UNTIL_CHANGED,
 );
 
 const NONE: VendorRegisterdServiceModal[] = [];

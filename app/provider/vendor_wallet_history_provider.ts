@@ -1,18 +1,17 @@
 // The signed-in vendor's wallet history, month by month as the backend groups it (newest
 // first): kept until a top-up or a contact changes it. Forgotten when the pandit signs out or
 // another pandit signs in.
-import { queryOptions } from '@tanstack/react-query';
-
 import { PANDIT_DATA } from './pandit_data';
 import { usePanditQuery } from './pandit_query';
-import { fetchedByKey, FRESHNESS } from './query_client';
+import { FRESHNESS, keyedQuery } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { vendorWalletHistoryFromJson, type VendorWalletHistoryModal } from '../modals/vendor_wallet_history_modal';
 
+const WALLET = [PANDIT_DATA, 'wallet'] as const;
+
 export const walletKeys = {
-  all: () => [PANDIT_DATA, 'wallet'] as const,
-  history: (vendorId: string) => [PANDIT_DATA, 'wallet', vendorId] as const,
+  history: (vendorId: string) => [...WALLET, vendorId] as const,
 };
 
 /**
@@ -27,15 +26,7 @@ function getVendorWalletHistory(vendorId: string): Promise<VendorWalletHistoryMo
   });
 }
 
-export const vendorWalletHistoryProvider = (vendorId: string) =>
-  queryOptions({
-    queryKey: walletKeys.history(vendorId),
-    queryFn: () => getVendorWalletHistory(vendorId),
-    ...FRESHNESS.UNTIL_CHANGED,
-  });
-fetchedByKey(walletKeys.all(), ([, , vendorId]: ReturnType<typeof walletKeys.history>) =>
-  getVendorWalletHistory(vendorId),
-);
+export const vendorWalletHistoryProvider = keyedQuery(WALLET, getVendorWalletHistory, FRESHNESS.UNTIL_CHANGED);
 
 export const VendorWalletNotifier = {
   getVendorWalletHistory,

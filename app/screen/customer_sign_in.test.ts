@@ -6,23 +6,9 @@ import { setGoogleSignIn } from '../platform/google_sign_in';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { fakeBackend, freshDevice, resetDevice } from '../test/onboarding.testkit';
+import { ASHA, answerInTurn } from '../test/server_data.testkit';
 
-const asha = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  phone: '9876543210',
-  email: 'asha+puja@example.com',
-  area: '2051',
-};
-
-/** Every lookup answers with the next of the given bodies (an Error: the request fails). */
-function backendAnswering(...bodies: (object | Error)[]) {
-  setApiFetch(async () => {
-    const body = bodies.shift();
-    if (body instanceof Error) throw body;
-    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-  });
-}
+const asha = ASHA;
 
 let push: jest.SpyInstance;
 beforeEach(() => {
@@ -35,7 +21,7 @@ afterEach(() => {
 
 describe('lookUpCustomer', () => {
   it('holds a complete customer and opens nothing', async () => {
-    backendAnswering(asha);
+    answerInTurn(asha);
     await expect(lookUpCustomer('asha+puja@example.com')).resolves.toEqual(asha);
     expect(push).not.toHaveBeenCalled();
   });
@@ -49,7 +35,7 @@ describe('lookUpCustomer', () => {
     'holds a record lacking "%s" but opens the phone entry',
     async (key) => {
       const { [key]: _missing, ...record } = asha;
-      backendAnswering({ ...record, [key]: null });
+      answerInTurn({ ...record, [key]: null });
       await lookUpCustomer('asha+puja@example.com');
       expect(CustomerProfileNotifier.customer).toEqual(record);
       expect(push.mock.calls).toEqual([['/enterphone']]);
@@ -57,14 +43,14 @@ describe('lookUpCustomer', () => {
   );
 
   it('opens the phone entry once per incomplete lookup, and after a failed one at start', async () => {
-    backendAnswering({ ...asha, area: null }, { ...asha, area: null });
+    answerInTurn({ ...asha, area: null }, { ...asha, area: null });
     await lookUpCustomer('asha+puja@example.com');
     await lookUpCustomer('asha+puja@example.com');
     expect(push.mock.calls).toEqual([['/enterphone'], ['/enterphone']]);
   });
 
   it('a failed lookup decides by the customer held before it', async () => {
-    backendAnswering(new TypeError('offline'), asha, new TypeError('offline'));
+    answerInTurn(new TypeError('offline'), asha, new TypeError('offline'));
     await lookUpCustomer('asha+puja@example.com');
     expect(push.mock.calls).toEqual([['/enterphone']]);
     await lookUpCustomer('asha+puja@example.com');

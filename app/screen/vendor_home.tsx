@@ -2,7 +2,7 @@
 // wallet, the profile), all drawn from the vendor record of the vendor store.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VendorHomePage } from './vendor_home_page';
 import { VendorProfilePage } from './vendor_profile_page';
@@ -12,9 +12,8 @@ import type { VendorModal } from '../modals/vendor_modal';
 import { setNoticeInset, type IconName } from '../provider/feedback_store';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { VendorProvider } from '../provider/vendor_provider';
+import { FetchState } from '../widgets/fetch_state';
 import { MaterialIcons } from '../widgets/icon';
-import { LoadingWidget } from '../widgets/loading_widget';
-import { PrimaryButton } from '../widgets/primary_button';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const VENDOR_LOAD_FAILED = 'Your account could not be loaded. Check your connection and try again.';
@@ -95,14 +94,7 @@ export function VendorHomeScreen() {
   if (!shown) {
     return (
       <View style={styles.shell} testID="vendor-shell">
-        {failed ? (
-          <View style={styles.failed} accessibilityRole="alert">
-            <Text style={styles.failedText}>{VENDOR_LOAD_FAILED}</Text>
-            <PrimaryButton title="TRY AGAIN" onPress={() => void query.refetch()} />
-          </View>
-        ) : (
-          <LoadingWidget />
-        )}
+        <FetchState failed={failed} failedText={VENDOR_LOAD_FAILED} onRetry={() => void query.refetch()} />
       </View>
     );
   }
@@ -117,6 +109,4 @@ export function VendorHomeScreen() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { fontSize: 16, color: AppTheme.textColor, textAlign: 'center', fontFamily: AppTheme.fontFamily },
 });

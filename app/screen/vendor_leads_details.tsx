@@ -18,8 +18,8 @@ import { leadDetailsProvider, leadKeys } from '../provider/vendor_leads_provider
 import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
 import { walletKeys } from '../provider/vendor_wallet_history_provider';
 import { AppBar } from '../widgets/app_bar';
+import { FetchState } from '../widgets/fetch_state';
 import { MaterialIcons } from '../widgets/icon';
-import { LoadingWidget } from '../widgets/loading_widget';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const INSUFFICIENT_TITLE = 'Insufficient wallet';
@@ -84,14 +84,7 @@ export function VendorLeadDetailScreen({ route, navigation }: ScreenProps<'/vend
     return (
       <View style={styles.page}>
         <AppBar back />
-        {query.isError ? (
-          <View style={styles.failed} accessibilityRole="alert">
-            <Text style={styles.failedText}>{DETAILS_FAILED_TEXT}</Text>
-            <PrimaryButton title="TRY AGAIN" onPress={() => void query.refetch()} />
-          </View>
-        ) : (
-          <LoadingWidget />
-        )}
+        <FetchState failed={query.isError} failedText={DETAILS_FAILED_TEXT} onRetry={() => void query.refetch()} />
       </View>
     );
   }
@@ -214,8 +207,6 @@ function DetailRow({ icon, text, children }: { icon: IconName; text?: string; ch
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
   body: { padding: 12, gap: 14 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { fontSize: 16, color: AppTheme.textColor, textAlign: 'center', fontFamily: AppTheme.fontFamily },
   card: { padding: 12, gap: 10 },
   cardTop: { flexDirection: 'row', gap: 10 },
   cardText: { flex: 1, gap: 6 },
