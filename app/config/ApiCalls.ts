@@ -83,25 +83,7 @@ export function setApiFetch(next: FetchLike | null): void {
   defaultFetch = next ?? platformFetch;
 }
 
-/** One request as the routines describe it; `send` turns it into what goes on the wire. */
-interface ApiRequest {
-  method: 'GET' | 'POST';
-  /** relative to the API base URL, query included */
-  path: string;
-  body?: { form: FormFields } | { multipart: FormData };
-  onUploadProgress?: UploadProgress;
-  /** read the answer as UTF-8 whatever it declares (the answers of multipart uploads) */
-  utf8?: boolean;
-}
-
-/** The headers every request carries, and those of its body. */
-function headersOf(request: ApiRequest): Record<string, string> {
-  const headers: Record<string, string> = {};
-  if (request.body && 'form' in request.body) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-  }
-  return headers;
-}
+const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
 export interface RegisterCustomerRequest {
   id: Text;
@@ -225,22 +207,19 @@ export class ApiCalls {
   // ---- transport -------------------------------------------------------------------------
 
   /**
-   * Every request leaves through here and every answer comes back through here, so what all
-   * requests carry (`headersOf`) and what every answer is first looked at for is in one place.
-   * A request that gets no whole answer is the value `no-connection`; the routine's judge
-   * reads the rest.
+   * Every request leaves through here and every answer comes back through here: what all
+   * requests are to carry is added here, and here every answer is first looked at. A request
+   * that gets no whole answer is the value `no-connection`; the routine's judge reads the rest.
+   * `utf8` reads the answer as UTF-8 whatever it declares (the answers of multipart uploads).
    */
-  private async send<T>(request: ApiRequest, judge: Judge<T>): Promise<ApiResult<T>> {
-    const url = this.baseUrl + request.path;
-    const init: ApiRequestInit = { method: request.method, headers: headersOf(request) };
-    if (request.body) init.body = 'form' in request.body ? formBody(request.body.form) : request.body.multipart;
-    if (request.onUploadProgress) init.onUploadProgress = request.onUploadProgress;
+  private async send<T>(path: string, init: ApiRequestInit, judge: Judge<T>, utf8 = false): Promise<ApiResult<T>> {
+    const url = this.baseUrl + path;
     let answer: RawAnswer;
     try {
       const response = await this.fetchImpl(url, init);
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type') ?? '';
-      const text = decodeBytes(bytes, request.utf8 ? 'utf-8' : answerCharset(contentType));
+      const text = decodeBytes(bytes, utf8 ? 'utf-8' : answerCharset(contentType));
       answer = { status: response.status, contentType, text };
     } catch (error) {
       debugLog(`Request to ${url} failed: `, error);
@@ -251,23 +230,23 @@ export class ApiCalls {
 
   /** GET of a path whose query values are already appended, encoded; the answer is read by the caller. */
   private query(path: string): Promise<ReadingResult> {
-    return this.send({ method: 'GET', path }, judgeReading);
+    return this.send(path, { method: 'GET' }, judgeReading);
   }
 
   /** GET of an action: the answer's "response" decides. */
   private queryAction(path: string): Promise<ActionResult> {
-    return this.send({ method: 'GET', path }, judgeAction);
+    return this.send(path, { method: 'GET' }, judgeAction);
   }
 
   private form(path: string, fields: FormFields): Promise<ActionResult> {
     debugLog('POST', path, fields);
-    return this.send({ method: 'POST', path, body: { form: fields } }, judgeAction);
+    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeAction);
   }
 
   /** A form POST that reads rather than acts (a search, a call connection): the answer is read by the caller. */
   private formReading(path: string, fields: FormFields): Promise<ReadingResult> {
     debugLog('POST', path, fields);
-    return this.send({ method: 'POST', path, body: { form: fields } }, judgeReading);
+    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeReading);
   }
 
   private multipart(
@@ -288,9 +267,9 @@ export class ApiCalls {
       }
     }
     for (const [key, value] of Object.entries(fields)) data.append(key, value ?? '');
-    const request: ApiRequest = { method: 'POST', path, body: { multipart: data }, utf8: true };
-    if (onUploadProgress) request.onUploadProgress = onUploadProgress;
-    return this.send(request, judgeAction);
+    const init: ApiRequestInit = { method: 'POST', body: data };
+    if (onUploadProgress) init.onUploadProgress = onUploadProgress;
+    return this.send(path, init, judgeAction, true);
   }
 
   // ---- addresses -------------------------------------------------------------------------

@@ -3,7 +3,6 @@
 // answer, a server fault). `ApiCalls` hands every answer back in this shape and never throws, so
 // callers branch on `kind`. Only the body decides success; the HTTP status rides along for the
 // callers that want it, and a 500 whose body says "success" is a success.
-import { RecordReadError } from '../modals/record';
 export type JsonObject = Record<string, unknown>;
 
 /** The answer as the transport got it, its bytes already turned into text. */
@@ -144,6 +143,11 @@ export function faultText(kind: string): string {
   return kind === 'server-fault' || kind === 'refused' ? PROBLEM_TEXTS.serverFailed : PROBLEM_TEXTS.unreadable;
 }
 
+/** A fault in an answer the app reads: a member of the wrong type, a missing one. */
+export class AnswerError extends Error {
+  override name = 'AnswerError';
+}
+
 /** Any JSON scalar as text (ids may arrive as numbers or texts). */
 export function scalarText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -155,7 +159,7 @@ export function idText(json: JsonObject, key = 'id'): string {
   const value = json[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new RecordReadError(`"${key}" is not an id`);
+  throw new AnswerError(`"${key}" is not an id`);
 }
 
 /** A member read as text: absent or null gives the empty text, a number its decimal text. */
@@ -164,5 +168,5 @@ export function textOf(json: JsonObject, key: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  throw new RecordReadError(`"${key}" is not a text`);
+  throw new AnswerError(`"${key}" is not a text`);
 }
