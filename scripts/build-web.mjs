@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const DEFAULT_OUTPUT = join(app, 'dist');
-const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
+const SOURCE_DIRS = ['config', 'modals', 'navigation', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
 const SOURCE_FILES = [
   'main.tsx',
   'index.ts',

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { idText, textOf } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { clearPanditData } from '../provider/pandit_data';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';

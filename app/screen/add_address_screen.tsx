@@ -9,7 +9,7 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { paiseOf } from '../config/money';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import { actionOutcome } from '../config/standard_action';
 import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/customer/booking_form';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls, type PickedFile, type VendorRegistrationRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import {
   documentRule,

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import { AppBar } from '../widgets/app_bar';
 import { NetworkAnimation } from '../widgets/network_animation';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls, type RegisterCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../config/navigation_service';
-import type { ScreenProps } from '../config/routes';
+import { NavigationService } from '../navigation/navigation_service';
+import type { ScreenProps } from '../navigation/screens';
 import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showNotice } from '../provider/feedback_store';

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 
 import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { newCustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { useServerWrite } from '../provider/server_write';
 import { useBackConfirm } from '../widgets/back_confirm';

@@ -8,7 +8,7 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
+import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
 import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';

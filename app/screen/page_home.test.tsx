@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HomePageScreen } from './page_home';
 import { setApiFetch } from '../config/ApiCalls';
 import { setDebugLogSink } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { Settings } from '../config/settings';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';

@@ -10,7 +10,7 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { Settings } from '../config/settings';
 import type { CategoryModal } from '../modals/category_modal';
 import { getAppUpdate } from '../platform/app_update';

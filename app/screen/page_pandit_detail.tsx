@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import type { VendorGalleryUploadedModel } from '../modals/pandit/vendor_gallery_uploaded';
 import { type VendorModal } from '../modals/vendor_modal';
 import { ownPicture } from '../modals/vendor_picture';

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { filterPandits } from './pandit_filter';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import { type VendorModal } from '../modals/vendor_modal';
 import { ownPicture } from '../modals/vendor_picture';

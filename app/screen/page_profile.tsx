@@ -9,7 +9,7 @@ import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import { getOpeners, openUrl, type ShareContent } from '../platform/openers';

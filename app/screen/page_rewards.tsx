@@ -10,7 +10,7 @@ import { isSuccess, messageOf, readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import type { ReferalModal } from '../modals/refereal_modal';

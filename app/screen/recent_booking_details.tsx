@@ -8,7 +8,7 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
+import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import type { RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
 import {
   bookingDetailsKey,

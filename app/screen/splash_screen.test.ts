@@ -1,6 +1,6 @@
 import { decideAfterSplash, lookUpWithoutSplash } from './splash_screen';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { memorySessionBackend, SessionStore } from '../provider/session_store';
 

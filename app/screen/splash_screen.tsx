@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';

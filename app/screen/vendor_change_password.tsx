@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { MIN_VENDOR_PASSWORD_LENGTH } from '../modals/pandit/vendor_registration_form';
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';

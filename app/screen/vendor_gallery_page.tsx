@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls, type PickedFile } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { loadingText } from '../config/standard_action';
 import { GALLERY_PICTURE_MAX_BYTES, galleryArguments, ourProfileUpdateOf } from '../modals/pandit/our_profile_update';
 import { getFilePicker } from '../platform/file_picker';

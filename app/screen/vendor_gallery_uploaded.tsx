@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { ourProfileUpdateOf } from '../modals/pandit/our_profile_update';
 import type { VendorGalleryUploadedModel } from '../modals/pandit/vendor_gallery_uploaded';
 import { galleryProvider } from '../provider/pandit_gallery_provider';

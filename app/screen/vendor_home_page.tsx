@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 import { isBookingLead, type VendorAllNotificationModel } from '../modals/pandit/vendor_all_notification';
 import type { VendorModal } from '../modals/vendor_modal';
 import {

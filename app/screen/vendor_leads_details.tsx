@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { paiseOf } from '../config/money';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { isContacted, maskedLeadPhone, type LeadDetailModal } from '../modals/pandit/lead_detail_modal';
 import type { VendorModal } from '../modals/vendor_modal';
 import { dialNumber } from '../platform/openers';

@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 import { createQueryClient } from '../provider/query_client';
 import { FeedbackHost } from '../widgets/feedback_host';
 

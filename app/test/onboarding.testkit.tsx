@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';

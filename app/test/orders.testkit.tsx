@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 import type { Customer } from '../modals/customer/customer';
 import {
   setPaymentGatewayFactory,

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, resetOrders, settle } from './orders.testkit';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 import type { VendorModal } from '../modals/vendor_modal';
 import { getFirebase, setFirebase } from '../platform/firebase';
 import { getOpeners, setOpeners } from '../platform/openers';

@@ -8,8 +8,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { PickedFile } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 import { setFilePicker, type FilePickRequest } from '../platform/file_picker';
 import { setLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
 import { createQueryClient } from '../provider/query_client';

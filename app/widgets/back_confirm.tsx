@@ -14,7 +14,7 @@ import { useCallback, useRef } from 'react';
 
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { onHardwareBack } from '../platform/hardware_back';
 import { showDialog } from '../provider/feedback_store';
 import { GoogleLogin } from '../provider/google_login_handler';

@@ -10,7 +10,7 @@ import { AppErrorBoundary } from './error_boundary';
 import { MaterialIcons } from './icon';
 import { PrimaryButton } from './primary_button';
 import { AppTheme } from '../config/AppTheme';
-import { needsArgumentsFromApp } from '../config/route_addresses';
+import { needsArgumentsFromApp } from '../navigation/route_addresses';
 
 export const OPEN_FROM_APP_TITLE = 'Please open this page from the app';
 export const OPEN_FROM_APP_TEXT =

@@ -11,7 +11,7 @@ import { readObject, scalarText } from '../../config/api_result';
 import { ApiCalls, type ApiAnswer } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../navigation/screens';
 import { Settings } from '../../config/settings';
 import { distanceText, type ServiceVendorModel } from '../../modals/service_vendor_model';
 import { dialNumber } from '../../platform/openers';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import { formatPaise } from '../../config/money';
-import type { ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../navigation/screens';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { AppBar } from '../../widgets/app_bar';
 import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import type { ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../navigation/screens';
 import { setSamagriFlag } from '../../modals/service_modal';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { showNotice } from '../../provider/feedback_store';

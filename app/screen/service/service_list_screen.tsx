@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../navigation/screens';
 import { CategorySubcategory } from '../../modals/category_subcategory';
 import type { ServiceModal } from '../../modals/service_modal';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';

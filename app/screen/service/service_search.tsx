@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { filterServices } from './service_search_filter';
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import type { ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../navigation/screens';
 import { Settings } from '../../config/settings';
 import type { ServiceModal } from '../../modals/service_modal';
 import { useAllServices, useAllServicesLoading } from '../../provider/all_services';

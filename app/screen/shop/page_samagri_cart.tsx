@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { confirmSamagriRemoval } from './shop_items_screen';
 import { AppTheme } from '../../config/AppTheme';
 import { formatPaise } from '../../config/money';
-import type { RootStackParamList } from '../../config/routes';
+import type { RootStackParamList } from '../../navigation/screens';
 import { CartNotifier2, formatDecimal, useSamagriCart } from '../../provider/cart_provider2';
 import { AppBar } from '../../widgets/app_bar';
 import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';

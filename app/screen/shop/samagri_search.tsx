@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import type { RootStackParamList } from '../../config/routes';
+import type { RootStackParamList } from '../../navigation/screens';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { useSamagriList } from '../../provider/samagri_provider';

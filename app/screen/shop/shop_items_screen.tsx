@@ -8,7 +8,7 @@ import { problemText } from '../../config/api_result';
 import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../config/AppConstant';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { RootStackParamList } from '../../config/routes';
+import type { RootStackParamList } from '../../navigation/screens';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { getAppUpdate } from '../../platform/app_update';

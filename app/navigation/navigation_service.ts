@@ -1,8 +1,8 @@
 // The root navigator handle, for code that has no screen of its own (stores, helpers).
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { debugLog } from './debug_log';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './screens';
+import { debugLog } from '../config/debug_log';
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
