@@ -1,10 +1,17 @@
-// App-wide feedback: the loading overlay, notice bars, alert dialogs and the layer of in-app
-// overlays (banners, the pop-up advertisement). Callable from stores and helpers that have no
+// App-wide feedback: the loading overlay, notice bars and alert dialogs, with the layer of in-app
+// overlays (platform/overlay_entries) passed on. Callable from stores and helpers that have no
 // screen; the hosts in widgets/feedback_host draw them.
-import type { ReactNode } from 'react';
 import { create } from 'zustand';
 
-import type { IconName } from '../widgets/icon';
+import type { IconName } from '../config/icon_names';
+import { useOverlayEntries } from '../platform/overlay_entries';
+
+export {
+  hasOverlayEntry,
+  insertOverlayEntry,
+  type OverlayEntry,
+  type OverlayEntryHandle,
+} from '../platform/overlay_entries';
 
 export type OverlayState = { kind: 'indicator'; status?: string } | { kind: 'plain' } | null;
 
@@ -65,18 +72,10 @@ export interface DialogRequest {
   dismissible: boolean;
 }
 
-/** Something drawn over the whole app until it removes itself. */
-export interface OverlayEntry {
-  /** at most one entry per key exists at a time */
-  key: string;
-  render: () => ReactNode;
-}
-
 interface FeedbackState {
   overlay: OverlayState;
   notices: Notice[];
   dialogs: DialogRequest[];
-  entries: OverlayEntry[];
   /** space kept free under the notice bar (a screen's bottom navigation) */
   noticeInset: number;
   /** the bottom bars and buttons showing now, by owner: notices sit above the tallest */
@@ -87,7 +86,6 @@ export const useFeedbackStore = create<FeedbackState>(() => ({
   overlay: null,
   notices: [],
   dialogs: [],
-  entries: [],
   noticeInset: 0,
   noticeInsets: {},
 }));
@@ -232,31 +230,11 @@ export function closeDialog(id: number): void {
   waiter?.();
 }
 
-export interface OverlayEntryHandle {
-  remove(): void;
-}
-
-/**
- * Puts an entry over the whole app. Refused (null) while an entry with the same key shows,
- * so each kind of overlay exists at most once.
- */
-export function insertOverlayEntry(key: string, render: () => ReactNode): OverlayEntryHandle | null {
-  if (hasOverlayEntry(key)) return null;
-  const entry: OverlayEntry = { key, render };
-  useFeedbackStore.setState((state) => ({ entries: [...state.entries, entry] }));
-  return {
-    remove: () => useFeedbackStore.setState((state) => ({ entries: state.entries.filter((e) => e !== entry) })),
-  };
-}
-
-export function hasOverlayEntry(key: string): boolean {
-  return useFeedbackStore.getState().entries.some((entry) => entry.key === key);
-}
-
 /** Tests: forget every overlay, notice, dialog and entry. */
 export function resetFeedback(): void {
   for (const timer of noticeTimers) clearTimeout(timer);
   noticeTimers.clear();
   for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0, noticeInsets: {} });
+  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], noticeInset: 0, noticeInsets: {} });
+  useOverlayEntries.setState({ entries: [] });
 }

@@ -9,8 +9,8 @@ import {
   type PaidAction,
   type PaidActionOptions,
 } from './paid_action';
+import type { ActionOutcome } from './standard_action';
 import { memoryPaymentStorage, UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
-import type { ActionOutcome } from '../config/standard_action';
 import { setPaymentGatewayFactory, type CheckoutOptions } from '../platform/payment';
 import { PaymentListeners } from '../platform/payment_listeners';
 import { fakeGateway, settle } from '../test/orders.testkit';

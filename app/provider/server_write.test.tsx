@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { resetFeedback, useFeedbackStore } from './feedback_store';
 import { createQueryClient, ONCE_PER_RUN } from './query_client';
 import { useServerWrite, type ServerWrite } from './server_write';
+import type { ActionOutcome } from './standard_action';
 import type { ApiAnswer } from '../config/ApiCalls';
-import type { ActionOutcome } from '../config/standard_action';
 
 const answer = (json: unknown): ApiAnswer => ({
   status: 200,

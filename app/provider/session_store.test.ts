@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { coordinateText, memorySessionBackend, SessionKeys, SessionStore, vendorLogout } from './session_store';
+import { memorySessionBackend, SessionKeys, SessionStore, vendorLogout } from './session_store';
+import { coordinateText } from '../config/coordinates';
 
 afterEach(() => SessionStore.resetForTests());
 

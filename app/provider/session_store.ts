@@ -82,12 +82,6 @@ export class SessionStore {
   }
 }
 
-/** Writes a coordinate in the shortest text that reads back to it, always with a point (22 → "22.0"). */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** Vendor logout: the vendor keys go, the customer's e-mail and the location fix stay. */
 export async function vendorLogout(): Promise<void> {
   clearPanditData();

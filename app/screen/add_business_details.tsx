@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls, type PickedFile, type VendorRegistrationRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import {
   documentRule,
@@ -19,6 +18,7 @@ import {
   type PickedFileRule,
   type VendorRegistrationForm,
 } from '../modals/pandit/vendor_registration_form';
+import type { ScreenProps } from '../navigation/screens';
 import { getFilePicker } from '../platform/file_picker';
 import { getLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
 import { showNotice } from '../provider/feedback_store';

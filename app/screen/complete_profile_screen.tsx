@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls, type RegisterCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
+import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { NavigationService } from '../navigation/navigation_service';
 import type { ScreenProps } from '../navigation/screens';
-import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showNotice } from '../provider/feedback_store';
 import { areaMissing, CHOOSE_AREA, createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import type { PhoneVerification } from '../modals/customer/phone_verification';
+import type { ScreenProps } from '../navigation/screens';
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';

@@ -7,7 +7,7 @@ const CHUNKS: Record<string, Record<string, unknown>> = { customer: customerScre
 
 describe('the table of screens and the two chunks', () => {
   it.each(Object.keys(CHUNKS))('every export of the %s chunk is a screen of the table (or a shell page)', (chunk) => {
-    const screens = new Set(
+    const screens = new Set<string>(
       SCREEN_NAMES.filter((name) => SCREENS[name].chunk === chunk).map((name) => SCREENS[name].screen),
     );
     const withoutRoute = Object.keys(CHUNKS[chunk]!).filter(

@@ -5,15 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
+import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
 import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
 import { AppBar } from '../widgets/app_bar';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { WaitProgress } from '../widgets/loading_widget';
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HomePageScreen } from './page_home';
 import { setApiFetch } from '../config/ApiCalls';
 import { setDebugLogSink } from '../config/debug_log';
-import { NavigationService } from '../navigation/navigation_service';
 import { Settings } from '../config/settings';
+import { NavigationService } from '../navigation/navigation_service';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';
 import { allServicesStore } from '../provider/all_services';

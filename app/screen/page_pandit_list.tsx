@@ -11,10 +11,10 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { filterPandits } from './pandit_filter';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../navigation/screens';
 import { Settings } from '../config/settings';
 import { type VendorModal } from '../modals/vendor_modal';
 import { ownPicture } from '../modals/vendor_picture';
+import type { RootStackParamList } from '../navigation/screens';
 import { showNotice } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { topPanditProvider } from '../provider/top_pandit_provider';

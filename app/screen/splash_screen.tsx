@@ -6,8 +6,8 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../navigation/navigation_service';
 import { markMoment, PerfMarks } from '../config/perf_marks';
+import { NavigationService } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { removeSplashShell, splashShellAge } from '../widgets/splash_shell';

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../navigation/screens';
 import { MIN_VENDOR_PASSWORD_LENGTH } from '../modals/pandit/vendor_registration_form';
+import type { ScreenProps } from '../navigation/screens';
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { HeaderCardPage } from '../widgets/header_card_page';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../navigation/screens';
 import { Settings } from '../config/settings';
+import type { ScreenProps } from '../navigation/screens';
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';

@@ -9,11 +9,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../navigation/screens';
 import { isBookingLead, type VendorAllNotificationModel } from '../modals/pandit/vendor_all_notification';
 import type { VendorModal } from '../modals/vendor_modal';
+import type { RootStackParamList } from '../navigation/screens';
 import {
   unreadCount,
   VendorLeadsNotifier,
@@ -21,6 +20,7 @@ import {
   type LeadFilter,
 } from '../provider/vendor_leads_provider';
 import { vendorProfileProvider } from '../provider/vendor_provider';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PrimaryButton } from '../widgets/primary_button';

@@ -11,9 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
+import type { Customer } from '../modals/customer/customer';
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList } from '../navigation/screens';
-import type { Customer } from '../modals/customer/customer';
 import {
   setPaymentGatewayFactory,
   type CheckoutOptions,

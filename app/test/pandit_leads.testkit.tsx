@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderStack, resetOrders, settle } from './orders.testkit';
-import type { RootStackParamList } from '../navigation/screens';
 import type { VendorModal } from '../modals/vendor_modal';
+import type { RootStackParamList } from '../navigation/screens';
 import { getFirebase, setFirebase } from '../platform/firebase';
 import { getOpeners, setOpeners } from '../platform/openers';
 import { clearPanditData } from '../provider/pandit_data';

@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import type { RootStackParamList } from '../../navigation/screens';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
+import type { RootStackParamList } from '../../navigation/screens';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { NetworkAnimation } from '../../widgets/network_animation';
 import { filterByName, SearchListPage } from '../../widgets/search_list_page';

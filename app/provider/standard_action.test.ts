@@ -1,6 +1,6 @@
-import { ApiCalls, ApiTransportError, type ApiAnswer } from './ApiCalls';
+import { resetFeedback, useFeedbackStore } from './feedback_store';
 import { standardActionCall } from './standard_action';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { ApiCalls, ApiTransportError, type ApiAnswer } from '../config/ApiCalls';
 
 const answer = (body: string, status = 200): ApiAnswer => ({ status, contentType: 'application/json', body });
 const overlay = () => useFeedbackStore.getState().overlay;
