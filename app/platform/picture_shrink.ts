@@ -75,10 +75,6 @@ export async function fitPicture(
 
 let current: PictureShrinker = pictureShrinkerImpl;
 
-export function getPictureShrinker(): PictureShrinker {
-  return current;
-}
-
 /** Tests install a fake; `null` goes back to the platform's own. */
 export function setPictureShrinker(next: PictureShrinker | null): void {
   current = next ?? pictureShrinkerImpl;

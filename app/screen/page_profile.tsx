@@ -12,7 +12,7 @@ import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import type { RootStackParamList } from '../navigation/screens';
-import { getOpeners, openUrl, type ShareContent } from '../platform/openers';
+import { getOpeners, type ShareContent } from '../platform/openers';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { showDialog } from '../provider/feedback_store';
 import { customerLogout, guestSignIn } from '../provider/google_login_handler';
@@ -20,7 +20,7 @@ import { EVERY_OPENING } from '../provider/query_client';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
-import { MenuGap, ProfileMenuItem } from '../widgets/profile_menu_item';
+import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -98,7 +98,6 @@ export function ProfilePageScreen() {
   const customer = customerProfileProvider((state) => state.customer);
   const focused = useIsFocused();
   useQuery({ ...tutorialVideoLink, enabled: focused });
-  const api = new ApiCalls();
 
   return (
     <View style={styles.page}>
@@ -124,28 +123,7 @@ export function ProfilePageScreen() {
           onPress={() => navigation.push('RegisterQuoteScreen')}
         />
         <ProfileMenuItem icon="shopping-bag" title="My Orders" onPress={() => navigation.push('BookingPageScreen')} />
-        <ProfileMenuItem icon="info" title="About Vedora" onPress={() => void openUrl(api.get_about_app_url())} />
-        <ProfileMenuItem
-          icon="message"
-          title="Contact Support"
-          onPress={() => void openUrl(api.get_contact_support_link())}
-        />
-        <ProfileMenuItem
-          icon="shield"
-          title="Privacy Policy"
-          onPress={() => void openUrl(api.get_privacy_policy_url())}
-        />
-        <ProfileMenuItem
-          icon="handshake"
-          title="Terms & Conditions"
-          onPress={() => void openUrl(api.get_terms_and_condition())}
-        />
-        <ProfileMenuItem
-          icon="rotate-left"
-          title="Return Policy"
-          onPress={() => void openUrl(api.get_return_policy())}
-        />
-        <ProfileMenuItem icon="star" title="Rate App" onPress={() => void openUrl(Settings.storeListingUrl)} />
+        <PageMenuItems pages={['about', 'contact', 'privacy', 'terms', 'returns', 'rate']} />
         <ProfileMenuItem icon="share" title="Share" onPress={() => void shareApp(profileShareContent())} />
         <MenuGap />
         <View style={styles.gap} />

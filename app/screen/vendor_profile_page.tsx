@@ -15,7 +15,7 @@ import type { VendorModal } from '../modals/vendor_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList } from '../navigation/screens';
-import { openUrl, type ShareContent } from '../platform/openers';
+import type { ShareContent } from '../platform/openers';
 import { showNotice } from '../provider/feedback_store';
 import { vendorLogout } from '../provider/session_store';
 import {
@@ -24,7 +24,7 @@ import {
 } from '../provider/vendor_registered_service_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
-import { MenuGap, ProfileMenuItem } from '../widgets/profile_menu_item';
+import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export { ProfileMenuItem, type ProfileMenuItemProps } from '../widgets/profile_menu_item';
 
@@ -106,29 +106,9 @@ export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps
             onPress={() => navigation.push('RegisterQuoteScreen')}
           />
           <MenuGap />
-          <ProfileMenuItem icon="info" title="About Vedora" onPress={() => void openUrl(api.get_about_app_url())} />
-          <ProfileMenuItem icon="star" title="Rate App" onPress={() => void openUrl(Settings.storeListingUrl)} />
+          <PageMenuItems pages={['about', 'rate']} />
           <ProfileMenuItem icon="share" title="Share App" onPress={() => void shareApp(vendorShareContent())} />
-          <ProfileMenuItem
-            icon="shield"
-            title="Privacy Policy"
-            onPress={() => void openUrl(api.get_privacy_policy_url())}
-          />
-          <ProfileMenuItem
-            icon="handshake"
-            title="Terms & Conditions"
-            onPress={() => void openUrl(api.get_terms_and_condition())}
-          />
-          <ProfileMenuItem
-            icon="rotate-left"
-            title="Return Policy"
-            onPress={() => void openUrl(api.get_return_policy())}
-          />
-          <ProfileMenuItem
-            icon="message"
-            title="Contact Support"
-            onPress={() => void openUrl(api.get_contact_support_link())}
-          />
+          <PageMenuItems pages={['privacy', 'terms', 'returns', 'contact']} />
           <MenuGap />
           <ProfileMenuItem icon="power-settings-new" title="Logout" onPress={() => void logoutPandit()} />
         </ScrollView>
