@@ -16,6 +16,7 @@ import {
   SCREEN_NAMES,
   SCREENS,
   type Misfits,
+  type NoMisfits,
   type RootStackParamList,
   type ScreenComponent,
   type ScreenName,
@@ -39,8 +40,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The screens of the first bundle, under the names their entries in the table of screens give. */
 const ENTRY_SCREENS = { SplashScreenPage, IntroScreen, HomeScreen };
 
-type EntryMisfits = Misfits<typeof ENTRY_SCREENS, ScreensIn<'entry'>>;
-const _entryFitsTable: [EntryMisfits] extends [never] ? true : EntryMisfits = true;
+const _entryFitsTable: NoMisfits<Misfits<typeof ENTRY_SCREENS, ScreensIn<'entry'>>> = true;
 void _entryFitsTable;
 
 /** The component of each screen of the table. */

@@ -75,170 +75,90 @@ export type ScreenAddress<Params> = [Params] extends [undefined]
     ? 'alone' | 'splash' | { query: { [Key in keyof NonNullable<Params>]-?: QueryKind<NonNullable<Params>[Key]> } }
     : 'app';
 
-/** One screen of the table. `opensWith` is there for its type only: what the screen opens with. */
-interface ScreenEntry {
-  chunk: Chunk;
-  /** the screen component's export name in its chunk (for 'entry', in `main.tsx`'s list) */
-  screen: string;
-  /** checked below against what the screen opens with */
-  address: 'alone' | 'splash' | 'app' | { query: Record<string, 'number' | 'text'> };
-  opensWith?: unknown;
-}
+type Address = 'alone' | 'splash' | 'app' | { query: Record<string, 'number' | 'text'> };
 
-/** The argument type of an entry (`opensWith: opens<{ lead: ... }>()`); no value travels. */
-function opens<Params>(): Params {
-  return undefined as Params;
+/**
+ * One screen of the table: its chunk, the screen component's export name in that chunk (for
+ * 'entry', in `main.tsx`'s list) and its address (checked below against what it opens with).
+ * `.opens<Params>()` gives what the screen is opened with; without it, nothing.
+ */
+function entry<const C extends Chunk, const S extends string, const A extends Address>(
+  chunk: C,
+  screen: S,
+  address: A,
+) {
+  return {
+    chunk,
+    screen,
+    address,
+    /** The same entry for a screen opened with `Params` (a type only: no value travels). */
+    opens<Params>() {
+      return { chunk, screen, address, opensWith: undefined as Params };
+    },
+  };
 }
 
 type ParamsOf<Entry> = Entry extends { opensWith: infer Params } ? Params : undefined;
 
 export const SCREENS = {
   // the named routes
-  '/splashscreen': { chunk: 'entry', screen: 'SplashScreenPage', address: 'splash' },
-  '/home': { chunk: 'entry', screen: 'HomeScreen', address: 'alone' },
-  '/login': { chunk: 'pandit', screen: 'LoginScreen', address: 'alone' },
-  '/subcategory': {
-    chunk: 'customer',
-    screen: 'SubCategoryScreen',
-    address: 'app',
-    opensWith: opens<{ category: CategoryModal }>(),
-  },
-  '/servicelist': {
-    chunk: 'customer',
-    screen: 'ServiceListScreen',
-    address: 'app',
-    opensWith: opens<{ subCategory: SubCategory }>(),
-  },
-  '/cart': {
-    chunk: 'customer',
-    screen: 'CartScreen',
-    address: { query: { order_type: 'number' } },
-    opensWith: opens<CartArguments | undefined>(),
-  },
-  '/samagricartpage': {
-    chunk: 'customer',
-    screen: 'PageSamagriCartScreen',
-    address: 'alone',
-    opensWith: opens<CartArguments | undefined>(),
-  },
-  '/samagrilist': { chunk: 'customer', screen: 'ShopItemsScreen', address: 'alone' },
-  '/mygallery': {
-    chunk: 'pandit',
-    screen: 'VendorGalleryScreen',
-    address: 'app',
-    opensWith: opens<GalleryArguments>(),
-  },
-  '/mygallerylist': {
-    chunk: 'pandit',
-    screen: 'VendorGalleryUploadedScreen',
-    address: 'app',
-    opensWith: opens<GalleryArguments>(),
-  },
-  '/addaddress': {
-    chunk: 'customer',
-    screen: 'AddAddressScreen',
-    address: 'app',
-    opensWith: opens<CheckoutArguments>(),
-  },
-  '/ourpanditprofile': { chunk: 'pandit', screen: 'UpdateVendorProfileScreen', address: 'alone' },
-  '/bookingconfirm': { chunk: 'customer', screen: 'BookingConfirmScreen', address: 'alone' },
-  '/recentbookingview': {
-    chunk: 'customer',
-    screen: 'PageRecentBookingDetails',
-    address: { query: { id: 'text', pay: 'text', ordered: 'text' } },
-    opensWith: opens<BookingDetailsArguments | undefined>(),
-  },
-  '/addbusinessdetail': { chunk: 'pandit', screen: 'AddBusinessDetailScreen', address: 'alone' },
-  '/addservices': {
-    chunk: 'pandit',
-    screen: 'AddServicesScreen',
-    address: 'app',
-    opensWith: opens<{ form: VendorServiceRegisterationFrom }>(),
-  },
-  '/vendorhome': { chunk: 'pandit', screen: 'VendorHomeScreen', address: 'alone' },
-  '/vendorleaddetails': {
-    chunk: 'pandit',
-    screen: 'VendorLeadDetailScreen',
-    address: 'app',
-    opensWith: opens<{ lead: VendorAllNotificationModel }>(),
-  },
-  '/enterphone': { chunk: 'customer', screen: 'EnterPhoneScreen', address: 'splash' },
-  '/enterverificationcode': {
-    chunk: 'customer',
-    screen: 'EnterVerificationCodeScreen',
-    address: 'app',
-    opensWith: opens<{ verification: PhoneVerification }>(),
-  },
-  '/profilePage': { chunk: 'customer', screen: 'UpdateProfileScreen', address: 'alone' },
-  '/completeprfile': {
-    chunk: 'customer',
-    screen: 'CompleteProfileScreen',
-    address: 'app',
-    opensWith: opens<{ form: CustomerProfileForm }>(),
-  },
+  '/splashscreen': entry('entry', 'SplashScreenPage', 'splash'),
+  '/home': entry('entry', 'HomeScreen', 'alone'),
+  '/login': entry('pandit', 'LoginScreen', 'alone'),
+  '/subcategory': entry('customer', 'SubCategoryScreen', 'app').opens<{ category: CategoryModal }>(),
+  '/servicelist': entry('customer', 'ServiceListScreen', 'app').opens<{ subCategory: SubCategory }>(),
+  '/cart': entry('customer', 'CartScreen', { query: { order_type: 'number' } }).opens<CartArguments | undefined>(),
+  '/samagricartpage': entry('customer', 'PageSamagriCartScreen', 'alone').opens<CartArguments | undefined>(),
+  '/samagrilist': entry('customer', 'ShopItemsScreen', 'alone'),
+  '/mygallery': entry('pandit', 'VendorGalleryScreen', 'app').opens<GalleryArguments>(),
+  '/mygallerylist': entry('pandit', 'VendorGalleryUploadedScreen', 'app').opens<GalleryArguments>(),
+  '/addaddress': entry('customer', 'AddAddressScreen', 'app').opens<CheckoutArguments>(),
+  '/ourpanditprofile': entry('pandit', 'UpdateVendorProfileScreen', 'alone'),
+  '/bookingconfirm': entry('customer', 'BookingConfirmScreen', 'alone'),
+  '/recentbookingview': entry('customer', 'PageRecentBookingDetails', {
+    query: { id: 'text', pay: 'text', ordered: 'text' },
+  }).opens<BookingDetailsArguments | undefined>(),
+  '/addbusinessdetail': entry('pandit', 'AddBusinessDetailScreen', 'alone'),
+  '/addservices': entry('pandit', 'AddServicesScreen', 'app').opens<{ form: VendorServiceRegisterationFrom }>(),
+  '/vendorhome': entry('pandit', 'VendorHomeScreen', 'alone'),
+  '/vendorleaddetails': entry('pandit', 'VendorLeadDetailScreen', 'app').opens<{ lead: VendorAllNotificationModel }>(),
+  '/enterphone': entry('customer', 'EnterPhoneScreen', 'splash'),
+  '/enterverificationcode': entry('customer', 'EnterVerificationCodeScreen', 'app').opens<{
+    verification: PhoneVerification;
+  }>(),
+  '/profilePage': entry('customer', 'UpdateProfileScreen', 'alone'),
+  '/completeprfile': entry('customer', 'CompleteProfileScreen', 'app').opens<{ form: CustomerProfileForm }>(),
 
   // the screens pushed directly
-  IntroScreen: { chunk: 'entry', screen: 'IntroScreen', address: 'splash' },
-  ServiceDetails: {
-    chunk: 'customer',
-    screen: 'ServiceDetails',
-    address: 'app',
-    opensWith: opens<{ service: ServiceModal }>(),
-  },
+  IntroScreen: entry('entry', 'IntroScreen', 'splash'),
+  ServiceDetails: entry('customer', 'ServiceDetails', 'app').opens<{ service: ServiceModal }>(),
   // reads the home page's list of every service, live
-  ServiceSearch: { chunk: 'customer', screen: 'ServiceSearch', address: 'alone' },
-  PageSamagriDetails: {
-    chunk: 'customer',
-    screen: 'PageSamagriDetails',
-    address: 'app',
-    opensWith: opens<{ item: SamagriModel }>(),
-  },
-  SamagriSearch: { chunk: 'customer', screen: 'SamagriSearch', address: 'alone' },
-  ServiceVendorListScreen: {
-    chunk: 'customer',
-    screen: 'ServiceVendorListScreen',
-    address: 'app',
-    opensWith: opens<{ service: ServiceModal }>(),
-  },
-  PanditDetailScreen: {
-    chunk: 'customer',
-    screen: 'PanditDetailScreen',
-    address: 'app',
-    opensWith: opens<{ vendor: VendorModal }>(),
-  },
-  RegisterQuoteScreen: { chunk: 'customer', screen: 'RegisterQuoteScreen', address: 'alone' },
-  BookingPageScreen: { chunk: 'customer', screen: 'BookingPageScreen', address: 'alone' },
-  UpdateProfileScreen: { chunk: 'customer', screen: 'UpdateProfileScreen', address: 'alone' },
-  WithDrawRequestScreen: { chunk: 'customer', screen: 'WithDrawRequestScreen', address: 'alone' },
-  VendorEnterPhoneScreen: { chunk: 'pandit', screen: 'VendorEnterPhoneScreen', address: 'alone' },
-  VerifyVendorForgotPhoneScreen: {
-    chunk: 'pandit',
-    screen: 'VerifyVendorForgotPhoneScreen',
-    address: 'app',
-    opensWith: opens<{ verification: VendorPhoneVerification }>(),
-  },
-  VednorChangePasswordScreen: {
-    chunk: 'pandit',
-    screen: 'VednorChangePasswordScreen',
-    address: 'app',
-    opensWith: opens<{ phone: string }>(),
-  },
-  VerifyVendorScreen: {
-    chunk: 'pandit',
-    screen: 'VerifyVendorScreen',
-    address: 'app',
-    opensWith: opens<{ verification: VendorPhoneVerification }>(),
-  },
-  UpdateVendorProfileScreen: { chunk: 'pandit', screen: 'UpdateVendorProfileScreen', address: 'alone' },
-} as const satisfies Record<string, ScreenEntry>;
+  ServiceSearch: entry('customer', 'ServiceSearch', 'alone'),
+  PageSamagriDetails: entry('customer', 'PageSamagriDetails', 'app').opens<{ item: SamagriModel }>(),
+  SamagriSearch: entry('customer', 'SamagriSearch', 'alone'),
+  ServiceVendorListScreen: entry('customer', 'ServiceVendorListScreen', 'app').opens<{ service: ServiceModal }>(),
+  PanditDetailScreen: entry('customer', 'PanditDetailScreen', 'app').opens<{ vendor: VendorModal }>(),
+  RegisterQuoteScreen: entry('customer', 'RegisterQuoteScreen', 'alone'),
+  BookingPageScreen: entry('customer', 'BookingPageScreen', 'alone'),
+  UpdateProfileScreen: entry('customer', 'UpdateProfileScreen', 'alone'),
+  WithDrawRequestScreen: entry('customer', 'WithDrawRequestScreen', 'alone'),
+  VendorEnterPhoneScreen: entry('pandit', 'VendorEnterPhoneScreen', 'alone'),
+  VerifyVendorForgotPhoneScreen: entry('pandit', 'VerifyVendorForgotPhoneScreen', 'app').opens<{
+    verification: VendorPhoneVerification;
+  }>(),
+  VednorChangePasswordScreen: entry('pandit', 'VednorChangePasswordScreen', 'app').opens<{ phone: string }>(),
+  VerifyVendorScreen: entry('pandit', 'VerifyVendorScreen', 'app').opens<{ verification: VendorPhoneVerification }>(),
+  UpdateVendorProfileScreen: entry('pandit', 'UpdateVendorProfileScreen', 'alone'),
+};
 
 type Table = typeof SCREENS;
 
-// each entry's address fits what its screen opens with
-type AddressMisfits = {
-  [Name in keyof Table]: Table[Name]['address'] extends ScreenAddress<ParamsOf<Table[Name]>> ? never : Name;
-}[keyof Table];
-const _addressesFit: [AddressMisfits] extends [never] ? true : AddressMisfits = true;
+// each entry's address fits what its screen opens with (a misfit fails here, by name)
+const _addressesFit: NoMisfits<
+  {
+    [Name in keyof Table]: Table[Name]['address'] extends ScreenAddress<ParamsOf<Table[Name]>> ? never : Name;
+  }[keyof Table]
+> = true;
 void _addressesFit;
 
 /** Every screen of the stack with what it opens with (undefined: nothing). */
@@ -254,6 +174,9 @@ export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootSt
 
 /** A component that can show the screen `Name`: it takes that screen's props, or none. */
 export type ScreenComponent<Name extends ScreenName> = ComponentType<ScreenProps<Name>>;
+
+/** `true` when there is no misfit; otherwise the misfits' names, so that assigning `true` fails on them. */
+export type NoMisfits<Names> = [Names] extends [never] ? true : Names;
 
 /** What `Module` exports under the name the entry of `Name` gives. */
 type ScreenExport<Module, Name extends ScreenName> = Table[Name]['screen'] extends keyof Module

@@ -5,6 +5,7 @@ import {
   SCREEN_NAMES,
   SCREENS,
   type Misfits,
+  type NoMisfits,
   type ScreenComponent,
   type ScreenName,
   type ScreensIn,
@@ -24,9 +25,9 @@ export type OnDemandName = ScreensIn<'customer' | 'pandit'>;
 export type OnDemandScreens = { [Name in OnDemandName]: ScreenComponent<Name> & LazyScreen<object> };
 
 // every entry of the two chunks names an export of its chunk that can show that screen
-type ChunkMisfits =
-  Misfits<ChunkModules['customer'], ScreensIn<'customer'>> | Misfits<ChunkModules['pandit'], ScreensIn<'pandit'>>;
-const _chunksFitTable: [ChunkMisfits] extends [never] ? true : ChunkMisfits = true;
+const _chunksFitTable: NoMisfits<
+  Misfits<ChunkModules['customer'], ScreensIn<'customer'>> | Misfits<ChunkModules['pandit'], ScreensIn<'pandit'>>
+> = true;
 void _chunksFitTable;
 
 function onDemand(name: OnDemandName) {
