@@ -4,7 +4,6 @@
 import { create } from 'zustand';
 
 import type { IconName } from '../config/icon_names';
-import { useOverlayEntries } from '../platform/overlay_entries';
 
 export {
   hasOverlayEntry,
@@ -120,7 +119,6 @@ export const NOTICE_MS = 4000;
 export const TOAST_MS = 2000;
 
 let nextId = 1;
-const noticeTimers = new Set<ReturnType<typeof setTimeout>>();
 
 const withoutLook = (notices: Notice[], look: NoticeLook) => notices.filter((notice) => notice.look !== look);
 const dialogWaiters = new Map<number, () => void>();
@@ -137,14 +135,10 @@ export function showNotice(message: string, kind?: NoticeKind, options: NoticeOp
     // the overlay's box shows the text in place of an indicator
     ...(look === 'overlay' ? { overlay: null } : {}),
   }));
-  const timer = setTimeout(
-    () => {
-      noticeTimers.delete(timer);
-      useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) }));
-    },
+  setTimeout(
+    () => useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) })),
     options.durationMs ?? (look === 'bar' ? NOTICE_MS : TOAST_MS),
   );
-  noticeTimers.add(timer);
 }
 
 export const Loading = {
@@ -228,13 +222,4 @@ export function closeDialog(id: number): void {
   const waiter = dialogWaiters.get(id);
   dialogWaiters.delete(id);
   waiter?.();
-}
-
-/** Tests: forget every overlay, notice, dialog and entry. */
-export function resetFeedback(): void {
-  for (const timer of noticeTimers) clearTimeout(timer);
-  noticeTimers.clear();
-  for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], noticeInset: 0, noticeInsets: {} });
-  useOverlayEntries.setState({ entries: [] });
 }

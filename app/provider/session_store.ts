@@ -89,23 +89,3 @@ export async function vendorLogout(): Promise<void> {
   await session.remove(SessionKeys.vendorId);
   await session.remove(SessionKeys.vendorName);
 }
-
-/** In-memory backend for tests and for engines without storage. */
-export function memorySessionBackend(
-  initial: Record<string, string> = {},
-): SessionBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-    multiRemove: async (keys) => {
-      for (const key of keys) data.delete(key);
-    },
-  };
-}

@@ -136,15 +136,3 @@ export const UnconfirmedPayments = {
     claimed.clear();
   },
 };
-
-/** In-memory storage for tests; the same object across a simulated restart keeps its data. */
-export function memoryPaymentStorage(): PaymentStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}

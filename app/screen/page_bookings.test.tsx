@@ -4,7 +4,8 @@ import { BookingPageScreen } from './page_bookings';
 import { PageRecentBookingDetails } from './recent_booking_details';
 import type { Customer } from '../modals/customer/customer';
 import { setGoogleSignIn } from '../platform/google_sign_in';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
+import { memorySessionBackend } from '../test/device.testkit';
 import {
   deferred,
   fakeBackend,

@@ -8,8 +8,9 @@ import { NavigationService } from '../navigation/navigation_service';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';
 import { allServicesStore } from '../provider/all_services';
-import { SessionStore, memorySessionBackend } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { fakeBackend, press, renderStack, settle, topRoute, type FakeAnswer } from '../test/catalogue.testkit';
+import { memorySessionBackend } from '../test/device.testkit';
 
 const FEEDS = {
   'api/get_categories': [

@@ -8,9 +8,10 @@ import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn } from '../platform/google_sign_in';
 import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { vendorProfileProvider } from '../provider/vendor_provider';
 import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
+import { memorySessionBackend } from '../test/device.testkit';
 import { fakeBackend, renderStack, resetOrders, settle, signIn, topRoute } from '../test/orders.testkit';
 import { fakeOpeners, RAMESH, resetProfilePlatform, StandIn } from '../test/profile_pages.testkit';
 

@@ -7,14 +7,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { memorySessionBackend, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList } from '../navigation/screens';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { CompleteProfileScreen } from '../screen/complete_profile_screen';
 import { EnterPhoneScreen } from '../screen/enter_phone_screen';
 import { EnterVerificationCodeScreen } from '../screen/enter_verification_code_screen';

@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { memoryPaymentStorage, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import type { Customer } from '../modals/customer/customer';
@@ -26,9 +27,9 @@ import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
 import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';
-import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
+import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';

@@ -5,7 +5,8 @@ import { FeedbackHost } from './feedback_host';
 import { setDebugLogSink } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import { setOpeners, type Openers } from '../platform/openers';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { useFeedbackStore } from '../provider/feedback_store';
+import { resetFeedback } from '../test/device.testkit';
 
 afterEach(() => {
   resetFeedback();
