@@ -1,7 +1,6 @@
 // The customer shell's Profile tab: the signed-in customer (or a login for guests), the account
 // menu, the information pages, sharing and the customer's logout.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
-import type { RootStackParamList } from '../navigation/screens';
+import { useStackNavigation, type StackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { showDialog } from '../provider/feedback_store';
@@ -21,8 +20,6 @@ import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const LOGOUT_QUESTION = 'Are you sure want to log out ?';
 
@@ -70,7 +67,7 @@ const tutorialVideoLink = {
 } as const;
 
 /** "Register as Pandit": the pandit's home when a pandit is signed in on this device, else the pandit login. */
-async function openPanditSide(navigation: Navigation): Promise<void> {
+async function openPanditSide(navigation: StackNavigation): Promise<void> {
   const session = await SessionStore.getInstance();
   if (session.get(SessionKeys.vendorId) !== undefined) navigation.push('/vendorhome');
   else navigation.push('/login');
@@ -94,7 +91,7 @@ function confirmLogout(): Promise<void> {
 }
 
 export function ProfilePageScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const customer = customerProfileProvider((state) => state.customer);
   const focused = useIsFocused();
   useQuery({ ...tutorialVideoLink, enabled: focused });

@@ -1,7 +1,5 @@
 // The customer shell's "Rewards" tab: the reward balance with the way to a payout, the
 // referral code to copy and share, and the members who registered with it.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +11,7 @@ import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import type { ReferalModal } from '../modals/refereal_modal';
-import type { RootStackParamList } from '../navigation/screens';
+import { useStackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showNotice } from '../provider/feedback_store';
@@ -95,7 +93,7 @@ async function copyCode(code: string): Promise<void> {
 }
 
 export function RewardsPageScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const customer = customerProfileProvider((state) => state.customer);
   const [selected, setSelected] = useState(0);
   // both tabs are built from the start, so the member list is asked for when the page opens

@@ -1,7 +1,5 @@
 // The Profile tab of the pandit's shell: the pandit's record, the wallet balance, the services
 // offered, the account menu, the information pages, sharing and the pandit's logout.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,8 +11,7 @@ import { Settings } from '../config/settings';
 import { galleryArguments } from '../modals/pandit/our_profile_update';
 import type { VendorModal } from '../modals/vendor_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
-import { NavigationService } from '../navigation/navigation_service';
-import type { RootStackParamList } from '../navigation/screens';
+import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
 import type { ShareContent } from '../platform/openers';
 import { showNotice } from '../provider/feedback_store';
 import { vendorLogout } from '../provider/session_store';
@@ -27,8 +24,6 @@ import { MaterialIcons } from '../widgets/icon';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export { ProfileMenuItem, type ProfileMenuItemProps } from '../widgets/profile_menu_item';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface VendorProfilePageProps {
   /** The signed-in pandit's record. */
@@ -58,7 +53,7 @@ export async function logoutPandit(): Promise<void> {
 }
 
 export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const services = vendorRegisteredServiceProvider((state) => state.services);
   const vendorId = vendor.vendor_id ?? 'null';
 

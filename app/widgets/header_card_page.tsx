@@ -1,6 +1,5 @@
 // The page of the pandit account forms: a site picture across the top, its bottom edge curved,
 // and a white card over its lower part holding the form; the whole page scrolls.
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
+import { useStackNavigation } from '../navigation/navigation_service';
 
 export interface HeaderCardPageProps {
   /** full address of the header picture */
@@ -54,7 +54,7 @@ export function HeaderCardPage({
   style,
 }: HeaderCardPageProps) {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const header: StyleProp<ImageStyle> = [styles.picture, { height: pictureHeight, backgroundColor: pictureBackground }];
   return (
     <View style={[styles.page, style]}>
