@@ -79,7 +79,8 @@ function exportCommand(outputDir) {
   return { clear, args, env };
 }
 
-function stampBuild(outputDir, started) {
+/** Notes in `outputDir` when its build started and with which settings. */
+export function stampBuild(outputDir, started) {
   writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
 }
 
