@@ -16,6 +16,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { WaitProgress } from '../widgets/loading_widget';
+import { LoginButton } from '../widgets/login_button';
 
 /** The arguments of the booking's details page; a missing value is written null. */
 export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {
@@ -82,9 +83,7 @@ export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen
           <View style={styles.signedOut}>
             <Text style={styles.heading}>Login Required</Text>
             <Text style={styles.note}>Please login to see your recent bookings</Text>
-            <Pressable accessibilityRole="button" onPress={() => void signInForBookings()} style={styles.login}>
-              <Text style={styles.loginText}>LOGIN</Text>
-            </Pressable>
+            <LoginButton onPress={() => void signInForBookings()} />
           </View>
         )}
       </ScrollView>
@@ -130,15 +129,6 @@ const styles = StyleSheet.create({
   ...bookingPageStyles,
   signedOut: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   note: { fontSize: 16, color: AppTheme.grey, fontFamily: AppTheme.fontFamily, textAlign: 'center' },
-  login: {
-    width: 120,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: AppTheme.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: AppTheme.whiteColor, fontSize: 16, fontFamily: AppTheme.fontFamilyBold },
   card: {
     ...AppTheme.boxshadow,
     flexDirection: 'row',

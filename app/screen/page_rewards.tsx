@@ -20,6 +20,7 @@ import { referalListProvider } from '../provider/referal_list_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { LoginButton } from '../widgets/login_button';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';
 import { VirtualList } from '../widgets/virtual_list';
@@ -218,9 +219,7 @@ function InviteTab({ customer }: { customer: Customer | undefined }) {
           />
         </>
       ) : (
-        <Pressable accessibilityRole="button" onPress={() => void guestSignIn()} style={styles.login}>
-          <Text style={styles.loginText}>LOGIN</Text>
-        </Pressable>
+        <LoginButton onPress={() => void guestSignIn()} />
       )}
     </View>
   );
@@ -319,15 +318,6 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   copy: { padding: 4 },
-  login: {
-    width: 120,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: AppTheme.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: AppTheme.whiteColor, fontSize: 16, fontFamily: AppTheme.fontFamilyBold },
   member: {
     ...boxSides,
     flexDirection: 'row',

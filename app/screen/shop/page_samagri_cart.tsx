@@ -6,8 +6,7 @@ import { AppTheme } from '../../config/AppTheme';
 import { formatPaise } from '../../config/money';
 import { useStackNavigation } from '../../navigation/navigation_service';
 import { CartNotifier2, formatDecimal, useSamagriCart } from '../../provider/cart_provider2';
-import { AppBar } from '../../widgets/app_bar';
-import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
+import { CartAppBar, CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
 import { TotalPricePage } from '../../widgets/total_price_page';
 
@@ -25,13 +24,7 @@ export function PageSamagriCartScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="Cart  Summary"
-        back
-        backgroundColor={AppTheme.whiteColor}
-        foregroundColor={AppTheme.black}
-        elevation={1}
-      />
+      <CartAppBar title="Cart  Summary" />
       {cart.entries.length === 0 ? null : (
         <>
           <ScrollView contentContainerStyle={styles.body}>
