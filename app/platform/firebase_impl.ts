@@ -1,6 +1,6 @@
 // Loaded by devices: Firebase Cloud Messaging through React Native Firebase, or the in-memory
 // stand-in while the sandbox setting is on. The app and its google-services files are set up
-// natively (see the README's device builds).
+// natively (see docs/devices.md).
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import type { FirebaseServices, PushMessage } from './firebase';
