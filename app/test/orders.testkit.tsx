@@ -97,6 +97,15 @@ export function lastNotice(): { message: string; kind?: string } | undefined {
   return notices[notices.length - 1];
 }
 
+/** The seed's complete customer in Raigarh, as the profile store holds her. */
+export const ASHA: Customer = {
+  customer_id: '1',
+  customer_name: 'Asha Verma',
+  email: 'asha.verma@example.com',
+  phone: '9876543210',
+  area: '2051',
+};
+
 export function signIn(customer: Customer | undefined): void {
   customerProfileProvider.setState({ customer });
 }
