@@ -1,10 +1,11 @@
 import { CustomerProfileNotifier } from './customer_profile_provider';
-import { memorySessionBackend, SessionStore } from './session_store';
+import { SessionStore } from './session_store';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import { ASHA, answerInTurn, holdCustomer } from '../test/server_data.testkit';
+import { NavigationService } from '../navigation/navigation_service';
+import { memorySessionBackend } from '../test/device.testkit';
+import { ASHA_PROFILE, answerInTurn, holdCustomer } from '../test/server_data.testkit';
 
-const asha = { ...ASHA, city: '637' };
+const asha = { ...ASHA_PROFILE, city: '637' };
 
 let push: jest.SpyInstance;
 

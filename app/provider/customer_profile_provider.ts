@@ -8,8 +8,8 @@ import { FRESHNESS, queryClient, STALE } from './query_client';
 import { objectOf } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
+import { readOne } from '../config/list_reading';
 import { CustomerRecord, type Customer } from '../modals/customer/customer';
-import { readOne } from '../modals/record';
 
 export const customerKeys = {
   /** everything the app holds about the signed-in customer (his bookings too) */

@@ -4,16 +4,15 @@
 import { queryOptions, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { Loading } from './feedback_store';
+import { Loading, loadingText } from './feedback_store';
 import { FRESHNESS, queryClient } from './query_client';
 import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls, type ReadingResult } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { debugLog } from '../config/debug_log';
+import type { IconName } from '../config/icon_names';
 import { AreaRecord, type Area } from '../modals/area';
 import { CityRecord, type CityModal } from '../modals/city_modal';
 import { StateRecord, type StateModal } from '../modals/state_modal';
-import type { IconName } from '../widgets/icon';
 
 /** What a form does with the areas once a city is chosen. */
 export type AreaLoading = 'replace' | 'append' | 'none';
@@ -175,7 +174,7 @@ function locationList<T>(
 
 /** One list load under the overlay with the form's label. */
 async function loadList<T>(label: string, list: FetchQueryOptions<T[], Error, T[], QueryKey>): Promise<T[]> {
-  AppConstant.showLoading(label);
+  Loading.show(loadingText(label));
   const records = await queryClient.fetchQuery(list);
   Loading.dismiss();
   return records;

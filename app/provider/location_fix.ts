@@ -4,9 +4,9 @@
 // The two session keys always change together: both are set in memory in the same step
 // (before anything is awaited) and persisted afterwards, so whoever reads them without an
 // await in between (see `readCoordinates`) sees either the reset pair, or one whole fix.
-import { Loading } from './feedback_store';
-import { coordinateText, SessionKeys, SessionStore } from './session_store';
-import { AppConstant } from '../config/AppConstant';
+import { Loading, loadingText } from './feedback_store';
+import { SessionKeys, SessionStore } from './session_store';
+import { coordinateText } from '../config/coordinates';
 import { debugLog } from '../config/debug_log';
 import { getLocationService, type Coordinates } from '../platform/location';
 
@@ -94,7 +94,7 @@ export async function attemptLocationFix(options: LocationFixOptions): Promise<L
 
 /** Takes one fix and stores it where the screen keeps it; failures are only logged. */
 export async function getLocation(options: LocationFixOptions): Promise<LocationAttempt> {
-  if (options.overlay) AppConstant.showLoading('location');
+  if (options.overlay) Loading.show(loadingText('location'));
   try {
     const fix = await getLocationService().getCurrentPosition();
     if (options.writeSession) {

@@ -1,11 +1,12 @@
 import { clearPanditData } from './pandit_data';
 import { queryClient } from './query_client';
-import { memorySessionBackend, SessionStore, vendorLogout } from './session_store';
+import { SessionStore, vendorLogout } from './session_store';
 import { leadKeys, vendorLeadsProvider } from './vendor_leads_provider';
 import { vendorProfileProvider } from './vendor_provider';
 import { vendorRegisteredServiceProvider } from './vendor_registered_service_provider';
 import { walletKeys } from './vendor_wallet_history_provider';
 import { setApiFetch } from '../config/ApiCalls';
+import { memorySessionBackend } from '../test/device.testkit';
 import { deferred, fakeBackend } from '../test/fake_backend.testkit';
 import { heldVendor, heldVendorServices, holdVendor, holdVendorServices } from '../test/server_data.testkit';
 

@@ -10,7 +10,7 @@ import {
   type ReadingResult,
 } from '../config/api_result';
 import { debugLog } from '../config/debug_log';
-import { readList } from '../modals/record';
+import { readList } from '../config/list_reading';
 
 /** What a fetch could not use: the request's problem, or an answer that is not of the expected shape. */
 export type FetchFailure = ApiProblem | { kind: 'not-a-list' } | { kind: 'not-an-object' };

@@ -2,11 +2,12 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetFeedback, useFeedbackStore } from './feedback_store';
+import { useFeedbackStore } from './feedback_store';
 import { createQueryClient, FRESHNESS } from './query_client';
 import { useServerWrite, type ServerWrite, type ServerWriteOptions } from './server_write';
 import type { ActionResult, ApiResult, JsonObject } from '../config/api_result';
 import { ApiCalls, setApiFetch } from '../config/ApiCalls';
+import { resetFeedback } from '../test/device.testkit';
 import { deferred, fakeBackend } from '../test/fake_backend.testkit';
 
 const overlay = () => useFeedbackStore.getState().overlay;

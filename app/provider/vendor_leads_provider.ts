@@ -12,12 +12,12 @@ import { FetchProblem, fetchObject } from './server_query';
 import { isJsonObject, type ReadingResult } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
+import { readList } from '../config/list_reading';
 import { leadDetailFromJson, type LeadDetailModal } from '../modals/pandit/lead_detail_modal';
 import {
   vendorAllNotificationFromJson,
   type VendorAllNotificationModel,
 } from '../modals/pandit/vendor_all_notification';
-import { readList } from '../modals/record';
 
 const LEADS = [PANDIT_DATA, 'leads'] as const;
 const LEAD = [PANDIT_DATA, 'lead'] as const;

@@ -1,14 +1,14 @@
 import { lookUpCustomer, guestSignIn } from './customer_sign_in';
 import { setApiFetch } from '../config/ApiCalls';
 import { setDebugLogSink } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { setGoogleSignIn } from '../platform/google_sign_in';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { fakeBackend, freshDevice, resetDevice } from '../test/onboarding.testkit';
-import { ASHA, answerInTurn } from '../test/server_data.testkit';
+import { ASHA_PROFILE, answerInTurn } from '../test/server_data.testkit';
 
-const asha = ASHA;
+const asha = ASHA_PROFILE;
 
 let push: jest.SpyInstance;
 beforeEach(() => {

@@ -2,8 +2,8 @@
 // the record; whether a missing or incomplete record sends the customer to the phone
 // verification is decided here, on top of whatever screen shows.
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
 import { isCompleteCustomer, type Customer } from '../modals/customer/customer';
+import { NavigationService } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { Loading } from '../provider/feedback_store';
 import { GoogleLogin } from '../provider/google_login_handler';

@@ -10,10 +10,11 @@ import { HomePageScreen } from './page_home';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
+import { readOne } from '../config/list_reading';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { PopupAdRecord, type PopupAd } from '../modals/popup_ad';
-import { readOne } from '../modals/record';
 import { leaveApp, onHardwareBack } from '../platform/hardware_back';
+import { useModalFocus } from '../platform/modal_focus';
 import { openUrl } from '../platform/openers';
 import {
   insertOverlayEntry,
@@ -26,7 +27,6 @@ import {
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { objectOf } from '../provider/server_query';
 import { MaterialIcons } from '../widgets/icon';
-import { useModalFocus } from '../widgets/modal_focus';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const EXIT_NOTE = 'Tap back again to leave';

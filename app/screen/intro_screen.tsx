@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadSignedInCustomer } from './customer_sign_in';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
-import type { ScreenProps } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
+import { NavigationService } from '../navigation/navigation_service';
+import type { ScreenProps } from '../navigation/screens';
 import { GoogleLogin } from '../provider/google_login_handler';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 

@@ -6,8 +6,17 @@ import type { Customer } from '../modals/customer/customer';
 import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn } from '../platform/google_sign_in';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
-import { fakeBackend, renderStack, resetOrders, settle, signIn, topRoute } from '../test/orders.testkit';
+import { SessionStore } from '../provider/session_store';
+import { memorySessionBackend } from '../test/device.testkit';
+import {
+  ASHA as SEED_ASHA,
+  fakeBackend,
+  renderStack,
+  resetOrders,
+  settle,
+  signIn,
+  topRoute,
+} from '../test/orders.testkit';
 import { fakeOpeners, RAMESH, resetProfilePlatform, StandIn } from '../test/profile_pages.testkit';
 import {
   heldBookings,
@@ -20,11 +29,7 @@ import {
 } from '../test/server_data.testkit';
 
 const ASHA: Customer = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  email: 'asha.verma@example.com',
-  phone: '9876543210',
-  area: '2051',
+  ...SEED_ASHA,
   state_id: '5',
   location_city_id: '637',
   pincode: '496001',

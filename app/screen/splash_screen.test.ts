@@ -1,7 +1,8 @@
 import { decideAfterSplash, lookUpWithoutSplash } from './splash_screen';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { NavigationService } from '../navigation/navigation_service';
+import { SessionStore } from '../provider/session_store';
+import { memorySessionBackend } from '../test/device.testkit';
 import { heldCustomer } from '../test/server_data.testkit';
 
 const complete = {

@@ -1,7 +1,5 @@
 // The pandit shell's Home page: the greeting with the wallet balance, and the pandit's leads
 // (customers' bookings of his services, and calls that missed him) under three filters.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
@@ -9,23 +7,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../config/routes';
 import { isBookingLead, type VendorAllNotificationModel } from '../modals/pandit/vendor_all_notification';
 import type { VendorModal } from '../modals/vendor_modal';
+import { useStackNavigation } from '../navigation/navigation_service';
 import {
   unreadCount,
   VendorLeadsNotifier,
   type LeadFilter,
   type VendorLeadsState,
 } from '../provider/vendor_leads_provider';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PrimaryButton } from '../widgets/primary_button';
 import { VirtualList } from '../widgets/virtual_list';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const MISSED_CLIENT_TEXT =
   ' Trying to call you but due to \n insufficient wallet balance \n you missed one client';
@@ -40,7 +36,7 @@ export interface VendorHomePageProps {
 }
 
 export function VendorHomePage({ vendor, goToWallet }: VendorHomePageProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
   const vendorId = vendor.vendor_id ?? '';
   // `getLeads`: fetched unless an answer is held

@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { JsonObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { toPaise } from '../config/money';
 import { Settings } from '../config/settings';
@@ -24,6 +23,7 @@ import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
 import { VendorWalletNotifier, walletKeys } from '../provider/vendor_wallet_history_provider';
 import { AppBar } from '../widgets/app_bar';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { VirtualList } from '../widgets/virtual_list';

@@ -12,7 +12,7 @@ import { vendorKeys } from '../provider/vendor_provider';
 import { vendorServiceKeys } from '../provider/vendor_registered_service_provider';
 
 /** A complete customer record, as the profile lookup answers it. */
-export const ASHA: Customer = {
+export const ASHA_PROFILE: Customer = {
   customer_id: '1',
   customer_name: 'Asha Verma',
   phone: '9876543210',

@@ -6,9 +6,10 @@ import { setDebugLogSink } from '../../config/debug_log';
 import type { ServiceModal } from '../../modals/service_modal';
 import { setLocationService } from '../../platform/location';
 import { setOpeners } from '../../platform/openers';
-import { resetFeedback, useFeedbackStore } from '../../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../../provider/session_store';
+import { useFeedbackStore } from '../../provider/feedback_store';
+import { SessionStore } from '../../provider/session_store';
 import { press, renderStack, settle } from '../../test/catalogue.testkit';
+import { memorySessionBackend, resetFeedback } from '../../test/device.testkit';
 import { deferred, fakeBackend, type FakeRoute } from '../../test/fake_backend.testkit';
 import { holdCustomer } from '../../test/server_data.testkit';
 

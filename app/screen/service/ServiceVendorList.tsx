@@ -11,9 +11,9 @@ import { isJsonObject, scalarText, type ReadingResult } from '../../config/api_r
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { ScreenProps } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import { distanceText, type ServiceVendorModel } from '../../modals/service_vendor_model';
+import type { ScreenProps } from '../../navigation/screens';
 import { dialNumber } from '../../platform/openers';
 import { CustomerProfileNotifier } from '../../provider/customer_profile_provider';
 import { openDialog, showDialog } from '../../provider/feedback_store';
