@@ -1,7 +1,6 @@
 // The states, cities and areas a form offers, loaded afresh through the cache by every form that
 // shows the state and city pickers. Each form owns one directory for as long as the form lives:
 // the lists as it offers them and what was chosen from them.
-import { queryOptions, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Loading, loadingText } from './feedback_store';
@@ -148,34 +147,24 @@ export interface LocationDirectory {
   open(profile?: LocationProfile): Promise<void>;
 }
 
-export const locationKeys = {
-  states: () => ['location', 'states'] as const,
-  cities: (stateId: string) => ['location', 'cities', stateId] as const,
-  areas: (cityId: string) => ['location', 'areas', cityId] as const,
-};
-
 /**
- * One list of the directory, asked for afresh by every form that shows it (forms do not share a
- * list, and a form does not keep one it has left): the records read before any fault, none when
- * the request fails.
+ * One list load under the overlay with the form's label, asked for afresh by every form that shows
+ * it (forms do not share a list, nor keep one they have left): the records read before any fault,
+ * none when the request fails. Keys: ["location", "states"], ["location", "cities", state id],
+ * ["location", "areas", city id].
  */
-function locationList<T>(
-  queryKey: QueryKey,
+async function loadList<T>(
+  label: string,
+  queryKey: readonly string[],
   call: () => Promise<ReadingResult>,
   read: (item: unknown) => T,
-  name: string,
-) {
-  return queryOptions({
+): Promise<T[]> {
+  Loading.show(loadingText(label));
+  const records = await queryClient.fetchQuery({
     queryKey,
-    queryFn: () => fetchList(call, read, { label: name, keepAfter: LIST_RULES.QUIET }),
+    queryFn: () => fetchList(call, read, { label: queryKey[1]!, keepAfter: LIST_RULES.QUIET }),
     ...FRESHNESS.EVERY_OPENING,
   });
-}
-
-/** One list load under the overlay with the form's label. */
-async function loadList<T>(label: string, list: FetchQueryOptions<T[], Error, T[], QueryKey>): Promise<T[]> {
-  Loading.show(loadingText(label));
-  const records = await queryClient.fetchQuery(list);
   Loading.dismiss();
   return records;
 }
@@ -191,7 +180,9 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       store.setState({ states: [] });
       const states = await loadList(
         options.labels.states,
-        locationList(locationKeys.states(), () => new ApiCalls().get_state(), StateRecord.fromJson, 'states'),
+        ['location', 'states'],
+        () => new ApiCalls().get_state(),
+        StateRecord.fromJson,
       );
       store.setState({ states });
     },
@@ -202,7 +193,9 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       const id = stateId ?? '';
       const cities = await loadList(
         options.labels.cities,
-        locationList(locationKeys.cities(id), () => new ApiCalls().get_city(id), CityRecord.fromJson, 'cities'),
+        ['location', 'cities', id],
+        () => new ApiCalls().get_city(id),
+        CityRecord.fromJson,
       );
       store.setState({ cities });
     },
@@ -216,7 +209,9 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       const id = cityId ?? '';
       const areas = await loadList(
         label,
-        locationList(locationKeys.areas(id), () => new ApiCalls().get_area(id), AreaRecord.fromJson, 'areas'),
+        ['location', 'areas', id],
+        () => new ApiCalls().get_area(id),
+        AreaRecord.fromJson,
       );
       store.setState({ areas: [...before, ...areas] });
     },

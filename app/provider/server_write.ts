@@ -47,44 +47,40 @@ export interface ServerWrite<Args, Body> {
   pending: boolean;
 }
 
-/** Fetches again every held query under the keys, and waits for them. */
-export function refetchStale(client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'all' })));
-}
-
 async function write<Args, Body>(
   client: QueryClient,
   options: ServerWriteOptions<Args, Body>,
   args: Args,
 ): Promise<ApiResult<Body>> {
-  const { overlay = true, label } = options;
+  const { overlay = true, label, invalidates } = options;
   if (overlay) {
     if (label === undefined) Loading.showPlain();
     else Loading.show(loadingText(label));
   }
+  // the routine never rejects
+  const result = await options.call(args);
+  debugLog(options.log ?? 'answer: ', answerText(result));
+  const success = result.kind === 'success';
   try {
-    const result = await options.call(args);
-    debugLog(options.log ?? 'answer: ', answerText(result));
-    try {
-      if (result.kind === 'success') {
-        if (options.noticeOnSuccess) showNotice(result.message, 'success');
-        await refetchStale(client, options.invalidates?.(args) ?? []);
-        await options.onSuccess?.(result.body, args);
-      } else if (result.kind === 'refused') {
-        if (options.noticeOnRefusal ?? true) showNotice(result.message, 'error');
-        if (options.invalidatesOnRefusal) await refetchStale(client, options.invalidates?.(args) ?? []);
-        await options.onRefused?.(result, args);
-      } else {
-        debugLog('write failed: ', result);
+    if (success || result.kind === 'refused') {
+      if (success ? options.noticeOnSuccess : (options.noticeOnRefusal ?? true)) {
+        showNotice(result.message, success ? 'success' : 'error');
       }
-    } catch (error) {
-      // a step of the screen's own that failed (say, a navigation): the write's result stands
-      debugLog('the steps after a write failed: ', error);
+      // every held query the change makes stale is fetched again, and waited for
+      if (success || options.invalidatesOnRefusal) {
+        const stale = invalidates?.(args) ?? [];
+        await Promise.all(stale.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'all' })));
+      }
+      await (success ? options.onSuccess?.(result.body, args) : options.onRefused?.(result, args));
+    } else {
+      debugLog('write failed: ', result);
     }
-    return result;
-  } finally {
-    if (overlay) Loading.dismiss();
+  } catch (error) {
+    // a step of the screen's own that failed (say, a navigation): the write's result stands
+    debugLog('the steps after a write failed: ', error);
   }
+  if (overlay) Loading.dismiss();
+  return result;
 }
 
 export function useServerWrite<Args = void, Body = JsonObject>(
