@@ -43,11 +43,6 @@ export const customerProfileProvider = (email?: string) =>
     ...FRESHNESS.UNTIL_CHANGED,
   });
 
-// however the record came into the cache, a write that makes it stale has it looked up again
-queryClient.setQueryDefaults(customerKeys.signedIn(), {
-  queryFn: () => lookUp(held(queryClient)?.email ?? '', queryClient),
-});
-
 export const CustomerProfileNotifier = {
   get customer(): Customer | undefined {
     return held(queryClient) ?? undefined;

@@ -77,17 +77,15 @@ export const queryClient = createQueryClient();
 type Freshness = (typeof FRESHNESS)[keyof typeof FRESHNESS];
 
 /**
- * The query of one record kind whose key is `kind` followed by the fetch's arguments
- * (`kind` + vendor id, say): gives each entry's options, and teaches the cache to fetch any
- * entry of the kind from its key alone, so an entry that came into the cache any way can be
- * fetched again when a write makes it stale, whether or not a screen shows it.
+ * The queries of one record kind, whose keys are `kind` followed by the fetch's arguments (`kind`
+ * and a vendor id, say): gives each entry's options. An entry keeps its fetch, so a write that
+ * makes it stale has it fetched again whether or not a screen shows it.
  */
 export function keyedQuery<const Kind extends readonly string[], Args extends string[], T>(
   kind: Kind,
   fetch: (...args: Args) => Promise<T>,
   freshness: Freshness,
 ) {
-  queryClient.setQueryDefaults(kind, { queryFn: ({ queryKey }) => fetch(...(queryKey.slice(kind.length) as Args)) });
   return (...args: Args) =>
     queryOptions({ queryKey: [...kind, ...args] as const, queryFn: () => fetch(...args), ...freshness });
 }
