@@ -1,13 +1,74 @@
 // Starts the real backend on a free port with a temporary database, for
-// contract tests that talk to it over HTTP.
+// contract tests that talk to it over HTTP. The database is a SQLite file in a
+// temporary folder, or, when the test run has started a PostgreSQL cluster
+// (VEDORA_TEST_POSTGRES_URL), a fresh database of its own on that cluster.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, type Dirent } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../app.js';
+import { openDatabase, type Database, type Engine } from '../db/database.js';
+
+/** The admin address of the test run's PostgreSQL cluster, when this run is on PostgreSQL. */
+const POSTGRES_ADMIN_URL = process.env.VEDORA_TEST_POSTGRES_URL?.trim() || null;
+
+/** The engine this run of the tests is on. */
+export const TEST_ENGINE: Engine = POSTGRES_ADMIN_URL === null ? 'sqlite' : 'postgres';
+
+let admin: pg.Pool | null = null;
+const adminPool = () =>
+  (admin ??= new pg.Pool({ connectionString: POSTGRES_ADMIN_URL!, max: 2, allowExitOnIdle: true }));
+
+/** Databases by folder, so that servers started on the same folder share one (as they share a SQLite file). */
+const databasesOfFolders = new Map<string, string>();
+
+/** The address of a new, empty PostgreSQL database on the test cluster. */
+export async function newPostgresDatabase(): Promise<string> {
+  const name = `vedora_test_${randomBytes(6).toString('hex')}`;
+  await adminPool().query(`CREATE DATABASE ${name}`);
+  const url = new URL(POSTGRES_ADMIN_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropPostgresDatabase(url: string): Promise<void> {
+  const name = new URL(url).pathname.slice(1);
+  if (!/^vedora_test_[0-9a-f]+$/.test(name)) throw new Error(`not a test database: ${name}`);
+  await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
+
+/** The database for servers on `dir` on this run's engine: null stands for the SQLite file in `dir`. */
+async function databaseFor(dir: string): Promise<string | null> {
+  if (POSTGRES_ADMIN_URL === null) return null;
+  let url = databasesOfFolders.get(dir);
+  if (url === undefined) {
+    url = await newPostgresDatabase();
+    databasesOfFolders.set(dir, url);
+  }
+  return url;
+}
+
+/** A fresh, empty database on this run's engine, opened through the query layer, and its removal. */
+export async function openTestDatabase(): Promise<{ database: Database; remove(): Promise<void> }> {
+  if (POSTGRES_ADMIN_URL === null) {
+    const database = await openDatabase({ sqliteFile: ':memory:' });
+    return { database, remove: () => database.close() };
+  }
+  const url = await newPostgresDatabase();
+  const database = await openDatabase({ url, sqliteFile: ':memory:' });
+  return {
+    database,
+    async remove() {
+      await database.close();
+      await dropPostgresDatabase(url);
+    },
+  };
+}
 
 export interface Answer<T = unknown> {
   status: number;
@@ -20,6 +81,8 @@ export interface TestServer {
   url: string;
   app: FastifyInstance;
   dir: string;
+  /** The PostgreSQL database the server is on, or null when it is on the SQLite file in `dir`. */
+  databaseUrl: string | null;
   /** Everything the logger wrote so far. */
   logs(): string;
   get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
@@ -72,11 +135,13 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       done();
     },
   });
-  const app = buildApp({
+  const databaseUrl = build.databaseUrl === undefined ? await databaseFor(dir) : build.databaseUrl;
+  const app = await buildApp({
     dbFile: join(dir, 'vedora.sqlite'),
     uploadsDir: join(dir, 'uploads'),
     sandbox: true,
     ...build,
+    databaseUrl,
     logger: { level: logLevel, stream },
   });
   prepare?.(app);
@@ -89,6 +154,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     url,
     app,
     dir,
+    databaseUrl,
     logs: () => chunks.join(''),
     get: async (path, headers) => read(await fetch(`${url}/${path.replace(/^\//, '')}`, { headers })),
     postForm: async (path, fields) =>
@@ -105,7 +171,13 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: multipartForm(parts) })),
     async close() {
       await app.close();
-      if (givenDir === undefined) rmSync(dir, { recursive: true, force: true });
+      if (givenDir === undefined) {
+        rmSync(dir, { recursive: true, force: true });
+        if (databaseUrl !== null && build.databaseUrl === undefined) {
+          databasesOfFolders.delete(dir);
+          await dropPostgresDatabase(databaseUrl);
+        }
+      }
     },
   };
 }

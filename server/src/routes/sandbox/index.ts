@@ -36,28 +36,30 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/otp', async (request) => {
     const phone = checkedPhone(queryFields(request).phone);
-    const otp = codes?.lastCode(phone);
+    const otp = await codes?.lastCode(phone);
     if (otp === undefined) throw new Refusal('No OTP has been sent to this number', 404);
     return { phone, otp };
   });
 
   app.get('/google-accounts', async () =>
-    googleAccounts.map((a) => ({
-      email: a.email,
-      name: a.name,
-      registered: customers.byEmail(a.email)?.phone ? '1' : '0',
-    })),
+    Promise.all(
+      googleAccounts.map(async (a) => ({
+        email: a.email,
+        name: a.name,
+        registered: (await customers.byEmail(a.email))?.phone ? '1' : '0',
+      })),
+    ),
   );
 
   app.post('/popupad', async (request) => {
     const f = bodyFields(request);
-    const current = feeds.popup();
+    const current = await feeds.popup();
     const next = {
       status: f.status ?? current.status,
       adsimage: f.adsimage ?? current.adsimage,
       adlink: f.adlink ?? current.adlink,
     };
-    feeds.setPopup(next);
+    await feeds.setPopup(next);
     return success('Pop-up advertisement updated', presentPopupAd(request, next));
   });
 
@@ -75,7 +77,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     const paymentId = sandboxId('pay');
     const orderId = sandboxId('order');
     const signature = signPayment(app.sandboxSigningSecret, orderId, paymentId);
-    payments.create({
+    await payments.create({
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
       razorpay_signature: signature,
