@@ -5,8 +5,10 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, type Dirent } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { spawn } from 'node:child_process';
+import { dirname, join, relative } from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
@@ -77,19 +79,47 @@ export interface Answer<T = unknown> {
   text: string;
 }
 
-export interface TestServer {
+/** Talks HTTP to a backend at `url`; every call may carry headers of its own (a signed-in person's). */
+export interface Client {
   url: string;
+  get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
+  postForm<T = unknown>(path: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<Answer<T>>;
+  postJson<T = unknown>(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  /** A multipart post with the parts in the given order; a Buffer value is a file part. */
+  postMultipart<T = unknown>(
+    path: string,
+    parts: readonly MultipartPart[],
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
+}
+
+export function clientFor(url: string): Client {
+  const at = (path: string) => `${url}/${path.replace(/^\//, '')}`;
+  return {
+    url,
+    get: async (path, headers) => read(await fetch(at(path), { headers })),
+    postForm: async (path, fields, headers) =>
+      read(await fetch(at(path), { method: 'POST', headers, body: new URLSearchParams(fields) })),
+    postJson: async (path, body, headers) =>
+      read(
+        await fetch(at(path), {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      ),
+    postMultipart: async (path, parts, headers) =>
+      read(await fetch(at(path), { method: 'POST', headers, body: multipartForm(parts) })),
+  };
+}
+
+export interface TestServer extends Client {
   app: FastifyInstance;
   dir: string;
   /** The PostgreSQL database the server is on, or null when it is on the SQLite file in `dir`. */
   databaseUrl: string | null;
   /** Everything the logger wrote so far. */
   logs(): string;
-  get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
-  postForm<T = unknown>(path: string, fields: Record<string, string>): Promise<Answer<T>>;
-  postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
-  /** A multipart post with the parts in the given order; a Buffer value is a file part. */
-  postMultipart<T = unknown>(path: string, parts: readonly MultipartPart[]): Promise<Answer<T>>;
   close(): Promise<void>;
 }
 
@@ -151,24 +181,11 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const url = `http://127.0.0.1:${address.port}`;
 
   return {
-    url,
+    ...clientFor(url),
     app,
     dir,
     databaseUrl,
     logs: () => chunks.join(''),
-    get: async (path, headers) => read(await fetch(`${url}/${path.replace(/^\//, '')}`, { headers })),
-    postForm: async (path, fields) =>
-      read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: new URLSearchParams(fields) })),
-    postJson: async (path, body) =>
-      read(
-        await fetch(`${url}/${path.replace(/^\//, '')}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-      ),
-    postMultipart: async (path, parts) =>
-      read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: multipartForm(parts) })),
     async close() {
       await app.close();
       if (givenDir === undefined) {
@@ -202,13 +219,37 @@ export interface ActionBody {
 }
 
 /** Registers the phone and verifies it with the code from the sandbox inbox; returns the customer id. */
-export async function verifiedCustomer(server: TestServer, email: string, phone: string): Promise<string> {
-  const registered = await server.postForm<ActionBody>('api/register_phone', { email, phone });
+export async function verifiedCustomer(server: Client, email: string, phone: string): Promise<string> {
+  return (await signInCustomer(server, email, phone)).id;
+}
+
+/**
+ * A signed-in person: the id the app keeps, and the headers each of their requests carries (none
+ * so far; a session token once private endpoints ask for one).
+ */
+export interface SignedIn {
+  id: string;
+  headers: Record<string, string>;
+}
+
+/** The customer's sign-in: the phone registered and verified with the code from the sandbox inbox. */
+export async function signInCustomer(client: Client, email: string, phone: string): Promise<SignedIn> {
+  const registered = await client.postForm<ActionBody>('api/register_phone', { email, phone });
   if (registered.body.response !== 'success') throw new Error(`register_phone: ${registered.text}`);
-  const { body } = await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`);
-  const verified = await server.postForm<ActionBody>('api/verify_phone', { pin: body.otp, phone });
+  const { body } = await client.get<{ otp: string }>(`sandbox/otp?phone=${phone}`);
+  const verified = await client.postForm<ActionBody>('api/verify_phone', { pin: body.otp, phone });
   if (verified.body.response !== 'success') throw new Error(`verify_phone: ${verified.text}`);
-  return String(verified.body.id);
+  return { id: String(verified.body.id), headers: {} };
+}
+
+/** The seed's demo pandits' password. */
+export const DEMO_PANDIT_PASSWORD = 'pandit@123';
+
+/** A pandit's sign-in with phone and password. */
+export async function signInPandit(client: Client, phone: string, password = DEMO_PANDIT_PASSWORD): Promise<SignedIn> {
+  const answer = await client.postForm<ActionBody>('api/vendor_login', { phone, password });
+  if (answer.body.response !== 'success') throw new Error(`vendor_login: ${answer.text}`);
+  return { id: String(answer.body.id), headers: {} };
 }
 
 export interface SandboxPayment {
@@ -218,7 +259,7 @@ export interface SandboxPayment {
 }
 
 /** Takes a payment through the sandbox checkout. */
-export async function pay(server: TestServer, amountPaise: number): Promise<SandboxPayment> {
+export async function pay(server: Client, amountPaise: number): Promise<SandboxPayment> {
   const res = await server.postJson<ActionBody & SandboxPayment>('sandbox/payments', { amount: amountPaise });
   if (res.body.response !== 'success') throw new Error(`sandbox payment: ${res.text}`);
   return res.body;
@@ -248,4 +289,52 @@ export function allTextOrNull(records: readonly object[], except: readonly strin
   return records.every((r) =>
     Object.entries(r).every(([k, v]) => except.includes(k) || v === null || typeof v === 'string'),
   );
+}
+
+export interface BackendProcess extends Client {
+  /** Everything the process printed so far. */
+  output(): string;
+  /** Sends SIGTERM and waits for the exit; answers the exit code. */
+  stop(): Promise<number | null>;
+}
+
+const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Starts the backend as a process of its own (src/server.ts), as it runs in production, on a free port. */
+export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'server.ts')], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VEDORA_SANDBOX: '1', VEDORA_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    return exited;
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the backend did not start:\n${output}`)), 30_000);
+    const look = () => {
+      const match = /running at http:\/\/localhost:(\d+)\//.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout.off('data', look);
+      resolve(`http://127.0.0.1:${match[1]}`);
+    };
+    child.stdout.on('data', look);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the backend exited (${code}) before it was ready:\n${output}`));
+    });
+  }).catch(async (err: unknown) => {
+    await stop();
+    throw err;
+  });
+  return { ...clientFor(url), output: () => output, stop };
 }
