@@ -13,7 +13,9 @@ const stages = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent'], { cwd: join(root, 'app') }],
-  ['backend contract tests', 'npm', ['test', '-w', 'server']],
+  ['backend contract tests (SQLite)', 'npm', ['test', '-w', 'server', '--', '--engine=sqlite']],
+  // a throwaway cluster in a temporary folder; skipped (with the reason) only outside CI on a machine without PostgreSQL
+  ['backend contract tests (PostgreSQL)', 'npm', ['test', '-w', 'server', '--', '--engine=postgres']],
   ['web build', 'node', ['scripts/build-web.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
   ['npm start (with the web build in place)', 'node', ['--test', 'scripts/start.test.mjs']],

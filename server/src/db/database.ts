@@ -289,6 +289,12 @@ function listenForChanges(url: string, changes: ChangeFeed, onError: DatabaseOpt
   };
 }
 
+/** `close` that may be called more than once: the first call does the work, later ones wait for it. */
+function once(close: () => Promise<void>): () => Promise<void> {
+  let closing: Promise<void> | undefined;
+  return () => (closing ??= close());
+}
+
 /** Opens the database of the settings (migrations and the seed are run by the caller). */
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   const changes = new ChangeFeed();
@@ -327,10 +333,10 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       changes,
       runScript: async (on, script) => void (await sql.raw(script).execute(on)),
       ping: (timeoutMs = 2000) => withTimeout(sql`SELECT 1`.execute(db), timeoutMs),
-      async close() {
+      close: once(async () => {
         await listener?.close();
         await db.destroy();
-      },
+      }),
     };
   }
 
@@ -349,6 +355,6 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     // the transaction holds the one connection, so the script runs inside it
     runScript: async (_on, script) => void raw.exec(script),
     ping: (timeoutMs = 2000) => withTimeout(sql`SELECT 1`.execute(db), timeoutMs),
-    close: () => db.destroy(),
+    close: once(() => db.destroy()),
   };
 }
