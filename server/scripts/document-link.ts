@@ -26,7 +26,7 @@ const { values } = parseArgs({
   },
 });
 const phone = values.phone?.trim() ?? '';
-if (!/^\d{10}$/.test(phone)) stop('Give the pandit\'s phone: --phone <10 digits>');
+if (!/^\d{10}$/.test(phone)) stop("Give the pandit's phone: --phone <10 digits>");
 const which = values.document as keyof typeof DOCUMENTS;
 if (!(which in DOCUMENTS)) stop('--document must be aadhar or experience');
 const minutes = Number(values.minutes);

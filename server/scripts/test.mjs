@@ -33,11 +33,11 @@ function testFiles() {
 
 function runSuite(label, env) {
   console.log(`\n--- backend contract tests on ${label}`);
-  const result = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles()],
-    { cwd: serverDir, stdio: 'inherit', env: { ...process.env, ...env } },
-  );
+  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles()], {
+    cwd: serverDir,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status === 0;
 }
 

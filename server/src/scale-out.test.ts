@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   TEST_ENGINE,
+  bookServices,
   dropPostgresDatabase,
   newPostgresDatabase,
   pay,
@@ -27,6 +28,7 @@ const PANDIT_PHONE = '9425012345';
 const SERVICE = 3;
 const SERVICE_PAISE = 310000;
 const LEAD_PAISE = 10000;
+const CONTACT = { email: 'scale.devotee@example.com', phone: '9000000777' };
 
 const walletOf = async (client: Client, pandit: SignedIn) =>
   (await client.get<{ wallet: string }>(`api/get_vendor_details?id=${pandit.id}&token=null`, pandit.headers)).body
@@ -34,32 +36,12 @@ const walletOf = async (client: Client, pandit: SignedIn) =>
 
 /** Books service 3 for the customer through `client`; answers the booking id as the pandit's leads show it. */
 async function book(client: Client, customer: SignedIn): Promise<string> {
-  const payment = await pay(client, SERVICE_PAISE);
-  const answer = await client.postForm<ActionBody>(
-    'api/bookservice',
-    {
-      customer: customer.id,
-      amount: '3100',
-      order_id: `ORD_${payment.razorpay_payment_id}`,
-      paymentId: payment.razorpay_payment_id,
-      orderd_type: '1',
-      area: '2051',
-      pincode: '496001',
-      state: '7',
-      city: '637',
-      address: 'House No. 14, Near Ram Mandir, Chakradhar Nagar',
-      services: `[${SERVICE}]`,
-      email: 'scale.devotee@example.com',
-      phone: '9000000777',
-    },
-    customer.headers,
-  );
-  assert.equal(answer.body.response, 'success', answer.text);
+  const paymentId = await bookServices(client, customer, [SERVICE], SERVICE_PAISE, CONTACT);
   const history = await client.get<{ paymentId: string; id: string }[]>(
     `api/get_customer_booking?id=${customer.id}`,
     customer.headers,
   );
-  return history.body.find((b) => b.paymentId === payment.razorpay_payment_id)!.id;
+  return history.body.find((b) => b.paymentId === paymentId)!.id;
 }
 
 describe(
@@ -90,8 +72,8 @@ describe(
       // the code sent by one instance is read back through the other
       customer = await signInCustomer(
         { ...one, get: (path, headers) => (path.startsWith('sandbox/otp') ? two : one).get(path, headers) },
-        'scale.devotee@example.com',
-        '9000000777',
+        CONTACT.email,
+        CONTACT.phone,
       );
     });
     after(async () => {

@@ -129,7 +129,9 @@ function storage(env: Env): Settings['storage'] {
   const accessKeyId = value(env, 'VEDORA_S3_ACCESS_KEY_ID') ?? null;
   const secretAccessKey = value(env, 'VEDORA_S3_SECRET_ACCESS_KEY') ?? null;
   if ((accessKeyId === null) !== (secretAccessKey === null)) {
-    throw new SettingsError('VEDORA_S3_ACCESS_KEY_ID and VEDORA_S3_SECRET_ACCESS_KEY go together: give both or neither');
+    throw new SettingsError(
+      'VEDORA_S3_ACCESS_KEY_ID and VEDORA_S3_SECRET_ACCESS_KEY go together: give both or neither',
+    );
   }
   const prefix = value(env, 'VEDORA_S3_PREFIX') ?? '';
   return {

@@ -33,7 +33,8 @@ export class ChangeFeed {
 
 const READS = new Set(['select', 'values', 'pragma', 'explain', 'show', 'listen', 'unlisten', 'set', 'reset']);
 const TRANSACTION_CONTROL = new Set(['begin', 'commit', 'rollback', 'end', 'savepoint', 'release', 'start']);
-const WRITE = /^(?:insert\s+(?:or\s+\w+\s+)?into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from|truncate(?:\s+table)?)\s+(?:only\s+)?("?)([\w.]+)\1/i;
+const WRITE =
+  /^(?:insert\s+(?:or\s+\w+\s+)?into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from|truncate(?:\s+table)?)\s+(?:only\s+)?("?)([\w.]+)\1/i;
 
 /**
  * The tables a statement writes, read from its text: one for INSERT, UPDATE, DELETE and the like,
@@ -43,7 +44,8 @@ export function writtenTables(text: string): string[] {
   const statement = text.replace(/^(?:\s+|--[^\n]*\n|\/\*[\s\S]*?\*\/)+/, '');
   const first = /^\w+/.exec(statement)?.[0]?.toLowerCase() ?? '';
   if (READS.has(first) || TRANSACTION_CONTROL.has(first)) return [];
-  if (first === 'with') return /\b(?:insert\s+into|update\s+[\w."]+\s+set|delete\s+from)\b/i.test(statement) ? ['*'] : [];
+  if (first === 'with')
+    return /\b(?:insert\s+into|update\s+[\w."]+\s+set|delete\s+from)\b/i.test(statement) ? ['*'] : [];
   const write = WRITE.exec(statement);
   if (write) return [write[2]!.toLowerCase().replace(/^.*\./, '')];
   return ['*'];

@@ -107,11 +107,7 @@ async function removeQuietly(path: string, request: FastifyRequest): Promise<voi
  * Hands an upload to the storage as a picture or a document and returns the path the database
  * stores ("uploads/<name>" or "documents/<name>").
  */
-export async function keepUpload(
-  app: FastifyInstance,
-  upload: SavedUpload,
-  kind: StoredKind,
-): Promise<string> {
+export async function keepUpload(app: FastifyInstance, upload: SavedUpload, kind: StoredKind): Promise<string> {
   const contentType = upload.type?.mime ?? 'application/octet-stream';
   await app.storage.keep(kind, upload.storedName, upload.path, contentType);
   upload.kept = (kind === 'picture' ? PICTURE_PREFIX : DOCUMENT_PREFIX) + upload.storedName;

@@ -134,30 +134,25 @@ describe('uploads in an S3-compatible bucket', () => {
   test('a new profile picture replaces the old one in the bucket', async () => {
     const pandit = await signInPandit(server, '9425012345');
     const old = keys().filter((k) => k.includes('/pictures/'));
-    const changed = await server.postMultipart<ActionBody>(
-      'api/updatevendor',
-      [
-        ['profile', JPEG, 'new.jpg'],
-        ...(Object.entries({ id: pandit.id, name: 'Pt. Ramesh Tiwari', latitude: '0.00', longitude: '0.00' }) as [
-          string,
-          string,
-        ][]),
-      ],
-      pandit.headers,
-    );
-    assert.equal(changed.body.response, 'success', changed.text);
-    const again = await server.postMultipart<ActionBody>(
-      'api/updatevendor',
-      [
-        ['profile', PNG, 'newer.png'],
-        ...(Object.entries({ id: pandit.id, name: 'Pt. Ramesh Tiwari', latitude: '0.00', longitude: '0.00' }) as [
-          string,
-          string,
-        ][]),
-      ],
-      pandit.headers,
-    );
-    assert.equal(again.body.response, 'success', again.text);
+    const changePicture = (content: Buffer, fileName: string) =>
+      server.postMultipart<ActionBody>(
+        'api/updatevendor',
+        [
+          ['profile', content, fileName],
+          ...(Object.entries({ id: pandit.id, name: 'Pt. Ramesh Tiwari', latitude: '0.00', longitude: '0.00' }) as [
+            string,
+            string,
+          ][]),
+        ],
+        pandit.headers,
+      );
+    for (const [content, fileName] of [
+      [JPEG, 'new.jpg'],
+      [PNG, 'newer.png'],
+    ] as const) {
+      const changed = await changePicture(content, fileName);
+      assert.equal(changed.body.response, 'success', changed.text);
+    }
     const pictures = keys().filter((k) => k.includes('/pictures/'));
     // the seed picture was no upload and stays where it is; the first upload is gone again
     assert.equal(pictures.length, old.length + 1);

@@ -2,10 +2,10 @@
 // contract tests that talk to it over HTTP. The database is a SQLite file in a
 // temporary folder, or, when the test run has started a PostgreSQL cluster
 // (VEDORA_TEST_POSTGRES_URL), a fresh database of its own on that cluster.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, type Dirent } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { spawn } from 'node:child_process';
 import { dirname, join, relative } from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -83,7 +83,11 @@ export interface Answer<T = unknown> {
 export interface Client {
   url: string;
   get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
-  postForm<T = unknown>(path: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<Answer<T>>;
+  postForm<T = unknown>(
+    path: string,
+    fields: Record<string, string>,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
   postJson<T = unknown>(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
   /** A multipart post with the parts in the given order; a Buffer value is a file part. */
   postMultipart<T = unknown>(
@@ -263,6 +267,40 @@ export async function pay(server: Client, amountPaise: number): Promise<SandboxP
   const res = await server.postJson<ActionBody & SandboxPayment>('sandbox/payments', { amount: amountPaise });
   if (res.body.response !== 'success') throw new Error(`sandbox payment: ${res.text}`);
   return res.body;
+}
+
+/**
+ * Books services (ids, and their summed price in paise) for a customer through the sandbox
+ * checkout, to Asha's address in Raigarh; answers the payment id.
+ */
+export async function bookServices(
+  client: Client,
+  customer: SignedIn,
+  services: number[],
+  paise: number,
+  contact = { email: 'asha.verma@example.com', phone: '9876543210' },
+): Promise<string> {
+  const p = await pay(client, paise);
+  const answer = await client.postForm<ActionBody>(
+    'api/bookservice',
+    {
+      customer: customer.id,
+      amount: String(paise / 100),
+      order_id: `ORD_${p.razorpay_payment_id}_CUST_${customer.id}`,
+      paymentId: p.razorpay_payment_id,
+      orderd_type: '1',
+      area: '2051',
+      pincode: '496001',
+      state: '7',
+      city: '637',
+      address: 'House No. 14, Near Ram Mandir, Chakradhar Nagar',
+      services: `[${services.join(', ')}]`,
+      ...contact,
+    },
+    customer.headers,
+  );
+  if (answer.body.response !== 'success') throw new Error(`bookservice: ${answer.text}`);
+  return p.razorpay_payment_id;
 }
 
 /**

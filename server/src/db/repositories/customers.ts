@@ -54,10 +54,7 @@ export function customersRepository(db: Sql, now: () => string) {
     byEmail: (email: string) =>
       one<CustomerRow>(db, sql`SELECT ${COLUMNS} FROM customers WHERE lower(email) = lower(${email})`),
     byPhone: (phone: string) =>
-      one<CustomerRow>(
-        db,
-        sql`SELECT ${COLUMNS} FROM customers WHERE phone = ${phone} ORDER BY customer_id LIMIT 1`,
-      ),
+      one<CustomerRow>(db, sql`SELECT ${COLUMNS} FROM customers WHERE phone = ${phone} ORDER BY customer_id LIMIT 1`),
     /** Referral codes are compared without regard to case. */
     byRefCode: (code: string) =>
       one<CustomerRow>(db, sql`SELECT ${COLUMNS} FROM customers WHERE upper(ref_code) = upper(${code})`),

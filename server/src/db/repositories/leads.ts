@@ -154,7 +154,8 @@ export function leadsRepository(db: Sql, now: () => string, toPaise: PaiseReader
           const balance = await balanceOf(tx, vendorId);
           return balance === undefined ? { kind: 'not-found' } : { kind: 'already-contacted', balancePaise: balance };
         }
-        if (amount === 0) return { kind: 'contacted', amountPaise: 0, balancePaise: (await balanceOf(tx, vendorId)) ?? 0 };
+        if (amount === 0)
+          return { kind: 'contacted', amountPaise: 0, balancePaise: (await balanceOf(tx, vendorId)) ?? 0 };
         const debited = await one<{ wallet_paise: number }>(
           tx,
           sql`UPDATE vendors SET wallet_paise = wallet_paise - ${amount}, updated_at = ${at}

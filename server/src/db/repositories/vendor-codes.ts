@@ -64,9 +64,10 @@ export function vendorCodesRepository(db: Sql, now: () => string) {
              WHERE phone = ${phone} AND code_hash = ${codeHash} AND purpose = 'reset' AND verified_at IS NOT NULL`,
       )) === 1,
     remove: async (phone: string, codeHash?: string) =>
-      void (await (codeHash === undefined
-        ? sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone}`
-        : sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`
+      void (await (
+        codeHash === undefined
+          ? sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone}`
+          : sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`
       ).execute(db)),
   };
 }

@@ -34,7 +34,8 @@ export function vendorLoginsRepository(db: Sql) {
           sql`SELECT phone, failures, window_start, locked_until FROM vendor_login_failures
                WHERE phone = ${phone}${forUpdate(tx)}`,
         ))!;
-        if (row.locked_until !== null && row.locked_until > at) return { allowed: false, lockedUntil: row.locked_until };
+        if (row.locked_until !== null && row.locked_until > at)
+          return { allowed: false, lockedUntil: row.locked_until };
         const fresh = row.failures === 0 || row.locked_until !== null || at - row.window_start > FAILURE_WINDOW_MS;
         const failures = fresh ? 1 : row.failures + 1;
         const lockedUntil = failures >= MAX_WRONG_PASSWORDS ? at + LOCK_MS : null;

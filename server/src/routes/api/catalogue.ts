@@ -7,7 +7,9 @@ import { presentCategory, presentService, presentSubcategory } from '../../prese
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const { catalogue } = app.repos;
 
-  app.get('/get_categories', async (request) => (await catalogue.categories()).map((row) => presentCategory(request, row)));
+  app.get('/get_categories', async (request) =>
+    (await catalogue.categories()).map((row) => presentCategory(request, row)),
+  );
 
   app.get('/getsubcategories', async (request) => {
     const id = parseId(queryFields(request).id);
@@ -23,5 +25,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     return (await catalogue.services(categoryId, subcategoryId)).map((row) => presentService(request, row));
   });
 
-  app.get('/get_all_services', async (request) => (await catalogue.allServices()).map((row) => presentService(request, row)));
+  app.get('/get_all_services', async (request) =>
+    (await catalogue.allServices()).map((row) => presentService(request, row)),
+  );
 }

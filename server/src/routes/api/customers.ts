@@ -81,7 +81,9 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
     }
     const email = (fields.email ?? '').trim().toLowerCase();
 
-    const code = customer.ref_code ? null : await newReferralCode(async (c) => (await customers.byRefCode(c)) !== undefined);
+    const code = customer.ref_code
+      ? null
+      : await newReferralCode(async (c) => (await customers.byRefCode(c)) !== undefined);
 
     await repos.transaction(async (tx) => {
       const id = customer.customer_id;

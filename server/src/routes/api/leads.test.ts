@@ -5,7 +5,14 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 
 import { all, one as get } from '../../db/database.js';
-import { allTextOrNull, pay, startServer, tempDir, type ActionBody, type TestServer } from '../../test/harness.js';
+import {
+  allTextOrNull,
+  bookServices,
+  startServer,
+  tempDir,
+  type ActionBody,
+  type TestServer,
+} from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
 interface Leads {
@@ -105,25 +112,8 @@ const DETAIL_KEYS = [
 
 /** Asha books services (ids and their summed price in paise) through the checkout; returns the booking id. */
 async function book(server: TestServer, services: number[], paise: number): Promise<string> {
-  const p = await pay(server, paise);
-  const answer = await server.postForm<ActionBody>('api/bookservice', {
-    customer: '1',
-    amount: String(paise / 100),
-    order_id: `ORD_${p.razorpay_payment_id}_CUST_1`,
-    paymentId: p.razorpay_payment_id,
-    orderd_type: '1',
-    area: '2051',
-    pincode: '496001',
-    state: '7',
-    city: '637',
-    address: 'House No. 14, Near Ram Mandir, Chakradhar Nagar',
-    services: `[${services.join(', ')}]`,
-    email: 'asha.verma@example.com',
-    phone: '9876543210',
-  });
-  assert.equal(answer.body.response, 'success', answer.text);
-  const booking = await server.app.repos.bookings.byPayment(p.razorpay_payment_id);
-  return String(booking!.id);
+  const paymentId = await bookServices(server, { id: '1', headers: {} }, services, paise);
+  return String((await server.app.repos.bookings.byPayment(paymentId))!.id);
 }
 
 const setWallet = (server: TestServer, vendorId: number, paise: number) =>

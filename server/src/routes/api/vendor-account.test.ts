@@ -379,7 +379,7 @@ describe('pandit registration', () => {
       assert.deepEqual(storedUploads(server), files, `${what}: no files left`);
     }
     assert.equal(await vendorCount(), vendors);
-    assert.equal((await server.app.repos.vendors.byPhone('9111100003')), undefined);
+    assert.equal(await server.app.repos.vendors.byPhone('9111100003'), undefined);
   });
 
   test('two registrations of one phone at once make one pandit and keep only its picture', async () => {

@@ -32,7 +32,13 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     if (!signatureMatches(app.sandboxSigningSecret, orderId, paymentId, signature)) {
       throw new Refusal(NOT_VERIFIED, 402);
     }
-    const outcome = await wallet.topUp({ vendorId: id, amountPaise: paiseFromText(f.amount), orderId, paymentId, signature });
+    const outcome = await wallet.topUp({
+      vendorId: id,
+      amountPaise: paiseFromText(f.amount),
+      orderId,
+      paymentId,
+      signature,
+    });
     if (outcome.kind === 'refused') throw new Refusal(NOT_VERIFIED, 402);
     return success(`₹ ${rupeesText(outcome.amountPaise)} added to your wallet`);
   });
