@@ -41,6 +41,19 @@ const WRITE =
  * none for reads and transaction control, "*" for anything else (schema changes, WITH ... UPDATE).
  */
 export function writtenTables(text: string): string[] {
+  let tables = known.get(text);
+  if (tables === undefined) {
+    if (known.size >= 5000) known.clear();
+    tables = readWrittenTables(text);
+    known.set(text, tables);
+  }
+  return tables;
+}
+
+/** Statements repeat: each distinct text is read once. */
+const known = new Map<string, string[]>();
+
+function readWrittenTables(text: string): string[] {
   const statement = text.replace(/^(?:\s+|--[^\n]*\n|\/\*[\s\S]*?\*\/)+/, '');
   const first = /^\w+/.exec(statement)?.[0]?.toLowerCase() ?? '';
   if (READS.has(first) || TRANSACTION_CONTROL.has(first)) return [];

@@ -2,6 +2,7 @@
 // the data folder) or over node-postgres (DATABASE_URL=postgres://...). Repositories write their
 // SQL with Kysely's `sql` template tag, which sends every value as a parameter on both engines.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -16,6 +17,8 @@ import {
   type DatabaseConnection,
   type Dialect,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type QueryResult,
   type RawBuilder,
   type TransactionSettings,
@@ -60,14 +63,21 @@ export const isPostgresUrl = (url: string | undefined): url is string =>
 
 // ---- small helpers every repository uses -------------------------------------------------------
 
+/**
+ * Reads on SQLite while no transaction is open run at once on the one connection, past Kysely's
+ * queue for it: nothing else can run in between, and a read skips a few allocations and awaits.
+ * (During a transaction they wait their turn like every other query.)
+ */
+const directReads = new WeakMap<Sql, <T>(query: RawBuilder<T>) => T[] | null>();
+
 /** Every row the query answers. */
 export async function all<T>(on: Sql, query: RawBuilder<T>): Promise<T[]> {
-  return (await query.execute(on)).rows;
+  return directReads.get(on)?.(query) ?? (await query.execute(on)).rows;
 }
 
 /** The first row the query answers, if any. */
 export async function one<T>(on: Sql, query: RawBuilder<T>): Promise<T | undefined> {
-  return (await query.execute(on)).rows[0];
+  return (directReads.get(on)?.(query) ?? (await query.execute(on)).rows)[0];
 }
 
 /** Runs a change and tells how many rows it touched. */
@@ -89,6 +99,17 @@ export function forUpdate(on: Sql): RawBuilder<unknown> {
   return engineOf(on) === 'postgres' ? sql` FOR UPDATE` : sql``;
 }
 
+/**
+ * A text column holding an id (as the booking's state, city and area do), to compare with an id
+ * column: SQLite compares them as numbers by itself and keeps using the id's index; PostgreSQL is
+ * given the number, or null for a text that is none.
+ */
+export function idOfText(on: Sql, column: string): RawBuilder<unknown> {
+  return engineOf(on) === 'postgres'
+    ? sql`(CASE WHEN ${sql.ref(column)} ~ '^[0-9]{1,18}$' THEN CAST(${sql.ref(column)} AS BIGINT) END)`
+    : sql.ref(column);
+}
+
 /** True for the error a unique index or constraint raises, on either engine. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
@@ -96,15 +117,27 @@ export function isUniqueViolation(err: unknown): boolean {
 }
 
 const insideTransaction = new AsyncLocalStorage<true>();
+let guardingTransactions = false;
+
+/**
+ * Tests turn this on: a query on the database itself while a transaction's work runs (instead of
+ * on the transaction given to it) then fails at once. Such a query would wait for the transaction
+ * on SQLite (one connection) and run outside it on PostgreSQL. Off in production: following every
+ * promise for it costs each request a few per cent.
+ */
+export function guardTransactions(on: boolean): void {
+  guardingTransactions = on;
+}
 
 /**
  * Runs `work` in one transaction on `on`, or as part of the transaction `on` already is. Inside,
- * only `tx` may be used: a query on the database itself would wait for the transaction on SQLite
- * (one connection) and run outside it on PostgreSQL, so it is refused with an error instead.
+ * only `tx` may be used (see `guardTransactions`).
  */
 export async function inTransaction<T>(on: Sql, work: (tx: Sql) => Promise<T>): Promise<T> {
   if (on.isTransaction) return work(on);
-  return on.transaction().execute((tx) => insideTransaction.run(true, () => work(tx)));
+  return on
+    .transaction()
+    .execute((tx) => (guardingTransactions ? insideTransaction.run(true, () => work(tx)) : work(tx)));
 }
 
 // ---- the engines -------------------------------------------------------------------------------
@@ -145,6 +178,45 @@ function postgresTypes(): pg.CustomTypesConfig {
   };
 }
 
+/**
+ * node-postgres under Kysely, each statement with values prepared once per connection under a
+ * name made from its text: PostgreSQL then parses and plans it once, not on every request.
+ * (Statements without values, such as migration scripts of several statements, run as they are.)
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined) {
+      if (names.size >= 5000) names.clear();
+      name = `v_${createHash('sha1').update(text).digest('hex').slice(0, 24)}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  // one wrapper per client: Kysely keeps its connection objects by client
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
+    query: ((text: string, values: readonly unknown[]) =>
+      values.length > 0
+        ? client.query({ name: nameOf(text), text, values: [...values] })
+        : client.query(text)) as unknown as PostgresPoolClient['query'], // no cursor is configured, so only this form is called
+    release: (destroy?: boolean) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (wrapper === undefined) {
+        wrapper = wrap(client);
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
+    },
+    end: () => pool.end(),
+  };
+}
+
 const CHANNEL = 'vedora_changes';
 
 interface Connection extends DatabaseConnection {
@@ -170,7 +242,7 @@ function trackedDialect(inner: Dialect, engine: Engine, changes: ChangeFeed): Di
   const wrap = (driver: Driver): Driver => ({
     init: () => driver.init(),
     async acquireConnection(): Promise<Connection> {
-      if (insideTransaction.getStore()) {
+      if (guardingTransactions && insideTransaction.getStore()) {
         throw new Error('a query outside the open transaction: use the transaction given to the work');
       }
       const connection = await driver.acquireConnection();
@@ -316,7 +388,9 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     const url = options.url;
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types: postgresTypes() });
     pool.on('error', (err) => options.onError?.(err, 'database pool'));
-    const db = new Kysely<object>({ dialect: trackedDialect(new PostgresDialect({ pool }), 'postgres', changes) });
+    const db = new Kysely<object>({
+      dialect: trackedDialect(new PostgresDialect({ pool: preparingPool(pool) }), 'postgres', changes),
+    });
     let listener: ReturnType<typeof listenForChanges> | undefined;
     try {
       await sql`SELECT 1`.execute(db);
@@ -345,8 +419,15 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  const statements = cachedStatements(raw);
   const db = new Kysely<object>({
-    dialect: trackedDialect(new SqliteDialect({ database: cachedStatements(raw) }), 'sqlite', changes),
+    dialect: trackedDialect(new SqliteDialect({ database: statements }), 'sqlite', changes),
+  });
+  directReads.set(db, <T>(query: RawBuilder<T>): T[] | null => {
+    if (raw.inTransaction) return null;
+    const compiled = query.compile(db);
+    if (writtenTables(compiled.sql).length > 0) return null;
+    return statements.prepare(compiled.sql).all(compiled.parameters) as T[];
   });
   return {
     engine: 'sqlite',

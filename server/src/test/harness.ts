@@ -14,7 +14,10 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../app.js';
-import { openDatabase, type Database, type Engine } from '../db/database.js';
+import { guardTransactions, openDatabase, type Database, type Engine } from '../db/database.js';
+
+// a query past an open transaction fails the test at once instead of waiting or running outside it
+guardTransactions(true);
 
 /** The admin address of the test run's PostgreSQL cluster, when this run is on PostgreSQL. */
 const POSTGRES_ADMIN_URL = process.env.VEDORA_TEST_POSTGRES_URL?.trim() || null;

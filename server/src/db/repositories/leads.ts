@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import { all, inTransaction, one, run, type Sql } from '../database.js';
+import { all, idOfText, inTransaction, one, run, type Sql } from '../database.js';
 
 /**
  * One booked service offered to one pandit, with what the lead list and the
@@ -79,18 +79,19 @@ const LEAD_COLUMNS = sql`l.id, l.booking_id, l.vendor_id, l.service_id, l.custom
   a.location_area_id, a.location_area_name, a.pincode AS area_pincode,
   COALESCE(st.location_state_id, ci.state_id) AS location_state_id, ci.location_city_id, ci.location_city_name`;
 
-const LEAD_JOINS = sql`FROM vendor_leads l
+const leadJoins = (on: Sql) => sql`FROM vendor_leads l
   JOIN bookings b ON b.id = l.booking_id
   LEFT JOIN customers c ON c.customer_id = l.customer_id
   LEFT JOIN services s ON s.servicelist_id = l.service_id
-  LEFT JOIN location_areas a ON CAST(a.location_area_id AS TEXT) = b.area
-  LEFT JOIN location_cities ci ON CAST(ci.location_city_id AS TEXT) = b.city
-  LEFT JOIN location_states st ON CAST(st.location_state_id AS TEXT) = b.state`;
+  LEFT JOIN location_areas a ON a.location_area_id = ${idOfText(on, 'b.area')}
+  LEFT JOIN location_cities ci ON ci.location_city_id = ${idOfText(on, 'b.city')}
+  LEFT JOIN location_states st ON st.location_state_id = ${idOfText(on, 'b.state')}`;
 
 /** Adds up lead amounts as whole paise; `toPaise` reads each stored rupee text. */
 export type PaiseReader = (text: string) => number | null;
 
 export function leadsRepository(db: Sql, now: () => string, toPaise: PaiseReader) {
+  const LEAD_JOINS = leadJoins(db);
   const ofBooking = (on: Sql, vendorId: number, bookingId: number) =>
     all<LeadServiceRow>(
       on,
