@@ -162,7 +162,8 @@ export async function soakFigures({ seconds = 30, connections = 50 } = {}) {
   }
 }
 
-function table(rows) {
+/** Rows as aligned columns: the first column to the left, the others to the right. */
+export function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
   return rows
     .map((row) =>

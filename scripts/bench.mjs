@@ -14,7 +14,7 @@ import { tsImport } from 'tsx/esm/api';
 import { browserFigures, filterFigures } from './bench-catalogue.mjs';
 import { mobileFigures, printMobileFigures } from './bench-mobile.mjs';
 import { panditBrowserFigures, panditFilterFigures } from './bench-pandits.mjs';
-import { printSoakFigures, soakFigures } from './bench-soak.mjs';
+import { printSoakFigures, soakFigures, table } from './bench-soak.mjs';
 import { leadBrowserFigures } from './bench-leads.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
@@ -185,15 +185,6 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  return rows
-    .map((row) =>
-      row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '),
-    )
-    .join('\n');
-}
 
 async function main() {
   const started = Date.now();
