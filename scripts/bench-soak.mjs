@@ -180,8 +180,10 @@ export function printSoakFigures({ settings, floor, sqlite, postgres, postgresSk
   console.log(
     `\nBackend soak: autocannon, ${settings.connections} connections, ${settings.seconds} s a route, one instance each`,
   );
-  const rows = [['', 'SQLite rps', 'p99', 'PostgreSQL rps', 'p99', 'PG/SQLite', 'SQLite/floor', 'errors']];
-  rows.push(['Fastify floor (bare route)', rps(floor), p99(floor), '', '', '', '', String(failures(floor))]);
+  // errors: connection errors and time-outs, then answers other than 2xx; SQLite / PostgreSQL
+  const errors = (f) => (f ? `${f.errors}+${f.non2xx}` : '-');
+  const rows = [['', 'SQLite rps', 'p99', 'PostgreSQL rps', 'p99', 'PG/SQLite', 'SQLite/floor', 'errors S / PG']];
+  rows.push(['Fastify floor (bare route)', rps(floor), p99(floor), '', '', '', '', errors(floor)]);
   let ok = failures(floor) === 0;
   sqlite.forEach((s, i) => {
     const p = postgres?.[i];
@@ -196,7 +198,7 @@ export function printSoakFigures({ settings, floor, sqlite, postgres, postgresSk
       p99(p),
       p ? ratio.toFixed(2) : '-',
       s.read ? `${((s.rps / floor.rps) * 100).toFixed(0)} %` : '',
-      String(failures(s) + failures(p)),
+      `${errors(s)} / ${errors(p)}`,
     ]);
   });
   console.log(table(rows));
