@@ -2,29 +2,28 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../provider/session_store';
 import {
-  fakeBackend,
-  freshDevice,
   noticeShown,
+  openVendorStack,
   press,
-  renderVendorStack,
   resetDevice,
   resetVendorStores,
   settle,
   stackNames,
   type,
+  type FakeBackend,
 } from '../test/vendor_account.testkit';
 
 async function openLogin(
   answer: unknown = { response: 'success', message: 'Login successful', id: 12, name: 'Pt. Ramesh Tiwari' },
 ) {
-  const session = await freshDevice({ email: 'asha@example.com' });
-  const backend = fakeBackend({ 'api/vendor_login': () => answer });
-  renderVendorStack([{ name: 'IntroScreen' }, { name: '/login' }]);
-  await settle();
-  return { backend, session };
+  return openVendorStack(
+    [{ name: 'IntroScreen' }, { name: '/login' }],
+    { 'api/vendor_login': () => answer },
+    { email: 'asha@example.com' },
+  );
 }
 
-const sentFields = (backend: ReturnType<typeof fakeBackend>) => backend.to('api/vendor_login').map((r) => r.fields);
+const sentFields = (backend: FakeBackend) => backend.to('api/vendor_login').map((r) => r.fields);
 
 beforeEach(resetVendorStores);
 afterEach(resetDevice);

@@ -1,20 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../provider/session_store';
-import {
-  fakeBackend,
-  freshDevice,
-  noticeShown,
-  renderStack,
-  resetDevice,
-  settle,
-  stackNames,
-  topRoute,
-} from '../test/onboarding.testkit';
+import { noticeShown, openStack, resetDevice, settle, stackNames, topRoute } from '../test/onboarding.testkit';
 
 const SENT = { response: 'success', message: 'OTP sent to your mobile number', id: '9' };
 
 afterEach(resetDevice);
+
+async function openPhoneEntry(answer: unknown, session: Record<string, string> = {}) {
+  const { backend } = await openStack(
+    [{ name: 'IntroScreen' }, { name: '/enterphone' }],
+    { 'api/register_phone': () => answer },
+    session,
+  );
+  return backend;
+}
 
 async function typeNumber(number: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Phone Number'), number);
@@ -28,9 +28,7 @@ describe('the phone entry', () => {
     ['10 digits', '9876543210', true],
     ['11 digits', '98765432101', true],
   ])('%s: sent only from 10 characters on', async (_case, number, sent) => {
-    await freshDevice({ email: 'asha+home@example.com' });
-    const backend = fakeBackend({ 'api/register_phone': () => SENT });
-    await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
+    const backend = await openPhoneEntry(SENT, { email: 'asha+home@example.com' });
     await typeNumber(number);
 
     if (sent) {
@@ -48,9 +46,7 @@ describe('the phone entry', () => {
   });
 
   it("the keyboard's Enter sends the number as CONTINUE does, and the field keeps the focus", async () => {
-    await freshDevice({ email: 'asha@example.com' });
-    const backend = fakeBackend({ 'api/register_phone': () => ({ response: 'error', message: 'Try later' }) });
-    await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
+    const backend = await openPhoneEntry({ response: 'error', message: 'Try later' }, { email: 'asha@example.com' });
     const field = screen.getByPlaceholderText('Phone Number');
     fireEvent.changeText(field, '9876543210');
     expect(field.props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
@@ -60,9 +56,7 @@ describe('the phone entry', () => {
   });
 
   it('on success shows the message and replaces itself by the code entry for that number', async () => {
-    await freshDevice();
-    const backend = fakeBackend({ 'api/register_phone': () => SENT });
-    await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
+    const backend = await openPhoneEntry(SENT);
     await typeNumber('9876543210');
 
     expect(backend.to('api/register_phone')[0]!.fields).toEqual([
@@ -76,9 +70,7 @@ describe('the phone entry', () => {
   });
 
   it('sends the number without the code of another chosen country; the code entry still shows +91', async () => {
-    await freshDevice();
-    const backend = fakeBackend({ 'api/register_phone': () => SENT });
-    await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
+    const backend = await openPhoneEntry(SENT);
     fireEvent.press(screen.getByRole('button', { name: /India \+91/ }));
     fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'united states');
     fireEvent.press(screen.getByRole('button', { name: 'United States' }));
@@ -93,9 +85,7 @@ describe('the phone entry', () => {
     ['an unreadable answer shows nothing', '<html>502</html>'],
     ['a failed request shows nothing', new Error('offline')],
   ])('%s and stays, without the overlay', async (_case, answer) => {
-    await freshDevice({ email: 'asha@example.com' });
-    fakeBackend({ 'api/register_phone': () => answer });
-    await renderStack([{ name: 'IntroScreen' }, { name: '/enterphone' }]);
+    await openPhoneEntry(answer, { email: 'asha@example.com' });
     await typeNumber('9876543210');
 
     const failure =

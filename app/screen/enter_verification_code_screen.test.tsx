@@ -2,26 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setDebugLogSink } from '../config/debug_log';
-import {
-  fakeBackend,
-  freshDevice,
-  noticeShown,
-  renderStack,
-  resetDevice,
-  settle,
-  stackNames,
-  topRoute,
-} from '../test/onboarding.testkit';
+import { noticeShown, openStack, resetDevice, settle, stackNames, topRoute } from '../test/onboarding.testkit';
 
 const PHONE = '9876543210';
 
 async function openCodeEntry(answer: unknown) {
-  await freshDevice({ email: 'asha@example.com' });
-  const backend = fakeBackend({ 'api/verify_phone': () => answer });
-  await renderStack([
-    { name: 'IntroScreen' },
-    { name: '/enterverificationcode', params: { verification: { phone: PHONE } } },
-  ]);
+  const { backend } = await openStack(
+    [{ name: 'IntroScreen' }, { name: '/enterverificationcode', params: { verification: { phone: PHONE } } }],
+    { 'api/verify_phone': () => answer },
+    { email: 'asha@example.com' },
+  );
   return backend;
 }
 

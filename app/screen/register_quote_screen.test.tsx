@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RegisterQuoteScreen } from './register_quote_screen';
@@ -10,17 +9,17 @@ import {
   fakeBackend,
   type FakeRoute,
   lastNotice,
+  pressButton,
   renderStack,
   resetOrders,
   settle,
   signIn,
   stackNames,
+  type,
 } from '../test/orders.testkit';
 
 const ERRORS = ['Name Required', 'Phone Number Required', 'Subject Required', 'Message Required'];
 const THANKS = 'Successfully Submitted';
-
-let client: QueryClient | undefined;
 
 async function openQuote(
   customer: Customer | undefined,
@@ -28,27 +27,17 @@ async function openQuote(
 ) {
   signIn(customer);
   const backend = fakeBackend({ 'api/submit_requirement': answer });
-  ({ queryClient: client } = await renderStack({
+  await renderStack({
     screens: { RegisterQuoteScreen },
     routes: [{ name: '/home' }, { name: 'RegisterQuoteScreen' }],
-  }));
+  });
   return backend;
-}
-
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(label), text);
-
-async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-  await settle();
 }
 
 const errorsShown = () => ERRORS.filter((text) => screen.queryByText(text) !== null);
 
 beforeEach(resetOrders);
-afterEach(() => {
-  resetOrders();
-  client?.clear();
-});
+afterEach(resetOrders);
 
 describe('RegisterQuoteScreen', () => {
   const cases: [string, Customer | undefined, [string, string][], string[]][] = [
@@ -84,17 +73,17 @@ describe('RegisterQuoteScreen', () => {
   it.each(cases)('%s: each missing field says so and nothing is sent', async (_what, customer, typed, shown) => {
     const backend = await openQuote(customer);
     for (const [label, text] of typed) type(label, text);
-    await submit();
+    await pressButton('SUBMIT');
     expect(errorsShown()).toEqual(shown);
     expect(backend.to('api/submit_requirement')).toHaveLength(0);
   });
 
   it('errors are worked out again on every press', async () => {
     await openQuote(undefined);
-    await submit();
+    await pressButton('SUBMIT');
     type('Your Name', 'Ravi');
     type('Your Contact Number', '9000000001');
-    await submit();
+    await pressButton('SUBMIT');
     expect(errorsShown()).toEqual(['Subject Required', 'Message Required']);
   });
 
@@ -104,7 +93,7 @@ describe('RegisterQuoteScreen', () => {
     expect(screen.getByPlaceholderText('Your Contact Number').props.value).toBe('9876543210');
     type('Subject', 'Griha Pravesh');
     type('Your Message', 'Need a pandit on 12 March');
-    await submit();
+    await pressButton('SUBMIT');
     expect(backend.to('api/submit_requirement').map((r) => r.fields)).toEqual([
       [
         ['name', 'Asha Verma'],
@@ -134,7 +123,7 @@ describe('RegisterQuoteScreen', () => {
     type('Your Contact Number', '9000000001');
     type('Subject', 'Katha');
     type('Your Message', 'Satyanarayan katha');
-    await submit();
+    await pressButton('SUBMIT');
     expect(backend.to('api/submit_requirement')[0]?.fields[2]).toEqual(['email', '']);
   });
 
@@ -142,7 +131,7 @@ describe('RegisterQuoteScreen', () => {
     await openQuote(ASHA, () => ({ response: 'error', message: 'Enter a valid phone number' }));
     type('Subject', 'Havan');
     type('Your Message', 'Next week');
-    await submit();
+    await pressButton('SUBMIT');
     expect(lastNotice()).toMatchObject({ message: 'Enter a valid phone number', kind: 'error' });
     expect(screen.queryByText(THANKS)).toBeNull();
     expect(screen.getByPlaceholderText('Subject').props.value).toBe('Havan');

@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { WithDrawRequestScreen } from './request_for_withdrawl';
@@ -10,11 +9,13 @@ import {
   fakeBackend,
   type FakeRoute,
   lastNotice,
+  pressButton,
   renderStack,
   resetOrders,
   settle,
   signIn,
   stackNames,
+  type,
 } from '../test/orders.testkit';
 
 const ASHA: Customer = {
@@ -25,8 +26,6 @@ const ASHA: Customer = {
 
 const SUBMITTED = { response: 'success', message: 'Withdrawal request submitted' };
 
-let client: QueryClient | undefined;
-
 async function openWithdrawal(routes: Record<string, FakeRoute> = {}) {
   signIn(ASHA);
   const backend = fakeBackend({
@@ -34,26 +33,15 @@ async function openWithdrawal(routes: Record<string, FakeRoute> = {}) {
     'api/get_customer_profile': () => ({ ...ASHA, ref_wallet: '20' }),
     ...routes,
   });
-  ({ queryClient: client } = await renderStack({
+  await renderStack({
     screens: { WithDrawRequestScreen },
     routes: [{ name: '/home' }, { name: 'WithDrawRequestScreen' }],
-  }));
+  });
   return backend;
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(label), text);
-
-async function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-  await settle();
-}
-
 beforeEach(resetOrders);
-afterEach(() => {
-  resetOrders();
-  // finished writes keep a clean-up timer of their own
-  client?.clear();
-});
+afterEach(resetOrders);
 
 describe('WithDrawRequestScreen', () => {
   it('shows the balance and the form', async () => {
@@ -73,7 +61,7 @@ describe('WithDrawRequestScreen', () => {
   it.each(fieldCases)('%s: the missing fields say so and nothing is sent', async (_what, typed, shown) => {
     const backend = await openWithdrawal();
     for (const [label, text] of typed) type(label, text);
-    await submit();
+    await pressButton('SUBMIT');
     for (const error of ['Bank / UPI Details Required', 'Message Required']) {
       expect(screen.queryByText(error) !== null).toBe(shown.includes(error));
     }
@@ -82,10 +70,10 @@ describe('WithDrawRequestScreen', () => {
 
   it('sends the fixed amount with the typed fields, then shows the refreshed balance and stays', async () => {
     const backend = await openWithdrawal();
-    await submit();
+    await pressButton('SUBMIT');
     type('Your Bank or UPI Details', 'A/c 001234567890, IFSC SBIN0000123');
     type('Your Message', 'Please pay to my account');
-    await submit();
+    await pressButton('SUBMIT');
     expect(screen.queryByText('Message Required')).toBeNull();
     expect(backend.to('api/submit_withdrawal').map((r) => r.fields)).toEqual([
       [
@@ -106,7 +94,7 @@ describe('WithDrawRequestScreen', () => {
     type('Your Bank or UPI Details', 'asha@okaxis');
     type('Your Message', 'x');
     type('Your Message', '');
-    await submit();
+    await pressButton('SUBMIT');
     expect(backend.to('api/submit_withdrawal')[0]?.fields.at(-1)).toEqual(['message', '']);
   });
 
@@ -116,7 +104,7 @@ describe('WithDrawRequestScreen', () => {
     });
     type('Your Bank or UPI Details', 'asha@okaxis');
     type('Your Message', 'Please pay');
-    await submit();
+    await pressButton('SUBMIT');
     expect(lastNotice()).toMatchObject({ message: 'Minimum payout is Rs 100', kind: 'error' });
     expect(screen.getByPlaceholderText('Your Message').props.value).toBe('Please pay');
     expect(screen.getByText('₹ 120')).toBeTruthy();
@@ -140,7 +128,7 @@ describe('WithDrawRequestScreen', () => {
     await settle();
     expect(useFeedbackStore.getState().overlay).toBeNull();
     expect(lastNotice()).toBeUndefined();
-    await submit();
+    await pressButton('SUBMIT');
     expect(backend.to('api/submit_withdrawal')).toHaveLength(2);
   });
 });

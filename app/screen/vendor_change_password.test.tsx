@@ -1,16 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { passwordChangeProblem } from './vendor_change_password';
-import {
-  fakeBackend,
-  freshDevice,
-  noticeShown,
-  press,
-  renderVendorStack,
-  resetDevice,
-  settle,
-  stackNames,
-} from '../test/vendor_account.testkit';
+import { noticeShown, openVendorStack, press, resetDevice, settle, stackNames } from '../test/vendor_account.testkit';
 
 const PHONE = '9425012345';
 
@@ -29,14 +20,10 @@ describe('the new password', () => {
   });
 
   async function openChange(answer: unknown) {
-    await freshDevice();
-    const backend = fakeBackend({ 'api/update_vendor_password': () => answer });
-    renderVendorStack([
-      { name: 'IntroScreen' },
-      { name: '/login' },
-      { name: 'VednorChangePasswordScreen', params: { phone: PHONE } },
-    ]);
-    await settle();
+    const { backend } = await openVendorStack(
+      [{ name: 'IntroScreen' }, { name: '/login' }, { name: 'VednorChangePasswordScreen', params: { phone: PHONE } }],
+      { 'api/update_vendor_password': () => answer },
+    );
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'newpass1');
     fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'newpass1');
     press('UPDATE PASSWORD');

@@ -2,30 +2,28 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '../config/debug_log';
 import {
-  fakeBackend,
-  freshDevice,
   noticeShown,
+  openVendorStack,
   press,
-  renderVendorStack,
   resetDevice,
   settle,
   stackNames,
   topRoute,
+  type FakeBackend,
 } from '../test/vendor_account.testkit';
 
 const PHONE = '9425012345';
-const sent = (backend: ReturnType<typeof fakeBackend>, path: string) => backend.to(path).map((r) => r.fields);
+const CODE_SENT = { response: 'success', message: 'OTP sent to your registered mobile number' };
+const sent = (backend: FakeBackend, path: string) => backend.to(path).map((r) => r.fields);
 
 afterEach(resetDevice);
 
 describe('the registered number', () => {
   async function openPhoneEntry() {
-    await freshDevice();
-    const backend = fakeBackend({
-      'api/forgot_vendor_phone': () => ({ response: 'success', message: 'OTP sent to your registered mobile number' }),
-    });
-    renderVendorStack([{ name: 'IntroScreen' }, { name: '/login' }, { name: 'VendorEnterPhoneScreen' }]);
-    await settle();
+    const { backend } = await openVendorStack(
+      [{ name: 'IntroScreen' }, { name: '/login' }, { name: 'VendorEnterPhoneScreen' }],
+      { 'api/forgot_vendor_phone': () => CODE_SENT },
+    );
     return backend;
   }
 
@@ -50,18 +48,15 @@ describe('the registered number', () => {
 
 describe('the recovery code', () => {
   async function openCodeEntry(answer: unknown) {
-    const session = await freshDevice({ email: 'asha@example.com' });
-    const backend = fakeBackend({
-      'api/verify_vendor_phone': () => answer,
-      'api/forgot_vendor_phone': () => ({ response: 'success', message: 'OTP sent to your registered mobile number' }),
-    });
-    renderVendorStack([
-      { name: 'IntroScreen' },
-      { name: '/login' },
-      { name: 'VerifyVendorForgotPhoneScreen', params: { verification: { phone: PHONE } } },
-    ]);
-    await settle();
-    return { backend, session };
+    return openVendorStack(
+      [
+        { name: 'IntroScreen' },
+        { name: '/login' },
+        { name: 'VerifyVendorForgotPhoneScreen', params: { verification: { phone: PHONE } } },
+      ],
+      { 'api/verify_vendor_phone': () => answer, 'api/forgot_vendor_phone': () => CODE_SENT },
+      { email: 'asha@example.com' },
+    );
   }
   const codeField = () => screen.getByLabelText('Verification code');
 

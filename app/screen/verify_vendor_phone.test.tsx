@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  fakeBackend,
-  freshDevice,
   noticeShown,
-  renderVendorStack,
+  openVendorStack,
   resetDevice,
   settle,
   stackNames,
@@ -16,17 +14,17 @@ const PHONE = '9300011111';
 afterEach(resetDevice);
 
 async function verify(answer: unknown) {
-  const session = await freshDevice();
-  const backend = fakeBackend({ 'api/verify_vendor_phone': () => answer });
-  renderVendorStack([
-    { name: 'IntroScreen' },
-    { name: '/login' },
-    { name: 'VerifyVendorScreen', params: { verification: { phone: PHONE } } },
-  ]);
-  await settle();
+  const opened = await openVendorStack(
+    [
+      { name: 'IntroScreen' },
+      { name: '/login' },
+      { name: 'VerifyVendorScreen', params: { verification: { phone: PHONE } } },
+    ],
+    { 'api/verify_vendor_phone': () => answer },
+  );
   fireEvent.changeText(screen.getByLabelText('Verification code'), '123456');
   await settle();
-  return { backend, session };
+  return opened;
 }
 
 describe("the new pandit's code", () => {

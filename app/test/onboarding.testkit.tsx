@@ -95,6 +95,18 @@ export async function renderStack(stack: { name: Name; params?: object }[]) {
   return screen;
 }
 
+/** A fresh device with this session, a fake backend with these routes, and `stack` rendered. */
+export async function openStack(
+  stack: { name: Name; params?: object }[],
+  routes: Record<string, FakeRoute> = {},
+  session: Record<string, string> = {},
+) {
+  const sessionBackend = await freshDevice(session);
+  const backend = fakeBackend(routes);
+  await renderStack(stack);
+  return { backend, session: sessionBackend };
+}
+
 /** The route names of the root stack, bottom first. */
 export function stackNames(): string[] {
   return NavigationService.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];

@@ -2,7 +2,7 @@
 // a fake payment gateway behind the platform registry, and a real stack navigator in which the
 // screens under test run next to stand-ins for every other screen.
 import { type QueryClient } from '@tanstack/react-query';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -150,6 +150,17 @@ export async function renderStack(options: StackOptions) {
   const rendered = renderScreenStack({ ...options, standIns: STAND_INS, standIn: StandIn });
   await settle();
   return rendered;
+}
+
+/** Types into the input with this placeholder. */
+export function type(placeholder: string, text: string): void {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+/** Presses the button with this name and lets what it starts settle. */
+export async function pressButton(name: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
 }
 
 /** The route on top of the stack. */
