@@ -25,6 +25,7 @@ import { serviceCatalogueProvider, vendorServiceKeys } from '../provider/vendor_
 import { AppConstant } from '../widgets/AppConstant';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { InputTextField } from '../widgets/input_text_field';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -131,9 +132,7 @@ function ChosenServiceRow({ service, onRemove }: ChosenServiceRowProps) {
         accessible={false}
       />
       <Text style={styles.rowName}>{name}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${name}`} onPress={onRemove} hitSlop={8}>
-        <MaterialIcons name="cancel" size={24} color={AppTheme.errorRed} />
-      </Pressable>
+      <IconButton icon="cancel" label={`Remove ${name}`} onPress={onRemove} color={AppTheme.errorRed} />
     </View>
   );
 }

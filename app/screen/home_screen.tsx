@@ -27,6 +27,7 @@ import {
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { objectOf } from '../provider/server_query';
 import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const EXIT_NOTE = 'Tap back again to leave';
@@ -127,15 +128,14 @@ function PopupAdOverlay({ ad, onClosed }: PopupAdOverlayProps) {
       onStartShouldSetResponder={() => true}
     >
       {/* first in the reading and tab order, drawn under the picture */}
-      <Pressable
+      <IconButton
+        icon="close"
+        label="Close"
         onPress={close}
+        color={AppTheme.darkGrey}
+        size={22}
         style={styles.closeButton}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-      >
-        <MaterialIcons name="close" size={22} color={AppTheme.darkGrey} />
-      </Pressable>
+      />
       <Pressable
         onPress={openLink}
         style={styles.pictureBox}

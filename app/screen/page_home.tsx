@@ -22,6 +22,7 @@ import { AppConstant } from '../widgets/AppConstant';
 import { Carousel } from '../widgets/carousel';
 import { HomeDrawer } from '../widgets/home_drawer';
 import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { MyShimmer } from '../widgets/my_shimmer';
 import { PrimaryButton } from '../widgets/primary_button';
 
@@ -68,15 +69,13 @@ export function HomePageScreen() {
       <AppBar
         title="VEDORA"
         leading={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
+          <IconButton
+            icon="menu"
+            label="Open menu"
             onPress={() => setDrawerOpen(true)}
-            hitSlop={8}
+            color={AppTheme.whiteColor}
             style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={24} color={AppTheme.whiteColor} />
-          </Pressable>
+          />
         }
         actions={
           <Pressable

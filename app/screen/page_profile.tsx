@@ -20,6 +20,7 @@ import { objectOf } from '../provider/server_query';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export const LOGOUT_QUESTION = 'Are you sure want to log out ?';
@@ -154,15 +155,14 @@ function ProfileHeader({ customer, onLogin, onEdit }: ProfileHeaderProps) {
         ) : null}
       </View>
       {customer ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+        <IconButton
+          icon="edit"
+          label="Edit profile"
           onPress={onEdit}
-          hitSlop={8}
+          color={AppTheme.darkGrey}
+          size={22}
           style={styles.edit}
-        >
-          <MaterialIcons name="edit" size={22} color={AppTheme.darkGrey} />
-        </Pressable>
+        />
       ) : (
         <Pressable accessibilityRole="button" onPress={onLogin} style={styles.login}>
           <Text style={styles.loginText}>LOGIN</Text>

@@ -18,7 +18,7 @@ import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { Loading, showNotice } from '../provider/feedback_store';
 import { referalListProvider } from '../provider/referal_list_provider';
 import { AppBar } from '../widgets/app_bar';
-import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { LoginButton } from '../widgets/login_button';
 import { NetworkAnimation } from '../widgets/network_animation';
@@ -192,15 +192,13 @@ function InviteTab({ customer }: { customer: Customer | undefined }) {
             <Text style={styles.code} selectable>
               {code}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Click to copy"
+            <IconButton
+              icon="content-copy"
+              label="Click to copy"
               onPress={() => void copyCode(code)}
-              hitSlop={8}
+              color={AppTheme.primaryColor}
               style={styles.copy}
-            >
-              <MaterialIcons name="content-copy" size={24} color={AppTheme.primaryColor} />
-            </Pressable>
+            />
           </View>
           <PrimaryButton
             title="SHARE"

@@ -35,6 +35,7 @@ import { closeTopmostScreen } from '../widgets/back_confirm';
 import { CoordinateFields } from '../widgets/coordinate_fields';
 import { DateField } from '../widgets/date_field';
 import { MaterialIcons, type IconName } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -183,15 +184,14 @@ export function UpdateVendorProfileScreen() {
                   alt="Your new picture"
                 />
               </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Remove the new picture"
+              <IconButton
+                icon="cancel"
+                label="Remove the new picture"
                 onPress={() => change({ newPicture: undefined })}
-                hitSlop={8}
+                color={AppTheme.errorRed}
+                size={28}
                 style={styles.remove}
-              >
-                <MaterialIcons name="cancel" size={28} color={AppTheme.errorRed} />
-              </Pressable>
+              />
             </View>
           ) : (
             <UploadBox

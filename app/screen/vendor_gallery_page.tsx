@@ -19,6 +19,7 @@ import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
 import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { PictureViewer, type ViewedPicture } from '../widgets/picture_viewer';
 import { PrimaryButton } from '../widgets/primary_button';
 import { UploadBox } from '../widgets/upload_box';
@@ -136,16 +137,15 @@ export function VendorGalleryScreen({ navigation, route }: ScreenProps<'/mygalle
         title="My Gallery"
         back
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Preview Images"
-            accessibilityHint="The pictures already in your gallery"
+          <IconButton
+            icon="list"
+            label="Preview Images"
+            hint="The pictures already in your gallery"
             onPress={() => navigation.push('/mygallerylist', galleryArguments(holder.vendorId))}
-            hitSlop={8}
+            color={AppTheme.whiteColor}
+            size={26}
             style={styles.action}
-          >
-            <MaterialIcons name="list" size={26} color={AppTheme.whiteColor} />
-          </Pressable>
+          />
         }
       />
       <VirtualList

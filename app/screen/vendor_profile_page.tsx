@@ -1,7 +1,7 @@
 // The Profile tab of the pandit's shell: the pandit's record, the wallet balance, the services
 // offered, the account menu, the information pages, sharing and the pandit's logout.
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shareApp } from './page_profile';
 import { ApiCalls } from '../config/ApiCalls';
@@ -17,6 +17,7 @@ import { vendorLogout } from '../provider/session_store';
 import { VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export { ProfileMenuItem, type ProfileMenuItemProps } from '../widgets/profile_menu_item';
@@ -136,9 +137,7 @@ function VendorHeader({ vendor, onEdit }: VendorHeaderProps) {
           <MaterialIcons name="check-circle" size={14} color={AppTheme.successGreen} accessibilityLabel="Verified" />
         </View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Edit profile" onPress={onEdit} hitSlop={8}>
-        <MaterialIcons name="edit" size={22} color={AppTheme.darkGrey} />
-      </Pressable>
+      <IconButton icon="edit" label="Edit profile" onPress={onEdit} color={AppTheme.darkGrey} size={22} />
     </View>
   );
 }

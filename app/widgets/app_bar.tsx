@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { AppTheme } from '../config/AppTheme';
 import { useStackNavigation } from '../navigation/navigation_service';
 
@@ -51,15 +51,7 @@ export function AppBar({
         <View style={styles.side}>
           {leading ??
             (back ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                onPress={goBack}
-                hitSlop={8}
-                style={styles.icon}
-              >
-                <MaterialIcons name="arrow-back" size={24} color={foregroundColor} />
-              </Pressable>
+              <IconButton icon="arrow-back" label="Back" onPress={goBack} color={foregroundColor} style={styles.icon} />
             ) : null)}
         </View>
         {title ? (

@@ -3,7 +3,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { AppTheme } from '../config/AppTheme';
 import { useStackNavigation } from '../navigation/navigation_service';
 
@@ -61,15 +60,13 @@ export function HeaderCardPage({
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 20 }} keyboardShouldPersistTaps="handled">
         <Image source={{ uri: picture }} contentFit={fit} style={header} accessible={false} />
         {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <IconButton
+            icon="arrow-back"
+            label="Back"
             onPress={() => navigation.canGoBack() && navigation.goBack()}
-            hitSlop={8}
+            color={AppTheme.whiteColor}
             style={[styles.back, { top: insets.top + 8 }]}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={AppTheme.whiteColor} />
-          </Pressable>
+          />
         ) : null}
         <View style={styles.card}>{children}</View>
         {below}

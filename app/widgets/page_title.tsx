@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { AppTheme } from '../config/AppTheme';
 
 export interface PageTitleProps {
@@ -16,9 +16,7 @@ export interface PageTitleProps {
 export function PageTitle({ title, onBack }: PageTitleProps) {
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={24} color={AppTheme.textColor} />
-      </Pressable>
+      <IconButton icon="arrow-back" label="Back" onPress={onBack} color={AppTheme.textColor} style={styles.back} />
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>

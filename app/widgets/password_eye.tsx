@@ -1,7 +1,7 @@
 // The eye behind a password field: tapping it shows or hides the characters.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { AppTheme } from '../config/AppTheme';
 
 export interface PasswordEyeProps {
@@ -16,15 +16,14 @@ export function PasswordEye({ hidden, onToggle, variant = 'filled' }: PasswordEy
   const icon =
     variant === 'outlined' ? (hidden ? 'remove-red-eye' : 'visibility-off') : hidden ? 'visibility' : 'visibility-off';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+    <IconButton
+      icon={icon}
+      label={hidden ? 'Show password' : 'Hide password'}
       onPress={onToggle}
-      hitSlop={8}
+      color={AppTheme.darkGrey}
+      size={22}
       style={styles.eye}
-    >
-      <MaterialIcons name={icon} size={22} color={AppTheme.darkGrey} />
-    </Pressable>
+    />
   );
 }
 

@@ -3,10 +3,10 @@
 // that closes it (as do the back action and Escape). The zoomable part and its gesture and
 // animation libraries load the first time a picture is opened.
 import { lazy, Suspense, useEffect } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { AppTheme } from '../config/AppTheme';
 import { onHardwareBack } from '../platform/hardware_back';
 
@@ -47,15 +47,14 @@ export function PictureViewer({ picture, onClose }: PictureViewerProps) {
         <Suspense fallback={<ActivityIndicator color={AppTheme.whiteColor} style={styles.loading} />}>
           <ZoomablePicture uri={picture.uri} alt={picture.alt} />
         </Suspense>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close picture"
+        <IconButton
+          icon="cancel"
+          label="Close picture"
           onPress={onClose}
-          hitSlop={8}
+          color={AppTheme.errorRed}
+          size={36}
           style={[styles.close, { top: insets.top + 8 }]}
-        >
-          <MaterialIcons name="cancel" size={36} color={AppTheme.errorRed} />
-        </Pressable>
+        />
       </View>
     </Modal>
   );

@@ -1,9 +1,10 @@
 // A search box: a search icon in front, filled light grey with a rounded outline, and a clear
 // button while it holds text.
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { AppTheme } from '../config/AppTheme';
 
 export interface SearchFieldProps {
@@ -37,14 +38,13 @@ export function SearchField({ hint, value, onChange, testID, style }: SearchFiel
         style={styles.input}
       />
       {value ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
+        <IconButton
+          icon="close"
+          label="Clear search"
           onPress={() => onChange('')}
-          hitSlop={8}
-        >
-          <MaterialIcons name="close" size={20} color={AppTheme.darkGrey} />
-        </Pressable>
+          color={AppTheme.darkGrey}
+          size={20}
+        />
       ) : null}
     </View>
   );

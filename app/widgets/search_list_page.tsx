@@ -1,9 +1,9 @@
 // The full-screen searchable list: a search field above the rows that match it.
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from './icon';
+import { IconButton } from './icon_button';
 import { VirtualList } from './virtual_list';
 import { AppTheme } from '../config/AppTheme';
 
@@ -63,15 +63,7 @@ export function SearchListPage<T>({
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.icon}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#212121" />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={onClose} color="#212121" style={styles.icon} />
         <TextInput
           autoFocus
           accessibilityLabel={hint}
@@ -83,15 +75,14 @@ export function SearchListPage<T>({
           returnKeyType="search"
         />
         {query ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
+          <IconButton
+            icon="close"
+            label="Clear"
             onPress={() => setQuery('')}
-            hitSlop={8}
+            color="#616161"
+            size={22}
             style={styles.icon}
-          >
-            <MaterialIcons name="close" size={22} color="#616161" />
-          </Pressable>
+          />
         ) : null}
       </View>
       {shown.length === 0 ? (
