@@ -2,6 +2,7 @@
 // the browser's own date inputs, widgets/date_field.web.tsx). The device picker lives in
 // date_picker_impl.tsx and is fetched the first time a date is picked.
 import { datePickerImpl } from './date_picker_impl';
+import { replaceable } from './replaceable';
 
 export interface DatePickRequest {
   /** the day the picker starts at */
@@ -18,13 +19,5 @@ export interface DatePicker {
   pickDate(request: DatePickRequest): Promise<Date | null>;
 }
 
-let current: DatePicker = datePickerImpl;
-
-export function getDatePicker(): DatePicker {
-  return current;
-}
-
-/** Tests install a fake; `null` goes back to the platform's picker. */
-export function setDatePicker(next: DatePicker | null): void {
-  current = next ?? datePickerImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getDatePicker, setDatePicker] = replaceable<DatePicker>(datePickerImpl);

@@ -2,6 +2,7 @@
 // file_picker_impl.ts (expo-image-picker, expo-document-picker) on devices, file_picker_impl.web.ts
 // (the browser's file input) on the web.
 import { filePickerImpl } from './file_picker_impl';
+import { replaceable } from './replaceable';
 import type { PickedFile } from '../config/ApiCalls';
 
 export interface FilePickRequest {
@@ -18,13 +19,5 @@ export interface FilePicker {
   pickPictures(): Promise<PickedFile[] | null>;
 }
 
-let current: FilePicker = filePickerImpl;
-
-export function getFilePicker(): FilePicker {
-  return current;
-}
-
-/** Tests install a fake; `null` goes back to the platform's picker. */
-export function setFilePicker(next: FilePicker | null): void {
-  current = next ?? filePickerImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getFilePicker, setFilePicker] = replaceable<FilePicker>(filePickerImpl);

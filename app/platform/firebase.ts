@@ -3,6 +3,7 @@
 // browser (the sandbox backend's push channel); in sandbox device builds the in-memory stand-in
 // of firebase.sandbox.ts serves.
 import { firebaseImpl } from './firebase_impl';
+import { replaceable } from './replaceable';
 
 export interface PushNotification {
   title?: string;
@@ -28,12 +29,5 @@ export interface FirebaseServices {
   signOutAuth(): Promise<void>;
 }
 
-let current: FirebaseServices = firebaseImpl;
-
-export function getFirebase(): FirebaseServices {
-  return current;
-}
-
-export function setFirebase(next: FirebaseServices | null): void {
-  current = next ?? firebaseImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getFirebase, setFirebase] = replaceable<FirebaseServices>(firebaseImpl);

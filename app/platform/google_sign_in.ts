@@ -1,5 +1,6 @@
 // Google account sign-in: an interactive chooser that yields the chosen account's e-mail.
 import { googleSignInImpl } from './google_sign_in_impl';
+import { replaceable } from './replaceable';
 
 export interface GoogleSignInService {
   /** Shows the account chooser; null when the user cancelled. */
@@ -7,12 +8,5 @@ export interface GoogleSignInService {
   signOut(): Promise<void>;
 }
 
-let current: GoogleSignInService = googleSignInImpl;
-
-export function getGoogleSignIn(): GoogleSignInService {
-  return current;
-}
-
-export function setGoogleSignIn(next: GoogleSignInService | null): void {
-  current = next ?? googleSignInImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getGoogleSignIn, setGoogleSignIn] = replaceable<GoogleSignInService>(googleSignInImpl);

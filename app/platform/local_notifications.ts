@@ -2,6 +2,7 @@
 // build: local_notifications_impl.ts on devices (expo-notifications), local_notifications_impl.web.ts
 // in the browser (the Notification API).
 import { localNotificationsImpl } from './local_notifications_impl';
+import { replaceable } from './replaceable';
 
 /** An Android notification channel; other platforms have none. */
 export interface NotificationChannel {
@@ -29,12 +30,6 @@ export interface LocalNotificationService {
   show(notification: LocalNotification): Promise<void>;
 }
 
-let current: LocalNotificationService = localNotificationsImpl;
-
-export function getLocalNotifications(): LocalNotificationService {
-  return current;
-}
-
-export function setLocalNotifications(next: LocalNotificationService | null): void {
-  current = next ?? localNotificationsImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getLocalNotifications, setLocalNotifications] =
+  replaceable<LocalNotificationService>(localNotificationsImpl);

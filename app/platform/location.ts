@@ -1,6 +1,7 @@
 // The device's position: the permission and one fix. Chosen per build: location_impl.ts
 // (expo-location) on devices, location_impl.web.ts (the browser's geolocation) on the web.
 import { locationImpl } from './location_impl';
+import { replaceable } from './replaceable';
 
 export interface Coordinates {
   /** degrees */
@@ -26,13 +27,5 @@ export interface LocationService {
   openSettings?(): Promise<void>;
 }
 
-let current: LocationService = locationImpl;
-
-export function getLocationService(): LocationService {
-  return current;
-}
-
-/** Tests install a fake; `null` goes back to the platform's service. */
-export function setLocationService(next: LocationService | null): void {
-  current = next ?? locationImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getLocationService, setLocationService] = replaceable<LocationService>(locationImpl);

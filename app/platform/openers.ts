@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 import { Platform, Share } from 'react-native';
 
+import { replaceable } from './replaceable';
 import { debugLog } from '../config/debug_log';
 
 export interface ShareContent {
@@ -60,20 +61,13 @@ const platformOpeners: Openers = {
   },
 };
 
-let current: Openers = platformOpeners;
-
-export function getOpeners(): Openers {
-  return current;
-}
-
-export function setOpeners(next: Openers | null): void {
-  current = next ?? platformOpeners;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getOpeners, setOpeners] = replaceable<Openers>(platformOpeners);
 
 /** Opens an address, logging (not showing) a failure. */
 export async function openUrl(url: string): Promise<boolean> {
   try {
-    await current.open(url);
+    await getOpeners().open(url);
     return true;
   } catch (error) {
     debugLog('Could not launch ', url, error);
@@ -88,11 +82,11 @@ export async function openUrl(url: string): Promise<boolean> {
 export async function dialNumber(number: string): Promise<boolean> {
   const url = `tel:${number}`;
   try {
-    if (!(await current.canOpen(url))) {
+    if (!(await getOpeners().canOpen(url))) {
       debugLog('Could not launch ', url);
       return false;
     }
-    await current.open(url);
+    await getOpeners().open(url);
     return true;
   } catch (error) {
     debugLog('Could not launch ', url, error);

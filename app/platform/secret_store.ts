@@ -3,6 +3,7 @@
 // (expo-secure-store) on devices, secret_store_impl.web.ts (the browser's localStorage, the
 // only store a page keeps) on the web; tests install the in-memory one of
 // test/secret_store.testkit.ts.
+import { replaceable } from './replaceable';
 import { secretStoreImpl } from './secret_store_impl';
 
 export interface SecretStore {
@@ -14,13 +15,5 @@ export interface SecretStore {
   delete(): Promise<void>;
 }
 
-let current: SecretStore = secretStoreImpl;
-
-export function getSecretStore(): SecretStore {
-  return current;
-}
-
-/** Tests install a fake; `null` goes back to the platform's own. */
-export function setSecretStore(next: SecretStore | null): void {
-  current = next ?? secretStoreImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getSecretStore, setSecretStore] = replaceable<SecretStore>(secretStoreImpl);

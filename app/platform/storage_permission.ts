@@ -1,5 +1,6 @@
 // The device's storage (photo library) permission. Chosen per build: storage_permission_impl.ts
 // (expo-image-picker) on devices, storage_permission_impl.web.ts (nothing to ask) on the web.
+import { replaceable } from './replaceable';
 import { storagePermissionImpl } from './storage_permission_impl';
 
 export interface StoragePermission {
@@ -9,16 +10,8 @@ export interface StoragePermission {
   request(): Promise<boolean>;
 }
 
-let current: StoragePermission = storagePermissionImpl;
-
-export function getStoragePermission(): StoragePermission {
-  return current;
-}
-
-/** Tests install a fake; `null` goes back to the platform's own. */
-export function setStoragePermission(next: StoragePermission | null): void {
-  current = next ?? storagePermissionImpl;
-}
+/** Tests install a fake; `null` goes back to the build's own. */
+export const [getStoragePermission, setStoragePermission] = replaceable<StoragePermission>(storagePermissionImpl);
 
 /** Checks the permission and asks for it when it is denied; the answer is not used further. */
 export async function ensureStoragePermission(): Promise<void> {
