@@ -1,20 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { CheckoutOptions, PaymentFailure, PaymentSuccess } from './payment';
+import type { PaymentFailure, PaymentSuccess } from './payment';
 import { sandboxPayment } from './payment.sandbox';
 import { setApiFetch } from '../config/ApiCalls';
 import { resetFeedback } from '../test/device.testkit';
+import { CHECKOUT_OPTIONS } from '../test/payment.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
-
-const options: CheckoutOptions = {
-  key: 'rzp_test',
-  amount: 110000,
-  name: 'Vedora',
-  description: 'Puja booking',
-  retry: { enabled: true, max_count: 1 },
-  send_sms_hash: true,
-  prefill: { contact: '9876543210', email: 'asha@example.com' },
-};
 
 function json(body: unknown) {
   return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
@@ -36,7 +27,7 @@ describe('sandbox checkout sheet', () => {
     const gateway = sandboxPayment();
     const successes: PaymentSuccess[] = [];
     gateway.on('payment.success', (event) => successes.push(event));
-    await act(() => gateway.open(options));
+    await act(() => gateway.open(CHECKOUT_OPTIONS));
     expect(screen.getByText('₹ 1100.0')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay'));
     await waitFor(() =>
@@ -51,14 +42,14 @@ describe('sandbox checkout sheet', () => {
     const gateway = sandboxPayment();
     const failures: PaymentFailure[] = [];
     gateway.on('payment.error', (event) => failures.push(event));
-    await act(() => gateway.open(options));
+    await act(() => gateway.open(CHECKOUT_OPTIONS));
     fireEvent.press(screen.getByText('Fail'));
     expect(failures).toHaveLength(1);
 
     const later = sandboxPayment();
     const lateFailures: PaymentFailure[] = [];
     later.on('payment.error', (event) => lateFailures.push(event));
-    await act(() => later.open(options));
+    await act(() => later.open(CHECKOUT_OPTIONS));
     later.clear();
     fireEvent.press(screen.getByText('Fail'));
     expect(lateFailures).toHaveLength(0);

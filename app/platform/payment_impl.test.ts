@@ -3,9 +3,10 @@
 // `onExternalWalletSelection(callback)` reports a wallet chosen in the sheet.
 import RazorpayCheckout, { type RazorpaySuccessData } from 'react-native-razorpay';
 
-import type { CheckoutOptions, PaymentEvents } from './payment';
+import type { PaymentEvents } from './payment';
 import type * as SandboxPayment from './payment.sandbox';
 import type * as PaymentImpl from './payment_impl';
+import { CHECKOUT_OPTIONS } from '../test/payment.testkit';
 import { loadWithSandbox } from '../test/sandbox_switch.testkit';
 
 jest.mock('react-native-razorpay', () => ({
@@ -14,16 +15,6 @@ jest.mock('react-native-razorpay', () => ({
 }));
 
 const checkout = jest.mocked(RazorpayCheckout);
-
-const OPTIONS: CheckoutOptions = {
-  key: 'rzp_live_key',
-  amount: 110000,
-  name: 'Vedora',
-  description: 'Satyanarayan Puja',
-  retry: { enabled: true, max_count: 1 },
-  send_sms_hash: true,
-  prefill: { contact: '9876543210', email: 'asha@example.com' },
-};
 
 /** The build's own checkout with the sandbox switch set as given, and the sandbox sheet. */
 function loadCheckout(sandbox: string | undefined) {
@@ -79,8 +70,8 @@ describe('device checkout', () => {
   it('opens the sheet with the options and reports the payment with its order and signature', async () => {
     const answer = pendingCheckout();
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
-    expect(checkout.open).toHaveBeenCalledWith(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
+    expect(checkout.open).toHaveBeenCalledWith(CHECKOUT_OPTIONS);
     answer.resolve({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig_1' });
     await settle();
     expect(events).toEqual({
@@ -95,7 +86,7 @@ describe('device checkout', () => {
   ])('reports a failure when %s', async (_name, error) => {
     const answer = pendingCheckout();
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
     answer.reject(error);
     await settle();
     expect(events).toEqual({
@@ -106,7 +97,7 @@ describe('device checkout', () => {
   it('reports a wallet chosen in the sheet', async () => {
     pendingCheckout();
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
     const [walletCallback] = checkout.onExternalWalletSelection.mock.calls[0]!;
     walletCallback({ external_wallet: 'paytm' });
     expect(events).toEqual({ 'payment.external_wallet': [{ walletName: 'paytm' }] });
@@ -115,7 +106,7 @@ describe('device checkout', () => {
   it('drops every result that arrives after the screen cleared its client', async () => {
     const answer = pendingCheckout();
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
     gateway.clear();
     checkout.onExternalWalletSelection.mock.calls[0]![0]({ external_wallet: 'paytm' });
     answer.resolve({ razorpay_payment_id: 'pay_late' });
@@ -128,7 +119,7 @@ describe('device checkout', () => {
       throw new TypeError("Cannot read property 'open' of null");
     });
     const { gateway, events } = recordEvents();
-    await expect(gateway.open(OPTIONS)).rejects.toThrow("Cannot read property 'open' of null");
+    await expect(gateway.open(CHECKOUT_OPTIONS)).rejects.toThrow("Cannot read property 'open' of null");
     expect(events).toEqual({});
   });
 });

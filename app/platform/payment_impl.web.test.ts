@@ -1,6 +1,7 @@
 // The web checkout against a stand-in of the gateway's script.
 import type { CheckoutOptions, PaymentEvents } from './payment';
 import { loadCheckoutScript, paymentImpl } from './payment_impl.web';
+import { CHECKOUT_OPTIONS } from '../test/payment.testkit';
 
 interface SheetOptions extends CheckoutOptions {
   handler: (response: { razorpay_payment_id: string; razorpay_order_id?: string; razorpay_signature?: string }) => void;
@@ -21,16 +22,6 @@ class StandInRazorpay {
     if (sheet) sheet.opened = true;
   }
 }
-
-const OPTIONS: CheckoutOptions = {
-  key: 'rzp_test_key',
-  amount: 110000,
-  name: 'Vedora',
-  description: 'Vedora Book experienced and verified Pandits online for all pujas and samagri services.',
-  retry: { enabled: true, max_count: 1 },
-  send_sms_hash: true,
-  prefill: { contact: '9876543210', email: 'asha@example.com' },
-};
 
 type Win = { Razorpay?: unknown };
 const win = globalThis as unknown as Win;
@@ -54,9 +45,9 @@ afterEach(() => {
 describe('web checkout', () => {
   it('opens the sheet with the options and reports the payment', async () => {
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
     expect(sheet?.opened).toBe(true);
-    expect(sheet?.options).toMatchObject(OPTIONS);
+    expect(sheet?.options).toMatchObject(CHECKOUT_OPTIONS);
     sheet!.options.handler({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
     sheet!.options.modal.ondismiss();
     expect(events).toEqual([['payment.success', { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' }]]);
@@ -83,14 +74,14 @@ describe('web checkout', () => {
     ],
   ])('%s', async (_label, act, expected) => {
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
     act(sheet!);
     expect(events).toEqual(expected);
   });
 
   it('drops results that arrive after the client was cleared', async () => {
     const { gateway, events } = recordEvents();
-    await gateway.open(OPTIONS);
+    await gateway.open(CHECKOUT_OPTIONS);
     gateway.clear();
     sheet!.options.handler({ razorpay_payment_id: 'pay_3' });
     expect(events).toEqual([]);
