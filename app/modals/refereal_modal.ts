@@ -1,4 +1,5 @@
 // One member who registered with the customer's referral code, as the member list answers it.
+import { CUSTOMER_ADDRESS_KEYS } from './customer/customer';
 import { textRecord, type TextRecord } from './record';
 
 export const ReferalRecord = textRecord([
@@ -11,11 +12,7 @@ export const ReferalRecord = textRecord([
   'customer_name',
   'phone',
   'email',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
+  ...CUSTOMER_ADDRESS_KEYS,
   'ref_code',
   'phonecode',
   'verified',

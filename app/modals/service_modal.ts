@@ -2,13 +2,18 @@
 // the cart", so a record is built once per answer and never copied.
 import { textRecord, type TextRecord } from './record';
 
-export const ServiceRecord = textRecord([
+/** A catalogue service's own members, as every answer that carries the service writes them. */
+export const CATALOGUE_SERVICE_KEYS = [
   'servicelist_id',
   'leadamount',
   'servicelist_name',
   'servicelist_image',
   'duration',
   'description',
+] as const;
+
+export const ServiceRecord = textRecord([
+  ...CATALOGUE_SERVICE_KEYS,
   'puja_samagri',
   'puja_samagri_amt',
   'category_id',

@@ -1,7 +1,7 @@
 // One service a vendor offers, as the backend lists it, or a catalogue service the vendor has
 // just ticked. Every member is an optional text named after its JSON key.
 import { textRecord, type TextRecord } from './record';
-import { serviceToJson, type ServiceModal } from './service_modal';
+import { CATALOGUE_SERVICE_KEYS, serviceToJson, type ServiceModal } from './service_modal';
 
 export const VendorRegisteredServiceRecord = textRecord([
   'id',
@@ -11,12 +11,7 @@ export const VendorRegisteredServiceRecord = textRecord([
   'vendor_servicelist',
   'approval_status',
   'updated_at',
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
+  ...CATALOGUE_SERVICE_KEYS,
   'category_id',
   'subcategory_id',
 ]);

@@ -1,16 +1,15 @@
 // The signed-in customer, as the profile lookup answers it.
 import { textRecord, type TextRecord } from '../record';
 
+/** Where a customer lives, as every answer that carries the customer's row writes it. */
+export const CUSTOMER_ADDRESS_KEYS = ['state', 'city', 'area', 'pincode', 'address'] as const;
+
 export const CustomerRecord = textRecord([
   'customer_id',
   'customer_name',
   'phone',
   'email',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
+  ...CUSTOMER_ADDRESS_KEYS,
   'ref_code',
   'ref_wallet',
   'phonecode',

@@ -1,5 +1,7 @@
 // The members a booking lead comes with, both in the leads list and on its details page: where the
 // puja is, who booked it and which service. Each list is a run of keys in the answers' order.
+import { CUSTOMER_ADDRESS_KEYS } from '../customer/customer';
+import { CATALOGUE_SERVICE_KEYS } from '../service_modal';
 
 /** The booking's dates, its customer and service ids, and where the puja is. */
 export const BOOKING_PLACE_KEYS = [
@@ -7,11 +9,7 @@ export const BOOKING_PLACE_KEYS = [
   'updated_at',
   'customer_id',
   'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
+  ...CUSTOMER_ADDRESS_KEYS,
   'budget_from',
   'budget_to',
 ] as const;
@@ -26,13 +24,8 @@ export const BOOKING_CUSTOMER_SERVICE_KEYS = [
   'verified',
   'ref_wallet',
   'through_referal',
-  'servicelist_id',
-  // the price of contacting the customer, in rupees
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
+  // "leadamount" is the price of contacting the customer, in rupees
+  ...CATALOGUE_SERVICE_KEYS,
 ] as const;
 
 /** The location directory's names of the place. */
