@@ -1,19 +1,17 @@
 import { isBookingLead, vendorAllNotificationFromJson, vendorAllNotificationToJson } from './vendor_all_notification';
 
-const booking = {
-  id: '31',
+/** What the list shows of a booking lead. */
+const bookingShown = {
   booking_id: '12',
   vendor_id: '1',
   created_at: '2024-03-07 17:08:00',
   state: '0',
   status: '0',
   customer_name: 'Kavita Patel',
-  phone: '989XXXXXXX',
-  leadamount: '60',
   servicelist_name: 'Satyanarayan Katha',
   servicelist_image: 'https://pictures.example/katha.png',
-  location_area_name: 'Jutmil',
 };
+const booking = { id: '31', ...bookingShown, phone: '989XXXXXXX', leadamount: '60', location_area_name: 'Jutmil' };
 
 const call = {
   id: '4',
@@ -29,16 +27,7 @@ const call = {
 
 describe('VendorAllNotificationModel', () => {
   it('keeps what the list shows of a booking lead, and of a missed call', () => {
-    expect(vendorAllNotificationFromJson(booking)).toEqual({
-      booking_id: '12',
-      vendor_id: '1',
-      created_at: '2024-03-07 17:08:00',
-      state: '0',
-      status: '0',
-      customer_name: 'Kavita Patel',
-      servicelist_name: 'Satyanarayan Katha',
-      servicelist_image: 'https://pictures.example/katha.png',
-    });
+    expect(vendorAllNotificationFromJson(booking)).toEqual(bookingShown);
     expect(vendorAllNotificationFromJson(call)).toEqual({
       vendor_id: '7',
       created_at: '2024-03-05 13:20:00',

@@ -60,16 +60,8 @@ export const LeadRecord = textRecord([
 
 export type VendorAllNotificationModel = TextRecord<(typeof LeadRecord.keys)[number]>;
 
-const BOOKING_KEEPS = [
-  'booking_id',
-  'vendor_id',
-  'created_at',
-  'state',
-  'status',
-  'customer_name',
-  'servicelist_name',
-  'servicelist_image',
-] as const;
+/** A booking lead keeps every member but the caller's number. */
+const BOOKING_KEEPS = LeadRecord.keys.filter((key) => key !== 'through_phone');
 const CALL_KEEPS = ['vendor_id', 'created_at', 'status', 'through_phone'] as const;
 
 function keep(read: Record<string, string | undefined>, keys: readonly string[]): VendorAllNotificationModel {
