@@ -2,7 +2,6 @@
 // registered services by the choice. Reached after registration (nothing chosen yet) and from
 // the profile (the services registered so far).
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { Loading } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { serviceCatalogueProvider, vendorServiceKeys } from '../provider/vendor_registered_service_provider';
 import { AppConstant } from '../widgets/AppConstant';
+import { CataloguePicture } from '../widgets/catalogue_picture';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
@@ -125,12 +125,7 @@ function ChosenServiceRow({ service, onRemove }: ChosenServiceRowProps) {
   const name = service.servicelist_name ?? '';
   return (
     <View style={styles.row}>
-      <Image
-        source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
-        contentFit="cover"
-        style={styles.rowPicture}
-        accessible={false}
-      />
+      <CataloguePicture uri={service.servicelist_image} style={styles.rowPicture} />
       <Text style={styles.rowName}>{name}</Text>
       <IconButton icon="cancel" label={`Remove ${name}`} onPress={onRemove} color={AppTheme.errorRed} />
     </View>
@@ -213,12 +208,7 @@ function SearchRow({ service, chosen, onToggle }: SearchRowProps) {
       onPress={onToggle}
       style={({ pressed }) => [styles.searchRow, pressed && styles.pressed]}
     >
-      <Image
-        source={{ uri: service.servicelist_image ?? new ApiCalls().get_default_image() }}
-        contentFit="cover"
-        style={styles.searchPicture}
-        accessible={false}
-      />
+      <CataloguePicture uri={service.servicelist_image} style={styles.searchPicture} />
       <Text style={styles.searchName}>{name}</Text>
       <MaterialIcons
         name={chosen ? 'check-box' : 'check-box-outline-blank'}

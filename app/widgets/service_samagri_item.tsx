@@ -1,11 +1,10 @@
 // The samagri card of the shop list (list form) and of the samagri cart (cart form).
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CataloguePicture } from './catalogue_picture';
 import { ExpandablePanel } from './expandable_panel';
 import { HtmlText } from './html_text';
 import { MaterialIcons } from './icon';
-import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import type { SamagriModel } from '../modals/samagri_model';
 
@@ -59,13 +58,7 @@ export function ServiceSamagriItem({
       <View style={styles.upper}>
         {/* the picture is a second touch target for the details; keyboards and screen readers use the name */}
         <Pressable onPress={onTap} disabled={!onTap} accessible={false} focusable={false}>
-          <Image
-            accessibilityLabel=""
-            source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
-            style={styles.picture}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <CataloguePicture uri={item.image} style={styles.picture} />
         </Pressable>
         <View style={styles.middle}>
           <Pressable

@@ -1,16 +1,15 @@
 // One samagri item in full, with the button that puts it into the samagri cart or takes it out.
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SamagriCartButton } from './shop_items_screen';
-import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import type { ScreenProps } from '../../navigation/screens';
 import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';
 import { BottomBar } from '../../widgets/bottom_bar';
+import { CataloguePicture } from '../../widgets/catalogue_picture';
 import { HtmlText } from '../../widgets/html_text';
 import { MaterialIcons } from '../../widgets/icon';
 
@@ -35,13 +34,7 @@ export function PageSamagriDetails({ route }: ScreenProps<'PageSamagriDetails'>)
     <View style={styles.page}>
       <AppBar title={item.name ?? ''} back />
       <ScrollView contentContainerStyle={styles.body}>
-        <Image
-          accessibilityLabel=""
-          source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <CataloguePicture uri={item.image} style={styles.picture} />
         <View style={styles.text}>
           <Text style={styles.name}>{item.name ?? ''}</Text>
           <View style={styles.divider} />

@@ -1,13 +1,12 @@
 // Searching the samagri list by name.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { useStackNavigation } from '../../navigation/navigation_service';
 import { useSamagriList } from '../../provider/samagri_provider';
+import { CataloguePicture } from '../../widgets/catalogue_picture';
 import { NetworkAnimation } from '../../widgets/network_animation';
 import { filterByName, SearchListPage } from '../../widgets/search_list_page';
 
@@ -39,13 +38,7 @@ export function SamagriSearch() {
           onPress={() => navigation.push('PageSamagriDetails', { item })}
           style={styles.row}
         >
-          <Image
-            accessibilityLabel=""
-            source={{ uri: item.image ?? new ApiCalls().get_default_image() }}
-            style={styles.picture}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-          />
+          <CataloguePicture uri={item.image} style={styles.picture} />
           <Text style={styles.name} numberOfLines={1}>
             {item.name}
           </Text>
