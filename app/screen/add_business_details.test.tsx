@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setDebugLogSink } from '../config/debug_log';
+import { directoryRoutes } from '../test/location_directory.testkit';
 import {
   fakeBackend,
   fakeFilePicker,
@@ -18,14 +19,6 @@ import {
   type,
 } from '../test/vendor_account.testkit';
 
-const STATES = [
-  { location_state_id: '7', location_state_name: 'Chhattisgarh' },
-  { location_state_id: '12', location_state_name: 'Madhya Pradesh' },
-];
-const CITIES: Record<string, object[]> = {
-  '7': [{ location_city_id: '637', location_city_name: 'Raigarh', state_id: '7' }],
-  '12': [{ location_city_id: '701', location_city_name: 'Indore', state_id: '12' }],
-};
 const RAIGARH = { latitude: 21.8974, longitude: 83.395 };
 const MB = 1048576;
 
@@ -35,9 +28,7 @@ async function openForm(
 ) {
   const session = await freshDevice({ latitude: '21.25', longitude: '81.63' });
   const backend = fakeBackend({
-    'api/get_locationstate': () => STATES,
-    'api/get_locationcity': ({ query }) => CITIES[new URLSearchParams(query).get('id') ?? ''] ?? [],
-    'api/get_locationarea': () => [],
+    ...directoryRoutes({ areas: {} }),
     'api/registervendor': () => registration,
   });
   const location = fakeLocation(granted, RAIGARH);

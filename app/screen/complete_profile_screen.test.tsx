@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useFeedbackStore } from '../provider/feedback_store';
+import { directoryRoutes, STATES, CITIES } from '../test/location_directory.testkit';
 import {
   fakeBackend,
   freshDevice,
@@ -13,14 +14,6 @@ import {
 } from '../test/onboarding.testkit';
 import { heldCustomer, holdCustomer } from '../test/server_data.testkit';
 
-const STATES = [
-  { location_state_id: '7', location_state_name: 'Chhattisgarh' },
-  { location_state_id: '12', location_state_name: 'Madhya Pradesh' },
-];
-const CITIES: Record<string, object[]> = {
-  '7': [{ location_city_id: '637', location_city_name: 'Raigarh', state_id: '7' }],
-  '12': [{ location_city_id: '701', location_city_name: 'Indore', state_id: '12' }],
-};
 const COMPLETE = {
   customer_id: '5',
   customer_name: 'Asha',
@@ -31,9 +24,7 @@ const COMPLETE = {
 
 function backend(registration: unknown = { response: 'success', message: 'Registered' }, profile: object = COMPLETE) {
   return fakeBackend({
-    'api/get_locationstate': () => STATES,
-    'api/get_locationcity': ({ query }) => CITIES[new URLSearchParams(query).get('id') ?? ''] ?? [],
-    'api/get_locationarea': () => [],
+    ...directoryRoutes({ areas: {} }),
     'api/registercustomer': () => registration,
     'api/get_customer_profile': () => profile,
   });

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Customer } from '../modals/customer/customer';
 import { setStoragePermission } from '../platform/storage_permission';
 import { useFeedbackStore } from '../provider/feedback_store';
+import { directoryRoutes } from '../test/location_directory.testkit';
 import {
   fakeBackend,
   freshDevice,
@@ -14,16 +15,6 @@ import {
 } from '../test/onboarding.testkit';
 import { heldCustomer, holdCustomer } from '../test/server_data.testkit';
 
-const STATES = [
-  { location_state_id: '7', location_state_name: 'Chhattisgarh' },
-  { location_state_id: '12', location_state_name: 'Madhya Pradesh' },
-];
-const CITIES: Record<string, object[]> = {
-  '7': [
-    { location_city_id: '631', location_city_name: 'Raipur', state_id: '7' },
-    { location_city_id: '637', location_city_name: 'Raigarh', state_id: '7' },
-  ],
-};
 const ASHA: Customer = {
   customer_id: '1',
   customer_name: 'Asha Verma',
@@ -36,24 +27,13 @@ const ASHA: Customer = {
   location_city_id: '637',
   location_area_id: '2051',
 };
-const AREAS: Record<string, object[]> = {
-  '637': [
-    { location_area_id: '2053', location_area_name: 'Boirdadar', location_city_id: '637' },
-    { location_area_id: '2051', location_area_name: 'Chakradhar Nagar', location_city_id: '637' },
-  ],
-  '631': [{ location_area_id: '2004', location_area_name: 'Devendra Nagar', location_city_id: '631' }],
-};
-
-const idOf = (query: string) => new URLSearchParams(query).get('id') ?? '';
 
 function backend(
   update: unknown = { response: 'success', message: 'Profile updated' },
   refreshed: object = { ...ASHA, customer_name: 'Asha V.' },
 ) {
   return fakeBackend({
-    'api/get_locationstate': () => STATES,
-    'api/get_locationcity': ({ query }) => CITIES[idOf(query)] ?? [],
-    'api/get_locationarea': ({ query }) => AREAS[idOf(query)] ?? [],
+    ...directoryRoutes(),
     'api/updatecustomer': () => update,
     'api/get_customer_profile': () => refreshed,
   });
