@@ -35,6 +35,17 @@ function expectAgreement(browser: FakeBrowser, navigator: FakeNavigator) {
   expect(browser.left).toBe(false);
 }
 
+/** A dialog open over the screen: the first Back closes it, the next ones go to the screen. */
+function openDialog(guard: HistoryGuard) {
+  const dialog = { open: true };
+  guard.onBack(() => {
+    if (!dialog.open) return false;
+    dialog.open = false;
+    return true;
+  });
+  return dialog;
+}
+
 /** The shell's rule while it shows: the first Back shows the note, a second one while it shows leaves. */
 function shellNote(guard: HistoryGuard, navigator: FakeNavigator) {
   let note = false;
@@ -78,15 +89,10 @@ describe.each([
   describe('a handler that takes the Back press', () => {
     it('an open dialog closes on the first press; a second press right behind it leaves the screen', () => {
       const { browser, guard, navigator } = openApp(['home', 'cart', 'checkout'], { held });
-      let dialog = true;
-      guard.onBack(() => {
-        if (!dialog) return false;
-        dialog = false;
-        return true;
-      });
+      const dialog = openDialog(guard);
 
       press(browser, -1, -1);
-      expect(dialog).toBe(false);
+      expect(dialog.open).toBe(false);
       expect(navigator.stack).toEqual(['home', 'cart']);
       expectAgreement(browser, navigator);
     });
@@ -121,12 +127,7 @@ describe.each([
 
     it('a press that comes ahead of the step forward after a dialog closed still leaves the screen', () => {
       const { browser, guard, navigator } = openApp(['home', 'cart', 'checkout'], { held });
-      let dialog = true;
-      guard.onBack(() => {
-        if (!dialog) return false;
-        dialog = false;
-        return true;
-      });
+      const dialog = openDialog(guard);
       browser.press(-1);
       browser.step();
       browser.press(-1, true);
@@ -138,14 +139,9 @@ describe.each([
 
     it("a jump two entries back from the button's list closes the dialog and leaves one screen", () => {
       const { browser, guard, navigator } = openApp(['home', 'cart', 'checkout'], { held });
-      let dialog = true;
-      guard.onBack(() => {
-        if (!dialog) return false;
-        dialog = false;
-        return true;
-      });
+      const dialog = openDialog(guard);
       press(browser, -2);
-      expect(dialog).toBe(false);
+      expect(dialog.open).toBe(false);
       expect(navigator.stack).toEqual(['home', 'cart']);
       expectAgreement(browser, navigator);
     });
