@@ -4,6 +4,15 @@ import { SessionKeys, SessionStore, vendorLogout } from './session_store';
 import { coordinateText } from '../config/coordinates';
 import { memorySessionBackend } from '../test/device.testkit';
 
+/** A device where a pandit signed in, with the location it last had. */
+const SIGNED_IN_VENDOR = {
+  email: 'a@b.c',
+  vendorid: '3',
+  vendorname: 'Ravi',
+  latitude: '21.8974',
+  longitude: '83.395',
+};
+
 afterEach(() => SessionStore.resetForTests());
 
 describe('SessionStore', () => {
@@ -53,13 +62,7 @@ describe('SessionStore', () => {
   });
 
   it('clear removes every key, in memory and persisted', async () => {
-    const backend = memorySessionBackend({
-      email: 'a@b.c',
-      vendorid: '3',
-      vendorname: 'Ravi',
-      latitude: '21.8974',
-      longitude: '83.395',
-    });
+    const backend = memorySessionBackend(SIGNED_IN_VENDOR);
     SessionStore.resetForTests(backend);
     const session = await SessionStore.getInstance();
     await session.clear();
@@ -68,13 +71,7 @@ describe('SessionStore', () => {
   });
 
   it('vendor logout removes only the vendor keys', async () => {
-    const backend = memorySessionBackend({
-      email: 'a@b.c',
-      vendorid: '3',
-      vendorname: 'Ravi',
-      latitude: '21.8974',
-      longitude: '83.395',
-    });
+    const backend = memorySessionBackend(SIGNED_IN_VENDOR);
     SessionStore.resetForTests(backend);
     await vendorLogout();
     expect(Object.fromEntries(backend.data)).toEqual({ email: 'a@b.c', latitude: '21.8974', longitude: '83.395' });
