@@ -16,14 +16,14 @@ import {
   deferred,
   fakeBackend,
   fakeGateway,
+  type FakeRoute,
   goBack,
   lastNotice,
-  renderStack,
+  openStack,
   resetOrders,
   settle,
   signIn,
   topRoute,
-  type FakeRoute,
 } from '../test/orders.testkit';
 
 const ASHA: Customer = {
@@ -59,9 +59,9 @@ jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardwar
 const booked: FakeRoute = () => ({ response: 'success', message: 'Booking successful' });
 
 async function openCheckout(params: object | undefined, bookservice: FakeRoute = booked) {
-  const backend = fakeBackend({ 'api/bookservice': bookservice });
   const gateway = fakeGateway();
-  await renderStack({
+  const backend = await openStack({
+    answers: { 'api/bookservice': bookservice },
     screens: { '/addaddress': AddAddressScreen },
     routes: [{ name: '/home' }, { name: '/addaddress', params }],
   });

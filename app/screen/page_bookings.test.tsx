@@ -8,10 +8,9 @@ import { memorySessionBackend } from '../test/device.testkit';
 import {
   ASHA,
   deferred,
-  fakeBackend,
   type FakeRoute,
   goBack,
-  renderStack,
+  openStack,
   resetOrders,
   settle,
   signIn,
@@ -49,21 +48,19 @@ const SAMAGRI_ITEMS = [
 ];
 
 async function openBookings(routes: Record<string, FakeRoute> = {}) {
-  const backend = fakeBackend({ 'api/get_customer_booking': () => BOOKINGS, ...routes });
-  await renderStack({
+  return openStack({
+    answers: { 'api/get_customer_booking': () => BOOKINGS, ...routes },
     screens: { BookingPageScreen, '/recentbookingview': PageRecentBookingDetails },
     routes: [{ name: '/home' }, { name: 'BookingPageScreen' }],
   });
-  return backend;
 }
 
 async function openDetails(params: object | undefined, items: FakeRoute) {
-  const backend = fakeBackend({ 'api/get_booking_details': items });
-  await renderStack({
+  return openStack({
+    answers: { 'api/get_booking_details': items },
     screens: { '/recentbookingview': PageRecentBookingDetails },
     routes: [{ name: 'BookingPageScreen' }, { name: '/recentbookingview', params }],
   });
-  return backend;
 }
 
 beforeEach(resetOrders);

@@ -10,8 +10,8 @@ import { SessionStore } from '../provider/session_store';
 import { memorySessionBackend } from '../test/device.testkit';
 import {
   ASHA as SEED_ASHA,
-  fakeBackend,
-  renderStack,
+  openStack,
+  pressButton,
   resetOrders,
   settle,
   signIn,
@@ -48,18 +48,16 @@ async function openProfile(customer: Customer | undefined, session: Record<strin
   const stored = memorySessionBackend(session);
   SessionStore.resetForTests(stored);
   signIn(customer);
-  const backend = fakeBackend({
-    'api/get_tutorial_video_link': () => ({ link: 'https://www.youtube.com/@VedoraApp' }),
-    'api/get_customer_profile': () => ASHA,
+  const backend = await openStack({
+    answers: {
+      'api/get_tutorial_video_link': () => ({ link: 'https://www.youtube.com/@VedoraApp' }),
+      'api/get_customer_profile': () => ASHA,
+    },
+    screens: { '/home': ProfilePageScreen, ...STAND_INS },
+    routes: [{ name: '/home' }],
   });
-  await renderStack({ screens: { '/home': ProfilePageScreen, ...STAND_INS }, routes: [{ name: '/home' }] });
   return { backend, stored };
 }
-
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
 
 afterEach(() => {
   resetOrders();
@@ -89,7 +87,7 @@ describe('the profile header', () => {
   it("a guest's LOGIN signs in and the page shows the customer without being opened again", async () => {
     setGoogleSignIn({ signIn: async () => ({ email: ASHA.email! }), signOut: async () => {} });
     const { stored } = await openProfile(undefined);
-    await press('LOGIN');
+    await pressButton('LOGIN');
     expect(stored.data.get('email')).toBe('asha.verma@example.com');
     expect(screen.getByRole('header', { name: 'Asha Verma' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
@@ -97,7 +95,7 @@ describe('the profile header', () => {
 
   it('the pencil opens the profile form', async () => {
     await openProfile(ASHA);
-    await press('Edit profile');
+    await pressButton('Edit profile');
     expect(topRoute()?.name).toBe('UpdateProfileScreen');
   });
 
@@ -114,7 +112,7 @@ describe('the menu', () => {
     ['no pandit', '/login', { email: 'asha.verma@example.com' }],
   ])('"Register as Pandit" with %s opens %s', async (_label, route, session) => {
     await openProfile(ASHA, session);
-    await press('Register as Pandit');
+    await pressButton('Register as Pandit');
     expect(topRoute()?.name).toBe(route);
   });
 
@@ -123,7 +121,7 @@ describe('the menu', () => {
     ['My Orders', 'BookingPageScreen'],
   ])('"%s" opens %s on top', async (entry, route) => {
     await openProfile(undefined);
-    await press(entry);
+    await pressButton(entry);
     expect(topRoute()?.name).toBe(route);
   });
 
@@ -131,10 +129,10 @@ describe('the menu', () => {
     const openers = fakeOpeners();
     await openProfile(ASHA);
     for (const entry of ['About Vedora', 'Contact Support', 'Privacy Policy', 'Terms & Conditions', 'Return Policy']) {
-      await press(entry);
+      await pressButton(entry);
     }
-    await press('Rate App');
-    await press('Share');
+    await pressButton('Rate App');
+    await pressButton('Share');
     const site = Settings.websiteBaseUrl;
     expect(openers.opened).toEqual([
       `${site}about`,
@@ -170,9 +168,9 @@ describe('logout', () => {
 
   it('asks first; "Cancel" changes nothing', async () => {
     const { stored } = await openProfile(ASHA, everyone);
-    await press('Logout');
+    await pressButton('Logout');
     expect(screen.getByText(LOGOUT_QUESTION)).toBeTruthy();
-    await press('Cancel');
+    await pressButton('Cancel');
     expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull();
     expect(stored.data.size).toBe(5);
     expect(heldCustomer()).toEqual(ASHA);
@@ -183,7 +181,7 @@ describe('logout', () => {
     holdVendorServices('1', [{ servicelist_id: '4' }]);
     holdBookings('1', [{ paymentId: 'pay_1' }]);
     const { stored } = await openProfile(ASHA, everyone);
-    await press('Logout');
+    await pressButton('Logout');
     const dialog = screen.getByText(LOGOUT_QUESTION).parent!.parent!;
     fireEvent.press(within(dialog).getByRole('button', { name: 'Confirm' }));
     await settle();

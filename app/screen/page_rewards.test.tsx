@@ -9,10 +9,10 @@ import { useFeedbackStore } from '../provider/feedback_store';
 import {
   ASHA as SEED_ASHA,
   deferred,
-  fakeBackend,
   type FakeRoute,
   lastNotice,
-  renderStack,
+  openStack,
+  pressButton,
   resetOrders,
   settle,
   signIn,
@@ -48,17 +48,11 @@ function fakeOpeners() {
 }
 
 async function openRewards(routes: Record<string, FakeRoute> = {}) {
-  const backend = fakeBackend({ 'api/get_refered_customer': () => MEMBERS, ...routes });
-  await renderStack({
+  return openStack({
+    answers: { 'api/get_refered_customer': () => MEMBERS, ...routes },
     screens: { '/home': RewardsPageScreen, WithDrawRequestScreen: WithdrawPage },
     routes: [{ name: '/home' }],
   });
-  return backend;
-}
-
-async function press(name: string | RegExp) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
 }
 
 beforeEach(resetOrders);
@@ -95,7 +89,7 @@ describe('the withdrawal check', () => {
   it.each(cases)('%s', async (_what, customer, payout, outcome) => {
     signIn(customer);
     const backend = await openRewards({ 'api/minimum_payout': payout });
-    await press('Withdraw');
+    await pressButton('Withdraw');
     expect(backend.to('api/minimum_payout')).toHaveLength(1);
     expect(topRoute()?.name).toBe(outcome === 'opens' ? 'WithDrawRequestScreen' : '/home');
     if (outcome === 'opens' || outcome === null) expect(lastNotice()).toBeUndefined();
@@ -127,7 +121,7 @@ describe('the invite tab', () => {
     expect(screen.getByText('₹ 100')).toBeTruthy();
     expect(screen.getByText('Your Rewards')).toBeTruthy();
     expect(screen.getByText('ASHA10')).toBeTruthy();
-    await press('Click to copy');
+    await pressButton('Click to copy');
     expect(copied).toEqual(['ASHA10']);
     expect(lastNotice()).toMatchObject({ message: COPIED_NOTICE, kind: undefined });
   });
@@ -136,7 +130,7 @@ describe('the invite tab', () => {
     signIn(ASHA);
     const { shared } = fakeOpeners();
     await openRewards();
-    await press('SHARE');
+    await pressButton('SHARE');
     expect(shared).toEqual([
       {
         title: 'Share Link',

@@ -6,11 +6,10 @@ import { useFeedbackStore } from '../provider/feedback_store';
 import {
   ASHA,
   deferred,
-  fakeBackend,
   type FakeRoute,
   lastNotice,
+  openStack,
   pressButton,
-  renderStack,
   resetOrders,
   settle,
   signIn,
@@ -26,12 +25,11 @@ async function openQuote(
   answer: FakeRoute = () => ({ response: 'success', message: 'Requirement received' }),
 ) {
   signIn(customer);
-  const backend = fakeBackend({ 'api/submit_requirement': answer });
-  await renderStack({
+  return openStack({
+    answers: { 'api/submit_requirement': answer },
     screens: { RegisterQuoteScreen },
     routes: [{ name: '/home' }, { name: 'RegisterQuoteScreen' }],
   });
-  return backend;
 }
 
 const errorsShown = () => ERRORS.filter((text) => screen.queryByText(text) !== null);

@@ -6,11 +6,10 @@ import { useFeedbackStore } from '../provider/feedback_store';
 import {
   ASHA as SEED_ASHA,
   deferred,
-  fakeBackend,
   type FakeRoute,
   lastNotice,
+  openStack,
   pressButton,
-  renderStack,
   resetOrders,
   settle,
   signIn,
@@ -28,16 +27,15 @@ const SUBMITTED = { response: 'success', message: 'Withdrawal request submitted'
 
 async function openWithdrawal(routes: Record<string, FakeRoute> = {}) {
   signIn(ASHA);
-  const backend = fakeBackend({
-    'api/submit_withdrawal': () => SUBMITTED,
-    'api/get_customer_profile': () => ({ ...ASHA, ref_wallet: '20' }),
-    ...routes,
-  });
-  await renderStack({
+  return openStack({
+    answers: {
+      'api/submit_withdrawal': () => SUBMITTED,
+      'api/get_customer_profile': () => ({ ...ASHA, ref_wallet: '20' }),
+      ...routes,
+    },
     screens: { WithDrawRequestScreen },
     routes: [{ name: '/home' }, { name: 'WithDrawRequestScreen' }],
   });
-  return backend;
 }
 
 beforeEach(resetOrders);

@@ -158,9 +158,16 @@ export function type(placeholder: string, text: string): void {
 }
 
 /** Presses the button with this name and lets what it starts settle. */
-export async function pressButton(name: string): Promise<void> {
+export async function pressButton(name: string | RegExp): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
+}
+
+/** Installs a fake backend with these routes, then renders the stack; returns the fake. */
+export async function openStack({ answers, ...stack }: StackOptions & { answers: Record<string, FakeRoute> }) {
+  const backend = fakeBackend(answers);
+  await renderStack(stack);
+  return backend;
 }
 
 /** The route on top of the stack. */
