@@ -12,6 +12,7 @@ import { useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
+import { FormTitleBand } from '../widgets/form_title_band';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { NetworkAnimation } from '../widgets/network_animation';
@@ -42,11 +43,7 @@ export function RegisterQuoteScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="Register Your Requiremnts" back />
-      <View style={styles.band}>
-        <View style={styles.card}>
-          <Text style={styles.cardText}>{submitted ? 'Submitted successfully' : 'Please Fill the Form'}</Text>
-        </View>
-      </View>
+      <FormTitleBand title={submitted ? 'Submitted successfully' : 'Please Fill the Form'} />
       <Text style={styles.note}>
         {submitted
           ? 'You have submitted your request. We will provide you feedback within 24 Hours'
@@ -107,22 +104,6 @@ export function RegisterQuoteScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  // the card sits on the orange of the app bar
-  band: { backgroundColor: AppTheme.primaryColor },
-  card: {
-    height: 55,
-    backgroundColor: AppTheme.whiteColor,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: AppTheme.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: -1 },
-    elevation: 3,
-  },
-  cardText: { fontSize: 18, fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.textColor },
   note: {
     fontSize: 12,
     color: AppTheme.grey,

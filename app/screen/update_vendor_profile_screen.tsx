@@ -34,6 +34,7 @@ import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
 import { CoordinateFields } from '../widgets/coordinate_fields';
 import { DateField } from '../widgets/date_field';
+import { FormTitleBand } from '../widgets/form_title_band';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { InputTextField } from '../widgets/input_text_field';
@@ -159,13 +160,7 @@ export function UpdateVendorProfileScreen() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.band}>
-            <View style={styles.titleBox}>
-              <Text style={styles.title} accessibilityRole="header">
-                Please Fill the Form
-              </Text>
-            </View>
-          </View>
+          <FormTitleBand title="Please Fill the Form" />
           <Text style={styles.hint}>Please fill your information</Text>
 
           {form.newPicture ? (
@@ -316,16 +311,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
   note: { fontSize: 16, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily, textAlign: 'center' },
   body: { paddingBottom: 20 },
-  band: { backgroundColor: AppTheme.primaryColor },
-  titleBox: {
-    height: 55,
-    backgroundColor: AppTheme.whiteColor,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
   hint: { fontSize: 12, color: AppTheme.darkGrey, textAlign: 'center', fontFamily: AppTheme.fontFamily },
   uploadBox: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppTheme.primaryColor },
   chosenBox: { width: '70%', alignSelf: 'center', alignItems: 'center', marginVertical: 16 },
