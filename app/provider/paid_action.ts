@@ -6,9 +6,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
-import { showNotice } from './feedback_store';
+import { showDialog, showNotice } from './feedback_store';
 import { UnconfirmedPayments, type KeptPayment, type PaidOrder } from './unconfirmed_payments';
 import type { ActionResult, ApiProblem, JsonObject } from '../config/api_result';
+import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { onHardwareBack } from '../platform/hardware_back';
 import {
@@ -142,4 +143,14 @@ export function usePaidAction(options: PaidActionOptions): PaidAction {
       }
     },
   };
+}
+
+/** The dialog the paying screens show when the gateway reports the payment failed. */
+export function showPaymentFailed(): void {
+  void showDialog({
+    kind: 'error',
+    text: 'Payment Failed !',
+    confirmLabel: 'Done',
+    confirmColor: AppTheme.primaryColor,
+  });
 }

@@ -19,7 +19,7 @@ import { CartNotifier2, useSamagriCart } from '../provider/cart_provider2';
 import { bookingKeys } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showDialog, showNotice } from '../provider/feedback_store';
-import { usePaidAction } from '../provider/paid_action';
+import { showPaymentFailed, usePaidAction } from '../provider/paid_action';
 import { useServerWrite } from '../provider/server_write';
 import { UnconfirmedPayments, type PaidOrder } from '../provider/unconfirmed_payments';
 import { AppBar } from '../widgets/app_bar';
@@ -113,13 +113,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       showNotice('Something went wrong.', 'error', { detail: PAYMENT_KEPT_NOTE });
       setKeptChecks((n) => n + 1);
     },
-    onPaymentFailed: () =>
-      void showDialog({
-        kind: 'error',
-        text: 'Payment Failed !',
-        confirmLabel: 'Done',
-        confirmColor: AppTheme.primaryColor,
-      }),
+    onPaymentFailed: showPaymentFailed,
   });
 
   const openCheckout = async (form: AnyBookingForm, payer: Customer) => {

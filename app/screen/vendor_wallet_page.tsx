@@ -17,7 +17,7 @@ import {
 } from '../modals/vendor_wallet_history_modal';
 import type { CheckoutOptions } from '../platform/payment';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
-import { usePaidAction, type KeptPayment, type PaidOrder } from '../provider/paid_action';
+import { showPaymentFailed, usePaidAction, type KeptPayment, type PaidOrder } from '../provider/paid_action';
 import { useServerWrite } from '../provider/server_write';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
@@ -120,13 +120,7 @@ export function VendorWallaetPage({ vendor }: VendorWallaetPageProps) {
       setShowAmountEntry(true);
       showNotice((outcome.kind === 'refused' && outcome.message) || TOP_UP_NOT_RECORDED, 'error');
     },
-    onPaymentFailed: () =>
-      void showDialog({
-        kind: 'error',
-        text: 'Payment Failed !',
-        confirmLabel: 'Done',
-        confirmColor: AppTheme.primaryColor,
-      }),
+    onPaymentFailed: showPaymentFailed,
   });
 
   /** The backend recorded the top-up (the history and the balance are fetched again already). */
