@@ -7,7 +7,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { Settings } from '../config/settings';
 import {
   isServiceSelected,
   serviceRegistrationRequest,
@@ -27,7 +26,7 @@ import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
 import { InputTextField } from '../widgets/input_text_field';
-import { NetworkAnimation } from '../widgets/network_animation';
+import { NoResultAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';
 import { SearchListPage } from '../widgets/search_list_page';
 
@@ -174,15 +173,7 @@ export function ServiceSearchDelegate({ visible, catalogue, services, onChange, 
           renderRow={renderRow}
           keyOf={(service, index) => `${index}:${service.servicelist_id ?? ''}`}
           extraData={services}
-          empty={
-            <NetworkAnimation
-              url={Settings.animations.noResult}
-              loop={false}
-              width={250}
-              height={250}
-              testID="no-result"
-            />
-          }
+          empty={<NoResultAnimation />}
           onClose={onClose}
         />
       ) : null}

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Settings } from '../config/settings';
 import { AnimationPlayer } from '../platform/animation_player';
 
 export interface NetworkAnimationProps {
@@ -21,6 +22,13 @@ export function NetworkAnimation({ url, width, height, loop = true, fallback, te
     <View testID={testID ?? 'network-animation'} style={[styles.box, { width, height }, style]}>
       <AnimationPlayer url={url} loop={loop} width={width} height={height} fallback={fallback} />
     </View>
+  );
+}
+
+/** The animation a search shows when nothing matches. */
+export function NoResultAnimation() {
+  return (
+    <NetworkAnimation url={Settings.animations.noResult} loop={false} width={250} height={250} testID="no-result" />
   );
 }
 

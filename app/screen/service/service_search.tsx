@@ -6,12 +6,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { filterServices } from './service_search_filter';
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import { Settings } from '../../config/settings';
 import type { ServiceModal } from '../../modals/service_modal';
 import type { ScreenProps } from '../../navigation/screens';
 import { useAllServices } from '../../provider/all_services';
 import { LoadingWidget } from '../../widgets/loading_widget';
-import { NetworkAnimation } from '../../widgets/network_animation';
+import { NoResultAnimation } from '../../widgets/network_animation';
 import { SearchListPage } from '../../widgets/search_list_page';
 
 export function ServiceSearch({ navigation }: ScreenProps<'ServiceSearch'>) {
@@ -44,19 +43,7 @@ export function ServiceSearch({ navigation }: ScreenProps<'ServiceSearch'>) {
       filter={filterServices}
       renderRow={renderRow}
       keyOf={(service, index) => `${index}:${service.servicelist_id ?? ''}`}
-      empty={
-        loading ? (
-          <LoadingWidget />
-        ) : (
-          <NetworkAnimation
-            url={Settings.animations.noResult}
-            loop={false}
-            width={250}
-            height={250}
-            testID="no-result"
-          />
-        )
-      }
+      empty={loading ? <LoadingWidget /> : <NoResultAnimation />}
       onClose={() => navigation.goBack()}
     />
   );

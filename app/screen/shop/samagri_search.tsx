@@ -2,12 +2,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme } from '../../config/AppTheme';
-import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
 import { useStackNavigation } from '../../navigation/navigation_service';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { CataloguePicture } from '../../widgets/catalogue_picture';
-import { NetworkAnimation } from '../../widgets/network_animation';
+import { NoResultAnimation } from '../../widgets/network_animation';
 import { filterByName, SearchListPage } from '../../widgets/search_list_page';
 
 /** Items whose name contains the query (trimmed, any case); nameless items never match. */
@@ -29,9 +28,7 @@ export function SamagriSearch() {
       items={items}
       filter={filterSamagri}
       onClose={() => navigation.goBack()}
-      empty={
-        <NetworkAnimation url={Settings.animations.noResult} width={250} height={250} loop={false} testID="no-result" />
-      }
+      empty={<NoResultAnimation />}
       renderRow={(item) => (
         <Pressable
           accessibilityRole="button"
