@@ -128,14 +128,7 @@ function PopupAdOverlay({ ad, onClosed }: PopupAdOverlayProps) {
       onStartShouldSetResponder={() => true}
     >
       {/* first in the reading and tab order, drawn under the picture */}
-      <IconButton
-        icon="close"
-        label="Close"
-        onPress={close}
-        color={AppTheme.darkGrey}
-        size={22}
-        style={styles.closeButton}
-      />
+      <IconButton icon="close" label="Close" onPress={close} size={22} style={styles.closeButton} />
       <Pressable
         onPress={openLink}
         style={styles.pictureBox}

@@ -155,14 +155,7 @@ function ProfileHeader({ customer, onLogin, onEdit }: ProfileHeaderProps) {
         ) : null}
       </View>
       {customer ? (
-        <IconButton
-          icon="edit"
-          label="Edit profile"
-          onPress={onEdit}
-          color={AppTheme.darkGrey}
-          size={22}
-          style={styles.edit}
-        />
+        <IconButton icon="edit" label="Edit profile" onPress={onEdit} size={22} style={styles.edit} />
       ) : (
         <Pressable accessibilityRole="button" onPress={onLogin} style={styles.login}>
           <Text style={styles.loginText}>LOGIN</Text>

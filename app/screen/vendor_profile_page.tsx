@@ -137,7 +137,7 @@ function VendorHeader({ vendor, onEdit }: VendorHeaderProps) {
           <MaterialIcons name="check-circle" size={14} color={AppTheme.successGreen} accessibilityLabel="Verified" />
         </View>
       </View>
-      <IconButton icon="edit" label="Edit profile" onPress={onEdit} color={AppTheme.darkGrey} size={22} />
+      <IconButton icon="edit" label="Edit profile" onPress={onEdit} size={22} />
     </View>
   );
 }

@@ -3,6 +3,7 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons, type IconName } from './icon';
+import { AppTheme } from '../config/AppTheme';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -11,12 +12,21 @@ export interface IconButtonProps {
   /** a further sentence screen readers may say after the label */
   hint?: string;
   onPress: () => void;
-  color: string;
+  /** the app's dark grey unless told */
+  color?: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-export function IconButton({ icon, label, hint, onPress, color, size = 24, style }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  hint,
+  onPress,
+  color = AppTheme.darkGrey,
+  size = 24,
+  style,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,7 +2,6 @@
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from './icon_button';
-import { AppTheme } from '../config/AppTheme';
 
 export interface PasswordEyeProps {
   /** the characters are hidden now */
@@ -20,7 +19,6 @@ export function PasswordEye({ hidden, onToggle, variant = 'filled' }: PasswordEy
       icon={icon}
       label={hidden ? 'Show password' : 'Hide password'}
       onPress={onToggle}
-      color={AppTheme.darkGrey}
       size={22}
       style={styles.eye}
     />

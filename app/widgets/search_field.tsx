@@ -37,15 +37,7 @@ export function SearchField({ hint, value, onChange, testID, style }: SearchFiel
         testID={testID}
         style={styles.input}
       />
-      {value ? (
-        <IconButton
-          icon="close"
-          label="Clear search"
-          onPress={() => onChange('')}
-          color={AppTheme.darkGrey}
-          size={20}
-        />
-      ) : null}
+      {value ? <IconButton icon="close" label="Clear search" onPress={() => onChange('')} size={20} /> : null}
     </View>
   );
 }
