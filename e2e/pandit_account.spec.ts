@@ -135,6 +135,10 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   await page.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(page.getByText('Hi Pt. Mohan Dubey, Welcome back')).toBeVisible();
+  // until an operator approves him, he is told that customers cannot find him yet
+  const waiting = page.getByTestId('awaiting-approval').filter({ visible: true });
+  await expect(waiting).toContainText('Your account is waiting for approval');
+  await page.screenshot({ path: test.info().outputPath('pandit-home-waiting.png') });
   const { vendorid } = await session(page);
   expect(vendorid).toMatch(/^\d+$/);
   expect((await session(page)).vendorname).toBe('Pt. Mohan Dubey');
@@ -152,6 +156,12 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   expect([...(await picture.body()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   const services = await list(server, `api/get_vendor_services?id=${vendorid}`);
   expect(services.map((service) => service.servicelist_name).sort()).toEqual(['Satyanarayan Katha', rudraName].sort());
+
+  // approved: the notice is gone at the next opening
+  expect(await server.approvePandit(NEW_PHONE)).toContain('Pt. Mohan Dubey (9300090001');
+  await page.reload();
+  await expect(page.getByText('Hi Pt. Mohan Dubey, Welcome back')).toBeVisible();
+  await expect(page.getByTestId('awaiting-approval')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('pandit-home.png') });
 });
 
@@ -164,4 +174,15 @@ test('a wrong password shows the backend message and stores nothing', async ({ p
   await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
   expect(await session(page)).toEqual({ vendorid: null, vendorname: null });
   await page.screenshot({ path: test.info().outputPath('wrong-password.png') });
+});
+
+test("the sandbox's pandit waiting for approval is told so, above his leads", async ({ page }) => {
+  await openLogin(page);
+  await page.getByPlaceholder('Phone Number').fill('9300078901');
+  await page.getByPlaceholder('Password').fill('pandit@123');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(page.getByText('Hi Pt. Manoj Chaturvedi, Welcome back')).toBeVisible();
+  await expect(page.getByTestId('awaiting-approval').filter({ visible: true })).toContainText(
+    'Your account is waiting for approval',
+  );
 });

@@ -293,6 +293,10 @@ export function vendorsRepository(db: Sql, now: () => string) {
     setPassword: async (vendorId: number, hash: string) =>
       void (await sql`UPDATE vendors SET password_hash = ${hash}, updated_at = ${now()}
                        WHERE vendor_id = ${vendorId}`.execute(db)),
+    /** Approves the pandit: customers find him once his phone is confirmed too. */
+    approve: async (vendorId: number) =>
+      void (await sql`UPDATE vendors SET approval_status = '1', updated_at = ${now()}
+                       WHERE vendor_id = ${vendorId}`.execute(db)),
     setPhoneVerified: async (vendorId: number) =>
       void (await sql`UPDATE vendors SET phone_verified = '1', updated_at = ${now()}
                        WHERE vendor_id = ${vendorId}`.execute(db)),
