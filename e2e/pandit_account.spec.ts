@@ -57,6 +57,13 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByText('Login to')).toBeVisible();
 }
 
+/** Fills the login form and presses LOGIN. */
+async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
 async function choose(
   page: Page,
   tile: string,
@@ -131,9 +138,7 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
   expect(await session(page)).toEqual({ vendorid: null, vendorname: null });
 
-  await page.getByPlaceholder('Phone Number').fill(NEW_PHONE);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await logIn(page, NEW_PHONE, PASSWORD);
   await expect(page.getByText('Hi Pt. Mohan Dubey, Welcome back')).toBeVisible();
   // until an operator approves him, he is told that customers cannot find him yet
   const waiting = page.getByTestId('awaiting-approval').filter({ visible: true });
@@ -167,9 +172,7 @@ test('a new pandit registers with a picture and a document, verifies the code, c
 
 test('a wrong password shows the backend message and stores nothing', async ({ page }) => {
   await openLogin(page);
-  await page.getByPlaceholder('Phone Number').fill('9425012345');
-  await page.getByPlaceholder('Password').fill('not-the-password');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await logIn(page, '9425012345', 'not-the-password');
   await expect(page.getByText('Invalid phone number or password')).toBeVisible();
   await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
   expect(await session(page)).toEqual({ vendorid: null, vendorname: null });
@@ -178,9 +181,7 @@ test('a wrong password shows the backend message and stores nothing', async ({ p
 
 test("the sandbox's pandit waiting for approval is told so, above his leads", async ({ page }) => {
   await openLogin(page);
-  await page.getByPlaceholder('Phone Number').fill('9300078901');
-  await page.getByPlaceholder('Password').fill('pandit@123');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await logIn(page, '9300078901', 'pandit@123');
   await expect(page.getByText('Hi Pt. Manoj Chaturvedi, Welcome back')).toBeVisible();
   await expect(page.getByTestId('awaiting-approval').filter({ visible: true })).toContainText(
     'Your account is waiting for approval',

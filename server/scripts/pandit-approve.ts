@@ -4,15 +4,9 @@
 //   npm run pandit:approve -- --phone 9300078901
 import { parseArgs } from 'node:util';
 
+import { openBackendDatabase, stop } from './operator.js';
 import { formatTimestamp, systemClock } from '../src/clock.js';
-import { openDatabase } from '../src/db/database.js';
 import { vendorsRepository } from '../src/db/repositories/vendors.js';
-import { SettingsError, readSettings } from '../src/settings.js';
-
-function stop(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
 
 let phone = '';
 try {
@@ -23,13 +17,7 @@ try {
 }
 if (!/^\d{10}$/.test(phone)) stop("Give the pandit's phone: --phone <10 digits>");
 
-let settings;
-try {
-  settings = readSettings();
-} catch (err) {
-  stop(err instanceof SettingsError ? `Setting error: ${err.message}` : String(err));
-}
-const database = await openDatabase({ url: settings.databaseUrl ?? undefined, sqliteFile: settings.dbFile });
+const { database } = await openBackendDatabase();
 try {
   const vendors = vendorsRepository(database.db, () => formatTimestamp(systemClock()));
   const vendor = await vendors.byPhone(phone);

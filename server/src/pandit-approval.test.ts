@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import {
+  panditRegistration,
   signInCustomer,
   signInPandit,
   startServer,
@@ -51,23 +52,7 @@ describe('approving a pandit', () => {
 
   /** A pandit registered, his phone confirmed and his services chosen, as the app does it. */
   async function newPandit(phone: string): Promise<SignedIn> {
-    const fields = {
-      vendor_name: 'Pt. Naveen Tiwari',
-      company_name: '',
-      email: 'naveen.tiwari@example.com',
-      vendor_description: 'Karmkandi pandit in Raigarh',
-      phone,
-      aadhar: '1234 5678 9012',
-      doi: '2026-12-21',
-      vendor_state: '7',
-      vendor_city: '637',
-      pincode: '',
-      vendor_address: 'Gandhi Ganj, Raigarh',
-      password: 'seva@2026',
-      latitude: '21.8975',
-      longitude: '83.3951',
-    };
-    const registered = await server.postMultipart<ActionBody>('api/registervendor', Object.entries(fields));
+    const registered = await server.postMultipart<ActionBody>('api/registervendor', panditRegistration(phone));
     assert.equal(registered.body.response, 'success', registered.text);
     const { otp } = (await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`)).body;
     const verified = await server.postForm<ActionBody>('api/verify_vendor_phone', { phone, phonecode: otp });
@@ -122,15 +107,7 @@ describe('approving a pandit', () => {
   });
 
   test('a pandit whose phone is not confirmed is approved, and the operator is told customers wait for it', async () => {
-    const registered = await server.postMultipart<ActionBody>('api/registervendor', [
-      ['vendor_name', 'Pt. Hari Om'],
-      ['phone', '9300099933'],
-      ['password', 'seva@2026'],
-      ['vendor_state', '7'],
-      ['vendor_city', '637'],
-      ['latitude', '21.8974'],
-      ['longitude', '83.395'],
-    ]);
+    const registered = await server.postMultipart<ActionBody>('api/registervendor', panditRegistration('9300099933'));
     assert.equal(registered.body.response, 'success', registered.text);
     const approved = await approve('--phone', '9300099933');
     assert.equal(approved.code, 0, approved.output);
