@@ -25,6 +25,7 @@ import {
   signIn,
   topRoute,
 } from '../test/orders.testkit';
+import { SHEET_SETTINGS } from '../test/payment.testkit';
 
 const ASHA: Customer = {
   customer_id: '1',
@@ -98,8 +99,7 @@ describe('a service booking', () => {
         amount: 110000,
         name: 'Vedora',
         description: 'Vedora Book experienced and verified Pandits online for all pujas and samagri services.',
-        retry: { enabled: true, max_count: 1 },
-        send_sms_hash: true,
+        ...SHEET_SETTINGS,
         prefill: { contact: '9876543210', email: 'asha.verma@example.com' },
       },
     ]);

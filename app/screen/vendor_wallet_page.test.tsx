@@ -18,6 +18,7 @@ import {
   signInPandit,
   type FakeBackend,
 } from '../test/pandit_leads.testkit';
+import { SHEET_SETTINGS } from '../test/payment.testkit';
 import { heldVendor } from '../test/server_data.testkit';
 
 const HISTORY = [
@@ -124,8 +125,7 @@ describe('VendorWallaetPage', () => {
         amount: 25000,
         name: 'Brivana Wallet',
         description: 'BrivanaWalletTopUP',
-        retry: { enabled: true, max_count: 1 },
-        send_sms_hash: true,
+        ...SHEET_SETTINGS,
         prefill: { contact: '9425012345', email: 'ramesh@example.com' },
       },
     ]);
