@@ -1,13 +1,8 @@
 // Web build: lottie-web's light player, fetched on first use so it stays out of the first load.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-export interface AnimationPlayerProps {
-  url: string;
-  loop: boolean;
-  width?: number;
-  height?: number;
-  fallback?: ReactNode;
-}
+// the devices' player is not loaded here: only its props type is taken
+import type { AnimationPlayerProps } from './animation_player';
 
 const cache = new Map<string, Promise<unknown>>();
 

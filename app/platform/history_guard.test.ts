@@ -127,7 +127,7 @@ describe.each([
 
     it('a press that comes ahead of the step forward after a dialog closed still leaves the screen', () => {
       const { browser, guard, navigator } = openApp(['home', 'cart', 'checkout'], { held });
-      const dialog = openDialog(guard);
+      openDialog(guard);
       browser.press(-1);
       browser.step();
       browser.press(-1, true);
