@@ -12,10 +12,10 @@ import { useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
+import { DoneMessage } from '../widgets/done_message';
 import { FormTitleBand } from '../widgets/form_title_band';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
-import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';
 
 const icon = (name: IconName) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
@@ -51,13 +51,13 @@ export function RegisterQuoteScreen() {
       </Text>
       {submitted ? (
         <ScrollView contentContainerStyle={styles.thanks}>
-          <NetworkAnimation url={Settings.animations.submitted} height={200} width={200} testID="submitted-animation" />
-          <Text style={styles.headline} accessibilityRole="header">
-            Successfully Submitted
-          </Text>
-          <Text style={styles.thanksText}>
-            Your query submitted successfully. We will look at your query very shortly.
-          </Text>
+          <DoneMessage
+            animation={Settings.animations.submitted}
+            size={200}
+            testID="submitted-animation"
+            headline="Successfully Submitted"
+            text="Your query submitted successfully. We will look at your query very shortly."
+          />
           <View style={styles.gap50} />
           <PrimaryButton title="Go Back" onPress={() => navigation.canGoBack() && navigation.goBack()} />
         </ScrollView>
@@ -115,13 +115,5 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 10, paddingBottom: 20 },
   bottom: { paddingHorizontal: 10, paddingBottom: 10 },
   thanks: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 12 },
-  headline: {
-    fontSize: 24,
-    fontWeight: '700',
-    fontFamily: AppTheme.fontFamilyBold,
-    color: AppTheme.textColor,
-    textAlign: 'center',
-  },
-  thanksText: { fontSize: 16, textAlign: 'center', color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   gap50: { height: 50 },
 });
