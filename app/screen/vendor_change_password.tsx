@@ -32,6 +32,12 @@ export function VednorChangePasswordScreen({ navigation, route }: ScreenProps<'V
   // one flag for both fields; either eye flips it
   const [hidden, setHidden] = useState(true);
   const eye = <PasswordEye hidden={hidden} onToggle={() => setHidden((value) => !value)} />;
+  const passwordField = {
+    textInputType: 'visible-password',
+    isPassword: hidden,
+    prefixIcon: lock,
+    suffixIcon: eye,
+  } as const;
 
   const update = useServerWrite({
     call: (newPassword: string) => new ApiCalls().update_vendor_password(phone, newPassword),
@@ -57,20 +63,14 @@ export function VednorChangePasswordScreen({ navigation, route }: ScreenProps<'V
       <CardTitle title="Forgot Password" subtitle="Change Your Password" />
       <InputTextField
         label="Password"
-        textInputType="visible-password"
-        isPassword={hidden}
-        prefixIcon={lock}
-        suffixIcon={eye}
+        {...passwordField}
         onChange={(text) => {
           password.current = text;
         }}
       />
       <InputTextField
         label="Confirm Password"
-        textInputType="visible-password"
-        isPassword={hidden}
-        prefixIcon={lock}
-        suffixIcon={eye}
+        {...passwordField}
         onChange={(text) => {
           confirmation.current = text;
         }}
