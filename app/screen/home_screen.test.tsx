@@ -14,6 +14,7 @@ import { setOpeners } from '../platform/openers';
 import { NOTICE_MS } from '../provider/feedback_store';
 import { SessionStore } from '../provider/session_store';
 import { memorySessionBackend, resetFeedback } from '../test/device.testkit';
+import { PHONE_METRICS } from '../test/stack.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 // A page that counts its own presses, so a kept page shows its count again; `mounts` tells
@@ -68,15 +69,13 @@ function Shell({ extra }: { extra?: boolean }) {
   );
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 const navigation = createNavigationContainerRef();
 
 /** The shell on a stack; `under` opens the stack with the other screen above the shell. */
 function renderShell(extra = false, under = false) {
   const initialState = under ? { index: 1, routes: [{ name: '/home' }, { name: 'Other' }] } : undefined;
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/home">{() => <Shell extra={extra} />}</Stack.Screen>

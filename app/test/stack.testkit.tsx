@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../navigation/navigation_service';
@@ -14,7 +14,16 @@ import { FeedbackHost } from '../widgets/feedback_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+/** A phone's screen, 390 by 844 points, with no notch or bars in the way. */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the element alone on the phone's screen. */
+export function renderOnPhone(element: ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{element}</SafeAreaProvider>);
+}
 
 export interface ScreenStack {
   /** the screens under test */
@@ -35,7 +44,7 @@ export function renderScreenStack({ screens, standIns, standIn, routes, queryCli
     ComponentType
   >;
   const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <QueryClientProvider client={queryClient}>
         <NavigationContainer
           ref={NavigationService.navigatorKey}

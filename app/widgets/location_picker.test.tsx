@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LocationPicker } from './location_picker';
 import { createLocationDirectory, LOCATION_FORMS, type LocationFormOptions } from '../provider/location_directory';
 import { fakeBackend, freshDevice, resetDevice, settle } from '../test/onboarding.testkit';
+import { renderOnPhone } from '../test/stack.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -15,16 +15,7 @@ const RAIGARH = { location_city_id: '637', location_city_name: 'Raigarh', state_
 async function renderPicker(options: LocationFormOptions = LOCATION_FORMS.customerRegistration, states = STATES) {
   const directory = createLocationDirectory(options);
   directory.store.setState({ states });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LocationPicker directory={directory} />
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<LocationPicker directory={directory} />);
   // the icon font loads on first drawing
   await settle();
   return directory;

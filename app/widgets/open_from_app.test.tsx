@@ -5,18 +5,17 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OPEN_FROM_APP_TITLE, ScreenFrame } from './open_from_app';
+import { PHONE_METRICS } from '../test/stack.testkit';
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function Named({ title }: { title: string }) {
   return <Text>{title}</Text>;
 }
 
 function renderStack(routes: { name: string; params?: object }[]) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={ScreenFrame}>
           <Stack.Screen name="/home">{() => <Named title="Home page" />}</Stack.Screen>

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { isPossibleMobileNumber, PhoneNumberInput, phoneCountries } from './phone_number_input';
 import { settle } from '../test/onboarding.testkit';
+import { renderOnPhone } from '../test/stack.testkit';
 
 describe('mobile number lengths', () => {
   it.each<[string, 'IN' | 'US' | 'SG' | 'GB', boolean]>([
@@ -27,16 +27,7 @@ describe('mobile number lengths', () => {
 describe('the phone number input', () => {
   async function renderInput() {
     const onChange = jest.fn();
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PhoneNumberInput onChange={onChange} />
-      </SafeAreaProvider>,
-    );
+    renderOnPhone(<PhoneNumberInput onChange={onChange} />);
     await settle();
     return onChange;
   }
