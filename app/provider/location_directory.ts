@@ -55,6 +55,13 @@ const CUSTOMER_FIELDS = {
   area: { field: 'Area', fieldIcon: 'place', hint: 'Search Area', rowIcon: 'map' },
 } as const;
 
+const VENDOR_FIELDS = {
+  fieldIcons: { state: 'map', city: 'place' },
+  rowIcons: { state: 'map', city: 'place' },
+  hideKeyboard: false,
+  area: null,
+} as const;
+
 /** The four forms that choose a state and a city, and where their copies differ. */
 export const LOCATION_FORMS = {
   customerRegistration: {
@@ -70,26 +77,20 @@ export const LOCATION_FORMS = {
     preselection: 'emptyRecord',
   },
   vendorRegistration: {
+    ...VENDOR_FIELDS,
     labels: { states: 'state', cities: 'state', areas: 'area' },
     fields: { state: 'State*', city: 'City*' },
-    fieldIcons: { state: 'map', city: 'place' },
     hints: { state: 'Search State*', city: 'Search City*' },
-    rowIcons: { state: 'map', city: 'place' },
     afterCity: 'append',
     preselection: 'none',
-    hideKeyboard: false,
-    area: null,
   },
   vendorUpdate: {
+    ...VENDOR_FIELDS,
     labels: { states: 'state', cities: 'city', areas: null },
     fields: { state: 'State', city: 'City' },
-    fieldIcons: { state: 'map', city: 'place' },
     hints: { state: 'Search State', city: 'Search City' },
-    rowIcons: { state: 'map', city: 'place' },
     afterCity: 'none',
     preselection: 'leaveUnset',
-    hideKeyboard: false,
-    area: null,
   },
 } as const satisfies Record<string, LocationFormOptions>;
 
