@@ -21,6 +21,7 @@ import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { InitialCircle } from '../widgets/initial_circle';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export const LOGOUT_QUESTION = 'Are you sure want to log out ?';
@@ -137,11 +138,7 @@ function ProfileHeader({ customer, onLogin, onEdit }: ProfileHeaderProps) {
   const name = customer?.customer_name || undefined;
   return (
     <View style={styles.card}>
-      <View style={styles.circle} accessible={false}>
-        <Text style={styles.initial} accessibilityElementsHidden importantForAccessibility="no">
-          {initialOf(name)}
-        </Text>
-      </View>
+      <InitialCircle initial={initialOf(name)} size={52} />
       <View style={styles.who}>
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
           {name ?? 'User'}
@@ -170,15 +167,6 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 20 },
   band: { backgroundColor: AppTheme.primaryColor, padding: 12, paddingTop: 4 },
   card: { ...boxShadowDecoration(), flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  circle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: AppTheme.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { color: AppTheme.whiteColor, fontSize: 24, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
   who: { flex: 1, gap: 4 },
   name: { fontSize: 18, color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
   phoneLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -18,6 +18,7 @@ import { VendorRegisteredServiceNotifier } from '../provider/vendor_registered_s
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
+import { InitialCircle } from '../widgets/initial_circle';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export { ProfileMenuItem, type ProfileMenuItemProps } from '../widgets/profile_menu_item';
@@ -112,18 +113,9 @@ interface VendorHeaderProps {
 function VendorHeader({ vendor, onEdit }: VendorHeaderProps) {
   const name = vendor.vendor_name ?? '';
   // a pandit without a name shows the person sign in the circle
-  const initial = Array.from(name)[0];
   return (
     <View style={styles.header}>
-      <View style={styles.circle}>
-        {initial ? (
-          <Text style={styles.initial} importantForAccessibility="no" accessibilityElementsHidden>
-            {initial}
-          </Text>
-        ) : (
-          <MaterialIcons name="person" size={28} color={AppTheme.whiteColor} />
-        )}
-      </View>
+      <InitialCircle initial={Array.from(name)[0]} size={56} />
       <View style={styles.who}>
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
           {name}
@@ -196,15 +188,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.whiteColor,
     ...AppTheme.boxshadow,
   },
-  circle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppTheme.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { color: AppTheme.whiteColor, fontSize: 26, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
   who: { flex: 1, gap: 2 },
   name: { fontSize: 18, color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold, fontWeight: '700' },
   detail: { fontSize: 13, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
