@@ -1,5 +1,5 @@
 // One member who registered with the customer's referral code, as the member list answers it.
-import { CUSTOMER_ADDRESS_KEYS } from './customer/customer';
+import { CUSTOMER_ADDRESS_KEYS, CUSTOMER_CONTACT_KEYS } from './customer/customer';
 import { textRecord, type TextRecord } from './record';
 
 export const ReferalRecord = textRecord([
@@ -9,9 +9,7 @@ export const ReferalRecord = textRecord([
   'beneficiary_customer',
   'amount',
   'created_at',
-  'customer_name',
-  'phone',
-  'email',
+  ...CUSTOMER_CONTACT_KEYS,
   ...CUSTOMER_ADDRESS_KEYS,
   'ref_code',
   'phonecode',

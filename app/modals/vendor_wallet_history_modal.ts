@@ -1,7 +1,7 @@
 // A vendor's wallet history: months, each with its transactions (top-ups and the leads paid for
 // from the wallet). Every transaction member is an optional text named after its JSON key; a
 // member of another JSON type fails the transaction and with it its month.
-import { CUSTOMER_ADDRESS_KEYS } from './customer/customer';
+import { CUSTOMER_ADDRESS_KEYS, CUSTOMER_CONTACT_KEYS } from './customer/customer';
 import { optText, RecordReadError, textRecord, type TextRecord } from './record';
 
 export const WalletHistoryRecord = textRecord([
@@ -21,9 +21,7 @@ export const WalletHistoryRecord = textRecord([
   ...CUSTOMER_ADDRESS_KEYS,
   'budget_from',
   'budget_to',
-  'customer_name',
-  'phone',
-  'email',
+  ...CUSTOMER_CONTACT_KEYS,
   'ref_code',
   'phonecode',
   'verified',

@@ -1,14 +1,15 @@
 // The signed-in customer, as the profile lookup answers it.
 import { textRecord, type TextRecord } from '../record';
 
+/** Who a customer is, as every answer that carries the customer's row writes it. */
+export const CUSTOMER_CONTACT_KEYS = ['customer_name', 'phone', 'email'] as const;
+
 /** Where a customer lives, as every answer that carries the customer's row writes it. */
 export const CUSTOMER_ADDRESS_KEYS = ['state', 'city', 'area', 'pincode', 'address'] as const;
 
 export const CustomerRecord = textRecord([
   'customer_id',
-  'customer_name',
-  'phone',
-  'email',
+  ...CUSTOMER_CONTACT_KEYS,
   ...CUSTOMER_ADDRESS_KEYS,
   'ref_code',
   'ref_wallet',

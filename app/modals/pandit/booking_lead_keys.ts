@@ -1,6 +1,6 @@
 // The members a booking lead comes with, both in the leads list and on its details page: where the
 // puja is, who booked it and which service. Each list is a run of keys in the answers' order.
-import { CUSTOMER_ADDRESS_KEYS } from '../customer/customer';
+import { CUSTOMER_ADDRESS_KEYS, CUSTOMER_CONTACT_KEYS } from '../customer/customer';
 import { CATALOGUE_SERVICE_KEYS } from '../service_modal';
 
 /** The booking's dates, its customer and service ids, and where the puja is. */
@@ -16,9 +16,7 @@ export const BOOKING_PLACE_KEYS = [
 
 /** The customer who booked and the service booked. */
 export const BOOKING_CUSTOMER_SERVICE_KEYS = [
-  'customer_name',
-  'phone',
-  'email',
+  ...CUSTOMER_CONTACT_KEYS,
   'ref_code',
   'phonecode',
   'verified',
