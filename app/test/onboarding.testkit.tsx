@@ -95,16 +95,26 @@ export async function renderStack(stack: { name: Name; params?: object }[]) {
   return screen;
 }
 
-/** A fresh device with this session, a fake backend with these routes, and `stack` rendered. */
-export async function openStack(
-  stack: { name: Name; params?: object }[],
+/** A fresh device with this session and a fake backend with these routes, then `render` run and settled. */
+export async function openOnFreshDevice(
+  render: () => unknown,
   routes: Record<string, FakeRoute> = {},
   session: Record<string, string> = {},
 ) {
   const sessionBackend = await freshDevice(session);
   const backend = fakeBackend(routes);
-  await renderStack(stack);
+  await render();
+  await settle();
   return { backend, session: sessionBackend };
+}
+
+/** A fresh device with this session, a fake backend with these routes, and `stack` rendered. */
+export function openStack(
+  stack: { name: Name; params?: object }[],
+  routes?: Record<string, FakeRoute>,
+  session?: Record<string, string>,
+) {
+  return openOnFreshDevice(() => renderStack(stack), routes, session);
 }
 
 /** The route names of the root stack, bottom first. */

@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { fakeBackend, type FakeRoute } from './fake_backend.testkit';
-import { freshDevice, settle } from './onboarding.testkit';
+import type { FakeRoute } from './fake_backend.testkit';
+import { openOnFreshDevice } from './onboarding.testkit';
 import { renderScreenStack } from './stack.testkit';
 import type { PickedFile } from '../config/ApiCalls';
 import type { RootStackParamList } from '../navigation/screens';
@@ -50,17 +50,13 @@ export function renderVendorStack(stack: { name: Name; params?: object }[]) {
   return screen;
 }
 
-/** A fresh device with this session, a fake backend with these routes, and `stack` rendered and settled. */
-export async function openVendorStack(
+/** A fresh device with this session, a fake backend with these routes, and `stack` rendered. */
+export function openVendorStack(
   stack: { name: Name; params?: object }[],
-  routes: Record<string, FakeRoute> = {},
-  session: Record<string, string> = {},
+  routes?: Record<string, FakeRoute>,
+  session?: Record<string, string>,
 ) {
-  const sessionBackend = await freshDevice(session);
-  const backend = fakeBackend(routes);
-  renderVendorStack(stack);
-  await settle();
-  return { backend, session: sessionBackend };
+  return openOnFreshDevice(() => renderVendorStack(stack), routes, session);
 }
 
 /** The vendor stores as a fresh app run finds them. */
