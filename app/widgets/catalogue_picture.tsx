@@ -14,10 +14,11 @@ export interface CataloguePictureProps {
 export function CataloguePicture({ uri, style }: CataloguePictureProps) {
   return (
     <Image
+      // decoration: the empty text alternative keeps it out of what screen readers say
+      accessibilityLabel=""
       source={{ uri: uri ?? new ApiCalls().get_default_image() }}
       style={style}
       contentFit="cover"
-      accessible={false}
       accessibilityIgnoresInvertColors
     />
   );
