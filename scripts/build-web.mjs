@@ -79,6 +79,26 @@ function exportCommand(outputDir) {
   return { clear, args, env };
 }
 
+/**
+ * The bundler loads the chunk of the modules the on-demand chunks share (`__common`) with the
+ * page, though nothing the first screens draw needs it. The page names it instead
+ * (`window.__vedoraSharedChunk`), and the app loads it with the first chunk that needs it
+ * (platform/chunk_fetch.web.ts). Returns the page unchanged when it loads no such chunk.
+ */
+export function deferSharedChunk(html) {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return html;
+  const named = `<script>window.__vedoraSharedChunk = ${JSON.stringify(found[1])};</script>`;
+  return html.replace(tag, named);
+}
+
+function finishBuild(outputDir, started) {
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  stampBuild(outputDir, started);
+}
+
 /** Notes in `outputDir` when its build started and with which settings. */
 export function stampBuild(outputDir, started) {
   writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
@@ -97,7 +117,7 @@ export function buildWeb({ force = false, outputDir = DEFAULT_OUTPUT } = {}) {
     console.error('web build failed');
     process.exit(result.status ?? 1);
   }
-  stampBuild(outputDir, started);
+  finishBuild(outputDir, started);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -161,7 +181,7 @@ export function buildWebWithProgress({ outputDir = DEFAULT_OUTPUT, signal, log =
       signal?.removeEventListener('abort', stop);
       if (signal?.aborted) return reject(new Error('web build stopped'));
       if (code !== 0) return reject(new Error(`web build failed (${killedBy ?? `exit ${code}`})`));
-      stampBuild(outputDir, started);
+      finishBuild(outputDir, started);
       log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       resolve();
     });

@@ -28,6 +28,24 @@ async function keepShell(response) {
   await files.addAll(missing);
 }
 
+/** Keeps the hashed files among `addresses` (what the page fetched on a visit it had no worker for). */
+async function keepFiles(addresses) {
+  const files = await caches.open(FILES_CACHE);
+  const missing = [];
+  for (const address of addresses) {
+    const url = new URL(address, self.location.origin);
+    if (url.origin !== self.location.origin || !HASHED.test(url.pathname)) continue;
+    if (!(await files.match(url.pathname))) missing.push(url.pathname);
+  }
+  await files.addAll(missing);
+}
+
+// the page names what it fetched before this worker was there to keep it
+self.addEventListener('message', (event) => {
+  const addresses = event.data?.keep;
+  if (Array.isArray(addresses)) event.waitUntil(keepFiles(addresses.filter((a) => typeof a === 'string')));
+});
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     fetch(SHELL, { cache: 'no-cache' })

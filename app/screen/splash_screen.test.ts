@@ -99,6 +99,17 @@ describe('decideAfterSplash', () => {
     expect(push.mock.calls).toEqual(Array.from({ length: phoneEntries }, () => ['/enterphone']));
   });
 
+  it.each([
+    ['drawn just now: the whole five seconds', 0, 5000],
+    ['drawn by the page 3.1 s before the app took over', 3100, 1900],
+    ['drawn longer ago than the five seconds', 6200, 0],
+  ])('the five seconds count from when the splash first showed: %s', async (_label, shownMs, waited) => {
+    start({});
+    const wait = jest.fn(async () => {});
+    await expect(decideAfterSplash(wait, shownMs)).resolves.toBe('intro');
+    expect(wait.mock.calls).toEqual([[waited]]);
+  });
+
   it.each<[string, Record<string, string>, string, string[]]>([
     ['a sign-in during the wait does not change the decision', {}, 'intro', []],
     ['the customer is looked up only after the wait', { email: 'asha@example.com' }, 'home', ['asha@example.com']],

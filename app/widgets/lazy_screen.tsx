@@ -1,14 +1,56 @@
-// A screen that loads on demand: its code comes in a chunk fetched the first time one of the
-// chunk's screens is opened (or earlier, when preloaded), with a light placeholder while it comes.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// Parts that load on demand: their code comes in a chunk of the web build, fetched the first time
+// the part shows (or ahead of that), with a light placeholder while it comes. React's `lazy` keeps
+// a failed fetch for the rest of the run; these fetch the chunk again at the next try.
+import { Suspense, use, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import { fetchChunkAhead } from '../platform/chunk_fetch';
+
+export interface OnDemand<P extends object> {
+  /** The part; it suspends while its chunk comes, and throws when the chunk failed to load. */
+  Loaded(props: P): ReactElement;
+  /** Loads and runs the chunk now; a failed load is made again at the next call. */
+  load(): Promise<ComponentType<P>>;
+  /** Fetches the chunk without running it: the part, when it shows, draws sooner. */
+  fetchAhead(): void;
+}
+
+/** A part loaded by `importChunk` (a dynamic import, one chunk) and picked from it by `pick`. */
+export function onDemand<M, P extends object>(
+  importChunk: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): OnDemand<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const load = () => {
+    pending ??= importChunk().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  function Loaded(props: P) {
+    const Part = loaded ?? use(load());
+    return <Part {...props} />;
+  }
+  const fetchAhead = () => {
+    if (!pending) fetchChunkAhead(importChunk);
+  };
+  return { Loaded, load, fetchAhead };
+}
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactElement;
-  /** Fetches the screen's chunk now; opening the screen later draws it at once. */
-  preload(): Promise<unknown>;
+  /** Fetches the screen's chunk now (without running it); opening the screen later draws it sooner. */
+  preload(): void;
+  /** Loads and runs the screen's chunk now. */
+  load(): Promise<ComponentType<P>>;
 }
 
 /** What shows while a screen's chunk is on its way: a blank page with a small spinner. */
@@ -21,37 +63,50 @@ export function ScreenPlaceholder() {
 }
 
 /**
- * A screen loaded by `load` (a dynamic import, which the bundler turns into a chunk of its
- * own) and picked from its module by `pick`. A failed fetch is tried again at the next preload
- * or opening.
+ * A screen loaded by `load` and picked from its module by `pick`. A failed load fails the
+ * screen (the screen's failure page offers Retry), and the next drawing loads it again.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchChunk = () => {
-    pending ??= load().then(
-      (module) => ({ default: pick(module) }),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Loaded = lazy(fetchChunk);
+  const part = onDemand(load, pick);
   function Screen(props: P) {
     return (
       <Suspense fallback={<ScreenPlaceholder />}>
-        <Loaded {...props} />
+        <part.Loaded {...props} />
       </Suspense>
     );
   }
-  Screen.preload = fetchChunk;
+  Screen.preload = part.fetchAhead;
+  Screen.load = part.load;
   return Screen;
+}
+
+/**
+ * Draws a part that loads on demand, or "Error" in its place when its chunk failed to load (the
+ * line dropped); the part is loaded again the next time it is drawn.
+ */
+export function OnDemandPart({
+  children,
+  placeholder,
+  errorStyle,
+}: {
+  children: ReactNode;
+  placeholder: ReactNode;
+  errorStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <ErrorBoundary
+      fallback={<Text style={[styles.error, errorStyle]}>Error</Text>}
+      onError={(error) => debugLog('a part failed to load: ', error)}
+    >
+      <Suspense fallback={placeholder}>{children}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.whiteColor },
+  error: { textAlign: 'center', fontSize: 16, color: AppTheme.textColor, padding: 16 },
 });
