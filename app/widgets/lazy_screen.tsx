@@ -1,7 +1,7 @@
 // Parts that load on demand: their code comes in a chunk of the web build, fetched the first time
 // the part shows (or ahead of that), with a light placeholder while it comes. React's `lazy` keeps
 // a failed fetch for the rest of the run; these fetch the chunk again at the next try.
-import { Suspense, use, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Suspense, use, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -10,39 +10,62 @@ import { debugLog } from '../config/debug_log';
 import { fetchChunkAhead } from '../platform/chunk_fetch';
 
 export interface OnDemand<P extends object> {
-  /** The part; it suspends while its chunk comes, and throws when the chunk failed to load. */
-  Loaded(props: P): ReactElement;
+  /**
+   * The part, with its placeholder while its chunk comes; it throws (to the nearest error
+   * boundary) when the chunk failed to load. Each mount of it is a new try.
+   */
+  Part(props: P): ReactElement;
   /** Loads and runs the chunk now; a failed load is made again at the next call. */
   load(): Promise<ComponentType<P>>;
   /** Fetches the chunk without running it: the part, when it shows, draws sooner. */
   fetchAhead(): void;
 }
 
-/** A part loaded by `importChunk` (a dynamic import, one chunk) and picked from it by `pick`. */
+/**
+ * A part loaded by `importChunk` (a dynamic import, one chunk), picked from it by `pick`, with
+ * `placeholder` while it comes.
+ */
 export function onDemand<M, P extends object>(
   importChunk: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  placeholder: (props: P) => ReactNode,
 ): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // the last load's failure, thrown to whatever draws the part until the next try
+  let failure: { error: unknown } | undefined;
   const load = () => {
     pending ??= importChunk().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         pending = undefined;
+        failure = { error };
         throw error;
       },
     );
     return pending;
   };
   function Loaded(props: P) {
-    const Part = loaded ?? use(load());
-    return <Part {...props} />;
+    if (failure && !loaded) throw failure.error;
+    const Loaded = loaded ?? use(load());
+    return <Loaded {...props} />;
+  }
+  function Part(props: P) {
+    // mounting the part is a new try: the last failure is forgotten (React's own retries of a
+    // failed drawing re-draw it, they do not mount it again)
+    useState(() => {
+      failure = undefined;
+    });
+    return (
+      <Suspense fallback={placeholder(props)}>
+        <Loaded {...props} />
+      </Suspense>
+    );
   }
   const fetchAhead = () => {
-    if (!pending) fetchChunkAhead(importChunk);
+    if (!pending && !loaded) fetchChunkAhead(importChunk);
   };
-  return { Loaded, load, fetchAhead };
+  return { Part, load, fetchAhead };
 }
 
 export interface LazyScreen<P extends object> {
@@ -64,44 +87,42 @@ export function ScreenPlaceholder() {
 
 /**
  * A screen loaded by `load` and picked from its module by `pick`. A failed load fails the
- * screen (the screen's failure page offers Retry), and the next drawing loads it again.
+ * screen (the screen's failure page offers Retry, which loads it again).
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyScreen<P> {
-  const part = onDemand(load, pick);
-  function Screen(props: P) {
-    return (
-      <Suspense fallback={<ScreenPlaceholder />}>
-        <part.Loaded {...props} />
-      </Suspense>
-    );
-  }
+  const part = onDemand(load, pick, () => <ScreenPlaceholder />);
+  const Screen = (props: P) => <part.Part {...props} />;
   Screen.preload = part.fetchAhead;
   Screen.load = part.load;
   return Screen;
 }
 
 /**
- * Draws a part that loads on demand, or "Error" in its place when its chunk failed to load (the
- * line dropped); the part is loaded again the next time it is drawn.
+ * Draws a part that loads on demand, or "Error" in its place (after `above`, what must stay
+ * drawn even then) when its chunk failed to load, the line having dropped; the part tries again
+ * the next time it is drawn.
  */
-export function OnDemandPart({
+export function UnlessFailed({
   children,
-  placeholder,
+  above,
   errorStyle,
 }: {
   children: ReactNode;
-  placeholder: ReactNode;
+  above?: ReactNode;
   errorStyle?: StyleProp<TextStyle>;
 }) {
+  const failed = (
+    <>
+      {above}
+      <Text style={[styles.error, errorStyle]}>Error</Text>
+    </>
+  );
   return (
-    <ErrorBoundary
-      fallback={<Text style={[styles.error, errorStyle]}>Error</Text>}
-      onError={(error) => debugLog('a part failed to load: ', error)}
-    >
-      <Suspense fallback={placeholder}>{children}</Suspense>
+    <ErrorBoundary fallback={failed} onError={(error) => debugLog('a part failed to load: ', error)}>
+      {children}
     </ErrorBoundary>
   );
 }

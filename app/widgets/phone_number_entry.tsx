@@ -3,13 +3,14 @@
 // a phone entry first shows or ahead of that. An empty box of the input's size stands in meanwhile.
 import { StyleSheet, View } from 'react-native';
 
-import { OnDemandPart, onDemand } from './lazy_screen';
+import { onDemand, UnlessFailed } from './lazy_screen';
 import type * as PhoneNumberInputModule from './phone_number_input';
 import { AppTheme } from '../config/AppTheme';
 
 const input = onDemand(
   () => import('./phone_number_input'),
   (module) => module.PhoneNumberInput,
+  (props) => <View style={[styles.wrap, props.style]} accessibilityLabel="Loading" />,
 );
 
 /** Fetches the input's chunk now, without running it. */
@@ -17,9 +18,9 @@ export const fetchPhoneNumberInputAhead = input.fetchAhead;
 
 export function PhoneNumberEntry(props: PhoneNumberInputModule.PhoneNumberInputProps) {
   return (
-    <OnDemandPart placeholder={<View style={[styles.wrap, props.style]} accessibilityLabel="Loading" />}>
-      <input.Loaded {...props} />
-    </OnDemandPart>
+    <UnlessFailed>
+      <input.Part {...props} />
+    </UnlessFailed>
   );
 }
 

@@ -8,13 +8,14 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
-import { OnDemandPart, onDemand } from './lazy_screen';
+import { onDemand, UnlessFailed } from './lazy_screen';
 import { AppTheme } from '../config/AppTheme';
 import { onHardwareBack } from '../platform/hardware_back';
 
 const zoomable = onDemand(
   () => import('./zoomable_picture'),
   (module) => module.default,
+  () => <ActivityIndicator color={AppTheme.whiteColor} style={styles.loading} />,
 );
 
 export interface ViewedPicture {
@@ -49,12 +50,9 @@ export function PictureViewer({ picture, onClose }: PictureViewerProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.dialog} accessibilityViewIsModal testID="picture-viewer">
-        <OnDemandPart
-          placeholder={<ActivityIndicator color={AppTheme.whiteColor} style={styles.loading} />}
-          errorStyle={styles.error}
-        >
-          <zoomable.Loaded uri={picture.uri} alt={picture.alt} />
-        </OnDemandPart>
+        <UnlessFailed errorStyle={styles.error}>
+          <zoomable.Part uri={picture.uri} alt={picture.alt} />
+        </UnlessFailed>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close picture"

@@ -2,17 +2,18 @@
 // its own, fetched with the first description that holds markup, so the first screens' bundle
 // goes without it.
 import type { RichHtmlTextProps } from './html_text_rich';
-import { OnDemandPart, onDemand } from './lazy_screen';
+import { onDemand, UnlessFailed } from './lazy_screen';
 
 const richText = onDemand(
   () => import('./html_text_rich'),
   (module) => module.RichHtmlText,
+  () => null,
 );
 
 export function RichHtmlText(props: RichHtmlTextProps) {
   return (
-    <OnDemandPart placeholder={null}>
-      <richText.Loaded {...props} />
-    </OnDemandPart>
+    <UnlessFailed>
+      <richText.Part {...props} />
+    </UnlessFailed>
   );
 }
