@@ -1,7 +1,7 @@
 // Parts that load on demand: their code comes in a chunk of the web build, fetched the first time
-// the part shows (or ahead of that), with a light placeholder while it comes. React's `lazy` keeps
-// a failed fetch for the rest of the run; these fetch the chunk again at the next try.
-import { Suspense, use, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+// the part shows (or ahead of that), with a light placeholder while it comes. A chunk that failed
+// to load is fetched again the next time its part is drawn anew.
+import { lazy, Suspense, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -32,33 +32,46 @@ export function onDemand<M, P extends object>(
 ): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  // the last load's failure, thrown to whatever draws the part until the next try
-  let failure: { error: unknown } | undefined;
   const load = () => {
     pending ??= importChunk().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         pending = undefined;
-        failure = { error };
         throw error;
       },
     );
     return pending;
   };
-  function Loaded(props: P) {
-    if (failure && !loaded) throw failure.error;
-    const Loaded = loaded ?? use(load());
-    return <Loaded {...props} />;
-  }
+  // one try: React's `lazy` over a load, which keeps a failure for good (React's own retries of
+  // a failed drawing see the same failure); a mount after a failed try makes a new try
+  const newTry = () => {
+    const attempt = {
+      failed: false,
+      Lazy: lazy(() =>
+        load().then(
+          (Loaded) => ({ default: Loaded }),
+          (error: unknown) => {
+            attempt.failed = true;
+            throw error;
+          },
+        ),
+      ),
+    };
+    return attempt;
+  };
+  let latest = newTry();
   function Part(props: P) {
-    // mounting the part is a new try: the last failure is forgotten (React's own retries of a
-    // failed drawing re-draw it, they do not mount it again)
-    useState(() => {
-      failure = undefined;
+    const [Lazy] = useState(() => {
+      if (latest.failed) latest = newTry();
+      return latest.Lazy;
     });
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={placeholder(props)}>
-        <Loaded {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }
