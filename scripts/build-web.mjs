@@ -3,7 +3,8 @@
 // differ from the last build's (or whose last settings are unknown) starts from a clean
 // transform cache; app/metro.config.js also keys the cache by the settings.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -93,9 +94,24 @@ export function deferSharedChunk(html) {
   return html.replace(tag, named);
 }
 
+/**
+ * The page's icon under a name that carries a hash of its content, as the other assets are, so
+ * the browser and the service worker keep it and it is fetched once; /favicon.ico stays for
+ * browsers that ask for it by that name. Returns the page naming it.
+ */
+export function hashFavicon(html, outputDir) {
+  const icon = join(outputDir, 'favicon.ico');
+  if (!existsSync(icon) || !html.includes('href="/favicon.ico"')) return html;
+  const bytes = readFileSync(icon);
+  const name = `/assets/web/favicon.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.ico`;
+  mkdirSync(join(outputDir, 'assets', 'web'), { recursive: true });
+  writeFileSync(join(outputDir, name), bytes);
+  return html.replaceAll('href="/favicon.ico"', `href="${name}"`);
+}
+
 function finishBuild(outputDir, started) {
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  writeFileSync(page, hashFavicon(deferSharedChunk(readFileSync(page, 'utf8')), outputDir));
   stampBuild(outputDir, started);
 }
 
