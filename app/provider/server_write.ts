@@ -67,10 +67,8 @@ async function write<Args, Body>(
         showNotice(result.message, success ? 'success' : 'error');
       }
       // every held query the change makes stale is fetched again, and waited for
-      if (success || options.invalidatesOnRefusal) {
-        const stale = invalidates?.(args) ?? [];
-        await Promise.all(stale.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'all' })));
-      }
+      const stale = success || options.invalidatesOnRefusal ? (invalidates?.(args) ?? []) : [];
+      await Promise.all(stale.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'all' })));
       await (success ? options.onSuccess?.(result.body, args) : options.onRefused?.(result, args));
     } else {
       debugLog('write failed: ', result);
