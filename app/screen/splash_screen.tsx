@@ -24,10 +24,12 @@ export type SplashDestination = 'intro' | 'home' | 'stay';
  * arrived): the five seconds count from when it first showed.
  */
 export async function decideAfterSplash(wait: (ms: number) => Promise<void>, shownMs = 0): Promise<SplashDestination> {
+  const askedAt = Date.now();
   const session = await SessionStore.getInstance();
   const email = session.get(SessionKeys.email) ?? '';
   const vendorId = session.get(SessionKeys.vendorId) ?? '';
-  await wait(Math.max(0, SPLASH_MS - shownMs));
+  // reading the session took some of the five seconds too
+  await wait(Math.max(0, SPLASH_MS - shownMs - (Date.now() - askedAt)));
   if (email === '' && vendorId === '') return 'intro';
   if (email !== '') {
     // the lookup opens the phone entry when the record is missing or incomplete
