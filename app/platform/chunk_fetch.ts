@@ -1,8 +1,9 @@
-// Devices: the bundle holds every module, so there is nothing to fetch ahead.
+// Devices: the bundle holds every module, so fetching a chunk ahead is loading its modules now
+// (the first opening then draws at once).
 
-/** Fetches the chunk `importChunk` would load, without running it. */
+/** Loads the modules `importChunk` would load, ahead of their first use. */
 export function fetchChunkAhead(importChunk: () => Promise<unknown>): void {
-  void importChunk;
+  importChunk().catch(() => undefined);
 }
 
 /** Has every chunk load the shared chunk with it (the web build's; devices have no chunks). */
