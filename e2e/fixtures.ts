@@ -1,8 +1,10 @@
 // Fixtures of the browser tests: a sandbox backend per worker (own port, own temporary
 // database) serving the web build, helpers to talk to it, and a way to start the app on a device
 // whose session already holds values.
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -40,6 +42,8 @@ export interface Backend {
   setPopupAd(ad: PopupAd): Promise<void>;
   /** The last one-time code the sandbox "sent" by SMS to this number. */
   otpFor(phone: string): Promise<string>;
+  /** Approves the pandit with this phone as an operator does (`npm run pandit:approve`); what it printed. */
+  approvePandit(phone: string): Promise<string>;
   /** What the backend wrote to its log so far (for failure reports). */
   log(): string;
 }
@@ -81,6 +85,17 @@ async function startTestBackend(): Promise<RunningBackend> {
       const reply = await api(`sandbox/otp?phone=${encodeURIComponent(phone)}`);
       expect(reply.status, reply.text).toBe(200);
       return reply.json<{ otp: string }>().otp;
+    },
+    async approvePandit(phone) {
+      const { stdout } = await promisify(execFile)(
+        'npm',
+        ['run', '--silent', 'pandit:approve', '--', '--phone', phone],
+        {
+          cwd: join(__dirname, '..'),
+          env: { ...process.env, VEDORA_DATA_DIR: started.dataDir },
+        },
+      );
+      return stdout;
     },
     stop: started.stop,
   };
