@@ -91,7 +91,7 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   'GET /api/get_customer_profile': {
     access: { customer: byEmail('query', 'email'), googleSignIn: true },
     limit: 'sign-in',
-    query: { email },
+    query: { email, token: FIELD.pushToken },
   },
   'POST /api/register_phone': { access: { customer: byEmail('body', 'email') }, limit: 'code', body: { email, phone } },
   'POST /api/verify_phone': { access: { customer: 'self' }, limit: 'sign-in', body: { pin: code, phone } },
