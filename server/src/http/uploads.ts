@@ -97,6 +97,13 @@ export function checkUpload(
   if (upload.size > maxBytes) throw new Refusal(`The ${what} is larger than ${megabytes(maxBytes)}`, 413);
 }
 
+/** A fault of the multipart body itself (the parser's), rather than of the limits or of the disk. */
+function isMalformed(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const e = err as Error & { statusCode?: unknown; syscall?: unknown; code?: unknown };
+  return e.statusCode === undefined && e.syscall === undefined && e.code === undefined;
+}
+
 async function removeQuietly(path: string, request: FastifyRequest): Promise<void> {
   try {
     await unlink(path);
@@ -226,7 +233,7 @@ export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes }
     } catch (err) {
       await Promise.all(saved.map((u) => removeQuietly(u.path, request)));
       saved.length = 0;
-      throw err;
+      throw isMalformed(err) ? new Refusal('The upload could not be read: the multipart body is malformed') : err;
     }
     request.body = fields;
   });
