@@ -100,7 +100,10 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
       route.schemaErrorFormatter = (errors, part) => describeSchemaError(errors, part, entry.query, entry.body);
     }
     if (entry.limit && limits) {
-      route.config = { ...route.config, rateLimit: { groupId: entry.limit, ...limits[entry.limit] } };
+      // the profile lookup is a sign-in only when it brings a Google ID token; the splash's lookups are not counted
+      const signInOnly = isPrivate(entry.access) && entry.access.googleSignIn;
+      const allowList = signInOnly ? (request: FastifyRequest) => !request.headers[GOOGLE_ID_TOKEN_HEADER] : undefined;
+      route.config = { ...route.config, rateLimit: { groupId: entry.limit, ...limits[entry.limit], allowList } };
     }
   });
 
