@@ -1,8 +1,18 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
-// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers,
-// bank or UPI details.
-const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar', 'payment_details']);
+// Values of these fields never reach the log: passwords, one-time codes, pins, session, reset and
+// push tokens, Aadhar numbers, bank or UPI details.
+const SECRET_NAMES = new Set([
+  'pin',
+  'phonecode',
+  'otp',
+  'code',
+  'aadhar',
+  'payment_details',
+  'token',
+  'reset_token',
+  'id_token',
+]);
 export const MASK = '***';
 
 export function isSecretField(name: string): boolean {
