@@ -12,6 +12,7 @@ import { createRepositories, type Repositories } from './db/repositories/index.j
 import { registerAnswerCache } from './http/answer_cache.js';
 import { registerAnswerHooks } from './http/answers.js';
 import { failure } from './http/reply.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { registerUploads } from './http/uploads.js';
 import { loggerOptions, registerRequestLog } from './logging.js';
 import { KEPT_FEED_PATHS } from './routes/api/feeds.js';
@@ -115,6 +116,7 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   app.decorate('tutorialVideoUrl', opts.tutorialVideoUrl ?? DEFAULT_TUTORIAL_VIDEO_URL);
   app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
+  registerSecurityHeaders(app, opts.webRoot === undefined ? undefined : join(opts.webRoot, 'index.html'));
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });
   void app.register(formbody);

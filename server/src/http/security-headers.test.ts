@@ -22,7 +22,7 @@ describe('security headers', () => {
     const index = join(dir, 'index.html');
     writeFileSync(index, '<html><script>start()</script></html>');
     const app = Fastify();
-    await registerSecurityHeaders(app, index);
+    registerSecurityHeaders(app, index);
     app.get('/api/get_categories', async () => []);
     const res = await app.inject({ method: 'GET', url: '/api/get_categories' });
     const csp = String(res.headers['content-security-policy']);

@@ -62,8 +62,8 @@ export function cspDirectives(indexFile?: string): Record<string, string[]> {
 }
 
 /** Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts are allowed. */
-export async function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): Promise<void> {
-  await app.register(helmet, {
+export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): void {
+  void app.register(helmet, {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(indexFile) },
     frameguard: { action: 'deny' },
