@@ -248,7 +248,8 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   'GET /sandbox/withdrawals': { access: 'sandbox' },
   'POST /sandbox/withdrawals/settle': { access: 'sandbox' },
 
-  // ---- the site: information pages, pictures, the web app ---------------------------------
+  // ---- the site: information pages, pictures, the web app, the health check --------------
+  'GET /healthz': { access: 'public' },
   'GET /about': { access: 'public' },
   'GET /privacy-policy': { access: 'public' },
   'GET /terms-condition': { access: 'public' },
