@@ -4,12 +4,11 @@ import { isIP } from 'node:net';
 import type { RateLimit } from '../http/access.js';
 import type { LimitGroup } from '../http/endpoints.js';
 import { DEFAULT_LIMITS } from '../http/rate-limits.js';
+import { SettingsError } from '../settings.js';
 
 type Env = Record<string, string | undefined>;
 
-export class AccessSettingsError extends Error {
-  override name = 'SettingsError';
-}
+export class AccessSettingsError extends SettingsError {}
 
 export interface AccessSettings {
   /** VEDORA_GOOGLE_CLIENT_IDS: the OAuth client ids (web, Android, iOS) whose Google ID tokens sign a customer in */

@@ -89,7 +89,8 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const entries = methods.map((m) => endpointOf(m, route.url));
+    // a route may bring its own entry (a test's route); the backend's own are all in the table
+    const entries = methods.map((m) => route.config?.endpoint ?? endpointOf(m, route.url));
     const entry = entries[0];
     if (entry === undefined || entries.some((e) => e !== entry)) {
       throw new Error(`${methods.join(',')} ${route.url} is not in the endpoint table (http/endpoints.ts)`);
@@ -166,6 +167,13 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
 export function personOf(request: FastifyRequest): Person {
   const person = request.session?.person;
   if (!person) throw new Unauthorised(401);
+  return person;
+}
+
+/** The signed-in customer (his id is null while the backend has no record of him). */
+export function customerOf(request: FastifyRequest): Extract<Person, { role: 'customer' }> {
+  const person = personOf(request);
+  if (person.role !== 'customer') throw new Unauthorised(403);
   return person;
 }
 

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ENDPOINTS } from './endpoints.js';
-import { startServer, type TestServer } from '../test/harness.js';
+import { signInGoogle, startServer, type TestServer } from '../test/harness.js';
 
 const POSTS = Object.keys(ENDPOINTS)
-  .filter((key) => key.startsWith('POST '))
+  .filter((key) => key.startsWith('POST ') && key !== 'POST /api/logout') // logout would end the session used
   .map((key) => key.slice('POST '.length));
 
 const deepJson = (depth: number) =>
@@ -14,13 +14,20 @@ const deepJson = (depth: number) =>
 // Bodies no client should send get a refusal with the failure shape, on every POST endpoint.
 describe('bad input gets a clean refusal, never a server fault', () => {
   let server: TestServer;
+  let signedIn: Record<string, string>;
   before(async () => {
     server = await startServer({ logLevel: 'debug' });
+    signedIn = (await signInGoogle(server, 'asha.verma@example.com')).headers;
   });
   after(() => server.close());
 
+  // with a session, so that the bodies of private endpoints are read too
   const post = async (path: string, contentType: string, body: string) => {
-    const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': contentType }, body });
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, ...signedIn },
+      body,
+    });
     const text = await res.text();
     return { status: res.status, text };
   };

@@ -257,7 +257,10 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   'GET /contact': { access: 'public' },
   'GET /public/*': { access: 'public' },
   'GET /public/uploads/*': { access: 'public' },
+  'GET /public/uploads/:name': { access: 'public' },
   'GET /*': { access: 'public' },
+  // the browser's preflight of a call from another origin (the app's development server)
+  'OPTIONS *': { access: 'public' },
 };
 
 /** The table entry of a registered route; HEAD routes are their GET's. */

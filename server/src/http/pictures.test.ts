@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
 import { reencodePicture } from './pictures.js';
-import { Refusal } from './reply.js';
 import { PNG } from '../test/files.js';
 import { tempDir } from '../test/harness.js';
 
@@ -44,9 +43,8 @@ describe('pictures are re-encoded on upload', () => {
     assert.ok(before.exif && before.orientation === 6, 'the fixture carries EXIF');
     assert.ok(photo.includes(Buffer.from('PhoneMaker')));
     const path = write('photo.jpg', photo);
-    const size = await reencodePicture(path, 'jpg', 'picture');
+    assert.equal(await reencodePicture(path, 'jpg'), true);
     const kept = readFileSync(path);
-    assert.equal(size, kept.length);
     const after = await sharp(kept).metadata();
     assert.equal(after.format, 'jpeg');
     assert.equal(after.exif, undefined);
@@ -61,23 +59,21 @@ describe('pictures are re-encoded on upload', () => {
       ['tail.png', 'png', Buffer.concat([PNG, SCRIPT])],
     ] as const) {
       const path = write(name, file);
-      await reencodePicture(path, format, 'picture');
+      assert.equal(await reencodePicture(path, format), true);
       const kept = readFileSync(path);
       assert.ok(!kept.includes(Buffer.from('<script')), name);
       assert.equal((await sharp(kept).metadata()).format, format === 'jpg' ? 'jpeg' : 'png');
     }
   });
 
-  test('a file with only a picture header is refused and leaves no cleaned copy', async () => {
+  test('a file with only a picture header does not decode and is left as it was', async () => {
     const fake = Buffer.concat([photo.subarray(0, 20), SCRIPT]);
     const path = write('fake.jpg', fake);
-    await assert.rejects(
-      reencodePicture(path, 'jpg', 'profile picture'),
-      (err: unknown) =>
-        err instanceof Refusal &&
-        err.statusCode === 415 &&
-        err.message === 'The profile picture could not be read as a picture',
+    assert.equal(await reencodePicture(path, 'jpg'), false);
+    assert.deepEqual(readFileSync(path), fake, 'the upload is left for the caller to refuse');
+    assert.deepEqual(
+      readdirSync(dir).filter((name) => name.endsWith('.clean')),
+      [],
     );
-    assert.deepEqual(readFileSync(path), fake, 'the upload is left for the caller to remove');
   });
 });

@@ -60,6 +60,7 @@ export interface RateLimitOptions {
  * the access plugin's onRoute hook, which must be registered first.
  */
 export async function registerRateLimits(app: FastifyInstance, { counters, nowMs }: RateLimitOptions): Promise<void> {
+  // loaded at once, so that routes registered right after already get their limits
   await app.register(rateLimit, {
     global: false,
     store: counterStoreClass(counters, nowMs),
