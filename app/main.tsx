@@ -29,6 +29,7 @@ import { queryClient } from './provider/query_client';
 import { SessionKeys, SessionStore } from './provider/session_store';
 import { IntroScreen } from './screen/intro_screen';
 import { ON_DEMAND_SCREENS } from './screen/on_demand';
+import { watchSessionExpiry } from './screen/session_expiry';
 import { lookUpWithoutSplash, SplashScreenPage } from './screen/splash_screen';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
@@ -163,6 +164,8 @@ export function main(): void {
   }
   // the root component is registered at once; it draws the app when the steps below are done
   registerRootComponent(Root);
+  // a call the backend answers "Please login again" signs that person out
+  watchSessionExpiry();
   void (async () => {
     await startPushMessaging(step);
     // where the first screen opens depends on who is signed in

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { readAccessSettings } from './auth/access-settings.js';
 import { SettingsError, readLogLevel, readSettings } from './settings.js';
 import { storageOf } from './storage/of-settings.js';
 
@@ -8,9 +9,11 @@ function fail(err: unknown): never {
 }
 
 let settings;
+let access;
 let logLevel;
 try {
   settings = readSettings();
+  access = readAccessSettings();
   logLevel = readLogLevel();
 } catch (err) {
   fail(err);
@@ -32,6 +35,9 @@ try {
     demoPanditPassword: settings.demoPanditPassword,
     tutorialVideoUrl: settings.tutorialVideoUrl,
     minimumPayout: settings.minimumPayout,
+    googleClientIds: access.googleClientIds,
+    trustProxy: access.trustProxy,
+    rateLimits: access.rateLimits,
     logger: { level: logLevel },
   });
 } catch (err) {

@@ -260,8 +260,10 @@ export async function seedDatabase(
       if (!c.referred_by) continue;
       const referrer = customers.find((r) => r.ref_code === c.referred_by);
       check(referrer !== undefined, `customer ${c.id} is referred by unknown code ${c.referred_by}`);
-      await exec(sql`INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount_paise, created_at)
-                     VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${REFERRAL_SEED_PAISE}, ${c.created_at})`);
+      await exec(sql`INSERT INTO referrals
+                       (customer_id, referal_code, beneficiary_customer, amount_paise, member_phone, created_at)
+                     VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${REFERRAL_SEED_PAISE}, ${c.phone},
+                             ${c.created_at})`);
     }
 
     for (const s of samagri) {

@@ -4,6 +4,7 @@ import { inTransaction, type Sql } from '../database.js';
 import { bookingsRepository } from './bookings.js';
 import { callsRepository } from './calls.js';
 import { catalogueRepository } from './catalogue.js';
+import { codeEventsRepository } from './code-events.js';
 import { customersRepository } from './customers.js';
 import { directoryRepository } from './directory.js';
 import { feedsRepository } from './feeds.js';
@@ -11,10 +12,12 @@ import { galleryRepository } from './gallery.js';
 import { leadsRepository } from './leads.js';
 import { paymentsRepository } from './payments.js';
 import { phoneCodesRepository } from './phone-codes.js';
+import { rateCountersRepository } from './rate-counters.js';
 import { referralsRepository } from './referrals.js';
 import { requirementsRepository } from './requirements.js';
 import { samagriRepository } from './samagri.js';
 import { sandboxInboxRepository } from './sandbox-inbox.js';
+import { sessionsRepository } from './sessions.js';
 import { vendorCodesRepository } from './vendor-codes.js';
 import { vendorLoginsRepository } from './vendor-logins.js';
 import { vendorsRepository } from './vendors.js';
@@ -46,6 +49,9 @@ function repositoriesOver(db: Sql, clock: Clock) {
     withdrawals: withdrawalsRepository(db, now),
     requirements: requirementsRepository(db, now),
     sandboxInbox: sandboxInboxRepository(db, now),
+    sessions: sessionsRepository(db),
+    codeEvents: codeEventsRepository(db),
+    rateCounters: rateCountersRepository(db),
   };
 }
 

@@ -7,6 +7,7 @@ import {
   type OrderType,
 } from '../../db/repositories/bookings.js';
 import type { Repositories } from '../../db/repositories/index.js';
+import { customerIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
 import { paiseFromText, rupeesText } from '../../money.js';
 import { presentBooking, presentBookingItem } from '../../present.js';
@@ -104,8 +105,8 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
     const orderType = ({ '1': 1, '2': 2 } as const)[(f.orderd_type ?? '').trim()] as OrderType | undefined;
     if (orderType === undefined) throw new Refusal('Unknown order type');
-    const customerId = parseId(f.customer);
-    if (customerId === null || !(await customers.byId(customerId))) throw new Refusal('Customer not found', 404);
+    const customerId = customerIdOf(request);
+    if (!(await customers.byId(customerId))) throw new Refusal('Customer not found', 404);
     const ids = parseItemIds(f.services);
     if (ids === null) throw new Refusal('Could not read the booked items');
     if (ids.length === 0) throw new Refusal('Nothing to book: the cart is empty');
@@ -141,15 +142,14 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.get('/get_customer_booking', async (request) => {
-    const id = parseId(queryFields(request).id);
-    return id === null ? [] : (await bookings.forCustomer(id)).map(presentBooking);
+    return (await bookings.forCustomer(customerIdOf(request))).map(presentBooking);
   });
 
   app.get('/get_booking_details', async (request) => {
     const q = queryFields(request);
-    const id = parseId(q.id);
+    const id = customerIdOf(request);
     const paymentId = (q.payment_id ?? '').trim();
-    if (id === null || paymentId === '') return [];
+    if (paymentId === '') return [];
     return (await bookings.items(id, paymentId)).map((row) => presentBookingItem(request, row));
   });
 }

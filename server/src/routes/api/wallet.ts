@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
+import { vendorIdOf } from '../../http/access.js';
+import { Refusal, bodyFields, success } from '../../http/reply.js';
 import { paiseFromText, rupeesText } from '../../money.js';
 import { signatureMatches } from '../../payments/signature.js';
 import { presentWalletHistory } from '../../present-vendor.js';
@@ -12,8 +13,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   const { wallet, vendors } = app.repos;
 
   app.get('/vendor_wallet_history', async (request) => {
-    const id = parseId(queryFields(request).id);
-    return id === null ? [] : presentWalletHistory(request, await wallet.history(id));
+    return presentWalletHistory(request, await wallet.history(vendorIdOf(request)));
   });
 
   /**
@@ -24,8 +24,8 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
    */
   app.post('/handlepayment', async (request) => {
     const f = bodyFields(request);
-    const id = parseId(f.id);
-    if (id === null || !(await vendors.byId(id))) throw new Refusal('Pandit not found', 404);
+    const id = vendorIdOf(request);
+    if (!(await vendors.byId(id))) throw new Refusal('Pandit not found', 404);
     const orderId = (f.orderId ?? '').trim();
     const paymentId = (f.paymentId ?? '').trim();
     const signature = (f.signature ?? '').trim();
