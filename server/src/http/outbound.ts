@@ -7,6 +7,8 @@ export interface OutboundRequest {
   headers?: Record<string, string>;
   /** sent as JSON */
   json?: unknown;
+  /** sent as a form (application/x-www-form-urlencoded) */
+  form?: Record<string, string>;
   timeoutMs: number;
 }
 
@@ -31,14 +33,21 @@ export class ServiceUnreachable extends Error {
 /** Sends one request; throws ServiceUnreachable when no answer came within the time limit. */
 export async function callService(request: OutboundRequest): Promise<OutboundAnswer> {
   const headers: Record<string, string> = { accept: 'application/json', ...request.headers };
-  if (request.json !== undefined) headers['content-type'] = 'application/json';
+  let body: string | undefined;
+  if (request.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(request.json);
+  } else if (request.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = new URLSearchParams(request.form).toString();
+  }
   let res: Response;
   let text: string;
   try {
     res = await fetch(request.url, {
-      method: request.method ?? (request.json === undefined ? 'GET' : 'POST'),
+      method: request.method ?? (body === undefined ? 'GET' : 'POST'),
       headers,
-      body: request.json === undefined ? undefined : JSON.stringify(request.json),
+      body,
       signal: AbortSignal.timeout(request.timeoutMs),
       redirect: 'error',
     });
