@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, format check, unit and screen tests, backend contract tests, browser tests, and
-// the web build's handling of changed settings.
+// `npm test`: typecheck, lint, format check, unit and screen tests, the native builds' check, backend contract
+// tests, browser tests, and the web build's handling of changed settings.
 // Every stage runs; the exit code is non-zero when any failed.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -13,6 +13,11 @@ const stages = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent'], { cwd: join(root, 'app') }],
+  [
+    'native builds (configuration, versions, bundles, generated projects, start-up)',
+    'node',
+    ['scripts/native-check.mjs'],
+  ],
   ['backend contract tests', 'npm', ['test', '-w', 'server']],
   ['web build', 'node', ['scripts/build-web.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],

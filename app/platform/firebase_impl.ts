@@ -1,13 +1,12 @@
 // Loaded by devices: Firebase Cloud Messaging through React Native Firebase, or the in-memory
 // stand-in while the sandbox setting is on. The app and its google-services files are set up
-// natively (see the README's device builds).
+// natively (see docs/native.md).
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import type { FirebaseServices, PushMessage } from './firebase';
-import { sandboxFirebase } from './firebase.sandbox';
+import type * as SandboxFirebase from './firebase.sandbox';
 import { requestNotificationPermission } from './local_notifications_impl';
 import { debugLog } from '../config/debug_log';
-import { Settings } from '../config/settings';
 
 // loaded on first use, so builds and tests that never reach Firebase do not need the native module
 async function messaging() {
@@ -72,4 +71,9 @@ export const deviceFirebase = {
   async signOutAuth() {},
 } satisfies FirebaseServices;
 
-export const firebaseImpl: FirebaseServices = Settings.sandbox ? sandboxFirebase : deviceFirebase;
+// the stand-in is only bundled into sandbox builds (see settings.ts)
+export const firebaseImpl: FirebaseServices =
+  process.env.EXPO_PUBLIC_SANDBOX !== '0'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler can drop
+      (require('./firebase.sandbox') as typeof SandboxFirebase).sandboxFirebase
+    : deviceFirebase;

@@ -1,4 +1,4 @@
-// Sandbox and browser stand-in: there is no store to ask, so there is never a newer version.
+// Devices and the browser: there is no store to ask, so there is never a newer version.
 import type { AppUpdateChecker } from './app_update';
 import { debugLog } from '../config/debug_log';
 
