@@ -1,4 +1,4 @@
-// Start-up and the route table.
+// Start-up, and the stack made from the table of screens (navigation/screens.ts).
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -11,48 +11,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './config/app_fonts';
 import { AppTheme } from './config/AppTheme';
 import { debugLog } from './config/debug_log';
-import { NavigationService } from './config/navigation_service';
-import type { PushedScreens, RootStackParamList, RouteName, ScreenName, ScreenTable } from './config/routes';
+import { NavigationService } from './navigation/navigation_service';
+import {
+  SCREEN_NAMES,
+  SCREENS,
+  type Misfits,
+  type NoMisfits,
+  type RootStackParamList,
+  type ScreenComponent,
+  type ScreenName,
+  type ScreensIn,
+} from './navigation/screens';
 import { NavigationAddresses } from './platform/navigation_addresses';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
 import { HomeScreen } from './screen/home_screen';
 import { IntroScreen } from './screen/intro_screen';
-import {
-  AddAddressScreen,
-  AddBusinessDetailScreen,
-  AddServicesScreen,
-  BookingConfirmScreen,
-  CompleteProfileScreen,
-  EnterPhoneScreen,
-  EnterVerificationCodeScreen,
-  LoginScreen,
-  BookingPageScreen,
-  PanditDetailScreen,
-  PageRecentBookingDetails,
-  RegisterQuoteScreen,
-  WithDrawRequestScreen,
-  CartScreen,
-  ServiceDetails,
-  ServiceListScreen,
-  ServiceSearch,
-  ServiceVendorListScreen,
-  SubCategoryScreen,
-  PageSamagriCartScreen,
-  PageSamagriDetails,
-  SamagriSearch,
-  ShopItemsScreen,
-  UpdateProfileScreen,
-  UpdateVendorProfileScreen,
-  VednorChangePasswordScreen,
-  VendorEnterPhoneScreen,
-  VerifyVendorForgotPhoneScreen,
-  VendorGalleryScreen,
-  VendorGalleryUploadedScreen,
-  VendorHomeScreen,
-  VendorLeadDetailScreen,
-  VerifyVendorScreen,
-} from './screen/on_demand';
+import { ON_DEMAND_SCREENS } from './screen/on_demand';
 import { lookUpWithoutSplash, SplashScreenPage } from './screen/splash_screen';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
@@ -62,58 +37,23 @@ import { removeSplashShell } from './widgets/splash_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The named routes, exactly as the rest of the app opens them. */
-export const ROUTE_TABLE = {
-  '/splashscreen': SplashScreenPage,
-  '/home': HomeScreen,
-  '/login': LoginScreen,
-  '/subcategory': SubCategoryScreen,
-  '/servicelist': ServiceListScreen,
-  '/cart': CartScreen,
-  '/samagricartpage': PageSamagriCartScreen,
-  '/samagrilist': ShopItemsScreen,
-  '/mygallery': VendorGalleryScreen,
-  '/mygallerylist': VendorGalleryUploadedScreen,
-  '/addaddress': AddAddressScreen,
-  '/ourpanditprofile': UpdateVendorProfileScreen,
-  '/bookingconfirm': BookingConfirmScreen,
-  '/recentbookingview': PageRecentBookingDetails,
-  '/addbusinessdetail': AddBusinessDetailScreen,
-  '/addservices': AddServicesScreen,
-  '/vendorhome': VendorHomeScreen,
-  '/vendorleaddetails': VendorLeadDetailScreen,
-  '/enterphone': EnterPhoneScreen,
-  '/enterverificationcode': EnterVerificationCodeScreen,
-  '/profilePage': UpdateProfileScreen,
-  '/completeprfile': CompleteProfileScreen,
-} satisfies ScreenTable<RouteName>;
+/** The screens of the first bundle, under the names their entries in the table of screens give. */
+const ENTRY_SCREENS = { SplashScreenPage, IntroScreen, HomeScreen };
 
-/** Screens opened directly rather than by a route name. */
-const PUSHED_SCREENS = {
-  IntroScreen,
-  ServiceDetails,
-  ServiceSearch,
-  PageSamagriDetails,
-  SamagriSearch,
-  ServiceVendorListScreen,
-  PanditDetailScreen,
-  RegisterQuoteScreen,
-  BookingPageScreen,
-  UpdateProfileScreen,
-  WithDrawRequestScreen,
-  VendorEnterPhoneScreen,
-  VerifyVendorForgotPhoneScreen,
-  VednorChangePasswordScreen,
-  VerifyVendorScreen,
-  UpdateVendorProfileScreen,
-} satisfies ScreenTable<keyof PushedScreens>;
+const _entryFitsTable: NoMisfits<Misfits<typeof ENTRY_SCREENS, ScreensIn<'entry'>>> = true;
+void _entryFitsTable;
 
-const SCREENS: ScreenTable<ScreenName> = { ...ROUTE_TABLE, ...PUSHED_SCREENS };
-const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+/** The component of each screen of the table. */
+function componentOf<Name extends ScreenName>(name: Name): ScreenComponent<Name> {
+  const entry = SCREENS[name];
+  if (entry.chunk !== 'entry')
+    return ON_DEMAND_SCREENS[name as keyof typeof ON_DEMAND_SCREENS] as ScreenComponent<Name>;
+  return ENTRY_SCREENS[entry.screen as keyof typeof ENTRY_SCREENS] as ScreenComponent<Name>;
+}
 
 /** The stack's entry for one screen, its component typed by its name. */
 function screenEntry<Name extends ScreenName>(name: Name) {
-  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+  return <Stack.Screen key={name} name={name} component={componentOf(name)} />;
 }
 
 const navigationTheme: Theme = {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const DEFAULT_OUTPUT = join(app, 'dist');
-const SOURCE_DIRS = ['config', 'modals', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
+const SOURCE_DIRS = ['config', 'modals', 'navigation', 'provider', 'screen', 'widgets', 'platform', 'assets', 'public'];
 const SOURCE_FILES = [
   'main.tsx',
   'index.ts',
@@ -105,7 +105,8 @@ function exportCommand(outputDir) {
   return { clear, args, env };
 }
 
-function stampBuild(outputDir, started) {
+/** Notes in `outputDir` when its build started and with which settings. */
+export function stampBuild(outputDir, started) {
   writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
 }
 

@@ -2,12 +2,14 @@
 // EXPO_PUBLIC_* values each carry their own, and a build with the sandbox switched off carries no
 // road to the sandbox stand-ins that accept any e-mail or any payment.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
+
+import { stampBuild, webBuildIsCurrent } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folder = mkdtempSync(join(tmpdir(), 'vedora-web-builds-'));
@@ -29,6 +31,61 @@ function build(name, settings) {
     .map((file) => readFileSync(join(js, file), 'utf8'))
     .join('\n');
 }
+
+/** A folder holding what a build leaves (the page, and the stamp when `started` is given). */
+function builtFolder(name, { started, page = true } = {}) {
+  const out = join(folder, name);
+  mkdirSync(out, { recursive: true });
+  if (page) writeFileSync(join(out, 'index.html'), '<!doctype html>');
+  if (started !== undefined) stampBuild(out, started);
+  return out;
+}
+
+/** Runs `check` with these EXPO_PUBLIC_* values set (undefined: unset), then puts the old ones back. */
+function withSettings(settings, check) {
+  const before = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  const put = (values) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+  put(settings);
+  try {
+    return check();
+  } finally {
+    put(before);
+  }
+}
+
+test('a build is current only when it is newer than the sources and has the same settings', () => {
+  const later = Date.now() + 60_000;
+  const built = builtFolder('current', { started: later });
+  assert.equal(webBuildIsCurrent(built), true, 'same settings, newer than every source');
+  assert.equal(webBuildIsCurrent(builtFolder('old', { started: 0 })), false, 'a source changed after the build');
+  assert.equal(webBuildIsCurrent(builtFolder('unstamped')), false, 'settings of the build unknown');
+  assert.equal(webBuildIsCurrent(builtFolder('no-page', { started: later, page: false })), false, 'no build');
+
+  const other = { EXPO_PUBLIC_API_BASE_URL: 'https://other.example.in/' };
+  assert.equal(
+    withSettings(other, () => webBuildIsCurrent(built)),
+    false,
+    'a setting changed',
+  );
+  const added = { EXPO_PUBLIC_VEDORA_TEST_ONLY: '1' };
+  assert.equal(
+    withSettings(added, () => webBuildIsCurrent(built)),
+    false,
+    'a setting added',
+  );
+  const sameAgain = withSettings(other, () => builtFolder('other', { started: later }));
+  assert.equal(webBuildIsCurrent(sameAgain), false, 'built with other settings than now');
+  assert.equal(
+    withSettings(other, () => webBuildIsCurrent(sameAgain)),
+    true,
+    'the settings it was built with',
+  );
+});
 
 // texts only the sandbox stand-ins carry: the demo-account chooser and the sandbox checkout script
 const STAND_IN_ROADS = ['sandbox/google-accounts', 'sandbox/checkout.js'];

@@ -1,5 +1,5 @@
 // Makes the web build's own forms of the app's fonts and pictures:
-// - app/assets/fonts: the Material Icons glyphs listed in app/widgets/icon_glyphs.json, as woff2;
+// - app/assets/fonts: the Material Icons glyphs listed in app/config/icon_glyphs.json, as woff2;
 // - app/public/assets/web: the Roboto Slab weights the theme uses, cut to Latin text, and the
 //   same weights of Noto Sans Devanagari (@fontsource/noto-sans-devanagari, its Devanagari
 //   files as they come), which index.html declares under the Roboto Slab names with a
@@ -54,7 +54,7 @@ const fullMap = JSON.parse(
     'utf8',
   ),
 );
-const glyphFile = join(root, 'app', 'widgets', 'icon_glyphs.json');
+const glyphFile = join(root, 'app', 'config', 'icon_glyphs.json');
 const names = Object.keys(JSON.parse(readFileSync(glyphFile, 'utf8'))).sort();
 const glyphs = {};
 for (const name of names) {

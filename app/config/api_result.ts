@@ -2,7 +2,7 @@
 // "keep what was read before the fault" rule.
 import { ApiTransportError, type ApiAnswer } from './ApiCalls';
 import { debugLog } from './debug_log';
-import { readList, type ListReading } from '../modals/record';
+import { readList, type ListReading } from './list_reading';
 
 export class AnswerError extends Error {
   constructor(message: string) {

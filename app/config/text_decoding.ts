@@ -1,6 +1,6 @@
 // Turns answer bytes into text with the character set the answer declares, through the
 // platform's TextDecoder; ISO-8859-1 is read byte by byte.
-import { createTextDecoder } from '../platform/text_decoder';
+import { createTextDecoder } from './text_decoder';
 
 export function charsetOf(contentType: string | null | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');

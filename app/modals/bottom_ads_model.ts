@@ -7,4 +7,3 @@ export const BottomAdsRecord = textRecord(['id', 'adsname', 'adsimage', 'adlink'
 export type BottomAdsModel = TextRecord<(typeof BottomAdsRecord.keys)[number]>;
 
 export const bottomAdFromJson = (json: unknown): BottomAdsModel => BottomAdsRecord.fromJson(json);
-export const bottomAdToJson = (ad: BottomAdsModel) => BottomAdsRecord.toJson(ad);

@@ -74,23 +74,4 @@ export function textRecord<const K extends string>(keys: readonly K[]): RecordKi
   };
 }
 
-export interface ListReading<T> {
-  records: T[];
-  /** The fault that ended the reading, when there was one. */
-  error?: unknown;
-}
-
-/**
- * Reads a JSON array element by element; a fault ends the reading and the records read
- * before it are kept.
- */
-export function readList<T>(json: unknown, read: (item: unknown) => T): ListReading<T> {
-  const records: T[] = [];
-  if (!Array.isArray(json)) return { records, error: new Error('Expected a JSON array') };
-  try {
-    for (const item of json) records.push(read(item));
-    return { records };
-  } catch (error) {
-    return { records, error };
-  }
-}
+export { readList, type ListReading } from '../config/list_reading';

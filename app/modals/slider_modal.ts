@@ -6,4 +6,3 @@ export const SliderRecord = textRecord(['id', 'slidername', 'sliderimage', 'upda
 export type SliderModal = TextRecord<(typeof SliderRecord.keys)[number]>;
 
 export const sliderFromJson = (json: unknown): SliderModal => SliderRecord.fromJson(json);
-export const sliderToJson = (slide: SliderModal) => SliderRecord.toJson(slide);

@@ -9,7 +9,7 @@ import type * as ReactNative from 'react-native';
 
 import type { DatePickRequest } from './date_picker';
 import { datePickerImpl } from './date_picker_impl';
-import { resetFeedback } from '../provider/feedback_store';
+import { resetFeedback } from '../test/device.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 jest.mock('@react-native-community/datetimepicker', () => {

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePicker, DatePickRequest } from './date_picker';
+import { insertOverlayEntry, type OverlayEntryHandle } from './overlay_entries';
 import { AppTheme } from '../config/AppTheme';
-import { insertOverlayEntry, type OverlayEntryHandle } from '../provider/feedback_store';
 
 const SHEET_KEY = 'date-picker';
 

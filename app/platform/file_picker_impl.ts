@@ -2,8 +2,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import { mediaTypesOf, nameFromUri } from './file_names';
 import type { FilePicker } from './file_picker';
+import { mediaTypesOf, nameFromUri } from '../config/file_names';
 
 function pickedPicture(asset: ImagePicker.ImagePickerAsset) {
   return {

@@ -1,7 +1,7 @@
 // Loaded by the web build: the browser's file input.
-import { mediaTypesOf } from './file_names';
 import type { FilePicker } from './file_picker';
 import type { PickedFile } from '../config/ApiCalls';
+import { mediaTypesOf } from '../config/file_names';
 
 const PICTURE_TYPES = ['image/jpeg', 'image/png'];
 

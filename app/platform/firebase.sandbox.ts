@@ -1,8 +1,6 @@
-// Sandbox stand-in for Firebase on devices: no outside service; messages can be injected for demos.
-import type { FirebaseServices, PushMessage } from './firebase';
+// Sandbox stand-in for Firebase on devices: no outside service, so no push message arrives.
+import type { FirebaseServices } from './firebase';
 import { debugLog } from '../config/debug_log';
-
-const listeners = new Set<(message: PushMessage) => void>();
 
 export const sandboxFirebase = {
   async initializeApp() {
@@ -10,17 +8,11 @@ export const sandboxFirebase = {
   },
   async requestMessagingPermission() {},
   registerBackgroundHandler() {},
-  onForegroundMessage(listener) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  onForegroundMessage() {
+    return () => {};
   },
   async getToken() {
     return 'sandbox-push-token';
   },
   async signOutAuth() {},
 } satisfies FirebaseServices;
-
-/** Delivers a message to the foreground listeners, as the messaging service would. */
-export function deliverSandboxMessage(message: PushMessage): void {
-  for (const listener of listeners) listener(message);
-}

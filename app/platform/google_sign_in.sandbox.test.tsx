@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createSandboxGoogleSignIn } from './google_sign_in.sandbox';
-import { resetFeedback } from '../provider/feedback_store';
+import { resetFeedback } from '../test/device.testkit';
 import { settle } from '../test/onboarding.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
 

@@ -1,10 +1,10 @@
 // Sandbox stand-in for Google sign-in: the app's own account chooser over the sandbox's demo
 // accounts. Used by the web build and, with the sandbox setting on, by devices too.
+import { GoogleAccountChooser, type DemoAccount } from './google_account_chooser';
 import type { GoogleSignInService } from './google_sign_in';
+import { insertOverlayEntry, type OverlayEntryHandle } from './overlay_entries';
 import { Settings } from '../config/settings';
 import { optText, readRecord, RecordReadError } from '../modals/record';
-import { insertOverlayEntry, type OverlayEntryHandle } from '../provider/feedback_store';
-import { GoogleAccountChooser, type DemoAccount } from '../widgets/google_account_chooser';
 
 const CHOOSER_KEY = 'google-account-chooser';
 

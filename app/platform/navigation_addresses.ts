@@ -4,7 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { navigationAddressesImpl } from './navigation_addresses_impl';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 
 export interface Opening {
   /** The app starts with the splash (otherwise with the screen the page's address names). */

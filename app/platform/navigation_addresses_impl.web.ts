@@ -2,7 +2,7 @@
 // page opens at the screen its address names when the address is enough, at the splash otherwise.
 import { browserHistoryGuard } from './history_guard';
 import type { NavigationAddressing, Opening } from './navigation_addresses';
-import { APP_LINKING, openingOf } from '../config/route_addresses';
+import { APP_LINKING, openingOf } from '../navigation/route_addresses';
 
 let opened: Opening | null = null;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { CheckoutOptions, PaymentFailure, PaymentSuccess } from './payment';
 import { sandboxPayment } from './payment.sandbox';
 import { setApiFetch } from '../config/ApiCalls';
-import { resetFeedback } from '../provider/feedback_store';
+import { resetFeedback } from '../test/device.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 const options: CheckoutOptions = {

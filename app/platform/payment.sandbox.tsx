@@ -2,6 +2,7 @@
 // app's own with "Pay" and "Fail", recording a sandbox payment as the web sandbox script does.
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
+import { insertOverlayEntry } from './overlay_entries';
 import type { CheckoutOptions, PaymentGateway, PaymentGatewayFactory } from './payment';
 import { PaymentListeners } from './payment_listeners';
 import { readObject } from '../config/api_result';
@@ -9,7 +10,6 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { formatPaise } from '../config/money';
-import { insertOverlayEntry } from '../provider/feedback_store';
 
 const SHEET = 'sandbox-checkout';
 

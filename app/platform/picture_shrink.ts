@@ -2,9 +2,9 @@
 // any other is drawn again smaller and saved as JPEG until it fits, so a phone photo of several
 // megabytes still goes up. Chosen per build: picture_shrink_impl.ts (expo-image-manipulator,
 // loaded when a picture first needs it) on devices, picture_shrink_impl.web.ts (a canvas) on the web.
-import { extensionOf } from './file_names';
 import { pictureShrinkerImpl } from './picture_shrink_impl';
 import type { PickedFile } from '../config/ApiCalls';
+import { extensionOf } from '../config/file_names';
 
 export interface PictureSize {
   width: number;
@@ -74,10 +74,6 @@ export async function fitPicture(
 }
 
 let current: PictureShrinker = pictureShrinkerImpl;
-
-export function getPictureShrinker(): PictureShrinker {
-  return current;
-}
 
 /** Tests install a fake; `null` goes back to the platform's own. */
 export function setPictureShrinker(next: PictureShrinker | null): void {

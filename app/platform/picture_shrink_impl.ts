@@ -1,7 +1,7 @@
 // Loaded by devices: pictures drawn again with expo-image-manipulator, which is fetched the first
 // time a picture needs it. Sizes are read from the saved files.
-import { jpegName } from './file_names';
 import type { PictureShrinker } from './picture_shrink';
+import { jpegName } from '../config/file_names';
 
 const manipulator = () => import('expo-image-manipulator');
 

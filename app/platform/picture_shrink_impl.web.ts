@@ -1,7 +1,7 @@
 // Loaded by the web build: pictures drawn again on a canvas and saved as JPEG by the browser.
-import { jpegName } from './file_names';
 import type { PictureShrinker } from './picture_shrink';
 import type { PickedFile } from '../config/ApiCalls';
+import { jpegName } from '../config/file_names';
 
 function blobOf(picture: PickedFile): Blob {
   if (!picture.file) throw new Error('The picture has no bytes');

@@ -1,7 +1,8 @@
 import { CustomerProfileNotifier, customerProfileProvider } from './customer_profile_provider';
-import { memorySessionBackend, SessionStore } from './session_store';
+import { SessionStore } from './session_store';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
+import { memorySessionBackend } from '../test/device.testkit';
 
 const asha = {
   customer_id: '1',

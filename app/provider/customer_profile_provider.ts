@@ -6,8 +6,8 @@ import { customerBookingHistoryProvider } from './customer_bookings_provider';
 import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
 import { CustomerRecord, isCompleteCustomer, type Customer } from '../modals/customer/customer';
+import { NavigationService } from '../navigation/navigation_service';
 
 interface CustomerProfileState {
   customer: Customer | undefined;

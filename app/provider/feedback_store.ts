@@ -1,10 +1,16 @@
-// App-wide feedback: the loading overlay, notice bars, alert dialogs and the layer of in-app
-// overlays (banners, the pop-up advertisement). Callable from stores and helpers that have no
+// App-wide feedback: the loading overlay, notice bars and alert dialogs, with the layer of in-app
+// overlays (platform/overlay_entries) passed on. Callable from stores and helpers that have no
 // screen; the hosts in widgets/feedback_host draw them.
-import type { ReactNode } from 'react';
 import { create } from 'zustand';
 
-import type { IconName } from '../widgets/icon';
+import type { IconName } from '../config/icon_names';
+
+export {
+  hasOverlayEntry,
+  insertOverlayEntry,
+  type OverlayEntry,
+  type OverlayEntryHandle,
+} from '../platform/overlay_entries';
 
 export type OverlayState = { kind: 'indicator'; status?: string } | { kind: 'plain' } | null;
 
@@ -65,18 +71,10 @@ export interface DialogRequest {
   dismissible: boolean;
 }
 
-/** Something drawn over the whole app until it removes itself. */
-export interface OverlayEntry {
-  /** at most one entry per key exists at a time */
-  key: string;
-  render: () => ReactNode;
-}
-
 interface FeedbackState {
   overlay: OverlayState;
   notices: Notice[];
   dialogs: DialogRequest[];
-  entries: OverlayEntry[];
   /** space kept free under the notice bar (a screen's bottom navigation) */
   noticeInset: number;
   /** the bottom bars and buttons showing now, by owner: notices sit above the tallest */
@@ -87,7 +85,6 @@ export const useFeedbackStore = create<FeedbackState>(() => ({
   overlay: null,
   notices: [],
   dialogs: [],
-  entries: [],
   noticeInset: 0,
   noticeInsets: {},
 }));
@@ -122,7 +119,6 @@ export const NOTICE_MS = 4000;
 export const TOAST_MS = 2000;
 
 let nextId = 1;
-const noticeTimers = new Set<ReturnType<typeof setTimeout>>();
 
 const withoutLook = (notices: Notice[], look: NoticeLook) => notices.filter((notice) => notice.look !== look);
 const dialogWaiters = new Map<number, () => void>();
@@ -139,14 +135,10 @@ export function showNotice(message: string, kind?: NoticeKind, options: NoticeOp
     // the overlay's box shows the text in place of an indicator
     ...(look === 'overlay' ? { overlay: null } : {}),
   }));
-  const timer = setTimeout(
-    () => {
-      noticeTimers.delete(timer);
-      useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) }));
-    },
+  setTimeout(
+    () => useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) })),
     options.durationMs ?? (look === 'bar' ? NOTICE_MS : TOAST_MS),
   );
-  noticeTimers.add(timer);
 }
 
 export const Loading = {
@@ -230,33 +222,4 @@ export function closeDialog(id: number): void {
   const waiter = dialogWaiters.get(id);
   dialogWaiters.delete(id);
   waiter?.();
-}
-
-export interface OverlayEntryHandle {
-  remove(): void;
-}
-
-/**
- * Puts an entry over the whole app. Refused (null) while an entry with the same key shows,
- * so each kind of overlay exists at most once.
- */
-export function insertOverlayEntry(key: string, render: () => ReactNode): OverlayEntryHandle | null {
-  if (hasOverlayEntry(key)) return null;
-  const entry: OverlayEntry = { key, render };
-  useFeedbackStore.setState((state) => ({ entries: [...state.entries, entry] }));
-  return {
-    remove: () => useFeedbackStore.setState((state) => ({ entries: state.entries.filter((e) => e !== entry) })),
-  };
-}
-
-export function hasOverlayEntry(key: string): boolean {
-  return useFeedbackStore.getState().entries.some((entry) => entry.key === key);
-}
-
-/** Tests: forget every overlay, notice, dialog and entry. */
-export function resetFeedback(): void {
-  for (const timer of noticeTimers) clearTimeout(timer);
-  noticeTimers.clear();
-  for (const id of [...dialogWaiters.keys()]) closeDialog(id);
-  useFeedbackStore.setState({ overlay: null, notices: [], dialogs: [], entries: [], noticeInset: 0, noticeInsets: {} });
 }

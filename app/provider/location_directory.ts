@@ -3,14 +3,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Loading } from './feedback_store';
+import { loadingText } from './standard_action';
 import { readAnswerList } from '../config/api_result';
 import { ApiCalls, type ApiAnswer } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { debugLog } from '../config/debug_log';
+import type { IconName } from '../config/icon_names';
 import { AreaRecord, type Area } from '../modals/area';
 import { CityRecord, type CityModal } from '../modals/city_modal';
 import { StateRecord, type StateModal } from '../modals/state_modal';
-import type { IconName } from '../widgets/icon';
 
 /** What a form does with the areas once a city is chosen. */
 export type AreaLoading = 'replace' | 'append' | 'none';
@@ -153,7 +153,7 @@ async function loadList<T>(
   read: (item: unknown) => T,
   name: string,
 ): Promise<T[]> {
-  AppConstant.showLoading(label);
+  Loading.show(loadingText(label));
   try {
     const answer = await call();
     debugLog(`${name}: `, answer.body);

@@ -1,4 +1,4 @@
-import { resetFeedback, useFeedbackStore } from './feedback_store';
+import { useFeedbackStore } from './feedback_store';
 import {
   getLocation,
   LOCATION_FIX,
@@ -6,9 +6,10 @@ import {
   requestLocationPermission,
   type LocationFixOptions,
 } from './location_fix';
-import { memorySessionBackend, SessionStore } from './session_store';
+import { SessionStore } from './session_store';
 import { setDebugLogSink } from '../config/debug_log';
 import { setLocationService, type Coordinates, type LocationService } from '../platform/location';
+import { memorySessionBackend, resetFeedback } from '../test/device.testkit';
 
 type Kind = keyof typeof LOCATION_FIX;
 

@@ -5,8 +5,9 @@
 // (before anything is awaited) and persisted afterwards, so whoever reads them without an
 // await in between (see `readCoordinates`) sees either the reset pair, or one whole fix.
 import { Loading } from './feedback_store';
-import { coordinateText, SessionKeys, SessionStore } from './session_store';
-import { AppConstant } from '../config/AppConstant';
+import { SessionKeys, SessionStore } from './session_store';
+import { loadingText } from './standard_action';
+import { coordinateText } from '../config/coordinates';
 import { debugLog } from '../config/debug_log';
 import { getLocationService, type Coordinates } from '../platform/location';
 
@@ -94,7 +95,7 @@ export async function attemptLocationFix(options: LocationFixOptions): Promise<L
 
 /** Takes one fix and stores it where the screen keeps it; failures are only logged. */
 export async function getLocation(options: LocationFixOptions): Promise<LocationAttempt> {
-  if (options.overlay) AppConstant.showLoading('location');
+  if (options.overlay) Loading.show(loadingText('location'));
   try {
     const fix = await getLocationService().getCurrentPosition();
     if (options.writeSession) {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { resetFeedback, useFeedbackStore } from './feedback_store';
+import { useFeedbackStore } from './feedback_store';
 import {
   SHEET_NOT_OPENED,
   usePaidAction,
@@ -9,10 +9,11 @@ import {
   type PaidAction,
   type PaidActionOptions,
 } from './paid_action';
-import { memoryPaymentStorage, UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
-import type { ActionOutcome } from '../config/standard_action';
+import type { ActionOutcome } from './standard_action';
+import { UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
 import { setPaymentGatewayFactory, type CheckoutOptions } from '../platform/payment';
 import { PaymentListeners } from '../platform/payment_listeners';
+import { memoryPaymentStorage, resetFeedback } from '../test/device.testkit';
 import { fakeGateway, settle } from '../test/orders.testkit';
 
 jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));

@@ -7,10 +7,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { showNotice } from './feedback_store';
+import type { ActionOutcome } from './standard_action';
 import { UnconfirmedPayments, type KeptPayment, type PaidOrder } from './unconfirmed_payments';
 import type { JsonObject } from '../config/api_result';
 import { debugLog } from '../config/debug_log';
-import type { ActionOutcome } from '../config/standard_action';
 import { onHardwareBack } from '../platform/hardware_back';
 import {
   createPaymentGateway,

@@ -1,10 +1,11 @@
 import { clearPanditData } from './pandit_data';
-import { memorySessionBackend, SessionStore, vendorLogout } from './session_store';
+import { SessionStore, vendorLogout } from './session_store';
 import { VendorLeadsNotifier, vendorLeadsProvider } from './vendor_leads_provider';
 import { VendorProvider, vendorProfileProvider } from './vendor_provider';
 import { VendorRegisteredServiceNotifier, vendorRegisteredServiceProvider } from './vendor_registered_service_provider';
 import { vendorWalletHistoryProvider } from './vendor_wallet_history_provider';
 import { setApiFetch } from '../config/ApiCalls';
+import { memorySessionBackend } from '../test/device.testkit';
 import { deferred, fakeBackend } from '../test/fake_backend.testkit';
 
 afterEach(() => {

@@ -2,11 +2,12 @@ import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetFeedback, useFeedbackStore } from './feedback_store';
+import { useFeedbackStore } from './feedback_store';
 import { createQueryClient, ONCE_PER_RUN } from './query_client';
 import { useServerWrite, type ServerWrite } from './server_write';
+import type { ActionOutcome } from './standard_action';
 import type { ApiAnswer } from '../config/ApiCalls';
-import type { ActionOutcome } from '../config/standard_action';
+import { resetFeedback } from '../test/device.testkit';
 
 const answer = (json: unknown): ApiAnswer => ({
   status: 200,

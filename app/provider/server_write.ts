@@ -5,9 +5,9 @@
 import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
+import { standardActionCall, type ActionOptions, type ActionOutcome } from './standard_action';
 import type { JsonObject } from '../config/api_result';
 import type { ApiAnswer } from '../config/ApiCalls';
-import { standardActionCall, type ActionOptions, type ActionOutcome } from '../config/standard_action';
 
 export interface ServerWriteOptions<Args> extends Omit<ActionOptions, 'onSuccess' | 'onFailure'> {
   /** the `ApiCalls` routine that sends the change */

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { coordinateText, memorySessionBackend, SessionKeys, SessionStore, vendorLogout } from './session_store';
+import { SessionKeys, SessionStore, vendorLogout } from './session_store';
+import { coordinateText } from '../config/coordinates';
+import { memorySessionBackend } from '../test/device.testkit';
 
 afterEach(() => SessionStore.resetForTests());
 

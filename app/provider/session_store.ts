@@ -82,36 +82,10 @@ export class SessionStore {
   }
 }
 
-/** Writes a coordinate in the shortest text that reads back to it, always with a point (22 → "22.0"). */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** Vendor logout: the vendor keys go, the customer's e-mail and the location fix stay. */
 export async function vendorLogout(): Promise<void> {
   clearPanditData();
   const session = await SessionStore.getInstance();
   await session.remove(SessionKeys.vendorId);
   await session.remove(SessionKeys.vendorName);
-}
-
-/** In-memory backend for tests and for engines without storage. */
-export function memorySessionBackend(
-  initial: Record<string, string> = {},
-): SessionBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      data.delete(key);
-    },
-    multiRemove: async (keys) => {
-      for (const key of keys) data.delete(key);
-    },
-  };
 }

@@ -1,6 +1,7 @@
-import { memorySessionBackend, SessionStore } from './session_store';
+import { SessionStore } from './session_store';
 import { getTopVendors } from './top_pandit_provider';
 import { setApiFetch } from '../config/ApiCalls';
+import { memorySessionBackend } from '../test/device.testkit';
 import { fakeBackend } from '../test/fake_backend.testkit';
 
 const pandit = (id: string, extra: object = {}) => ({ vendor_id: id, vendor_name: `Pandit ${id}`, ...extra });

@@ -5,18 +5,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../config/debug_log';
+import type { PaidOrder } from '../modals/paid_order';
 
-/** What a payment pays for: the same purpose, payer, amount and items make the same order. */
-export interface PaidOrder {
-  /** "booking:1", "booking:2", "wallet" */
-  purpose: string;
-  /** the customer's or the vendor's id */
-  payer: string;
-  /** the amount text the backend is told */
-  amount: string;
-  /** the ids of what is paid for, in order; a missing id is null */
-  items: readonly (string | null)[];
-}
+export type { PaidOrder };
 
 /** A payment the gateway reported, with the order it was taken for. */
 export interface KeptPayment extends PaidOrder {
@@ -145,15 +136,3 @@ export const UnconfirmedPayments = {
     claimed.clear();
   },
 };
-
-/** In-memory storage for tests; the same object across a simulated restart keeps its data. */
-export function memoryPaymentStorage(): PaymentStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}

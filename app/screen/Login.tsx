@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { idText, textOf } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { clearPanditData } from '../provider/pandit_data';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';
-import { HeaderCardPage } from '../widgets/header_card_page';
+import { CardTitle, HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { PasswordEye } from '../widgets/password_eye';
@@ -70,12 +70,14 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
       picture={new ApiCalls().site_picture('public/app-assets/vendor-register-bg.png')}
       pictureHeight={250}
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        Pandit Login
-      </Text>
-      <Text style={styles.subtitle}>
-        Login to <Text style={styles.brand}>Vedora</Text>
-      </Text>
+      <CardTitle
+        title="Pandit Login"
+        subtitle={
+          <>
+            Login to <Text style={styles.brand}>Vedora</Text>
+          </>
+        }
+      />
       <InputTextField
         label="Phone Number"
         textInputType="phone-pad"
@@ -124,21 +126,6 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: AppTheme.textColor,
-    fontFamily: AppTheme.fontFamilyBold,
-    marginTop: 6,
-    marginLeft: 10,
-  },
-  subtitle: {
-    fontSize: 13,
-    color: AppTheme.darkGrey,
-    fontFamily: AppTheme.fontFamily,
-    marginLeft: 10,
-    marginBottom: 6,
-  },
   brand: { fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, color: AppTheme.primaryColor },
   forgot: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 10, paddingVertical: 4 },
   forgotText: { color: AppTheme.primaryColor, fontSize: 14, fontFamily: AppTheme.fontFamilyMedium },

@@ -8,8 +8,9 @@ import { setGoogleSignIn } from '../platform/google_sign_in';
 import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
 import { useFeedbackStore } from '../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
-import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
+import { SessionStore } from '../provider/session_store';
+import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
+import { memoryPaymentStorage, memorySessionBackend } from '../test/device.testkit';
 import { pressBack } from '../test/hardware_back.testkit';
 import {
   deferred,

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls, type PickedFile, type VendorRegistrationRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../config/routes';
 import { Settings } from '../config/settings';
 import {
   documentRule,
@@ -19,6 +18,7 @@ import {
   type PickedFileRule,
   type VendorRegistrationForm,
 } from '../modals/pandit/vendor_registration_form';
+import type { ScreenProps } from '../navigation/screens';
 import { getFilePicker } from '../platform/file_picker';
 import { getLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
 import { showNotice } from '../provider/feedback_store';
@@ -26,7 +26,7 @@ import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_di
 import { attemptLocationFix, LOCATION_FIX, type LocationAttempt } from '../provider/location_fix';
 import { useServerWrite } from '../provider/server_write';
 import { CoordinateFields } from '../widgets/coordinate_fields';
-import { HeaderCardPage } from '../widgets/header_card_page';
+import { CardTitle, HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
@@ -141,10 +141,11 @@ export function AddBusinessDetailScreen({ navigation }: ScreenProps<'/addbusines
 
   return (
     <HeaderCardPage picture={new ApiCalls().site_picture('public/app-assets/business-details.jpg')} pictureHeight={250}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Add Business Details
-      </Text>
-      <Text style={styles.subtitle}>Provide your company information</Text>
+      <CardTitle
+        title="Add Business Details"
+        subtitle="Provide your company information"
+        subtitleStyle={styles.subtitle}
+      />
 
       <Pressable
         accessibilityRole="button"
@@ -318,22 +319,7 @@ function SmallButton({ title, onPress }: { title: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: AppTheme.textColor,
-    fontFamily: AppTheme.fontFamilyBold,
-    marginTop: 6,
-    marginLeft: 10,
-  },
-  subtitle: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: AppTheme.darkGrey,
-    fontFamily: AppTheme.fontFamilyBold,
-    marginLeft: 10,
-    marginBottom: 16,
-  },
+  subtitle: { fontWeight: '700', fontFamily: AppTheme.fontFamilyBold, marginBottom: 16 },
   profile: {
     width: 200,
     height: 200,

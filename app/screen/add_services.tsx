@@ -7,9 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
 import { Settings } from '../config/settings';
 import {
   isServiceSelected,
@@ -19,11 +17,13 @@ import {
 } from '../modals/pandit/vendor_service_registeration_from';
 import type { ServiceModal } from '../modals/service_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
+import type { ScreenProps } from '../navigation/screens';
 import { onHardwareBack } from '../platform/hardware_back';
 import { allServicesProvider } from '../provider/all_services';
 import { Loading } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { vendorServicesKey, VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
+import { AppConstant } from '../widgets/AppConstant';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';

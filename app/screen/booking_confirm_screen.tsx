@@ -2,8 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
 import { Settings } from '../config/settings';
+import type { ScreenProps } from '../navigation/screens';
 import { AppBar } from '../widgets/app_bar';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';

@@ -4,25 +4,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls, type RegisterCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../config/navigation_service';
-import type { ScreenProps } from '../config/routes';
 import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
+import { NavigationService } from '../navigation/navigation_service';
+import type { ScreenProps } from '../navigation/screens';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { showNotice } from '../provider/feedback_store';
-import { areaMissing, CHOOSE_AREA, createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { useBackConfirm } from '../widgets/back_confirm';
-import { MaterialIcons } from '../widgets/icon';
+import { chosenPlace, CustomerProfileFields, fieldIcon } from '../widgets/customer_profile_fields';
 import { InputTextField } from '../widgets/input_text_field';
-import { LocationPicker } from '../widgets/location_picker';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const REFERRAL_CODE_LENGTH = 6;
-
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
-  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
-);
 
 export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>) {
   // the typed fields; state and city are the directory's choices
@@ -45,34 +39,20 @@ export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>)
     },
   });
   const register = () => {
-    const chosen = directory.store.getState();
-    if (areaMissing(directory.options, chosen)) {
-      showNotice(CHOOSE_AREA, 'error');
-      return;
-    }
-    const { state, city, area } = chosen;
-    void registration.run(registrationRequest({ ...form, state, city, area }));
+    const place = chosenPlace(directory);
+    if (place) void registration.run(registrationRequest({ ...form, ...place }));
   };
 
   return (
     <View style={styles.page}>
       <AppBar title="Complete your profile" back />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <InputTextField
-          label="Your Name"
-          initialValue={form.name ?? ''}
-          prefixIcon={icon('person')}
-          onChange={(text) => setForm((current) => ({ ...current, name: text }))}
-        />
-        <InputTextField label="Your Email" readonly value={remembered?.email ?? ''} prefixIcon={icon('email')} />
-        <LocationPicker directory={directory} />
-        <InputTextField
-          label="Address"
-          minLines={3}
-          textInputType="default"
-          initialValue={form.address ?? ''}
-          prefixIcon={icon('house')}
-          onChange={(text) => setForm((current) => ({ ...current, address: text }))}
+        <CustomerProfileFields
+          form={form}
+          setForm={setForm}
+          email={remembered?.email ?? ''}
+          directory={directory}
+          addressLines={3}
         />
         <View style={styles.gap40} />
         <Text style={styles.referral}>Enter referal code and you will get upto 10 Rs</Text>
@@ -80,7 +60,7 @@ export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>)
           label="Referal Code (optional)"
           maxLength={REFERRAL_CODE_LENGTH}
           initialValue={form.referralCode ?? ''}
-          prefixIcon={icon('share')}
+          prefixIcon={fieldIcon('share')}
           onChange={(text) => setForm((current) => ({ ...current, referralCode: text }))}
         />
         <View style={styles.gap20} />

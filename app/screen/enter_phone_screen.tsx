@@ -1,20 +1,18 @@
 // "/enterphone": the customer gives a mobile number and the backend sends a one-time code to it.
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
-import { Settings } from '../config/settings';
 import type { PhoneVerification } from '../modals/customer/phone_verification';
+import type { ScreenProps } from '../navigation/screens';
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { useBackConfirm } from '../widgets/back_confirm';
 import { BottomBar } from '../widgets/bottom_bar';
-import { NetworkAnimation } from '../widgets/network_animation';
-import { PhoneNumberEntry } from '../widgets/phone_number_entry';
+import { PhoneRequestBody } from '../widgets/phone_request_body';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const MIN_PHONE_LENGTH = 10;
@@ -48,15 +46,11 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Create Account</Text>
-        <NetworkAnimation url={Settings.animations.phone} height={140} width={200} />
-        <Text style={styles.lead}>Enter your number to create an account</Text>
-        <Text style={styles.otp}>We will send you one time password (OTP)</Text>
-        <View style={styles.gap} />
-        <PhoneNumberEntry
-          initialCountry="IN"
-          hint="Phone Number"
-          searchHint="Search country"
+        <PhoneRequestBody
+          title="Create Account"
+          titleStyle={styles.title}
+          lead="Enter your number to create an account"
+          gap={80}
           onChange={(national) => {
             phone.current = national;
           }}
@@ -73,21 +67,5 @@ export function EnterPhoneScreen({ navigation }: ScreenProps<'/enterphone'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
   column: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 10, paddingTop: 30, paddingBottom: 20 },
-  title: {
-    fontSize: 28,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: AppTheme.textColor,
-    fontFamily: AppTheme.fontFamilyBold,
-  },
-  lead: { fontSize: 16, color: AppTheme.grey, textAlign: 'center', marginTop: 10, fontFamily: AppTheme.fontFamily },
-  otp: {
-    fontSize: 16,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginTop: 6,
-    color: AppTheme.textColor,
-    fontFamily: AppTheme.fontFamilyBold,
-  },
-  gap: { height: 80 },
+  title: { fontSize: 28 },
 });

@@ -4,8 +4,8 @@ import { useRef } from 'react';
 
 import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
-import type { ScreenProps } from '../config/routes';
 import { newCustomerProfileForm } from '../modals/customer/customer_profile_form';
+import type { ScreenProps } from '../navigation/screens';
 import { useServerWrite } from '../provider/server_write';
 import { useBackConfirm } from '../widgets/back_confirm';
 import { CodeEntryPage } from '../widgets/code_entry_page';

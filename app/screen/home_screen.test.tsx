@@ -11,8 +11,9 @@ import { setDebugLogSink } from '../config/debug_log';
 import * as hardwareBack from '../platform/hardware_back';
 import { setLocationService } from '../platform/location';
 import { setOpeners } from '../platform/openers';
-import { NOTICE_MS, resetFeedback } from '../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { NOTICE_MS } from '../provider/feedback_store';
+import { SessionStore } from '../provider/session_store';
+import { memorySessionBackend, resetFeedback } from '../test/device.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 // A page that counts its own presses, so a kept page shows its count again; `mounts` tells

@@ -14,6 +14,7 @@ import { debugLog } from '../config/debug_log';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { PopupAdRecord, type PopupAd } from '../modals/popup_ad';
 import { leaveApp, onHardwareBack } from '../platform/hardware_back';
+import { useModalFocus } from '../platform/modal_focus';
 import { openUrl } from '../platform/openers';
 import {
   insertOverlayEntry,
@@ -25,7 +26,6 @@ import {
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { MaterialIcons } from '../widgets/icon';
-import { useModalFocus } from '../widgets/modal_focus';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const EXIT_NOTE = 'Tap back again to leave';

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
-import type { ScreenProps } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
+import { NavigationService } from '../navigation/navigation_service';
+import type { ScreenProps } from '../navigation/screens';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';

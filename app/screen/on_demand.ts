@@ -1,153 +1,56 @@
-// The screens that load on demand. The splash, the role choice and the customer shell with its
-// Home page are in the first bundle; every other screen is fetched when it is first opened, or
-// ahead of that by `preloadLikelyScreens` and `preloadShellPages`.
-import { lazyScreen } from '../widgets/lazy_screen';
+// The screens that load on demand, made from the table of screens (navigation/screens.ts): every
+// screen outside the first bundle comes in the chunk its entry names, fetched when one of its
+// screens is first opened, or ahead of that by `preloadLikelyScreens` and `preloadShellPages`.
+import {
+  SCREEN_NAMES,
+  SCREENS,
+  type Misfits,
+  type NoMisfits,
+  type ScreenComponent,
+  type ScreenName,
+  type ScreensIn,
+} from '../navigation/screens';
+import { lazyScreen, type LazyScreen } from '../widgets/lazy_screen';
 import { preloadPhoneNumberInput } from '../widgets/phone_number_entry';
 
-export const AddAddressScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.AddAddressScreen,
-);
-export const AddBusinessDetailScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.AddBusinessDetailScreen,
-);
-export const AddServicesScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.AddServicesScreen,
-);
-export const BookingConfirmScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.BookingConfirmScreen,
-);
-export const CompleteProfileScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.CompleteProfileScreen,
-);
-export const EnterPhoneScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.EnterPhoneScreen,
-);
-export const EnterVerificationCodeScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.EnterVerificationCodeScreen,
-);
-export const LoginScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.LoginScreen,
-);
-export const BookingPageScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.BookingPageScreen,
-);
-export const PanditDetailScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.PanditDetailScreen,
-);
-export const PageRecentBookingDetails = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.PageRecentBookingDetails,
-);
-export const RegisterQuoteScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.RegisterQuoteScreen,
-);
-export const WithDrawRequestScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.WithDrawRequestScreen,
-);
-export const CartScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.CartScreen,
-);
-export const ServiceDetails = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.ServiceDetails,
-);
-export const ServiceListScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.ServiceListScreen,
-);
-export const ServiceSearch = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.ServiceSearch,
-);
-export const ServiceVendorListScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.ServiceVendorListScreen,
-);
-export const SubCategoryScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.SubCategoryScreen,
-);
-export const PageSamagriCartScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.PageSamagriCartScreen,
-);
-export const PageSamagriDetails = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.PageSamagriDetails,
-);
-export const SamagriSearch = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.SamagriSearch,
-);
-export const PaditlistScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.PaditlistScreen,
-);
-export const ProfilePageScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.ProfilePageScreen,
-);
-export const RewardsPageScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.RewardsPageScreen,
-);
-export const ShopItemsScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.ShopItemsScreen,
-);
-export const UpdateProfileScreen = lazyScreen(
-  () => import('./customer_screens'),
-  (m) => m.UpdateProfileScreen,
-);
-export const UpdateVendorProfileScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.UpdateVendorProfileScreen,
-);
-export const VednorChangePasswordScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VednorChangePasswordScreen,
-);
-export const VendorEnterPhoneScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VendorEnterPhoneScreen,
-);
-export const VerifyVendorForgotPhoneScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VerifyVendorForgotPhoneScreen,
-);
-export const VendorGalleryScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VendorGalleryScreen,
-);
-export const VendorGalleryUploadedScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VendorGalleryUploadedScreen,
-);
-export const VendorHomeScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VendorHomeScreen,
-);
-export const VendorLeadDetailScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VendorLeadDetailScreen,
-);
-export const VerifyVendorScreen = lazyScreen(
-  () => import('./pandit_screens'),
-  (m) => m.VerifyVendorScreen,
-);
+/** The two chunks; each import is one chunk of the web build, shared by all its screens. */
+const CHUNKS = {
+  customer: () => import('./customer_screens'),
+  pandit: () => import('./pandit_screens'),
+};
+
+export type ChunkModules = { [Chunk in keyof typeof CHUNKS]: Awaited<ReturnType<(typeof CHUNKS)[Chunk]>> };
+
+export type OnDemandName = ScreensIn<'customer' | 'pandit'>;
+export type OnDemandScreens = { [Name in OnDemandName]: ScreenComponent<Name> & LazyScreen<object> };
+
+// every entry of the two chunks names an export of its chunk that can show that screen
+const _chunksFitTable: NoMisfits<
+  Misfits<ChunkModules['customer'], ScreensIn<'customer'>> | Misfits<ChunkModules['pandit'], ScreensIn<'pandit'>>
+> = true;
+void _chunksFitTable;
+
+function onDemand(name: OnDemandName) {
+  const { chunk, screen } = SCREENS[name] as { chunk: keyof ChunkModules; screen: string };
+  const load: () => Promise<object> = CHUNKS[chunk];
+  return lazyScreen(load, (module) => (module as Record<string, ScreenComponent<ScreenName>>)[screen]!);
+}
+
+const onDemandNames = SCREEN_NAMES.filter((name): name is OnDemandName => SCREENS[name].chunk !== 'entry');
+
+/** Every screen of the two chunks, by its name in the table. */
+export const ON_DEMAND_SCREENS = Object.fromEntries(
+  onDemandNames.map((name) => [name, onDemand(name)]),
+) as unknown as OnDemandScreens;
+
+/** The customer shell's pages other than Home: tabs, not screens of the stack, in the customer chunk. */
+export const PaditlistScreen = lazyScreen(CHUNKS.customer, (m) => m.PaditlistScreen);
+export const ProfilePageScreen = lazyScreen(CHUNKS.customer, (m) => m.ProfilePageScreen);
+export const RewardsPageScreen = lazyScreen(CHUNKS.customer, (m) => m.RewardsPageScreen);
+export const ShopItemsScreen = lazyScreen(CHUNKS.customer, (m) => m.ShopItemsScreen);
+
+/** The exports of the chunks that are no screen of the stack. */
+export const SHELL_PAGES = ['PaditlistScreen', 'ProfilePageScreen', 'RewardsPageScreen'] as const;
 
 /**
  * Fetches the chunks of the screens most likely to open next, once the first screen is drawn:
@@ -155,8 +58,8 @@ export const VerifyVendorScreen = lazyScreen(
  * input) and the vendor login for a new user.
  */
 export function preloadLikelyScreens(signedIn: boolean): void {
-  const next = signedIn ? [SubCategoryScreen, ServiceListScreen] : [EnterPhoneScreen, LoginScreen];
-  for (const screen of next) screen.preload().catch(() => undefined);
+  const next: OnDemandName[] = signedIn ? ['/subcategory', '/servicelist'] : ['/enterphone', '/login'];
+  for (const name of next) ON_DEMAND_SCREENS[name].preload().catch(() => undefined);
   if (!signedIn) preloadPhoneNumberInput().catch(() => undefined);
 }
 

@@ -2,31 +2,24 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BookingPageScreen } from './page_bookings';
 import { PageRecentBookingDetails } from './recent_booking_details';
-import type { Customer } from '../modals/customer/customer';
 import { setGoogleSignIn } from '../platform/google_sign_in';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
+import { memorySessionBackend } from '../test/device.testkit';
 import {
+  ASHA,
   deferred,
   fakeBackend,
+  type FakeRoute,
   goBack,
   renderStack,
   resetOrders,
   settle,
   signIn,
   topRoute,
-  type FakeRoute,
 } from '../test/orders.testkit';
 
 /** The queries within one card. */
 type Within = ReturnType<typeof within>;
-
-const ASHA: Customer = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  email: 'asha.verma@example.com',
-  phone: '9876543210',
-  area: '2051',
-};
 
 const BOOKINGS = [
   {

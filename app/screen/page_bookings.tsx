@@ -5,17 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
+import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
 import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
 import { AppBar } from '../widgets/app_bar';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { WaitProgress } from '../widgets/loading_widget';
+import { LoginButton } from '../widgets/login_button';
 
 /** The arguments of the booking's details page; a missing value is written null. */
 export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {
@@ -82,9 +83,7 @@ export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen
           <View style={styles.signedOut}>
             <Text style={styles.heading}>Login Required</Text>
             <Text style={styles.note}>Please login to see your recent bookings</Text>
-            <Pressable accessibilityRole="button" onPress={() => void signInForBookings()} style={styles.login}>
-              <Text style={styles.loginText}>LOGIN</Text>
-            </Pressable>
+            <LoginButton onPress={() => void signInForBookings()} />
           </View>
         )}
       </ScrollView>
@@ -130,15 +129,6 @@ const styles = StyleSheet.create({
   ...bookingPageStyles,
   signedOut: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   note: { fontSize: 16, color: AppTheme.grey, fontFamily: AppTheme.fontFamily, textAlign: 'center' },
-  login: {
-    width: 120,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: AppTheme.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: AppTheme.whiteColor, fontSize: 16, fontFamily: AppTheme.fontFamilyBold },
   card: {
     ...AppTheme.boxshadow,
     flexDirection: 'row',

@@ -3,8 +3,8 @@ import { act, screen, within } from '@testing-library/react-native';
 import { GALLERY_HEADING, NO_IMAGES_TEXT, PanditDetailScreen } from './page_pandit_detail';
 import { ApiCalls, setApiFetch } from '../config/ApiCalls';
 import type { VendorModal } from '../modals/vendor_modal';
-import { resetFeedback } from '../provider/feedback_store';
 import { press, renderStack, settle } from '../test/catalogue.testkit';
+import { resetFeedback } from '../test/device.testkit';
 import { fakeBackend } from '../test/fake_backend.testkit';
 import { pressBack } from '../test/hardware_back.testkit';
 

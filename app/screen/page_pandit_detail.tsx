@@ -7,10 +7,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
 import type { VendorGalleryUploadedModel } from '../modals/pandit/vendor_gallery_uploaded';
 import { type VendorModal } from '../modals/vendor_modal';
 import { ownPicture } from '../modals/vendor_picture';
+import type { ScreenProps } from '../navigation/screens';
 import { galleryProvider } from '../provider/pandit_gallery_provider';
 import { AppBar } from '../widgets/app_bar';
 import { PictureViewer, preloadPictureViewer, type ViewedPicture } from '../widgets/picture_viewer';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { EMPTY_LIST_TEXT, NO_LOCATION_TEXT, PaditlistScreen } from './page_pandit_list';
 import { ApiCalls, setApiFetch } from '../config/ApiCalls';
 import { setLocationService, type Coordinates } from '../platform/location';
-import { resetFeedback } from '../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { press, renderStack, settle, topRoute } from '../test/catalogue.testkit';
+import { memorySessionBackend, resetFeedback } from '../test/device.testkit';
 import { fakeBackend } from '../test/fake_backend.testkit';
 
 const RAIGARH = { latitude: '21.8974', longitude: '83.395' };

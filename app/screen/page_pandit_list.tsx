@@ -1,7 +1,5 @@
 // The "Our Pandit" tab: the pandits near the customer's last location fix, filtered by name,
 // each opening the pandit's page.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
@@ -11,10 +9,10 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { filterPandits } from './pandit_filter';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../config/routes';
 import { Settings } from '../config/settings';
 import { type VendorModal } from '../modals/vendor_modal';
 import { ownPicture } from '../modals/vendor_picture';
+import { useStackNavigation } from '../navigation/navigation_service';
 import { showNotice } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
 import { topPanditProvider } from '../provider/top_pandit_provider';
@@ -24,8 +22,6 @@ import { MyShimmer } from '../widgets/my_shimmer';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { SearchField } from '../widgets/search_field';
 import { VirtualList } from '../widgets/virtual_list';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const EMPTY_LIST_TEXT = 'No Pandit in the List'.toUpperCase();
 export const NO_LOCATION_TEXT = 'Your location is not known, so these pandits are not sorted by distance from you.';
@@ -37,7 +33,7 @@ function askForLocation(): Promise<void> {
 }
 
 export function PaditlistScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   // fetched at every opening (the query's mount), then the location is asked for
   const query = useQuery(topPanditProvider);
   const { refetch } = query;

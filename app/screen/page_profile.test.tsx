@@ -8,18 +8,23 @@ import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn } from '../platform/google_sign_in';
 import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { vendorProfileProvider } from '../provider/vendor_provider';
 import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
-import { fakeBackend, renderStack, resetOrders, settle, signIn, topRoute } from '../test/orders.testkit';
+import { memorySessionBackend } from '../test/device.testkit';
+import {
+  ASHA as SEED_ASHA,
+  fakeBackend,
+  renderStack,
+  resetOrders,
+  settle,
+  signIn,
+  topRoute,
+} from '../test/orders.testkit';
 import { fakeOpeners, RAMESH, resetProfilePlatform, StandIn } from '../test/profile_pages.testkit';
 
 const ASHA: Customer = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  email: 'asha.verma@example.com',
-  phone: '9876543210',
-  area: '2051',
+  ...SEED_ASHA,
   state_id: '5',
   location_city_id: '637',
   pincode: '496001',

@@ -1,7 +1,6 @@
 // The customer shell's Profile tab: the signed-in customer (or a login for guests), the account
 // menu, the information pages, sharing and the customer's logout.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +8,10 @@ import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { RootStackParamList } from '../config/routes';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
-import { getOpeners, openUrl, type ShareContent } from '../platform/openers';
+import { useStackNavigation, type StackNavigation } from '../navigation/navigation_service';
+import { getOpeners, type ShareContent } from '../platform/openers';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { showDialog } from '../provider/feedback_store';
 import { customerLogout, guestSignIn } from '../provider/google_login_handler';
@@ -20,9 +19,7 @@ import { EVERY_OPENING } from '../provider/query_client';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
-import { MenuGap, ProfileMenuItem } from '../widgets/profile_menu_item';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export const LOGOUT_QUESTION = 'Are you sure want to log out ?';
 
@@ -70,7 +67,7 @@ const tutorialVideoLink = {
 } as const;
 
 /** "Register as Pandit": the pandit's home when a pandit is signed in on this device, else the pandit login. */
-async function openPanditSide(navigation: Navigation): Promise<void> {
+async function openPanditSide(navigation: StackNavigation): Promise<void> {
   const session = await SessionStore.getInstance();
   if (session.get(SessionKeys.vendorId) !== undefined) navigation.push('/vendorhome');
   else navigation.push('/login');
@@ -94,11 +91,10 @@ function confirmLogout(): Promise<void> {
 }
 
 export function ProfilePageScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const customer = customerProfileProvider((state) => state.customer);
   const focused = useIsFocused();
   useQuery({ ...tutorialVideoLink, enabled: focused });
-  const api = new ApiCalls();
 
   return (
     <View style={styles.page}>
@@ -124,28 +120,7 @@ export function ProfilePageScreen() {
           onPress={() => navigation.push('RegisterQuoteScreen')}
         />
         <ProfileMenuItem icon="shopping-bag" title="My Orders" onPress={() => navigation.push('BookingPageScreen')} />
-        <ProfileMenuItem icon="info" title="About Vedora" onPress={() => void openUrl(api.get_about_app_url())} />
-        <ProfileMenuItem
-          icon="message"
-          title="Contact Support"
-          onPress={() => void openUrl(api.get_contact_support_link())}
-        />
-        <ProfileMenuItem
-          icon="shield"
-          title="Privacy Policy"
-          onPress={() => void openUrl(api.get_privacy_policy_url())}
-        />
-        <ProfileMenuItem
-          icon="handshake"
-          title="Terms & Conditions"
-          onPress={() => void openUrl(api.get_terms_and_condition())}
-        />
-        <ProfileMenuItem
-          icon="rotate-left"
-          title="Return Policy"
-          onPress={() => void openUrl(api.get_return_policy())}
-        />
-        <ProfileMenuItem icon="star" title="Rate App" onPress={() => void openUrl(Settings.storeListingUrl)} />
+        <PageMenuItems pages={['about', 'contact', 'privacy', 'terms', 'returns', 'rate']} />
         <ProfileMenuItem icon="share" title="Share" onPress={() => void shareApp(profileShareContent())} />
         <MenuGap />
         <View style={styles.gap} />

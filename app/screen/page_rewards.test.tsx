@@ -8,23 +8,20 @@ import { setOpeners, type Openers, type ShareContent } from '../platform/openers
 import { useFeedbackStore } from '../provider/feedback_store';
 import { createQueryClient } from '../provider/query_client';
 import {
+  ASHA as SEED_ASHA,
   deferred,
   fakeBackend,
+  type FakeRoute,
   lastNotice,
   renderStack,
   resetOrders,
   settle,
   signIn,
   topRoute,
-  type FakeRoute,
 } from '../test/orders.testkit';
 
 const ASHA: Customer = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  email: 'asha.verma@example.com',
-  phone: '9876543210',
-  area: '2051',
+  ...SEED_ASHA,
   ref_code: 'ASHA10',
   ref_wallet: '100',
 };

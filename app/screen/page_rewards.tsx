@@ -1,7 +1,5 @@
 // The customer shell's "Rewards" tab: the reward balance with the way to a payout, the
 // referral code to copy and share, and the members who registered with it.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,10 +8,10 @@ import { isSuccess, messageOf, readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { RootStackParamList } from '../config/routes';
 import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import type { ReferalModal } from '../modals/refereal_modal';
+import { useStackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { Loading, showNotice } from '../provider/feedback_store';
@@ -22,6 +20,7 @@ import { referalListProvider } from '../provider/referal_list_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { LoginButton } from '../widgets/login_button';
 import { NetworkAnimation } from '../widgets/network_animation';
 import { PrimaryButton } from '../widgets/primary_button';
 import { VirtualList } from '../widgets/virtual_list';
@@ -95,7 +94,7 @@ async function copyCode(code: string): Promise<void> {
 }
 
 export function RewardsPageScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useStackNavigation();
   const customer = customerProfileProvider((state) => state.customer);
   const [selected, setSelected] = useState(0);
   // both tabs are built from the start, so the member list is asked for when the page opens
@@ -220,9 +219,7 @@ function InviteTab({ customer }: { customer: Customer | undefined }) {
           />
         </>
       ) : (
-        <Pressable accessibilityRole="button" onPress={() => void guestSignIn()} style={styles.login}>
-          <Text style={styles.loginText}>LOGIN</Text>
-        </Pressable>
+        <LoginButton onPress={() => void guestSignIn()} />
       )}
     </View>
   );
@@ -321,15 +318,6 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   copy: { padding: 4 },
-  login: {
-    width: 120,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: AppTheme.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: AppTheme.whiteColor, fontSize: 16, fontFamily: AppTheme.fontFamilyBold },
   member: {
     ...boxSides,
     flexDirection: 'row',

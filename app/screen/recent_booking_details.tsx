@@ -5,17 +5,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bookingPageStyles } from './page_bookings';
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { BookingDetailsArguments, ScreenProps } from '../config/routes';
 import type { RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
+import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import {
   bookingDetailsKey,
   CustomerBookingNotifier,
   customerBookingHistoryProvider,
 } from '../provider/customer_bookings_provider';
 import { AppBar } from '../widgets/app_bar';
+import { AppConstant } from '../widgets/AppConstant';
 import { ExpandablePanel } from '../widgets/expandable_panel';
 import { HtmlText } from '../widgets/html_text';
 import { WaitProgress } from '../widgets/loading_widget';

@@ -5,24 +5,17 @@ import { RegisterQuoteScreen } from './register_quote_screen';
 import type { Customer } from '../modals/customer/customer';
 import { useFeedbackStore } from '../provider/feedback_store';
 import {
+  ASHA,
   deferred,
   fakeBackend,
+  type FakeRoute,
   lastNotice,
   renderStack,
   resetOrders,
   settle,
   signIn,
   stackNames,
-  type FakeRoute,
 } from '../test/orders.testkit';
-
-const ASHA: Customer = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  email: 'asha.verma@example.com',
-  phone: '9876543210',
-  area: '2051',
-};
 
 const ERRORS = ['Name Required', 'Phone Number Required', 'Subject Required', 'Message Required'];
 const THANKS = 'Successfully Submitted';

@@ -1,16 +1,16 @@
 // A free-form request for a quote, pushed from the profile pages and the pandit's services:
 // name, contact number, subject and message; after a successful send the same screen thanks
 // the user.
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { Settings } from '../config/settings';
-import { standardActionCall } from '../config/standard_action';
 import { newQuoteFrom, quoteErrors, requirementRequest, type QuoteFrom } from '../modals/quote_from';
+import { useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { standardActionCall } from '../provider/standard_action';
 import { useSubmitOnce } from '../provider/submit_once';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons, type IconName } from '../widgets/icon';
@@ -21,7 +21,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 const icon = (name: IconName) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
 
 export function RegisterQuoteScreen() {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   // the profile as it is when the screen opens; later changes do not refill the form
   const [values, setValues] = useState<QuoteFrom>(() => newQuoteFrom(CustomerProfileNotifier.customer));
   const [errors, setErrors] = useState<QuoteFrom>({});

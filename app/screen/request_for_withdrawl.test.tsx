@@ -5,23 +5,20 @@ import { WithDrawRequestScreen } from './request_for_withdrawl';
 import type { Customer } from '../modals/customer/customer';
 import { useFeedbackStore } from '../provider/feedback_store';
 import {
+  ASHA as SEED_ASHA,
   deferred,
   fakeBackend,
+  type FakeRoute,
   lastNotice,
   renderStack,
   resetOrders,
   settle,
   signIn,
   stackNames,
-  type FakeRoute,
 } from '../test/orders.testkit';
 
 const ASHA: Customer = {
-  customer_id: '1',
-  customer_name: 'Asha Verma',
-  email: 'asha.verma@example.com',
-  phone: '9876543210',
-  area: '2051',
+  ...SEED_ASHA,
   ref_code: 'ASHA10',
   ref_wallet: '120',
 };

@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { standardActionCall } from '../config/standard_action';
 import {
   newWithdrawalFrom,
   withdrawalErrors,
@@ -14,6 +13,7 @@ import {
   type WithdrawalFrom,
 } from '../modals/customer/withdrawal_from';
 import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
+import { standardActionCall } from '../provider/standard_action';
 import { useSubmitOnce } from '../provider/submit_once';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons, type IconName } from '../widgets/icon';

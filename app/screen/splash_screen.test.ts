@@ -1,8 +1,9 @@
 import { decideAfterSplash, lookUpWithoutSplash } from './splash_screen';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService } from '../navigation/navigation_service';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
+import { memorySessionBackend } from '../test/device.testkit';
 
 const complete = {
   customer_id: '1',

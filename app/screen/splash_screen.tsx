@@ -1,13 +1,13 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../config/navigation_service';
 import { markMoment, PerfMarks } from '../config/perf_marks';
+import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { removeSplashShell, splashShellAge } from '../widgets/splash_shell';
@@ -60,7 +60,7 @@ function progressAt(age: number | null) {
 }
 
 export function SplashScreenPage() {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const { width } = useWindowDimensions();
   // where the page's drawn-ahead splash (web) had got to: the animations go on from there
   const [start] = useState(() => progressAt(splashShellAge()));

@@ -10,19 +10,12 @@ import type { Customer } from '../modals/customer/customer';
 import { updateRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { ensureStoragePermission } from '../platform/storage_permission';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { showNotice } from '../provider/feedback_store';
-import { areaMissing, CHOOSE_AREA, createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
+import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
-import { MaterialIcons } from '../widgets/icon';
-import { InputTextField } from '../widgets/input_text_field';
-import { LocationPicker } from '../widgets/location_picker';
+import { chosenPlace, CustomerProfileFields } from '../widgets/customer_profile_fields';
 import { PrimaryButton } from '../widgets/primary_button';
-
-const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
-  <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />
-);
 
 /** The form as the screen opens it: the record's id, name, pincode and address. */
 export function formFromCustomer(customer: Customer | undefined): CustomerProfileForm {
@@ -59,33 +52,20 @@ export function UpdateProfileScreen() {
     },
   });
   const submit = () => {
-    const chosen = directory.store.getState();
-    if (areaMissing(directory.options, chosen)) {
-      showNotice(CHOOSE_AREA, 'error');
-      return;
-    }
-    const { state, city, area } = chosen;
-    void update.run(updateRequest({ ...form, state, city, area }));
+    const place = chosenPlace(directory);
+    if (place) void update.run(updateRequest({ ...form, ...place }));
   };
 
   return (
     <View style={styles.page}>
       <AppBar title="Update your profile" back />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <InputTextField
-          label="Your Name"
-          initialValue={form.name ?? ''}
-          prefixIcon={icon('person')}
-          onChange={(text) => setForm((current) => ({ ...current, name: text }))}
-        />
-        <InputTextField label="Your Email" readonly value={record?.email ?? ''} prefixIcon={icon('email')} />
-        <LocationPicker directory={directory} />
-        <InputTextField
-          label="Address"
-          minLines={2}
-          initialValue={form.address ?? ''}
-          prefixIcon={icon('house')}
-          onChange={(text) => setForm((current) => ({ ...current, address: text }))}
+        <CustomerProfileFields
+          form={form}
+          setForm={setForm}
+          email={record?.email ?? ''}
+          directory={directory}
+          addressLines={2}
         />
         <View style={styles.gap40} />
         <PrimaryButton title={'Update Profile'.toUpperCase()} onPress={submit} />

@@ -10,8 +10,9 @@ import {
 } from './update_vendor_profile_screen';
 import type { VendorModal } from '../modals/vendor_modal';
 import { useFeedbackStore } from '../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { vendorProfileProvider } from '../provider/vendor_provider';
+import { memorySessionBackend } from '../test/device.testkit';
 import { deferred, fakeBackend, renderStack, resetOrders, settle, stackNames } from '../test/orders.testkit';
 import {
   fakeDatePicker,

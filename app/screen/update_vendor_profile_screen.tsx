@@ -37,6 +37,7 @@ import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { LocationPicker } from '../widgets/location_picker';
 import { PrimaryButton } from '../widgets/primary_button';
+import { UploadBox } from '../widgets/upload_box';
 
 export const PROFILE_UPDATED = 'Profile Updated';
 export const UPDATE_FAILED = 'Failed to update vendor';
@@ -195,17 +196,13 @@ export function UpdateVendorProfileScreen() {
               </Pressable>
             </View>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Upload your Picture"
-              accessibilityHint="PNG or JPG, at most 3 MB"
+            <UploadBox
+              title="Upload your Picture"
+              note="PNG,JPG. (Max 3 MB)"
+              hint="PNG or JPG, at most 3 MB"
               onPress={() => void pickImage()}
               style={styles.uploadBox}
-            >
-              <MaterialIcons name="image" size={40} color={AppTheme.primaryColor} />
-              <Text style={styles.uploadTitle}>Upload your Picture</Text>
-              <Text style={styles.uploadNote}>PNG,JPG. (Max 3 MB)</Text>
-            </Pressable>
+            />
           )}
 
           <Pressable
@@ -332,21 +329,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
   hint: { fontSize: 12, color: AppTheme.darkGrey, textAlign: 'center', fontFamily: AppTheme.fontFamily },
-  uploadBox: {
-    width: '60%',
-    alignSelf: 'center',
-    alignItems: 'center',
-    gap: 4,
-    marginVertical: 16,
-    paddingVertical: 20,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: AppTheme.primaryColor,
-    backgroundColor: AppTheme.fillGrey,
-  },
-  uploadTitle: { fontSize: 18, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily, textAlign: 'center' },
-  uploadNote: { fontSize: 12, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
+  uploadBox: { borderWidth: 1, borderStyle: 'dashed', borderColor: AppTheme.primaryColor },
   chosenBox: { width: '70%', alignSelf: 'center', alignItems: 'center', marginVertical: 16 },
   chosenPicture: { width: 150, height: 150, borderRadius: 100 },
   remove: { position: 'absolute', top: 10, right: 10, backgroundColor: AppTheme.whiteColor, borderRadius: 14 },

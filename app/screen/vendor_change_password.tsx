@@ -1,14 +1,13 @@
 // Password recovery, last step: the new password, after the code was accepted.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
 import { MIN_VENDOR_PASSWORD_LENGTH } from '../modals/pandit/vendor_registration_form';
+import type { ScreenProps } from '../navigation/screens';
 import { showNotice } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
-import { HeaderCardPage } from '../widgets/header_card_page';
+import { CardTitle, HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { PasswordEye } from '../widgets/password_eye';
@@ -55,10 +54,7 @@ export function VednorChangePasswordScreen({ navigation, route }: ScreenProps<'V
       picture={new ApiCalls().site_picture('public/app-assets/vendor-register-bg.png')}
       pictureHeight={250}
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        Forgot Password
-      </Text>
-      <Text style={styles.subtitle}>Change Your Password</Text>
+      <CardTitle title="Forgot Password" subtitle="Change Your Password" />
       <InputTextField
         label="Password"
         textInputType="visible-password"
@@ -84,21 +80,3 @@ export function VednorChangePasswordScreen({ navigation, route }: ScreenProps<'V
     </HeaderCardPage>
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    fontSize: 24,
-    fontWeight: '700',
-    color: AppTheme.textColor,
-    fontFamily: AppTheme.fontFamilyBold,
-    marginTop: 6,
-    marginLeft: 10,
-  },
-  subtitle: {
-    fontSize: 13,
-    color: AppTheme.darkGrey,
-    fontFamily: AppTheme.fontFamily,
-    marginLeft: 10,
-    marginBottom: 6,
-  },
-});

@@ -1,5 +1,5 @@
 // Password recovery, second step: the code sent to the registered number.
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { useResendVendorCode, useVerifyVendorPhone } from '../provider/vendor_code';
 import { VendorCodePage } from '../widgets/vendor_code_page';
 

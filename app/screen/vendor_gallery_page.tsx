@@ -8,19 +8,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiCalls, type PickedFile } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import type { ScreenProps } from '../config/routes';
-import { loadingText } from '../config/standard_action';
 import { GALLERY_PICTURE_MAX_BYTES, galleryArguments, ourProfileUpdateOf } from '../modals/pandit/our_profile_update';
+import type { ScreenProps } from '../navigation/screens';
 import { getFilePicker } from '../platform/file_picker';
 import { fitPicture } from '../platform/picture_shrink';
 import { Loading, showNotice } from '../provider/feedback_store';
 import { galleryKeys } from '../provider/pandit_gallery_provider';
 import { useServerWrite } from '../provider/server_write';
+import { loadingText } from '../provider/standard_action';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
 import { MaterialIcons } from '../widgets/icon';
 import { PictureViewer, type ViewedPicture } from '../widgets/picture_viewer';
 import { PrimaryButton } from '../widgets/primary_button';
+import { UploadBox } from '../widgets/upload_box';
 import { VirtualList } from '../widgets/virtual_list';
 
 export const NO_SELECTION_TEXT = 'No images uploaded yet.';
@@ -119,17 +120,13 @@ export function VendorGalleryScreen({ navigation, route }: ScreenProps<'/mygalle
   const header = (
     <View>
       <Text style={styles.line}>Upload Your Gallery Images</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Upload Your Gallery Images"
-        accessibilityHint="PNG or JPG, at most 1 MB each"
+      <UploadBox
+        title="Upload Your Gallery Images"
+        note="PNG, JPG. (Max 1 MB)"
+        hint="PNG or JPG, at most 1 MB each"
         onPress={() => void pickImages()}
         style={styles.pickBox}
-      >
-        <MaterialIcons name="image" size={40} color={AppTheme.primaryColor} />
-        <Text style={styles.pickTitle}>Upload Your Gallery Images</Text>
-        <Text style={styles.pickNote}>PNG, JPG. (Max 1 MB)</Text>
-      </Pressable>
+      />
     </View>
   );
 
@@ -220,20 +217,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontFamily: AppTheme.fontFamily,
   },
-  pickBox: {
-    width: '60%',
-    alignSelf: 'center',
-    alignItems: 'center',
-    gap: 4,
-    marginVertical: 16,
-    paddingVertical: 20,
-    paddingHorizontal: 8,
-    borderRadius: 16,
-    backgroundColor: AppTheme.fillGrey,
-    ...AppTheme.boxshadow,
-  },
-  pickTitle: { fontSize: 18, color: AppTheme.textColor, textAlign: 'center', fontFamily: AppTheme.fontFamily },
-  pickNote: { fontSize: 12, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
+  pickBox: { paddingHorizontal: 8, ...AppTheme.boxshadow },
   empty: { textAlign: 'center', fontSize: 15, color: AppTheme.darkGrey, fontFamily: AppTheme.fontFamily },
   cell: { flex: 1, aspectRatio: 1, padding: 4 },
   cellPress: { flex: 1, borderRadius: 6, overflow: 'hidden' },

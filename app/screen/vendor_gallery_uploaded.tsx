@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../config/AppTheme';
-import type { ScreenProps } from '../config/routes';
 import { ourProfileUpdateOf } from '../modals/pandit/our_profile_update';
 import type { VendorGalleryUploadedModel } from '../modals/pandit/vendor_gallery_uploaded';
+import type { ScreenProps } from '../navigation/screens';
 import { galleryProvider } from '../provider/pandit_gallery_provider';
 import { AppBar } from '../widgets/app_bar';
 import { PictureViewer, preloadPictureViewer, type ViewedPicture } from '../widgets/picture_viewer';

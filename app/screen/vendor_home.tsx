@@ -1,6 +1,6 @@
 // "/vendorhome": the signed-in pandit's home. Three pages behind a bottom bar (the leads, the
 // wallet, the profile), all drawn from the vendor record of the vendor store.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { VendorProfilePage } from './vendor_profile_page';
 import { VendorWallaetPage } from './vendor_wallet_page';
 import { AppTheme } from '../config/AppTheme';
 import type { VendorModal } from '../modals/vendor_modal';
+import { useStackNavigation } from '../navigation/navigation_service';
 import { setNoticeInset, type IconName } from '../provider/feedback_store';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { VendorProvider, vendorProfileProvider } from '../provider/vendor_provider';
@@ -27,7 +28,7 @@ const ShellVendor = createContext<VendorModal>({});
 
 /** `goToWallet`: selects the Wallet page, as its tab in the bar does. */
 function useGoToWallet(): () => void {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   return useCallback(() => navigation.navigate(WALLET_TAB as never), [navigation]);
 }
 

@@ -1,7 +1,5 @@
 // The pandit shell's Home page: the greeting with the wallet balance, and the pandit's leads
 // (customers' bookings of his services, and calls that missed him) under three filters.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
@@ -9,11 +7,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
-import type { RootStackParamList } from '../config/routes';
 import { isBookingLead, type VendorAllNotificationModel } from '../modals/pandit/vendor_all_notification';
 import type { VendorModal } from '../modals/vendor_modal';
+import { useStackNavigation } from '../navigation/navigation_service';
 import {
   unreadCount,
   VendorLeadsNotifier,
@@ -21,12 +18,11 @@ import {
   type LeadFilter,
 } from '../provider/vendor_leads_provider';
 import { vendorProfileProvider } from '../provider/vendor_provider';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { PrimaryButton } from '../widgets/primary_button';
 import { VirtualList } from '../widgets/virtual_list';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const MISSED_CLIENT_TEXT =
   ' Trying to call you but due to \n insufficient wallet balance \n you missed one client';
@@ -46,7 +42,7 @@ function getLeads(vendorId: string): void {
 }
 
 export function VendorHomePage({ vendor, goToWallet }: VendorHomePageProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
   const shownLeads = vendorLeadsProvider((state) => state.shownLeads);
   const loaded = vendorLeadsProvider((state) => state.loaded);

@@ -4,9 +4,10 @@ import { VendorProfilePage, vendorShareContent, walletText } from './vendor_prof
 import { Settings } from '../config/settings';
 import type { VendorModal } from '../modals/vendor_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { vendorProfileProvider } from '../provider/vendor_provider';
 import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
+import { memorySessionBackend } from '../test/device.testkit';
 import {
   fakeBackend,
   lastNotice,

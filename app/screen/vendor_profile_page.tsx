@@ -1,7 +1,5 @@
 // The Profile tab of the pandit's shell: the pandit's record, the wallet balance, the services
 // offered, the account menu, the information pages, sharing and the pandit's logout.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,13 +7,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shareApp } from './page_profile';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
 import { Settings } from '../config/settings';
 import { galleryArguments } from '../modals/pandit/our_profile_update';
 import type { VendorModal } from '../modals/vendor_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
-import { openUrl, type ShareContent } from '../platform/openers';
+import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
+import type { ShareContent } from '../platform/openers';
 import { showNotice } from '../provider/feedback_store';
 import { vendorLogout } from '../provider/session_store';
 import {
@@ -24,11 +21,9 @@ import {
 } from '../provider/vendor_registered_service_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
-import { MenuGap, ProfileMenuItem } from '../widgets/profile_menu_item';
+import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
 
 export { ProfileMenuItem, type ProfileMenuItemProps } from '../widgets/profile_menu_item';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export interface VendorProfilePageProps {
   /** The signed-in pandit's record. */
@@ -58,7 +53,7 @@ export async function logoutPandit(): Promise<void> {
 }
 
 export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const services = vendorRegisteredServiceProvider((state) => state.services);
   const vendorId = vendor.vendor_id ?? 'null';
 
@@ -106,29 +101,9 @@ export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps
             onPress={() => navigation.push('RegisterQuoteScreen')}
           />
           <MenuGap />
-          <ProfileMenuItem icon="info" title="About Vedora" onPress={() => void openUrl(api.get_about_app_url())} />
-          <ProfileMenuItem icon="star" title="Rate App" onPress={() => void openUrl(Settings.storeListingUrl)} />
+          <PageMenuItems pages={['about', 'rate']} />
           <ProfileMenuItem icon="share" title="Share App" onPress={() => void shareApp(vendorShareContent())} />
-          <ProfileMenuItem
-            icon="shield"
-            title="Privacy Policy"
-            onPress={() => void openUrl(api.get_privacy_policy_url())}
-          />
-          <ProfileMenuItem
-            icon="handshake"
-            title="Terms & Conditions"
-            onPress={() => void openUrl(api.get_terms_and_condition())}
-          />
-          <ProfileMenuItem
-            icon="rotate-left"
-            title="Return Policy"
-            onPress={() => void openUrl(api.get_return_policy())}
-          />
-          <ProfileMenuItem
-            icon="message"
-            title="Contact Support"
-            onPress={() => void openUrl(api.get_contact_support_link())}
-          />
+          <PageMenuItems pages={['privacy', 'terms', 'returns', 'contact']} />
           <MenuGap />
           <ProfileMenuItem icon="power-settings-new" title="Logout" onPress={() => void logoutPandit()} />
         </ScrollView>

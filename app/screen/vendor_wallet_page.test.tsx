@@ -2,8 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ENTER_AMOUNT, TOP_UP_NOT_RECORDED, topUpRupees, WHOLE_RUPEES } from './vendor_wallet_page';
 import { useFeedbackStore } from '../provider/feedback_store';
-import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
+import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { vendorProfileProvider } from '../provider/vendor_provider';
+import { memoryPaymentStorage } from '../test/device.testkit';
 import {
   deferred,
   fakeBackend,

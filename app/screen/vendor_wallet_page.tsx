@@ -6,12 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { messageOf } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { toPaise } from '../config/money';
 import { Settings } from '../config/settings';
-import { actionOutcome } from '../config/standard_action';
 import type { VendorModal } from '../modals/vendor_modal';
 import {
   isCredit,
@@ -21,10 +19,12 @@ import {
 import type { CheckoutOptions } from '../platform/payment';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { usePaidAction, type KeptPayment, type PaidOrder } from '../provider/paid_action';
+import { actionOutcome } from '../provider/standard_action';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { VendorProvider, vendorProfileProvider } from '../provider/vendor_provider';
 import { VendorWalletNotifier, vendorWalletHistoryProvider } from '../provider/vendor_wallet_history_provider';
 import { AppBar } from '../widgets/app_bar';
+import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
 import { VirtualList } from '../widgets/virtual_list';

@@ -1,7 +1,7 @@
 // Registration, second step: the code sent to the number the new pandit registered with; then
 // the services he offers.
 import { idText } from '../config/api_result';
-import type { ScreenProps } from '../config/routes';
+import type { ScreenProps } from '../navigation/screens';
 import { useResendVendorCode, useVerifyVendorPhone } from '../provider/vendor_code';
 import { VendorCodePage } from '../widgets/vendor_code_page';
 

@@ -1,18 +1,14 @@
 // Test helpers for the catalogue screens: a fake backend behind setApiFetch, and a real stack
 // navigator in which the screens under test run next to stand-ins for every other screen.
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderScreenStack } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
-import { createQueryClient } from '../provider/query_client';
-import { FeedbackHost } from '../widgets/feedback_host';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 
 /** An answer of the fake backend: a JSON value, or a function that may throw (no network). */
 export type FakeAnswer = unknown | (() => unknown);
@@ -68,10 +64,6 @@ const STAND_INS: ScreenName[] = [
   'PanditDetailScreen',
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 export interface RouteEntry {
   name: ScreenName;
   params?: object;
@@ -85,29 +77,8 @@ export interface StackOptions {
 }
 
 /** Renders a stack whose top is the last of `routes`; the navigator handle is the app's own. */
-export function renderStack({ screens, routes, queryClient = createQueryClient() }: StackOptions) {
-  const all = { ...Object.fromEntries(STAND_INS.map((name) => [name, StandIn])), ...screens } as Record<
-    string,
-    ComponentType<never>
-  >;
-  const initialState = {
-    routes: routes.map((route) => ({ name: route.name, params: route.params })),
-  } as PartialState<NavigationState>;
-  const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer ref={NavigationService.navigatorKey} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {Object.entries(all).map(([name, component]) => (
-              <Stack.Screen key={name} name={name as ScreenName} component={component as ComponentType} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <FeedbackHost />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
-  return { ...utils, queryClient };
+export function renderStack(options: StackOptions) {
+  return renderScreenStack({ ...options, standIns: STAND_INS, standIn: StandIn });
 }
 
 /** The stack's route names, bottom first. */

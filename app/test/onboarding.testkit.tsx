@@ -1,26 +1,23 @@
 // Test helpers of the onboarding screens: a fake backend behind the API client, a fresh session
 // and a small navigator holding the screens under test.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { memorySessionBackend, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
+import { renderScreenStack } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
-import { createQueryClient } from '../provider/query_client';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { useFeedbackStore } from '../provider/feedback_store';
+import { SessionStore } from '../provider/session_store';
 import { CompleteProfileScreen } from '../screen/complete_profile_screen';
 import { EnterPhoneScreen } from '../screen/enter_phone_screen';
 import { EnterVerificationCodeScreen } from '../screen/enter_verification_code_screen';
 import { IntroScreen } from '../screen/intro_screen';
 import { UpdateProfileScreen } from '../screen/update_profile_screen';
-import { FeedbackHost } from '../widgets/feedback_host';
 
 export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';
 
@@ -66,8 +63,6 @@ function Stand({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 const SCREENS: Partial<Record<Name, ComponentType<never>>> = {
   IntroScreen,
   '/enterphone': EnterPhoneScreen,
@@ -95,24 +90,7 @@ const ROUTES: Name[] = [
  * host. Returns the names of the routes on the stack, bottom first, at any later moment.
  */
 export async function renderStack(stack: { name: Name; params?: object }[]) {
-  render(
-    <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer
-        ref={NavigationService.navigatorKey}
-        initialState={{
-          index: stack.length - 1,
-          routes: stack.map((route) => ({ name: route.name, params: route.params })),
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? Stand) as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <FeedbackHost />
-    </QueryClientProvider>,
-  );
+  renderScreenStack({ screens: SCREENS, standIns: ROUTES, standIn: Stand, routes: stack });
   await settle();
   return screen;
 }

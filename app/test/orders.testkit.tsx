@@ -1,19 +1,18 @@
 // Test helpers of the shop, checkout and booking screens: a fake backend behind the API client,
 // a fake payment gateway behind the platform registry, and a real stack navigator in which the
 // screens under test run next to stand-ins for every other screen.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { type QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { memoryPaymentStorage, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
+import { renderScreenStack } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
 import type { Customer } from '../modals/customer/customer';
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList } from '../navigation/screens';
 import {
   setPaymentGatewayFactory,
   type CheckoutOptions,
@@ -26,10 +25,8 @@ import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
 import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
 import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
-import { createQueryClient } from '../provider/query_client';
-import { memoryPaymentStorage, UnconfirmedPayments } from '../provider/unconfirmed_payments';
-import { FeedbackHost } from '../widgets/feedback_host';
+import { useFeedbackStore } from '../provider/feedback_store';
+import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 
 export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';
 
@@ -96,6 +93,15 @@ export function lastNotice(): { message: string; kind?: string } | undefined {
   return notices[notices.length - 1];
 }
 
+/** The seed's complete customer in Raigarh, as the profile store holds her. */
+export const ASHA: Customer = {
+  customer_id: '1',
+  customer_name: 'Asha Verma',
+  email: 'asha.verma@example.com',
+  phone: '9876543210',
+  area: '2051',
+};
+
 export function signIn(customer: Customer | undefined): void {
   customerProfileProvider.setState({ customer });
 }
@@ -132,10 +138,6 @@ const STAND_INS: Name[] = [
   'UpdateProfileScreen',
 ];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 export interface StackOptions {
   screens: Partial<Record<Name, ComponentType<never>>>;
   /** the stack at the start, bottom first */
@@ -144,33 +146,10 @@ export interface StackOptions {
 }
 
 /** Renders a stack whose top is the last of `routes`, with the app's navigator handle. */
-export async function renderStack({ screens, routes, queryClient = createQueryClient() }: StackOptions) {
-  const all = { ...Object.fromEntries(STAND_INS.map((name) => [name, StandIn])), ...screens } as Record<
-    string,
-    ComponentType
-  >;
-  const utils = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={queryClient}>
-        <NavigationContainer
-          ref={NavigationService.navigatorKey}
-          initialState={{
-            index: routes.length - 1,
-            routes: routes.map((route) => ({ name: route.name, params: route.params })),
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {Object.entries(all).map(([name, component]) => (
-              <Stack.Screen key={name} name={name as Name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <FeedbackHost />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
-  );
+export async function renderStack(options: StackOptions) {
+  const rendered = renderScreenStack({ ...options, standIns: STAND_INS, standIn: StandIn });
   await settle();
-  return { ...utils, queryClient };
+  return rendered;
 }
 
 /** The route on top of the stack. */

@@ -2,13 +2,14 @@
 // the backend answers them, a fake dialler, and the shell on a stack next to stand-ins.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { memorySessionBackend } from './device.testkit';
 import { renderStack, resetOrders, settle } from './orders.testkit';
-import type { RootStackParamList } from '../config/routes';
 import type { VendorModal } from '../modals/vendor_modal';
+import type { RootStackParamList } from '../navigation/screens';
 import { getFirebase, setFirebase } from '../platform/firebase';
 import { getOpeners, setOpeners } from '../platform/openers';
 import { clearPanditData } from '../provider/pandit_data';
-import { memorySessionBackend, SessionStore } from '../provider/session_store';
+import { SessionStore } from '../provider/session_store';
 import { vendorProfileProvider } from '../provider/vendor_provider';
 import { VendorHomeScreen } from '../screen/vendor_home';
 import { VendorLeadDetailScreen } from '../screen/vendor_leads_details';

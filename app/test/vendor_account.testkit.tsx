@@ -1,18 +1,14 @@
 // Test helpers of the pandit account screens: a stack holding them next to stand-ins for every
 // other screen, a fake file picker and a fake location service.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { renderScreenStack } from './stack.testkit';
 import type { PickedFile } from '../config/ApiCalls';
-import { NavigationService } from '../config/navigation_service';
-import type { RootStackParamList } from '../config/routes';
+import type { RootStackParamList } from '../navigation/screens';
 import { setFilePicker, type FilePickRequest } from '../platform/file_picker';
 import { setLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
-import { createQueryClient } from '../provider/query_client';
 import { vendorProfileProvider } from '../provider/vendor_provider';
 import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
 import { AddBusinessDetailScreen } from '../screen/add_business_details';
@@ -23,7 +19,6 @@ import { VendorEnterPhoneScreen } from '../screen/vendor_enter_phone';
 import { VerifyVendorForgotPhoneScreen } from '../screen/vendor_enter_phone_verify';
 import { VendorHomeScreen } from '../screen/vendor_home';
 import { VerifyVendorScreen } from '../screen/verify_vendor_phone';
-import { FeedbackHost } from '../widgets/feedback_host';
 
 export { fakeBackend, type FakeBackend, type SentRequest } from './fake_backend.testkit';
 export { freshDevice, noticeShown, resetDevice, settle, stackNames, topRoute } from './onboarding.testkit';
@@ -48,28 +43,9 @@ function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** Renders the stack with `stack` as the back stack (bottom first), under the feedback host. */
 export function renderVendorStack(stack: { name: Name; params?: object }[]) {
-  render(
-    <QueryClientProvider client={createQueryClient()}>
-      <NavigationContainer
-        ref={NavigationService.navigatorKey}
-        initialState={{
-          index: stack.length - 1,
-          routes: stack.map((route) => ({ name: route.name, params: route.params })),
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={(SCREENS[name] ?? StandIn) as ComponentType} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <FeedbackHost />
-    </QueryClientProvider>,
-  );
+  renderScreenStack({ screens: SCREENS, standIns: ROUTES, standIn: StandIn, routes: stack });
   return screen;
 }
 

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
+import { useStackNavigation } from '../navigation/navigation_service';
 
 export interface AppBarProps {
   title?: string;
@@ -35,7 +35,7 @@ export function AppBar({
   elevation = 0,
   style,
 }: AppBarProps) {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
   const goBack = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (

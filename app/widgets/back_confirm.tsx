@@ -3,18 +3,12 @@
 // ends in the navigator removing the screen, which is where the question is asked. The system
 // back action (on the web, the browser's Back button) is taken while the screen shows and asks
 // the same question, so the browser never steps away from a screen that is still asking.
-import {
-  StackActions,
-  useFocusEffect,
-  usePreventRemove,
-  useNavigation,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { StackActions, useFocusEffect, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { NavigationService } from '../config/navigation_service';
+import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
 import { onHardwareBack } from '../platform/hardware_back';
 import { showDialog } from '../provider/feedback_store';
 import { GoogleLogin } from '../provider/google_login_handler';
@@ -43,7 +37,7 @@ export interface BackConfirmOptions {
  * onboarding step) passes without a question.
  */
 export function useBackConfirm({ signOut = true }: BackConfirmOptions = {}): void {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const asking = useRef(false);
 
   usePreventRemove(true, ({ data }) => {

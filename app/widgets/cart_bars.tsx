@@ -1,12 +1,20 @@
-// The pieces both cart screens share: the removal question, the header with the entry count and
-// "Remove All", and the bottom bar leading to checkout.
+// The pieces both cart screens share: the white app bar, the removal question, the header with the
+// entry count and "Remove All", and the bottom bar leading to checkout.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
 import { openDialog } from '../provider/feedback_store';
+
+/** The carts' app bar: black on white, with the back arrow. */
+export function CartAppBar({ title }: { title: string }) {
+  return (
+    <AppBar title={title} back backgroundColor={AppTheme.whiteColor} foregroundColor={AppTheme.black} elevation={1} />
+  );
+}
 
 /** Asks before removing from a cart; `remove` runs only on "Remove". */
 export function askRemoveFromCart(remove: () => void, text = 'Remove item from cart ?'): void {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialIcons } from './icon';
 import { InputTextField } from './input_text_field';
 import { AppTheme } from '../config/AppTheme';
-import { coordinateText } from '../provider/session_store';
+import { coordinateText } from '../config/coordinates';
 
 export interface CoordinateFieldsProps {
   latitude: number | undefined;

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DateFieldProps } from './date_field';
+import { fieldStyles } from './input_text_field';
 import { AppTheme } from '../config/AppTheme';
 
 export type { DateFieldProps } from './date_field';
@@ -61,25 +62,9 @@ const inputStyle = {
   color: AppTheme.textColor,
 };
 
-// the look of the app's other fields (widgets/input_text_field)
+// the look of the app's other fields
 const styles = StyleSheet.create({
-  wrap: { margin: 10 },
-  label: {
-    color: AppTheme.primaryTextOnWhite,
-    fontFamily: AppTheme.fontFamily,
-    fontSize: 12,
-    marginBottom: 4,
-    marginLeft: 4,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppTheme.fillGrey,
-    borderWidth: 1,
-    borderColor: AppTheme.lightGrey,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-  },
+  ...fieldStyles,
+  box: { ...fieldStyles.box, borderColor: AppTheme.lightGrey },
   focused: { borderColor: AppTheme.focusGrey },
-  icon: { paddingHorizontal: 4 },
 });

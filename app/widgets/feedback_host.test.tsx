@@ -8,13 +8,13 @@ import {
   Loading,
   NOTICE_MS,
   openDialog,
-  resetFeedback,
   setNoticeInset,
   showDialog,
   showNotice,
   TOAST_MS,
   type DialogOptions,
 } from '../provider/feedback_store';
+import { resetFeedback } from '../test/device.testkit';
 import { pressBack } from '../test/hardware_back.testkit';
 
 jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));

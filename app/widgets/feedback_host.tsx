@@ -4,13 +4,14 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icon';
-import { useModalFocus } from './modal_focus';
 import { NetworkAnimation } from './network_animation';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import { onHardwareBack } from '../platform/hardware_back';
 import { onEscapeKey } from '../platform/keyboard_focus';
+import { useModalFocus } from '../platform/modal_focus';
+import { useOverlayEntries } from '../platform/overlay_entries';
 import {
   closeDialog,
   noticeBottom,
@@ -218,7 +219,7 @@ function DialogHost() {
 }
 
 function OverlayEntries() {
-  const entries = useFeedbackStore((state) => state.entries);
+  const entries = useOverlayEntries((state) => state.entries);
   return (
     <>
       {entries.map((entry) => (

@@ -1,13 +1,23 @@
 // The page of the pandit account forms: a site picture across the top, its bottom edge curved,
 // and a white card over its lower part holding the form; the whole page scrolls.
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
 import { AppTheme } from '../config/AppTheme';
+import { useStackNavigation } from '../navigation/navigation_service';
 
 export interface HeaderCardPageProps {
   /** full address of the header picture */
@@ -44,7 +54,7 @@ export function HeaderCardPage({
   style,
 }: HeaderCardPageProps) {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   const header: StyleProp<ImageStyle> = [styles.picture, { height: pictureHeight, backgroundColor: pictureBackground }];
   return (
     <View style={[styles.page, style]}>
@@ -69,7 +79,42 @@ export function HeaderCardPage({
   );
 }
 
+export interface CardTitleProps {
+  /** the form's heading */
+  title: string;
+  /** the smaller line under it */
+  subtitle: ReactNode;
+  subtitleStyle?: StyleProp<TextStyle>;
+}
+
+/** The heading of the card's form, with a smaller line under it. */
+export function CardTitle({ title, subtitle, subtitleStyle }: CardTitleProps) {
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, subtitleStyle]}>{subtitle}</Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamilyBold,
+    marginTop: 6,
+    marginLeft: 10,
+  },
+  subtitle: {
+    fontSize: 13,
+    color: AppTheme.darkGrey,
+    fontFamily: AppTheme.fontFamily,
+    marginLeft: 10,
+    marginBottom: 6,
+  },
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
   // a shallow curve along the whole bottom edge
   picture: { width: '100%', borderBottomLeftRadius: 40, borderBottomRightRadius: 40, overflow: 'hidden' },

@@ -5,10 +5,10 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
-import { useModalFocus } from './modal_focus';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { Settings } from '../config/settings';
+import { useModalFocus } from '../platform/modal_focus';
 import { openUrl } from '../platform/openers';
 import type { IconName } from '../provider/feedback_store';
 

@@ -150,7 +150,8 @@ export function InputTextField({
   );
 }
 
-const styles = StyleSheet.create({
+/** The look every field of the app shares: the space around it, the label above, the filled box. */
+export const fieldStyles = StyleSheet.create({
   wrap: { margin: 10 },
   label: {
     color: AppTheme.primaryTextOnWhite,
@@ -168,6 +169,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   icon: { paddingHorizontal: 4 },
+});
+
+const styles = StyleSheet.create({
+  ...fieldStyles,
   input: { flex: 1, fontFamily: AppTheme.fontFamily, fontSize: 15, color: AppTheme.textColor },
   singleLine: { height: 48, paddingVertical: 0 },
   // minLines is also the most lines shown; longer text scrolls inside

@@ -1,5 +1,5 @@
-// Screens that load on demand: each sits in a chunk of its own, fetched the first time it is
-// opened (or earlier, when preloaded), with a light placeholder while it comes.
+// A screen that loads on demand: its code comes in a chunk fetched the first time one of the
+// chunk's screens is opened (or earlier, when preloaded), with a light placeholder while it comes.
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

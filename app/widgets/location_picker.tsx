@@ -4,11 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AppConstant } from './AppConstant';
 import { DialogModal } from './dialog_modal';
 import { MaterialIcons } from './icon';
 import { InputTextField } from './input_text_field';
 import { filterByName, SearchListPage } from './search_list_page';
-import { AppConstant } from '../config/AppConstant';
 import { AppTheme } from '../config/AppTheme';
 import type { Area } from '../modals/area';
 import type { CityModal } from '../modals/city_modal';

@@ -1,7 +1,7 @@
 // What a screen shows in place of itself when it was reached by its web address alone but
 // needs what the app hands it (a category, a service, a lead...): a short explanation and the
 // way home. `ScreenFrame` puts it, and the failure screen, around every screen of the stack.
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,14 +10,15 @@ import { AppErrorBoundary } from './error_boundary';
 import { MaterialIcons } from './icon';
 import { PrimaryButton } from './primary_button';
 import { AppTheme } from '../config/AppTheme';
-import { needsArgumentsFromApp } from '../config/route_addresses';
+import { useStackNavigation } from '../navigation/navigation_service';
+import { needsArgumentsFromApp } from '../navigation/route_addresses';
 
 export const OPEN_FROM_APP_TITLE = 'Please open this page from the app';
 export const OPEN_FROM_APP_TEXT =
   'It shows what you picked on the page before it, and a web address alone cannot bring that along. Start again from the home page.';
 
 export function OpenFromApp() {
-  const navigation = useNavigation();
+  const navigation = useStackNavigation();
   return (
     <View style={styles.page} testID="open-from-app">
       <AppBar title="Vedora" back={navigation.canGoBack()} />

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons, type IconName } from './icon';
+import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
+import { Settings } from '../config/settings';
+import { openUrl } from '../platform/openers';
 
 export interface ProfileMenuItemProps {
   icon: IconName;
@@ -42,6 +45,27 @@ export function MenuGap() {
       <View style={styles.divider} />
     </View>
   );
+}
+
+/** The rows both profile pages have that open a web page: the website's pages and the store listing. */
+const PAGE_ROWS = {
+  about: { icon: 'info', title: 'About Vedora', address: (api: ApiCalls) => api.get_about_app_url() },
+  contact: { icon: 'message', title: 'Contact Support', address: (api: ApiCalls) => api.get_contact_support_link() },
+  privacy: { icon: 'shield', title: 'Privacy Policy', address: (api: ApiCalls) => api.get_privacy_policy_url() },
+  terms: { icon: 'handshake', title: 'Terms & Conditions', address: (api: ApiCalls) => api.get_terms_and_condition() },
+  returns: { icon: 'rotate-left', title: 'Return Policy', address: (api: ApiCalls) => api.get_return_policy() },
+  rate: { icon: 'star', title: 'Rate App', address: () => Settings.storeListingUrl },
+} as const satisfies Record<string, { icon: IconName; title: string; address: (api: ApiCalls) => string }>;
+
+export type PageRow = keyof typeof PAGE_ROWS;
+
+/** Rows that open these web pages in the browser, in the order given. */
+export function PageMenuItems({ pages }: { pages: readonly PageRow[] }) {
+  const api = new ApiCalls();
+  return pages.map((page) => {
+    const { icon, title, address } = PAGE_ROWS[page];
+    return <ProfileMenuItem key={page} icon={icon} title={title} onPress={() => void openUrl(address(api))} />;
+  });
 }
 
 const styles = StyleSheet.create({

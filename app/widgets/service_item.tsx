@@ -9,8 +9,8 @@ import { HtmlText } from './html_text';
 import { MaterialIcons } from './icon';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../config/navigation_service';
 import type { ServiceModal } from '../modals/service_modal';
+import { NavigationService } from '../navigation/navigation_service';
 import { CartNotifier } from '../provider/cart_provider';
 import { showNotice } from '../provider/feedback_store';
 

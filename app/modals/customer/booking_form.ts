@@ -1,6 +1,6 @@
 // The order a checkout sends: the customer's address, the items of one cart and the amount.
 import type { BookingRequest } from '../../config/ApiCalls';
-import type { PaidOrder } from '../../provider/unconfirmed_payments';
+import type { PaidOrder } from '../paid_order';
 import type { SamagriModel } from '../samagri_model';
 import type { ServiceModal } from '../service_modal';
 import type { Customer } from './customer';

@@ -36,14 +36,8 @@ export function registrationRequest(form: CustomerProfileForm): RegisterCustomer
   };
 }
 
+/** The registration's fields without the referral code. */
 export function updateRequest(form: CustomerProfileForm): UpdateCustomerRequest {
-  return {
-    id: form.customerId,
-    name: form.name ?? '',
-    state: form.state?.location_state_id ?? '',
-    city: form.city?.location_city_id ?? '',
-    pincode: form.pincode ?? '',
-    address: form.address ?? '',
-    area: form.area?.location_area_id ?? '',
-  };
+  const { refcode: _referralOnlyAtRegistration, ...fields } = registrationRequest(form);
+  return fields;
 }

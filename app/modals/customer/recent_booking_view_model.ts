@@ -24,4 +24,3 @@ export type RecentBookingHistoryViewModel = TextRecord<(typeof RecentBookingHist
 
 export const bookingItemFromJson = (json: unknown): RecentBookingHistoryViewModel =>
   RecentBookingHistoryViewRecord.fromJson(json);
-export const bookingItemToJson = (item: RecentBookingHistoryViewModel) => RecentBookingHistoryViewRecord.toJson(item);

@@ -1,6 +1,7 @@
 // One booking lead as its details page shows it. Until the vendor has paid to contact the
 // customer, the backend leaves the contact out and gives only the first digits of the phone.
 // Every member is an optional text named after its JSON key; another JSON type fails the record.
+import { BOOKING_CUSTOMER_SERVICE_KEYS, BOOKING_LOCATION_KEYS, BOOKING_PLACE_KEYS } from './booking_lead_keys';
 import { textRecord, type TextRecord } from '../record';
 
 export const LeadDetailRecord = textRecord([
@@ -11,38 +12,11 @@ export const LeadDetailRecord = textRecord([
   // "1": this vendor has contacted the customer
   'contacted',
   'contacted_on',
-  'created_at',
-  'updated_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'servicelist_id',
-  // the price of contacting the customer, in rupees
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
+  ...BOOKING_PLACE_KEYS,
+  ...BOOKING_CUSTOMER_SERVICE_KEYS,
   'category_id',
   'subcategory_id',
-  'location_area_id',
-  'location_area_name',
-  'location_state_id',
-  'location_city_id',
+  ...BOOKING_LOCATION_KEYS,
   'location_city_name',
   'state_id',
 ]);
@@ -51,10 +25,6 @@ export type LeadDetailModal = TextRecord<(typeof LeadDetailRecord.keys)[number]>
 
 export function leadDetailFromJson(json: unknown): LeadDetailModal {
   return LeadDetailRecord.fromJson(json);
-}
-
-export function leadDetailToJson(details: LeadDetailModal) {
-  return LeadDetailRecord.toJson(details);
 }
 
 export function isContacted(details: LeadDetailModal | undefined): boolean {

@@ -1,5 +1,11 @@
 // What the pandit's gallery pages keep of their route argument, and the gallery's picture limit.
-import type { GalleryArguments } from '../../config/routes';
+/** One text map of the gallery pages' argument. */
+export type GalleryTextMap = Readonly<Record<string, string>>;
+
+/** The gallery pages' argument: a list of text maps, the first naming the pandit by "vendor_id". */
+export interface GalleryArguments {
+  vendors: readonly [GalleryTextMap & { readonly vendor_id: string }, ...GalleryTextMap[]];
+}
 
 /** The gallery pages' holder: the pandit whose gallery it is. */
 export interface OurProfileUpdate {

@@ -9,7 +9,3 @@ export type VendorGalleryUploadedModel = TextRecord<(typeof VendorGalleryUploade
 export function galleryPictureFromJson(json: unknown): VendorGalleryUploadedModel {
   return VendorGalleryUploadedRecord.fromJson(json);
 }
-
-export function galleryPictureToJson(picture: VendorGalleryUploadedModel) {
-  return VendorGalleryUploadedRecord.toJson(picture);
-}

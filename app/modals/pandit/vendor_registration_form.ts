@@ -2,8 +2,8 @@
 import { format } from 'date-fns/format';
 
 import type { PickedFile, VendorRegistrationRequest } from '../../config/ApiCalls';
-import { extensionOf } from '../../platform/file_names';
-import { coordinateText } from '../../provider/session_store';
+import { coordinateText } from '../../config/coordinates';
+import { extensionOf } from '../../config/file_names';
 import type { CityModal } from '../city_modal';
 import type { StateModal } from '../state_modal';
 

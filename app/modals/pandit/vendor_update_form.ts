@@ -4,7 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { PickedFile, VendorUpdateRequest } from '../../config/ApiCalls';
-import { coordinateText } from '../../provider/session_store';
+import { coordinateText } from '../../config/coordinates';
 import type { CityModal } from '../city_modal';
 import type { StateModal } from '../state_modal';
 import type { VendorModal } from '../vendor_modal';

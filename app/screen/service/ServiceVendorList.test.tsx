@@ -7,9 +7,10 @@ import type { ServiceModal } from '../../modals/service_modal';
 import { setLocationService } from '../../platform/location';
 import { setOpeners } from '../../platform/openers';
 import { customerProfileProvider } from '../../provider/customer_profile_provider';
-import { resetFeedback, useFeedbackStore } from '../../provider/feedback_store';
-import { memorySessionBackend, SessionStore } from '../../provider/session_store';
+import { useFeedbackStore } from '../../provider/feedback_store';
+import { SessionStore } from '../../provider/session_store';
 import { press, renderStack, settle } from '../../test/catalogue.testkit';
+import { memorySessionBackend, resetFeedback } from '../../test/device.testkit';
 import { deferred, fakeBackend, type FakeRoute } from '../../test/fake_backend.testkit';
 
 const NAMKARAN: ServiceModal = { samagriFlag: true, servicelist_id: '32', servicelist_name: 'Namkaran Sanskar' };

@@ -4,8 +4,8 @@ import { CartScreen } from './cart_screen';
 import { setDebugLogSink } from '../../config/debug_log';
 import { serviceFromJson, type ServiceModal } from '../../modals/service_modal';
 import { CartNotifier } from '../../provider/cart_provider';
-import { resetFeedback } from '../../provider/feedback_store';
 import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
+import { resetFeedback } from '../../test/device.testkit';
 
 const service = (id: string, name: string, amount?: string): ServiceModal =>
   serviceFromJson({ servicelist_id: id, servicelist_name: name, puja_samagri_amt: amount });

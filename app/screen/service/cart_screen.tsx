@@ -5,10 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import { formatPaise } from '../../config/money';
-import type { ScreenProps } from '../../config/routes';
+import type { ScreenProps } from '../../navigation/screens';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
-import { AppBar } from '../../widgets/app_bar';
-import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
+import { CartAppBar, CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
 import { ServiceItem, confirmRemoveService } from '../../widgets/service_item';
 import { VirtualList } from '../../widgets/virtual_list';
 
@@ -24,13 +23,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'/cart'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="Cart Summary"
-        back
-        backgroundColor={AppTheme.whiteColor}
-        foregroundColor={AppTheme.black}
-        elevation={1}
-      />
+      <CartAppBar title="Cart Summary" />
       {entries.length === 0 ? null : (
         <>
           <VirtualList

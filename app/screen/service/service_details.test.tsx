@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { ServiceDetails } from './service_details';
 import { serviceFromJson, type ServiceModal } from '../../modals/service_modal';
 import { CartNotifier } from '../../provider/cart_provider';
-import { resetFeedback } from '../../provider/feedback_store';
 import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
+import { resetFeedback } from '../../test/device.testkit';
 
 const katha = (): ServiceModal =>
   serviceFromJson({

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import type { ScreenProps } from '../../config/routes';
 import { setSamagriFlag } from '../../modals/service_modal';
+import type { ScreenProps } from '../../navigation/screens';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { showNotice } from '../../provider/feedback_store';
 import { AppBar } from '../../widgets/app_bar';

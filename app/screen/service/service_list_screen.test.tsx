@@ -4,9 +4,9 @@ import { ServiceListScreen } from './service_list_screen';
 import { setApiFetch } from '../../config/ApiCalls';
 import type { SubCategory } from '../../modals/sub_category';
 import { CartNotifier } from '../../provider/cart_provider';
-import { resetFeedback } from '../../provider/feedback_store';
 import { createQueryClient } from '../../provider/query_client';
 import { fakeBackend, press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
+import { resetFeedback } from '../../test/device.testkit';
 
 // counts how often cards draw: two expandable sections per card
 const panelDraws = { count: 0 };

@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { ScreenProps } from '../../config/routes';
 import { CategorySubcategory } from '../../modals/category_subcategory';
 import type { ServiceModal } from '../../modals/service_modal';
+import type { ScreenProps } from '../../navigation/screens';
 import { CartNotifier, useCartEntries } from '../../provider/cart_provider';
 import { serviceProvider } from '../../provider/service_provider';
 import { CartFab } from '../../widgets/cart_fab';

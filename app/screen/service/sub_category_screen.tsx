@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { ScreenProps } from '../../config/routes';
 import { standaloneSubCategory, subCategoryToJson, type SubCategory } from '../../modals/sub_category';
+import type { ScreenProps } from '../../navigation/screens';
 import { subCategoryProvider } from '../../provider/service_provider';
 import { MaterialIcons } from '../../widgets/icon';
 import { LoadingWidget } from '../../widgets/loading_widget';

@@ -1,22 +1,17 @@
 // The samagri cart: counts, the total with its delivery charge, and the way to checkout.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { confirmSamagriRemoval } from './shop_items_screen';
 import { AppTheme } from '../../config/AppTheme';
 import { formatPaise } from '../../config/money';
-import type { RootStackParamList } from '../../config/routes';
+import { useStackNavigation } from '../../navigation/navigation_service';
 import { CartNotifier2, formatDecimal, useSamagriCart } from '../../provider/cart_provider2';
-import { AppBar } from '../../widgets/app_bar';
-import { CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
+import { CartAppBar, CartHeader, ProceedToBookBar } from '../../widgets/cart_bars';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
 import { TotalPricePage } from '../../widgets/total_price_page';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 export function PageSamagriCartScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const cart = useSamagriCart();
   const total = CartNotifier2.getTotalPrice(cart);
 
@@ -29,13 +24,7 @@ export function PageSamagriCartScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="Cart  Summary"
-        back
-        backgroundColor={AppTheme.whiteColor}
-        foregroundColor={AppTheme.black}
-        elevation={1}
-      />
+      <CartAppBar title="Cart  Summary" />
       {cart.entries.length === 0 ? null : (
         <>
           <ScrollView contentContainerStyle={styles.body}>

@@ -1,19 +1,15 @@
 // Searching the samagri list by name.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
-import type { RootStackParamList } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
+import { useStackNavigation } from '../../navigation/navigation_service';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { NetworkAnimation } from '../../widgets/network_animation';
 import { filterByName, SearchListPage } from '../../widgets/search_list_page';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Items whose name contains the query (trimmed, any case); nameless items never match. */
 export function filterSamagri(items: readonly SamagriModel[], query: string): SamagriModel[] {
@@ -26,7 +22,7 @@ export function samagriPriceText(item: SamagriModel): string {
 }
 
 export function SamagriSearch() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const items = useSamagriList().data ?? [];
   return (
     <SearchListPage<SamagriModel>

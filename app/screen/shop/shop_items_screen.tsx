@@ -1,28 +1,24 @@
 // The samagri shop: the "Shop" tab of the customer shell and the screen of "/samagrilist".
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { problemText } from '../../config/api_result';
-import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../config/AppConstant';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
-import type { RootStackParamList } from '../../config/routes';
 import { Settings } from '../../config/settings';
 import type { SamagriModel } from '../../modals/samagri_model';
+import { useStackNavigation } from '../../navigation/navigation_service';
 import { getAppUpdate } from '../../platform/app_update';
 import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { useSamagriList } from '../../provider/samagri_provider';
 import { AppBar } from '../../widgets/app_bar';
+import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../widgets/AppConstant';
 import { askRemoveFromCart } from '../../widgets/cart_bars';
 import { CartFab } from '../../widgets/cart_fab';
 import { MaterialIcons } from '../../widgets/icon';
 import { MyShimmer } from '../../widgets/my_shimmer';
 import { ServiceSamagriItem } from '../../widgets/service_samagri_item';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Adds the item and says so. */
 export function addSamagri(item: SamagriModel): void {
@@ -42,13 +38,13 @@ export interface SamagriCartButtonProps {
 
 /** The floating cart button with the number of entries; nothing while the cart is empty. */
 export function SamagriCartButton({ style }: SamagriCartButtonProps) {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const count = useSamagriCartEntries().length;
   return <CartFab count={count} onPress={() => navigation.push('/samagricartpage', { order_type: 2 })} style={style} />;
 }
 
 export function ShopItemsScreen() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const samagri = useSamagriList();
   const entries = useSamagriCartEntries();
 

@@ -42,7 +42,8 @@ function profileChange(repos: Repositories, customer: CustomerRow, fields: Field
   if (pincode !== null && !PINCODE.test(pincode)) throw new Refusal('Enter a valid 6 digit pincode');
 
   const cityId = city?.location_city_id ?? null;
-  // The app's forms do not ask for the area; an "area" field, when sent, sets it.
+  // The app's forms send the area chosen among the city's areas; without an "area" field (an older
+  // app, or a city with no areas) the customer keeps the area on record.
   const areaText = blankToNull(fields.area);
   const chosenArea = areaText === null ? undefined : repos.directory.area(parseId(areaText) ?? -1);
   if (areaText !== null && (!chosenArea || chosenArea.location_city_id !== cityId)) {

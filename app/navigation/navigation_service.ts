@@ -1,8 +1,9 @@
 // The root navigator handle, for code that has no screen of its own (stores, helpers).
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { debugLog } from './debug_log';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './screens';
+import { debugLog } from '../config/debug_log';
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -30,3 +31,11 @@ export const NavigationService = {
     return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
   },
 };
+
+/** The stack's navigation as a screen or a widget sees it, typed by the table of screens. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The navigation of the stack the calling screen or widget is drawn in. */
+export function useStackNavigation(): StackNavigation {
+  return useNavigation<StackNavigation>();
+}

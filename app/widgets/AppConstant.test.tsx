@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from './AppConstant';
-import { setDebugLogSink } from './debug_log';
-import { Settings } from './settings';
+import { FeedbackHost } from './feedback_host';
+import { setDebugLogSink } from '../config/debug_log';
+import { Settings } from '../config/settings';
 import { setOpeners, type Openers } from '../platform/openers';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
-import { FeedbackHost } from '../widgets/feedback_host';
+import { useFeedbackStore } from '../provider/feedback_store';
+import { resetFeedback } from '../test/device.testkit';
 
 afterEach(() => {
   resetFeedback();

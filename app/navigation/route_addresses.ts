@@ -1,7 +1,8 @@
 // The web addresses of the screens. A screen's path comes from its name: a route name is its own
 // path ("/subcategory"), a screen pushed directly gets its name in lower case without "Screen"
-// ("/servicedetails", "/registerquote"). Only the query arguments that SCREEN_ADDRESSES names
-// travel in an address; whatever else a screen is opened with stays in the navigation state.
+// ("/servicedetails", "/registerquote"). Only the query arguments that a screen's entry in the
+// table of screens names travel in an address; whatever else a screen is opened with stays in the
+// navigation state.
 // A screen opened by its address gets the customer shell beneath it, unless it is one of the
 // screens the app starts on.
 import {
@@ -12,13 +13,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { SCREEN_ADDRESSES, type RootStackParamList, type ScreenName } from './routes';
+import { SCREEN_NAMES, SCREENS, type RootStackParamList, type ScreenName } from './screens';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = State['routes'][number];
 type Params = Record<string, string | number>;
-
-const SCREEN_NAMES = Object.keys(SCREEN_ADDRESSES) as ScreenName[];
 
 /** Screens that open with nothing beneath them. */
 const FIRST_SCREENS: ReadonlySet<string> = new Set<ScreenName>(['/splashscreen', '/home', 'IntroScreen']);
@@ -36,13 +35,18 @@ const PATHS = Object.fromEntries(
   ]),
 );
 
+/** How the screen `name` stands in an address; undefined for a name that is no screen. */
+function addressOf(name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(SCREENS, name) ? SCREENS[name as ScreenName].address : undefined;
+}
+
 /** True for a screen that needs arguments an address cannot carry. */
 export function needsArgumentsFromApp(name: string): boolean {
-  return SCREEN_ADDRESSES[name as ScreenName] === 'app';
+  return addressOf(name) === 'app';
 }
 
 function queryOf(name: string): Record<string, 'number' | 'text'> | undefined {
-  const address: unknown = SCREEN_ADDRESSES[name as ScreenName];
+  const address: unknown = addressOf(name);
   return typeof address === 'object' && address !== null && 'query' in address
     ? (address.query as Record<string, 'number' | 'text'>)
     : undefined;
@@ -98,7 +102,7 @@ export function addressFromState(state: State): string {
 export function openingOf(path: string): { splash: boolean; addresses: string[] } {
   const state = stateFromAddress(path);
   const top = state?.routes[state.routes.length - 1];
-  const address = top ? SCREEN_ADDRESSES[top.name as ScreenName] : undefined;
+  const address = top ? addressOf(top.name) : undefined;
   if (!state || address === undefined || address === 'splash' || address === 'app') {
     return { splash: true, addresses: ['/'] };
   }

@@ -3,7 +3,7 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { holdFocusWithin, onEscapeKey } from '../platform/keyboard_focus';
+import { holdFocusWithin, onEscapeKey } from './keyboard_focus';
 
 export function useModalFocus(ref: RefObject<View | null>, active: boolean, onEscape?: () => void): void {
   const escape = useEffectEvent(() => onEscape?.());

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { onHardwareBack } from './hardware_back';
 import { useModalFocus } from './modal_focus';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
-import { onHardwareBack } from '../platform/hardware_back';
 
 export interface DemoAccount {
   email: string;

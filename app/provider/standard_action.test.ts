@@ -1,6 +1,7 @@
-import { ApiCalls, ApiTransportError, type ApiAnswer } from './ApiCalls';
+import { useFeedbackStore } from './feedback_store';
 import { standardActionCall } from './standard_action';
-import { resetFeedback, useFeedbackStore } from '../provider/feedback_store';
+import { ApiCalls, ApiTransportError, type ApiAnswer } from '../config/ApiCalls';
+import { resetFeedback } from '../test/device.testkit';
 
 const answer = (body: string, status = 200): ApiAnswer => ({ status, contentType: 'application/json', body });
 const overlay = () => useFeedbackStore.getState().overlay;

@@ -1,7 +1,5 @@
 import { addressFromState, openingOf, screenPath, stateFromAddress } from './route_addresses';
-import { SCREEN_ADDRESSES, type ScreenName } from './routes';
-
-const NAMES = Object.keys(SCREEN_ADDRESSES) as ScreenName[];
+import { SCREEN_NAMES as NAMES, SCREENS } from './screens';
 
 describe('screen addresses', () => {
   it('every screen has an address of its own: route names as they are, pushed screens by name', () => {
@@ -74,7 +72,7 @@ describe('opening a page at an address', () => {
   );
 
   it('every screen that opens by its address alone opens at its own address', () => {
-    for (const name of NAMES.filter((name) => SCREEN_ADDRESSES[name] === 'alone')) {
+    for (const name of NAMES.filter((name) => SCREENS[name].address === 'alone')) {
       expect(openingOf(screenPath(name)).addresses.at(-1)).toBe(screenPath(name));
     }
   });

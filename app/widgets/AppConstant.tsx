@@ -5,14 +5,14 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { generateOrderId } from './ApiCalls';
-import { AppTheme } from './AppTheme';
-import { debugLog } from './debug_log';
-import { Settings } from './settings';
-import { loadingText } from './standard_action';
+import { MaterialIcons } from './icon';
+import { generateOrderId } from '../config/ApiCalls';
+import { AppTheme } from '../config/AppTheme';
+import { debugLog } from '../config/debug_log';
+import { Settings } from '../config/settings';
 import { getOpeners } from '../platform/openers';
 import { Loading, showDialog } from '../provider/feedback_store';
-import { MaterialIcons } from '../widgets/icon';
+import { loadingText } from '../provider/standard_action';
 
 /** Reads a backend date-time ("2024-03-07 17:08:00" or the ISO 8601 forms). */
 export function parseBackendDate(text: string): Date | undefined {

@@ -1,9 +1,9 @@
 // The pattern every action screen follows: overlay shown, call, decode, notice, overlay
 // dismissed on every path.
-import { isSuccess, messageOf, readObject, type JsonObject } from './api_result';
-import type { ApiAnswer } from './ApiCalls';
-import { debugLog } from './debug_log';
-import { Loading, showNotice } from '../provider/feedback_store';
+import { Loading, showNotice } from './feedback_store';
+import { isSuccess, messageOf, readObject, type JsonObject } from '../config/api_result';
+import type { ApiAnswer } from '../config/ApiCalls';
+import { debugLog } from '../config/debug_log';
 
 export interface ActionOptions {
   /** Status text of the overlay: shown as "Loading <label>...". Absent shows the plain overlay. */

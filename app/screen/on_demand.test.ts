@@ -1,0 +1,34 @@
+import * as customerScreens from './customer_screens';
+import { ON_DEMAND_SCREENS, SHELL_PAGES } from './on_demand';
+import * as panditScreens from './pandit_screens';
+import { SCREEN_NAMES, SCREENS } from '../navigation/screens';
+
+const CHUNKS: Record<string, Record<string, unknown>> = { customer: customerScreens, pandit: panditScreens };
+
+describe('the table of screens and the two chunks', () => {
+  it.each(Object.keys(CHUNKS))('every export of the %s chunk is a screen of the table (or a shell page)', (chunk) => {
+    const screens = new Set<string>(
+      SCREEN_NAMES.filter((name) => SCREENS[name].chunk === chunk).map((name) => SCREENS[name].screen),
+    );
+    const withoutRoute = Object.keys(CHUNKS[chunk]!).filter(
+      (name) => !screens.has(name) && !(SHELL_PAGES as readonly string[]).includes(name),
+    );
+    expect(withoutRoute).toEqual([]);
+  });
+
+  it('every screen of the table outside the first bundle is a component its chunk exports', () => {
+    const withoutScreen = SCREEN_NAMES.filter((name) => {
+      const { chunk, screen } = SCREENS[name];
+      return chunk !== 'entry' && typeof CHUNKS[chunk]?.[screen] !== 'function';
+    });
+    expect(withoutScreen).toEqual([]);
+    expect(Object.keys(ON_DEMAND_SCREENS).sort()).toEqual(
+      SCREEN_NAMES.filter((name) => SCREENS[name].chunk !== 'entry').sort(),
+    );
+  });
+
+  it('a screen loaded on demand draws its chunk’s component once fetched', async () => {
+    const screen = ON_DEMAND_SCREENS['/vendorleaddetails'];
+    await expect(screen.preload()).resolves.toEqual({ default: panditScreens.VendorLeadDetailScreen });
+  });
+});

@@ -1,0 +1,63 @@
+// A real stack navigator for screen tests, with the app's navigator handle, query client and
+// feedback host: the screens under test run on it next to stand-ins for the other screens.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NavigationService } from '../navigation/navigation_service';
+import type { RootStackParamList, ScreenName } from '../navigation/screens';
+import { createQueryClient } from '../provider/query_client';
+import { FeedbackHost } from '../widgets/feedback_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export interface ScreenStack {
+  /** the screens under test */
+  screens: Partial<Record<ScreenName, ComponentType<never>>>;
+  /** the other screens of the stack, each drawn by `standIn` */
+  standIns: readonly ScreenName[];
+  standIn: ComponentType<never>;
+  /** the back stack, bottom first; the last one shows */
+  routes: readonly { name: ScreenName; params?: object }[];
+  queryClient?: QueryClient;
+}
+
+/** Renders the stack; the query client is a fresh one unless given. */
+export function renderScreenStack({
+  screens,
+  standIns,
+  standIn,
+  routes,
+  queryClient = createQueryClient(),
+}: ScreenStack) {
+  const all = { ...Object.fromEntries(standIns.map((name) => [name, standIn])), ...screens } as Record<
+    string,
+    ComponentType
+  >;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer
+          ref={NavigationService.navigatorKey}
+          initialState={{
+            index: routes.length - 1,
+            routes: routes.map((route) => ({ name: route.name, params: route.params })),
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(all).map(([name, component]) => (
+              <Stack.Screen key={name} name={name as ScreenName} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FeedbackHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, queryClient };
+}
