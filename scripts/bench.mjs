@@ -1,7 +1,8 @@
-// `npm run bench`: size of the web build and start-up timings in a phone-sized Chromium.
+// `npm run bench`: size of the web build and start-up timings in a phone-sized Chromium, and the
+// backend soak on SQLite and PostgreSQL side by side (bench-soak.mjs).
 // Figures are listed in SIZE_FIGURES and PAGE_FIGURES; a new figure is one more entry there.
 // Options: --runs=N (page loads, default 5; at least 7 for the side-by-side loads of bench-mobile),
-// --json=FILE (also write the figures as JSON).
+// --soak-seconds=N (per route and engine, default 30), --json=FILE (also write the figures as JSON).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ import { tsImport } from 'tsx/esm/api';
 import { browserFigures, filterFigures } from './bench-catalogue.mjs';
 import { mobileFigures, printMobileFigures } from './bench-mobile.mjs';
 import { panditBrowserFigures, panditFilterFigures } from './bench-pandits.mjs';
+import { printSoakFigures, soakFigures, table } from './bench-soak.mjs';
 import { leadBrowserFigures } from './bench-leads.mjs';
 import { buildWeb } from './build-web.mjs';
 import { findChromium } from './chromium.mjs';
@@ -31,6 +33,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, Number(option('runs', '5')) || 5);
 const JSON_FILE = option('json', '');
+const SOAK_SECONDS = Math.max(1, Number(option('soak-seconds', '30')) || 30);
 
 // ---- bundle sizes ------------------------------------------------------------------------
 
@@ -183,15 +186,6 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function table(rows) {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  return rows
-    .map((row) =>
-      row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '),
-    )
-    .join('\n');
-}
-
 async function main() {
   const started = Date.now();
   buildWeb();
@@ -264,16 +258,21 @@ async function main() {
   const mobile = await mobileFigures({ runs: Math.max(RUNS, 7) });
   printMobileFigures(mobile);
 
+  // last, alone on the machine: 50 connections against one backend at a time
+  const soak = await soakFigures({ seconds: SOAK_SECONDS, connections: 50 });
+  const soakOk = printSoakFigures(soak);
+
   console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   if (JSON_FILE) {
     const side = { rows: mobile.rows, offline: mobile.offline, scores: mobile.scores };
     writeFileSync(
       JSON_FILE,
-      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, panditFilter, pandits, leads, mobile: side }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, panditFilter, pandits, leads, mobile: side, soak }, null, 2)}\n`,
     );
     console.log(`figures written to ${JSON_FILE}`);
   }
+  if (!soakOk) process.exitCode = 1;
 }
 
 await main();

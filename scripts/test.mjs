@@ -18,7 +18,9 @@ const stages = [
     'node',
     ['scripts/native-check.mjs'],
   ],
-  ['backend contract tests', 'npm', ['test', '-w', 'server']],
+  ['backend contract tests (SQLite)', 'npm', ['test', '-w', 'server', '--', '--engine=sqlite']],
+  // a throwaway cluster in a temporary folder; skipped (with the reason) only outside CI on a machine without PostgreSQL
+  ['backend contract tests (PostgreSQL)', 'npm', ['test', '-w', 'server', '--', '--engine=postgres']],
   ['web build', 'node', ['scripts/build-web.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
   ['npm start (with the web build in place)', 'node', ['--test', 'scripts/start.test.mjs']],

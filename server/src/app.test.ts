@@ -3,8 +3,15 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { loadMigrations } from './db/database.js';
-import { logRecordsMentioning, startServer, tempDir, type ActionBody, type TestServer } from './test/harness.js';
+import { appliedVersions, loadMigrations } from './db/migrate.js';
+import {
+  TEST_ENGINE,
+  logRecordsMentioning,
+  startServer,
+  tempDir,
+  type ActionBody,
+  type TestServer,
+} from './test/harness.js';
 
 describe('site pages, pictures and error answers', () => {
   let server: TestServer;
@@ -163,10 +170,9 @@ describe('restarting', () => {
       );
       assert.equal(profile.body.customer_id, registered.body.id);
       assert.equal((await second.get<unknown[]>('api/get_categories')).body.length, categories);
-      const versions = second.app.repos.db.prepare('SELECT version FROM schema_version ORDER BY version').pluck().all();
       assert.deepEqual(
-        versions,
-        loadMigrations().map((m) => m.version),
+        await appliedVersions(second.app.repos.db),
+        loadMigrations(TEST_ENGINE).map((m) => m.version),
         'each migration was applied once',
       );
       await second.close();

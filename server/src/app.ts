@@ -7,8 +7,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { systemClock, type Clock } from './clock.js';
-import { openDatabase } from './db/database.js';
-import { createRepositories, type Repositories } from './db/repositories/index.js';
+import { openDatabase, type Database } from './db/database.js';
+import { migrate } from './db/migrate.js';
+import { FEED_TABLES } from './db/repositories/feeds.js';
+import { createRepositories, type Store } from './db/repositories/index.js';
 import { registerAnswerCache } from './http/answer_cache.js';
 import { registerAnswerHooks } from './http/answers.js';
 import { failure } from './http/reply.js';
@@ -27,12 +29,23 @@ import {
   DEFAULT_TUTORIAL_VIDEO_URL,
 } from './settings.js';
 import { SandboxCodeSender, UnconfiguredCodeSender, type CodeSender } from './sms.js';
+import { localStorage, type Storage } from './storage/storage.js';
 
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
 
 export interface BuildOptions {
+  /** The SQLite file, used unless `databaseUrl` names a PostgreSQL database. */
   dbFile: string;
+  /** postgres://... to use PostgreSQL */
+  databaseUrl?: string | null;
+  /** connections a PostgreSQL pool keeps at most */
+  dbPoolSize?: number;
+  /** Where uploads are staged, and kept too unless `storage` says otherwise. */
   uploadsDir: string;
+  /** Where kept uploads live; the uploads folder by default. */
+  storage?: Storage;
+  /** How long the kept feed answers may be served at most, in milliseconds. */
+  feedCacheMs?: number;
   /** Sandbox mode: readable one-time codes, the sandbox checkout and the other /sandbox routes. */
   sandbox: boolean;
   /** The app's web build; served at "/" when the folder exists. */
@@ -52,7 +65,9 @@ export interface BuildOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    repos: Repositories;
+    repos: Store;
+    /** The database behind the repositories (health checks, change notices). */
+    database: Database;
     clock: Clock;
     codeSender: CodeSender;
     /** Present only in sandbox mode. */
@@ -83,8 +98,11 @@ function describe(err: FastifyError, uploadLimitMb: number): string {
   }
 }
 
+/** How long kept feed answers are served at most unless a setting says otherwise. */
+export const DEFAULT_FEED_CACHE_MS = 30_000;
+
 /** Builds the backend (not listening). The database is opened, migrated and seeded on first use. */
-export function buildApp(opts: BuildOptions): FastifyInstance {
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const clock = opts.clock ?? systemClock;
   const uploadLimitMb = opts.uploadLimitMb ?? 5;
   // requests are logged by registerRequestLog, one line each
@@ -94,19 +112,28 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
     trustProxy: true,
   });
 
-  const db = openDatabase(opts.dbFile);
+  const database = await openDatabase({
+    url: opts.databaseUrl ?? undefined,
+    sqliteFile: opts.dbFile,
+    poolSize: opts.dbPoolSize,
+    onError: (err, what) => app.log.error({ err }, `${what} failed`),
+  });
   try {
-    seedDatabase(db, clock, { demoPanditPassword: opts.demoPanditPassword ?? DEFAULT_DEMO_PANDIT_PASSWORD });
+    await migrate(database);
+    await seedDatabase(database, clock, {
+      demoPanditPassword: opts.demoPanditPassword ?? DEFAULT_DEMO_PANDIT_PASSWORD,
+    });
   } catch (err) {
-    db.close();
+    await database.close();
     throw err;
   }
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  // the last thing to close: requests still being answered have finished by then
+  app.addHook('onClose', () => database.close());
 
-  const sandboxCodes = opts.sandbox ? new SandboxCodeSender() : null;
-  app.decorate('repos', createRepositories(db, clock));
+  const repos = createRepositories(database.db, clock);
+  const sandboxCodes = opts.sandbox ? new SandboxCodeSender(repos.sandboxInbox) : null;
+  app.decorate('database', database);
+  app.decorate('repos', repos);
   app.decorate('clock', clock);
   app.decorate('sandboxCodes', sandboxCodes);
   app.decorate('codeSender', sandboxCodes ?? new UnconfiguredCodeSender());
@@ -118,11 +145,20 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });
   void app.register(formbody);
-  registerUploads(app, { uploadsDir: opts.uploadsDir, limitBytes: Math.round(uploadLimitMb * 1024 * 1024) });
+  registerUploads(app, {
+    uploadsDir: opts.uploadsDir,
+    limitBytes: Math.round(uploadLimitMb * 1024 * 1024),
+    storage: opts.storage ?? localStorage(opts.uploadsDir),
+  });
 
   registerRequestLog(app);
   // the kept feeds first: their onSend stores the plain body before the answer hooks encode it
-  registerAnswerCache(app, db, KEPT_FEED_PATHS);
+  registerAnswerCache(app, {
+    paths: KEPT_FEED_PATHS,
+    tables: FEED_TABLES,
+    changes: database.changes,
+    maxAgeMs: opts.feedCacheMs ?? DEFAULT_FEED_CACHE_MS,
+  });
   registerAnswerHooks(app);
 
   app.setErrorHandler<FastifyError>((err, request, reply) => {
@@ -136,6 +172,17 @@ export function buildApp(opts: BuildOptions): FastifyInstance {
   });
 
   // site pictures keep their names while they exist: browsers keep them a month and revalidate after
+  // for load balancers: 200 while the database answers
+  app.get('/healthz', async (request, reply) => {
+    try {
+      await database.ping();
+      return { status: 'ok' };
+    } catch (err) {
+      request.log.warn({ err }, 'health check: the database does not answer');
+      return reply.code(503).send({ status: 'unavailable' });
+    }
+  });
+
   void app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/public/', index: false, maxAge: '30d' });
   void app.register(apiRoutes, { prefix: '/api' });
   void app.register(pageRoutes);

@@ -149,6 +149,27 @@ function leadView(request: FastifyRequest, rows: readonly LeadServiceRow[], pric
   };
 }
 
+/** The members both forms of a booking lead share, in the app's key order: the customer, then the service. */
+function customerAndService(v: LeadView) {
+  const f = v.first;
+  return {
+    customer_name: f.customer_name,
+    phone: v.phone,
+    email: v.email,
+    ref_code: null,
+    phonecode: null,
+    verified: f.verified,
+    ref_wallet: null,
+    through_referal: null,
+    servicelist_id: f.service_id,
+    leadamount: v.price,
+    servicelist_name: v.names,
+    servicelist_image: v.image,
+    duration: f.duration,
+    description: f.description,
+  };
+}
+
 /** One booking lead in the pandit's list (all the pandit's services of that booking as one lead). */
 export function presentBookingLead(request: FastifyRequest, rows: readonly LeadServiceRow[], pricePaise: number) {
   const v = leadView(request, rows, pricePaise);
@@ -175,20 +196,7 @@ export function presentBookingLead(request: FastifyRequest, rows: readonly LeadS
     samagri_check: null,
     samagri: null,
     samagri_amount: f.samagri_amount,
-    customer_name: f.customer_name,
-    phone: v.phone,
-    email: v.email,
-    ref_code: null,
-    phonecode: null,
-    verified: f.verified,
-    ref_wallet: null,
-    through_referal: null,
-    servicelist_id: f.service_id,
-    leadamount: v.price,
-    servicelist_name: v.names,
-    servicelist_image: v.image,
-    duration: f.duration,
-    description: f.description,
+    ...customerAndService(v),
     puja_samagri: f.puja_samagri,
     puja_samagri_amt: f.puja_samagri_amt,
     category_id: f.category_id,
@@ -224,20 +232,7 @@ export function presentLeadDetails(request: FastifyRequest, rows: readonly LeadS
     address: v.address,
     budget_from: null,
     budget_to: null,
-    customer_name: f.customer_name,
-    phone: v.phone,
-    email: v.email,
-    ref_code: null,
-    phonecode: null,
-    verified: f.verified,
-    ref_wallet: null,
-    through_referal: null,
-    servicelist_id: f.service_id,
-    leadamount: v.price,
-    servicelist_name: v.names,
-    servicelist_image: v.image,
-    duration: f.duration,
-    description: f.description,
+    ...customerAndService(v),
     category_id: f.category_id,
     subcategory_id: f.subcategory_id,
     location_area_id: f.location_area_id,

@@ -9,12 +9,13 @@ import type { AreaRow, CityRow, StateRow } from './db/repositories/directory.js'
 import type { BottomAdRow, PopupAdRow, SliderRow } from './db/repositories/feeds.js';
 import type { SamagriRow } from './db/repositories/samagri.js';
 import { asTexts, pictureUrl } from './http/reply.js';
+import { rupeesText } from './money.js';
 
 export const presentState = (row: StateRow) => asTexts(row);
 export const presentCity = (row: CityRow) => asTexts(row);
 export const presentArea = (row: AreaRow) => asTexts(row);
 
-export const presentCustomer = (row: CustomerProfileRow) => asTexts(row);
+export const presentCustomer = (row: CustomerProfileRow) => asTexts({ ...row, ref_wallet: rupeesText(row.ref_wallet) });
 
 export const presentCategory = (request: FastifyRequest, row: CategoryRow) =>
   asTexts({ ...row, categoryimage: pictureUrl(request, row.categoryimage) });

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { SettingsError, readLogLevel, readSettings } from './settings.js';
+import { storageOf } from './storage/of-settings.js';
 
 function fail(err: unknown): never {
   console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
@@ -15,23 +16,48 @@ try {
   fail(err);
 }
 
-const app = buildApp({
-  dbFile: settings.dbFile,
-  uploadsDir: settings.uploadsDir,
-  sandbox: settings.sandbox,
-  webRoot: settings.webRoot,
-  uploadLimitMb: settings.uploadLimitMb,
-  sandboxSigningSecret: settings.sandboxSigningSecret,
-  demoPanditPassword: settings.demoPanditPassword,
-  tutorialVideoUrl: settings.tutorialVideoUrl,
-  minimumPayout: settings.minimumPayout,
-  logger: { level: logLevel },
-});
+let app;
+try {
+  app = await buildApp({
+    dbFile: settings.dbFile,
+    databaseUrl: settings.databaseUrl,
+    dbPoolSize: settings.dbPoolSize,
+    uploadsDir: settings.uploadsDir,
+    storage: await storageOf(settings),
+    feedCacheMs: settings.feedCacheSeconds * 1000,
+    sandbox: settings.sandbox,
+    webRoot: settings.webRoot,
+    uploadLimitMb: settings.uploadLimitMb,
+    sandboxSigningSecret: settings.sandboxSigningSecret,
+    demoPanditPassword: settings.demoPanditPassword,
+    tutorialVideoUrl: settings.tutorialVideoUrl,
+    minimumPayout: settings.minimumPayout,
+    logger: { level: logLevel },
+  });
+} catch (err) {
+  fail(err);
+}
 
+/**
+ * Stopping: no new connections are taken and requests on kept-alive ones get 503 (so a proxy moves
+ * to another instance), the requests under way are finished (for `shutdownSeconds` at most, then
+ * their connections are cut), and last the database pool is closed.
+ */
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping: finishing the requests under way');
+    const cut = setTimeout(() => {
+      app.log.warn('requests still under way after the grace period: their connections are closed');
+      app.server.closeAllConnections();
+    }, settings.shutdownSeconds * 1000);
     app.close().then(
-      () => process.exit(0),
+      () => {
+        clearTimeout(cut);
+        process.exit(0);
+      },
       (err: unknown) => fail(err),
     );
   });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { LOG_LEVELS, type LogLevel } from './logging.js';
 import { DEFAULT_SANDBOX_SIGNING_SECRET, readServiceSettings, type ServiceSettings } from './service-settings.js';
 import { SettingsError } from './settings-error.js';
+import type { S3Settings } from './storage/s3.js';
 
 export { SettingsError } from './settings-error.js';
 export { DEFAULT_SANDBOX_SIGNING_SECRET } from './service-settings.js';
@@ -15,8 +16,18 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://... (DATABASE_URL): the database is PostgreSQL; null: SQLite in `dbFile`. */
+  databaseUrl: string | null;
   dbFile: string;
+  /** connections each instance keeps to PostgreSQL at most */
+  dbPoolSize: number;
   uploadsDir: string;
+  /** where kept uploads live: the uploads folder, or an S3-compatible bucket */
+  storage: { kind: 'local' } | ({ kind: 's3' } & S3Settings);
+  /** how long kept feed answers are served at most, in seconds */
+  feedCacheSeconds: number;
+  /** how long a stopping instance waits for the requests under way, in seconds */
+  shutdownSeconds: number;
   sandbox: boolean;
   webRoot: string;
   uploadLimitMb: number;
@@ -85,6 +96,59 @@ function wholeRupees(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = value(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < min || n > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+/** DATABASE_URL: a PostgreSQL address, or nothing (SQLite in the data folder). */
+function databaseUrl(env: Env): string | null {
+  const raw = value(env, 'DATABASE_URL');
+  if (raw === undefined) return null;
+  if (!/^postgres(ql)?:\/\/\S+$/i.test(raw)) {
+    // the address may hold a password: it is not repeated
+    throw new SettingsError('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  }
+  return raw;
+}
+
+/** VEDORA_STORAGE: "local" (the default) or "s3", which then needs at least VEDORA_S3_BUCKET. */
+function storage(env: Env): Settings['storage'] {
+  const kind = (value(env, 'VEDORA_STORAGE') ?? 'local').toLowerCase();
+  if (kind === 'local') return { kind: 'local' };
+  if (kind !== 's3') throw new SettingsError(`VEDORA_STORAGE must be local or s3, got "${kind}"`);
+  const bucket = value(env, 'VEDORA_S3_BUCKET');
+  if (bucket === undefined) throw new SettingsError('VEDORA_S3_BUCKET must name the bucket when VEDORA_STORAGE=s3');
+  const endpoint = value(env, 'VEDORA_S3_ENDPOINT') ?? null;
+  if (endpoint !== null && !/^https?:\/\/\S+$/i.test(endpoint)) {
+    throw new SettingsError(`VEDORA_S3_ENDPOINT must be an http(s) address, got "${endpoint}"`);
+  }
+  const accessKeyId = value(env, 'VEDORA_S3_ACCESS_KEY_ID') ?? null;
+  const secretAccessKey = value(env, 'VEDORA_S3_SECRET_ACCESS_KEY') ?? null;
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    throw new SettingsError(
+      'VEDORA_S3_ACCESS_KEY_ID and VEDORA_S3_SECRET_ACCESS_KEY go together: give both or neither',
+    );
+  }
+  const prefix = value(env, 'VEDORA_S3_PREFIX') ?? '';
+  return {
+    kind: 's3',
+    bucket,
+    region: value(env, 'VEDORA_S3_REGION') ?? 'us-east-1',
+    endpoint,
+    // services other than AWS mostly address buckets by path
+    forcePathStyle: flag(env, 'VEDORA_S3_FORCE_PATH_STYLE', endpoint !== null),
+    prefix: prefix === '' || prefix.endsWith('/') ? prefix : `${prefix}/`,
+    accessKeyId,
+    secretAccessKey,
+  };
+}
+
 function directory(env: Env, name: string, fallback: string): string {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
@@ -108,8 +172,13 @@ export function readSettings(env: Env = process.env): Settings {
     port: port(env),
     host: value(env, 'HOST') ?? '0.0.0.0',
     dataDir,
+    databaseUrl: databaseUrl(env),
     dbFile: join(dataDir, 'vedora.sqlite'),
+    dbPoolSize: wholeNumber(env, 'VEDORA_DB_POOL_SIZE', 10, 1, 1000),
     uploadsDir: join(dataDir, 'uploads'),
+    storage: storage(env),
+    feedCacheSeconds: positiveNumber(env, 'VEDORA_FEED_CACHE_SECONDS', 30),
+    shutdownSeconds: positiveNumber(env, 'VEDORA_SHUTDOWN_SECONDS', 10),
     sandbox,
     webRoot: directory(env, 'VEDORA_WEB_ROOT', join(REPO_ROOT, 'app', 'dist')),
     uploadLimitMb: positiveNumber(env, 'VEDORA_UPLOAD_LIMIT_MB', 5),

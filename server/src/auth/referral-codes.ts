@@ -5,10 +5,10 @@ const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const REFERRAL_CODE_LENGTH = 6;
 
 /** A new six-character referral code that `taken` does not know yet. */
-export function newReferralCode(taken: (code: string) => boolean): string {
+export async function newReferralCode(taken: (code: string) => Promise<boolean>): Promise<string> {
   for (;;) {
     let code = '';
     for (let i = 0; i < REFERRAL_CODE_LENGTH; i++) code += ALPHABET[randomInt(ALPHABET.length)];
-    if (!taken(code)) return code;
+    if (!(await taken(code))) return code;
   }
 }

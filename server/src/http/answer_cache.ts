@@ -1,14 +1,19 @@
 // Answers that rarely change (the home feeds, the list of all services) kept in memory, ready
-// encoded, and sent without touching the database again. Any write to the database drops them:
-// the cache is keyed on SQLite's change counters, so nothing has to remember to clear it.
+// encoded, and sent without touching the database again. A committed change of the tables they are
+// read from drops them: the query layer reports every write it runs (and, on PostgreSQL, the other
+// instances' writes, heard through NOTIFY), so nothing has to remember to clear the cache. An
+// answer is also kept no longer than a time limit, for writes no notice reaches (another process
+// on the same SQLite file, or notices missed while the listening connection was down).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { addVary, etagOf, matchesEtag } from './answers.js';
 import { compressBest, MIN_COMPRESSED_BYTES, pickEncoding, type Encoding } from './compression.js';
-import type { Db } from '../db/database.js';
+import type { ChangeFeed } from '../db/changes.js';
 
 interface Entry {
-  version: string;
+  version: number;
+  /** Date.now() when it was stored */
+  storedAt: number;
   contentType: string;
   etag: string;
   body: Buffer;
@@ -21,7 +26,7 @@ const MAX_ENTRIES = 64;
 declare module 'fastify' {
   interface FastifyRequest {
     /** The data version when a cacheable request came in; its answer is stored under it. */
-    answerCacheVersion?: string;
+    answerCacheVersion?: number;
   }
 }
 
@@ -31,17 +36,28 @@ export interface AnswerCache {
   readonly size: number;
 }
 
+export interface AnswerCacheOptions {
+  /** The GET paths whose answers are kept. */
+  paths: readonly string[];
+  /** The tables those answers are read from. */
+  tables: readonly string[];
+  changes: ChangeFeed;
+  /** How long an answer is kept at most, in milliseconds. */
+  maxAgeMs: number;
+}
+
 /**
- * Serves GET answers of `paths` from memory while the database is unchanged. An answer is
+ * Serves GET answers of `paths` from memory while their tables are unchanged. An answer is
  * stored as the route produced it; its encodings are made once, off the main thread.
  */
-export function registerAnswerCache(app: FastifyInstance, db: Db, paths: readonly string[]): AnswerCache {
-  const cached = new Set(paths);
+export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
+  const cached = new Set(options.paths);
   const entries = new Map<string, Entry>();
-  // changes made through this connection, and commits made through any other
-  const changes = db.prepare('SELECT total_changes()').pluck();
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const version = () => `${changes.get() as number}/${dataVersion.get() as number}`;
+  // the data version: raised by every committed change of the tables, here or on another instance
+  let version = 0;
+  options.changes.watch(options.tables, () => {
+    version += 1;
+  });
 
   const keyOf = (request: FastifyRequest) => `${request.protocol}://${request.host}${request.url.split('?')[0]}`;
   const isCached = (request: FastifyRequest) =>
@@ -49,7 +65,7 @@ export function registerAnswerCache(app: FastifyInstance, db: Db, paths: readonl
 
   function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     reply.header('content-type', entry.contentType).header('etag', entry.etag).header('cache-control', 'no-cache');
-    addVary(reply, 'Accept-Encoding');
+    if (entry.body.length >= MIN_COMPRESSED_BYTES) addVary(reply, 'Accept-Encoding');
     if (matchesEtag(request, entry.etag)) return reply.code(304).send('');
     const encoding =
       entry.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : null;
@@ -70,10 +86,11 @@ export function registerAnswerCache(app: FastifyInstance, db: Db, paths: readonl
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isCached(request)) return;
-    const now = version();
     const entry = entries.get(keyOf(request));
-    if (entry !== undefined && entry.version === now) return send(request, reply, entry);
-    request.answerCacheVersion = now;
+    if (entry !== undefined && entry.version === version && Date.now() - entry.storedAt < options.maxAgeMs) {
+      return send(request, reply, entry);
+    }
+    request.answerCacheVersion = version;
   });
 
   // registered before the answer hooks' ETag and compression, so the plain body is stored
@@ -82,11 +99,18 @@ export function registerAnswerCache(app: FastifyInstance, db: Db, paths: readonl
     if (at === undefined || reply.statusCode !== 200 || request.method !== 'GET') return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     // a write while the answer was built: it may mix old and new data
-    if (version() !== at) return payload;
+    if (version !== at) return payload;
     if (entries.size >= MAX_ENTRIES) entries.clear();
     const body = Buffer.from(payload);
     const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-    entries.set(keyOf(request), { version: at, contentType, etag: etagOf(body), body, encoded: {} });
+    entries.set(keyOf(request), {
+      version: at,
+      storedAt: Date.now(),
+      contentType,
+      etag: etagOf(body),
+      body,
+      encoded: {},
+    });
     return payload;
   });
 

@@ -6,8 +6,30 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { startServer, tempDir, type TestServer } from '../test/harness.js';
+
+/** Runs a statement on the server's database over a connection of its own, past the backend. */
+async function writePastTheBackend(server: TestServer, statement: string): Promise<void> {
+  if (server.databaseUrl === null) {
+    const other = new Database(join(server.dir, 'vedora.sqlite'));
+    try {
+      other.prepare(statement).run();
+    } finally {
+      other.close();
+    }
+    return;
+  }
+  const other = new pg.Client({ connectionString: server.databaseUrl });
+  await other.connect();
+  try {
+    await other.query(statement);
+  } finally {
+    await other.end();
+  }
+}
 
 interface RawAnswer {
   status: number;
@@ -128,9 +150,10 @@ describe('answers on the wire', () => {
 });
 
 describe('the kept feed answers', () => {
+  const MAX_AGE_MS = 400;
   let server: TestServer;
   before(async () => {
-    server = await startServer();
+    server = await startServer({ feedCacheMs: MAX_AGE_MS });
   });
   after(() => server.close());
 
@@ -153,22 +176,21 @@ describe('the kept feed answers', () => {
     }
   });
 
-  test('a change of the data, through the backend or another connection, shows at once', async () => {
+  test('a change through the backend shows at once; one made past it, within the time limit', async () => {
     const before = await names();
-    server.app.repos.db
-      .prepare('UPDATE categories SET categoryname = ? WHERE id = (SELECT MIN(id) FROM categories)')
-      .run('Shanti Path');
+    await sql`UPDATE categories SET categoryname = ${'Shanti Path'}
+               WHERE id = (SELECT MIN(id) FROM categories)`.execute(server.app.repos.db);
     const afterOwnWrite = await names();
     assert.equal(afterOwnWrite[0], 'Shanti Path');
     assert.deepEqual(afterOwnWrite.slice(1), before.slice(1));
 
-    const other = new Database(join(server.dir, 'vedora.sqlite'));
-    try {
-      other.prepare('DELETE FROM sliders').run();
-    } finally {
-      other.close();
+    assert.notDeepEqual((await server.get('api/getslider')).body, [], 'kept now');
+    const changed = Date.now();
+    await writePastTheBackend(server, 'DELETE FROM sliders');
+    while ((await server.get<unknown[]>('api/getslider')).body.length > 0) {
+      assert.ok(Date.now() - changed < MAX_AGE_MS + 1000, 'the kept answer outlived its time limit');
+      await new Promise((r) => setTimeout(r, 50));
     }
-    assert.deepEqual((await server.get('api/getslider')).body, []);
   });
 
   test('picture addresses follow the origin the app used', async () => {

@@ -9,7 +9,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fileTypeFromFile } from 'file-type';
 
-import { Refusal } from './reply.js';
+import { Refusal, failure } from './reply.js';
+import { KIND_FOLDERS, type Storage, type StoredKind } from '../storage/storage.js';
 
 /** What a file holds, judged from its content: the stored extension and its media type. */
 export interface DetectedType {
@@ -28,6 +29,8 @@ export interface SavedUpload {
   originalName: string;
   /** Null when the content is none of the kinds the backend keeps. */
   type: DetectedType | null;
+  /** The stored path once `keepUpload` has kept it. */
+  kept?: string;
 }
 
 declare module 'fastify' {
@@ -39,14 +42,9 @@ declare module 'fastify' {
     uploads?: readonly string[];
   }
   interface FastifyInstance {
-    uploadFolders: UploadFolders;
+    /** Where kept uploads live: pictures are public (under /public/uploads/), documents are not. */
+    storage: Storage;
   }
-}
-
-/** Where kept uploads end up: pictures are public (under /public/uploads/), documents are not. */
-export interface UploadFolders {
-  pictures: string;
-  documents: string;
 }
 
 /** The URL folder (under public/) and stored-path prefix of uploaded pictures. */
@@ -106,55 +104,65 @@ async function removeQuietly(path: string, request: FastifyRequest): Promise<voi
 }
 
 /**
- * Moves an upload into the picture or document folder and returns the path the
- * database stores ("uploads/<name>" or "documents/<name>").
+ * Hands an upload to the storage as a picture or a document and returns the path the database
+ * stores ("uploads/<name>" or "documents/<name>").
  */
-export async function keepUpload(
+export async function keepUpload(app: FastifyInstance, upload: SavedUpload, kind: StoredKind): Promise<string> {
+  const contentType = upload.type?.mime ?? 'application/octet-stream';
+  await app.storage.keep(kind, upload.storedName, upload.path, contentType);
+  upload.kept = (kind === 'picture' ? PICTURE_PREFIX : DOCUMENT_PREFIX) + upload.storedName;
+  return upload.kept;
+}
+
+const STORED_PATH = /^(uploads|documents)\/([0-9a-f-]{36}\.[a-z]+)$/;
+
+/** The kind and name of a kept upload's stored path, or null for any other path (seed pictures, addresses). */
+export function storedUpload(storedPath: string | null | undefined): { kind: StoredKind; name: string } | null {
+  const match = STORED_PATH.exec(storedPath ?? '');
+  if (!match) return null;
+  return { kind: match[1] === 'uploads' ? 'picture' : 'document', name: match[2]! };
+}
+
+/**
+ * Removes kept uploads by their stored paths, e.g. when the database change that refers to them
+ * failed, or a picture was replaced. Other paths are left alone; a failure is logged, not thrown.
+ */
+export async function removeKept(
   app: FastifyInstance,
-  upload: SavedUpload,
-  kind: 'picture' | 'document',
-): Promise<string> {
-  const folder = kind === 'picture' ? app.uploadFolders.pictures : app.uploadFolders.documents;
-  await mkdir(folder, { recursive: true });
-  const target = join(folder, upload.storedName);
-  await rename(upload.path, target);
-  upload.path = target;
-  return (kind === 'picture' ? PICTURE_PREFIX : DOCUMENT_PREFIX) + upload.storedName;
-}
-
-/** The file behind a stored upload path, or null for any other path (seed pictures, addresses). */
-export function storedUploadFile(app: FastifyInstance, storedPath: string | null | undefined): string | null {
-  const name = /^(uploads|documents)\/([0-9a-f-]{36}\.[a-z]+)$/.exec(storedPath ?? '');
-  if (!name) return null;
-  return join(name[1] === 'uploads' ? app.uploadFolders.pictures : app.uploadFolders.documents, name[2]!);
-}
-
-/** Removes files that were kept, e.g. when the database change that refers to them failed. */
-export async function removeFiles(request: FastifyRequest, paths: readonly (string | null)[]): Promise<void> {
-  await Promise.all(paths.filter((p): p is string => p !== null).map((p) => removeQuietly(p, request)));
+  request: FastifyRequest,
+  storedPaths: readonly (string | null | undefined)[],
+): Promise<void> {
+  await Promise.all(
+    storedPaths.map(async (path) => {
+      const stored = storedUpload(path);
+      if (!stored) return;
+      try {
+        await app.storage.remove(stored.kind, stored.name);
+      } catch (err) {
+        request.log.warn({ err, path }, 'could not remove a kept upload');
+      }
+    }),
+  );
 }
 
 /**
  * Runs `handle` and then deletes every upload of the request that it did not
- * move with `keepUpload`, whether it succeeded or threw: a refused request
+ * keep with `keepUpload`, whether it succeeded or threw: a refused request
  * leaves no files behind.
  */
 export async function withUploads<T>(request: FastifyRequest, handle: () => Promise<T>): Promise<T> {
-  const staged = request.uploads.map((u) => u.path);
   try {
     return await handle();
   } finally {
-    const current = new Set(request.uploads.map((u) => u.path));
-    await removeFiles(
-      request,
-      staged.filter((p) => current.has(p)),
-    );
+    await Promise.all(request.uploads.filter((u) => u.kept === undefined).map((u) => removeQuietly(u.path, request)));
   }
 }
 
 export interface UploadOptions {
+  /** Where uploads are staged while a request is handled (and, with local storage, kept). */
   uploadsDir: string;
   limitBytes: number;
+  storage: Storage;
 }
 
 /**
@@ -163,22 +171,35 @@ export interface UploadOptions {
  * the uploads folder under generated names (`request.uploads`). Pictures kept
  * by a route are served under /public/uploads/.
  */
-export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes }: UploadOptions): void {
-  const folders: UploadFolders = { pictures: join(uploadsDir, 'pictures'), documents: join(uploadsDir, 'documents') };
-  app.decorate('uploadFolders', folders);
+export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes, storage }: UploadOptions): void {
+  app.decorate('storage', storage);
   void app.register(multipart, {
     limits: { fileSize: limitBytes, files: 20, fields: 200, fieldSize: 1024 * 1024, parts: 250 },
   });
+  // a generated name is never given to other content: browsers keep the picture for good
+  const FOR_GOOD = 'public, max-age=31536000, immutable';
   void app.register(async (instance) => {
-    await mkdir(folders.pictures, { recursive: true });
-    await instance.register(fastifyStatic, {
-      root: folders.pictures,
-      prefix: `/public/${PICTURE_PREFIX}`,
-      decorateReply: false,
-      index: false,
-      // a generated name is never given to other content: browsers keep the picture for good
-      maxAge: '365d',
-      immutable: true,
+    if (storage.name === 'local') {
+      const pictures = join(uploadsDir, KIND_FOLDERS.picture);
+      await mkdir(pictures, { recursive: true });
+      await instance.register(fastifyStatic, {
+        root: pictures,
+        prefix: `/public/${PICTURE_PREFIX}`,
+        decorateReply: false,
+        index: false,
+        maxAge: '365d',
+        immutable: true,
+      });
+      return;
+    }
+    // from the bucket, through this backend: the bucket itself stays private
+    instance.get<{ Params: { name: string } }>(`/public/${PICTURE_PREFIX}:name`, async (request, reply) => {
+      const { name } = request.params;
+      const picture = /^[0-9a-f-]{36}\.[a-z]+$/.test(name) ? await storage.readPicture(name) : null;
+      if (!picture) return reply.code(404).send(failure('Not found'));
+      reply.type(picture.contentType).header('cache-control', FOR_GOOD);
+      if (picture.size !== undefined) reply.header('content-length', picture.size);
+      return reply.send(picture.body);
     });
   });
   app.decorateRequest('uploads', {

@@ -1,7 +1,7 @@
 // What an order costs, computed by the server from its own catalogue: each id in the order's list
 // once per unit (a service booked twice is paid twice, "[2, 2, 7]" is two of item 2 and one of 7),
 // and a samagri order's delivery charge by the cart's rule. The app's total is never trusted.
-import { formatAmount, paiseFromText, parseAmount } from '../money.js';
+import { paiseFromText, rupeesText } from '../money.js';
 
 export type OrderType = 1 | 2;
 
@@ -85,7 +85,8 @@ export function priceOrder(
         count,
         name: item.name,
         image: item.image,
-        quantity_type: `${formatAmount((parseAmount(item.quantity) ?? 0) * count)} ${item.quantity_type}`,
+        // the quantity is read as amounts are: "0.5" kg times 3 is "1.50" kg
+        quantity_type: `${rupeesText(unitPaise(item.quantity) * count)} ${item.quantity_type}`,
         paise: unitPaise(item.price) * count,
       });
     }

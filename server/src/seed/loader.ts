@@ -3,14 +3,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sql, type RawBuilder } from 'kysely';
 import { z } from 'zod';
 
 import { hashPasswordSync } from '../auth/passwords.js';
 import { formatTimestamp, type Clock } from '../clock.js';
-import type { Db } from '../db/database.js';
+import { all, inTransaction, one, run, type Database, type Sql } from '../db/database.js';
+import { lockForSetup } from '../db/migrate.js';
 import { paiseFromText, rupeesText } from '../money.js';
 
 const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url));
+
+/** What a seeded referral earned the referrer: ₹ 10. */
+const REFERRAL_SEED_PAISE = 1000;
 
 // What each seed file must hold. A file that does not fit stops the seeding
 // with the path of the first bad value.
@@ -147,8 +152,8 @@ function check(condition: boolean, what: string): void {
 }
 
 /** True when the database has been seeded before. */
-export function isSeeded(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+export async function isSeeded(db: Sql): Promise<boolean> {
+  return (await one(db, sql`SELECT 1 AS one FROM meta WHERE key = 'seeded_at'`)) !== undefined;
 }
 
 export interface SeedOptions {
@@ -156,9 +161,31 @@ export interface SeedOptions {
   demoPanditPassword: string;
 }
 
+/**
+ * PostgreSQL hands out ids from a sequence per table, which rows stored with their own ids (as the
+ * seed's are) do not move: each is set past the largest id, as SQLite's next rowid is.
+ */
+async function moveIdSequencesPastSeededRows(tx: Sql): Promise<void> {
+  const columns = await all<{ table_name: string; column_name: string }>(
+    tx,
+    sql`SELECT table_name, column_name FROM information_schema.columns
+         WHERE table_schema = current_schema() AND is_identity = 'YES'`,
+  );
+  for (const { table_name, column_name } of columns) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table_name}, ${column_name}),
+                            COALESCE((SELECT MAX(${sql.ref(column_name)}) FROM ${sql.table(table_name)}), 0) + 1, false)`.execute(
+      tx,
+    );
+  }
+}
+
 /** Fills an empty database with the demo data; a database seeded before is left alone. */
-export function seedDatabase(db: Db, clock: Clock, options: SeedOptions, dir = DATA_DIR): boolean {
-  if (isSeeded(db)) return false;
+export async function seedDatabase(
+  database: Database,
+  clock: Clock,
+  options: SeedOptions,
+  dir = DATA_DIR,
+): Promise<boolean> {
   const seededAt = clock();
   const now = formatTimestamp(seededAt);
   /** "days ago at hh:mm" in Indian time, as a stored timestamp. */
@@ -178,135 +205,105 @@ export function seedDatabase(db: Db, clock: Clock, options: SeedOptions, dir = D
   const bottomAds = readSeedFile('bottom_ads.json', bannersSchema, dir);
   const popup = readSeedFile('popup_ad.json', popupSchema, dir);
 
-  const insertState = db.prepare(
-    'INSERT INTO location_states (location_state_id, location_state_name, updated_at) VALUES (?, ?, ?)',
-  );
-  const insertCity = db.prepare(
-    'INSERT INTO location_cities (location_city_id, location_city_name, state_id, updated_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertArea = db.prepare(`INSERT INTO location_areas
-    (location_area_id, location_area_name, location_state_id, location_city_id, pincode, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?)`);
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (id, categoryname, categoryimage, updated_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertSubcategory = db.prepare(
-    'INSERT INTO subcategories (id, subcategoryname, subcategoryimage, category_id, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertService = db.prepare(`INSERT INTO services
-    (servicelist_id, leadamount, servicelist_name, servicelist_image, duration, description, puja_samagri,
-     puja_samagri_amt, category_id, subcategory_id, updated_at)
-    VALUES (@id, @leadamount, @name, @image, @duration, @description, @puja_samagri, @puja_samagri_amt,
-            @category_id, @subcategory_id, @updated_at)`);
-  const insertCustomer = db.prepare(`INSERT INTO customers
-    (customer_id, customer_name, phone, email, state, city, area, pincode, address, ref_code, ref_wallet, verified,
-     through_referal, created_at, updated_at)
-    VALUES (@id, @name, @phone, @email, @state, @city, @area, @pincode, @address, @ref_code, @ref_wallet, '1',
-            @referred_by, @created_at, @created_at)`);
-  const insertReferral = db.prepare(
-    'INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertSamagri = db.prepare(`INSERT INTO samagri
-    (id, name, image, quantity_type, price, quantity, status, description, added_date, order_type)
-    VALUES (@id, @name, @image, @quantity_type, @price, @quantity, '1', @description, @added_date, 1)`);
-  const insertVendor = db.prepare(`INSERT INTO vendors
-    (vendor_id, profile, vendor_name, company_name, email, phone, password_hash, doi, vendor_description,
-     vendor_state, vendor_city, vendor_area, pincode, vendor_address, approval_status, status, wallet_paise,
-     latitude, longitude, experience, phone_verified, created_at, updated_at)
-    VALUES (@id, @image, @name, @company_name, @email, @phone, @password_hash, @doi, @description,
-            @state, @city, @area, @pincode, @address, @approval_status, '1', @wallet_paise,
-            @latitude, @longitude, @experience, '1', @now, @now)`);
-  const insertVendorService = db.prepare(`INSERT INTO vendor_services
-    (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist, approval_status, updated_at)
-    SELECT ?, category_id, subcategory_id, servicelist_id, '1', ? FROM services WHERE servicelist_id = ?`);
-  const insertGallery = db.prepare('INSERT INTO vendor_gallery (vendor_id, image, created_at) VALUES (?, ?, ?)');
-  const insertLedger = db.prepare(`INSERT INTO vendor_wallet_transactions
-    (vendor_id, type, amount_paise, booking_id, call_id, orderid, paymentid, signature, created_at)
-    VALUES (@vendor_id, @type, @amount_paise, @booking_id, NULL, NULL, NULL, NULL, @created_at)`);
-  const insertPayment = db.prepare(`INSERT INTO payments
-    (razorpay_payment_id, razorpay_order_id, razorpay_signature, amount_paise, description, consumed_by, created_at)
-    VALUES (?, ?, ?, ?, 'seed booking', ?, ?)`);
-  const insertBooking = db.prepare(`INSERT INTO bookings
-    (id, customer_id, samagri_amount, payment_amount, order_id, paymentId, signature, order_type, state, city, area,
-     pincode, address, email, phone, created_at)
-    VALUES (@id, @customer_id, @amount, @amount, @order_id, @payment_id, @signature, 1, @state, @city, @area,
-            @pincode, @address, @email, @phone, @created_at)`);
-  const insertItem = db.prepare(`INSERT INTO booking_items
-    (booking_id, order_type, item_id, count, name, image, quantity_type, price, created_at)
-    VALUES (?, 1, ?, 1, ?, ?, NULL, ?, ?)`);
-  const offering = db.prepare<[number], { vendor_id: number }>(`
-    SELECT v.vendor_id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-     WHERE vs.vendor_servicelist = ? AND v.approval_status = '1' ORDER BY v.vendor_id`);
-  const insertLead = db.prepare(`INSERT INTO vendor_leads
-    (booking_id, vendor_id, service_id, customer_id, leadamount, state, status, is_read, contacted, contacted_on,
-     created_at, updated_at)
-    VALUES (@booking_id, @vendor_id, @service_id, @customer_id, @leadamount, @seen, @contacted, @seen, @contacted,
-            @contacted_on, @created_at, @created_at)`);
-  const insertCall = db.prepare(`INSERT INTO vendor_call_logs
-    (vendor_id, customer_id, service_id, through_phone, to_phone, connected, fallback_reason, created_at)
-    VALUES (?, ?, ?, ?, ?, '0', 'insufficient_wallet', ?)`);
-  const insertSlider = db.prepare('INSERT INTO sliders (id, slidername, sliderimage, updated_at) VALUES (?, ?, ?, ?)');
-  const insertAd = db.prepare(
-    'INSERT INTO bottom_ads (id, adsname, adsimage, adlink, adexpire, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertPopup = db.prepare('INSERT INTO popup_ad (id, status, adsimage, adlink) VALUES (1, ?, ?, ?)');
-
   const paise = (rupees: string) => paiseFromText(rupees)!; // the schemas admit only amounts
   const services = new Map<string, z.infer<typeof serviceSchema>>();
 
-  db.transaction(() => {
+  return inTransaction(database.db, async (tx) => {
+    await lockForSetup(tx, database.engine);
+    // looked up inside the lock: an instance starting at the same time may have seeded meanwhile
+    if (await isSeeded(tx)) return false;
+    const exec = (query: RawBuilder<unknown>) => run(tx, query);
+
     for (const s of states) {
-      insertState.run(s.id, s.name, now);
+      await exec(sql`INSERT INTO location_states (location_state_id, location_state_name, updated_at)
+                     VALUES (${s.id}, ${s.name}, ${now})`);
       for (const c of s.cities) {
-        insertCity.run(c.id, c.name, s.id, now);
-        for (const a of c.areas) insertArea.run(a.id, a.name, s.id, c.id, a.pincode, now);
+        await exec(sql`INSERT INTO location_cities (location_city_id, location_city_name, state_id, updated_at)
+                       VALUES (${c.id}, ${c.name}, ${s.id}, ${now})`);
+        for (const a of c.areas) {
+          await exec(sql`INSERT INTO location_areas
+                           (location_area_id, location_area_name, location_state_id, location_city_id, pincode,
+                            updated_at)
+                         VALUES (${a.id}, ${a.name}, ${s.id}, ${c.id}, ${a.pincode}, ${now})`);
+        }
       }
     }
 
     for (const c of categories) {
-      insertCategory.run(c.id, c.name, c.image, now);
-      const add = (s: z.infer<typeof serviceSchema>, subcategoryId: string) => {
-        insertService.run({ ...s, category_id: c.id, subcategory_id: subcategoryId, updated_at: now });
+      await exec(sql`INSERT INTO categories (id, categoryname, categoryimage, updated_at)
+                     VALUES (${c.id}, ${c.name}, ${c.image}, ${now})`);
+      const add = async (s: z.infer<typeof serviceSchema>, subcategoryId: string) => {
+        await exec(sql`INSERT INTO services
+                         (servicelist_id, leadamount, servicelist_name, servicelist_image, duration, description,
+                          puja_samagri, puja_samagri_amt, category_id, subcategory_id, updated_at)
+                       VALUES (${s.id}, ${s.leadamount}, ${s.name}, ${s.image}, ${s.duration}, ${s.description},
+                               ${s.puja_samagri}, ${s.puja_samagri_amt}, ${c.id}, ${subcategoryId}, ${now})`);
         services.set(s.id, s);
       };
       for (const sub of c.subcategories ?? []) {
-        insertSubcategory.run(sub.id, sub.name, sub.image, c.id, now);
-        for (const s of sub.services) add(s, sub.id);
+        await exec(sql`INSERT INTO subcategories (id, subcategoryname, subcategoryimage, category_id, updated_at)
+                       VALUES (${sub.id}, ${sub.name}, ${sub.image}, ${c.id}, ${now})`);
+        for (const s of sub.services) await add(s, sub.id);
       }
-      for (const s of c.services ?? []) add(s, '0');
+      for (const s of c.services ?? []) await add(s, '0');
     }
 
-    for (const c of customers) insertCustomer.run({ ...c, referred_by: c.referred_by ?? null });
+    for (const c of customers) {
+      await exec(sql`INSERT INTO customers
+                       (customer_id, customer_name, phone, email, state, city, area, pincode, address, ref_code,
+                        ref_wallet_paise, verified, through_referal, created_at, updated_at)
+                     VALUES (${c.id}, ${c.name}, ${c.phone}, ${c.email}, ${c.state}, ${c.city}, ${c.area},
+                             ${c.pincode}, ${c.address}, ${c.ref_code}, ${paise(c.ref_wallet)}, '1',
+                             ${c.referred_by ?? null}, ${c.created_at}, ${c.created_at})`);
+    }
     for (const c of customers) {
       if (!c.referred_by) continue;
       const referrer = customers.find((r) => r.ref_code === c.referred_by);
       check(referrer !== undefined, `customer ${c.id} is referred by unknown code ${c.referred_by}`);
-      insertReferral.run(c.id, c.referred_by, referrer!.id, '10', c.created_at);
+      await exec(sql`INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount_paise, created_at)
+                     VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${REFERRAL_SEED_PAISE}, ${c.created_at})`);
     }
 
-    for (const s of samagri) insertSamagri.run({ ...s, added_date: now });
+    for (const s of samagri) {
+      await exec(sql`INSERT INTO samagri
+                       (id, name, image, quantity_type, price, quantity, status, description, added_date, order_type)
+                     VALUES (${s.id}, ${s.name}, ${s.image}, ${s.quantity_type}, ${s.price}, ${s.quantity}, '1',
+                             ${s.description}, ${now}, 1)`);
+    }
 
     // the demo pandits share one password, a setting; hashed once
     const password_hash = vendors.length ? hashPasswordSync(options.demoPanditPassword) : '';
     const balances = new Map<string, number>();
+    const ledger = (vendorId: string, type: '1' | '2', amountPaise: number, bookingId: string | null, when: string) =>
+      exec(sql`INSERT INTO vendor_wallet_transactions
+                 (vendor_id, type, amount_paise, booking_id, call_id, orderid, paymentid, signature, created_at)
+               VALUES (${vendorId}, ${type}, ${amountPaise}, ${bookingId}, NULL, NULL, NULL, NULL, ${when})`);
     for (const v of vendors) {
-      insertVendor.run({ ...v, password_hash, wallet_paise: paise(v.wallet), now });
+      await exec(sql`INSERT INTO vendors
+                       (vendor_id, profile, vendor_name, company_name, email, phone, password_hash, doi,
+                        vendor_description, vendor_state, vendor_city, vendor_area, pincode, vendor_address,
+                        approval_status, status, wallet_paise, latitude, longitude, experience, phone_verified,
+                        created_at, updated_at)
+                     VALUES (${v.id}, ${v.image}, ${v.name}, ${v.company_name}, ${v.email}, ${v.phone},
+                             ${password_hash}, ${v.doi}, ${v.description}, ${v.state}, ${v.city}, ${v.area},
+                             ${v.pincode}, ${v.address}, ${v.approval_status}, '1', ${paise(v.wallet)},
+                             ${v.latitude}, ${v.longitude}, ${v.experience}, '1', ${now}, ${now})`);
       for (const serviceId of v.services) {
-        check(
-          insertVendorService.run(v.id, now, serviceId).changes === 1,
-          `vendor ${v.id} offers unknown ${serviceId}`,
-        );
+        const added = await exec(sql`INSERT INTO vendor_services
+                                       (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist,
+                                        approval_status, updated_at)
+                                     SELECT CAST(${v.id} AS BIGINT), category_id, subcategory_id, servicelist_id,
+                                            '1', ${now}
+                                       FROM services WHERE servicelist_id = ${serviceId}`);
+        check(added === 1, `vendor ${v.id} offers unknown ${serviceId}`);
       }
-      v.gallery.forEach((image, i) => insertGallery.run(v.id, image, at({ days_ago: 20 + i, time: '12:00' })));
+      for (const [i, image] of v.gallery.entries()) {
+        await exec(sql`INSERT INTO vendor_gallery (vendor_id, image, created_at)
+                       VALUES (${v.id}, ${image}, ${at({ days_ago: 20 + i, time: '12:00' })})`);
+      }
       let balance = 0;
       for (const t of v.top_ups) {
-        insertLedger.run({
-          vendor_id: v.id,
-          type: '1',
-          amount_paise: paise(t.amount),
-          booking_id: null,
-          created_at: at(t),
-        });
+        await ledger(v.id, '1', paise(t.amount), null, at(t));
         balance += paise(t.amount);
       }
       balances.set(v.id, balance);
@@ -315,6 +312,7 @@ export function seedDatabase(db: Db, clock: Clock, options: SeedOptions, dir = D
     for (const b of bookings) {
       const customer = customers.find((c) => c.id === b.customer);
       check(customer !== undefined, `booking ${b.id} is by unknown customer ${b.customer}`);
+      const c = customer!;
       const booked = b.services.map((sid) => {
         const s = services.get(sid);
         check(s !== undefined, `booking ${b.id} books unknown service ${sid}`);
@@ -324,47 +322,44 @@ export function seedDatabase(db: Db, clock: Clock, options: SeedOptions, dir = D
       const total = booked.reduce((sum, s) => sum + paise(s.puja_samagri_amt), 0);
       const paymentId = `pay_SEED${b.id.padStart(11, '0')}`;
       const signature = randomBytes(32).toString('hex');
-      insertPayment.run(
-        paymentId,
-        `order_SEED${b.id.padStart(9, '0')}`,
-        signature,
-        total,
-        `booking:${b.id}`,
-        created_at,
-      );
-      insertBooking.run({
-        ...customer!,
-        id: b.id,
-        customer_id: customer!.id,
-        amount: rupeesText(total),
-        order_id: `ORD_${paymentId}_CUST_${customer!.id}`,
-        payment_id: paymentId,
-        signature,
-        created_at,
-      });
+      await exec(sql`INSERT INTO payments
+                       (razorpay_payment_id, razorpay_order_id, razorpay_signature, amount_paise, description,
+                        consumed_by, created_at)
+                     VALUES (${paymentId}, ${`order_SEED${b.id.padStart(9, '0')}`}, ${signature}, ${total},
+                             'seed booking', ${`booking:${b.id}`}, ${created_at})`);
+      const amount = rupeesText(total);
+      await exec(sql`INSERT INTO bookings
+                       (id, customer_id, samagri_amount, payment_amount, order_id, "paymentId", signature, order_type,
+                        state, city, area, pincode, address, email, phone, created_at)
+                     VALUES (${b.id}, ${c.id}, ${amount}, ${amount}, ${`ORD_${paymentId}_CUST_${c.id}`}, ${paymentId},
+                             ${signature}, 1, ${c.state}, ${c.city}, ${c.area}, ${c.pincode}, ${c.address}, ${c.email},
+                             ${c.phone}, ${created_at})`);
       const contacted = new Map<string, number>();
       for (const s of booked) {
-        insertItem.run(b.id, s.id, s.name, s.image, s.puja_samagri_amt, created_at);
-        for (const { vendor_id } of offering.all(Number(s.id))) {
+        await exec(sql`INSERT INTO booking_items
+                         (booking_id, order_type, item_id, count, name, image, quantity_type, price, created_at)
+                       VALUES (${b.id}, 1, ${s.id}, 1, ${s.name}, ${s.image}, NULL, ${s.puja_samagri_amt},
+                               ${created_at})`);
+        const offering = await all<{ vendor_id: number }>(
+          tx,
+          sql`SELECT v.vendor_id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+               WHERE vs.vendor_servicelist = ${s.id} AND v.approval_status = '1' ORDER BY v.vendor_id`,
+        );
+        for (const { vendor_id } of offering) {
           const paid = b.contacted_by.includes(String(vendor_id));
           if (paid) contacted.set(String(vendor_id), (contacted.get(String(vendor_id)) ?? 0) + paise(s.leadamount));
-          insertLead.run({
-            booking_id: b.id,
-            vendor_id,
-            service_id: s.id,
-            customer_id: customer!.id,
-            leadamount: s.leadamount,
-            seen: paid ? '1' : '0',
-            contacted: paid ? '1' : '0',
-            contacted_on: paid ? created_at : null,
-            created_at,
-          });
+          const seen = paid ? '1' : '0';
+          await exec(sql`INSERT INTO vendor_leads
+                           (booking_id, vendor_id, service_id, customer_id, leadamount, state, status, is_read,
+                            contacted, contacted_on, created_at, updated_at)
+                         VALUES (${b.id}, ${vendor_id}, ${s.id}, ${c.id}, ${s.leadamount}, ${seen}, ${seen}, ${seen},
+                                 ${seen}, ${paid ? created_at : null}, ${created_at}, ${created_at})`);
         }
       }
       for (const vendorId of b.contacted_by) {
         const price = contacted.get(vendorId);
         check(price !== undefined, `booking ${b.id} was not offered to pandit ${vendorId}`);
-        insertLedger.run({ vendor_id: vendorId, type: '2', amount_paise: price, booking_id: b.id, created_at });
+        await ledger(vendorId, '2', price!, b.id, created_at);
         balances.set(vendorId, (balances.get(vendorId) ?? 0) - price!);
       }
     }
@@ -375,21 +370,33 @@ export function seedDatabase(db: Db, clock: Clock, options: SeedOptions, dir = D
       );
     }
 
-    for (const c of missedCalls) {
-      const customer = customers.find((x) => x.id === c.customer);
-      const vendor = vendors.find((x) => x.id === c.vendor);
+    for (const call of missedCalls) {
+      const customer = customers.find((x) => x.id === call.customer);
+      const vendor = vendors.find((x) => x.id === call.vendor);
       check(
         customer !== undefined && vendor !== undefined,
-        `missed call ${c.vendor}/${c.customer} names unknown people`,
+        `missed call ${call.vendor}/${call.customer} names unknown people`,
       );
-      insertCall.run(c.vendor, c.customer, c.service, customer!.phone, vendor!.phone, at(c));
+      await exec(sql`INSERT INTO vendor_call_logs
+                       (vendor_id, customer_id, service_id, through_phone, to_phone, connected, fallback_reason,
+                        created_at)
+                     VALUES (${call.vendor}, ${call.customer}, ${call.service}, ${customer!.phone}, ${vendor!.phone},
+                             '0', 'insufficient_wallet', ${at(call)})`);
     }
 
-    for (const s of sliders) insertSlider.run(s.id, s.name, s.image, now);
-    for (const a of bottomAds) insertAd.run(a.id, a.name, a.image, a.link ?? '', a.expire ?? null, now);
-    insertPopup.run(popup.status, popup.image, popup.link);
+    for (const s of sliders) {
+      await exec(sql`INSERT INTO sliders (id, slidername, sliderimage, updated_at)
+                     VALUES (${s.id}, ${s.name}, ${s.image}, ${now})`);
+    }
+    for (const a of bottomAds) {
+      await exec(sql`INSERT INTO bottom_ads (id, adsname, adsimage, adlink, adexpire, updated_at)
+                     VALUES (${a.id}, ${a.name}, ${a.image}, ${a.link ?? ''}, ${a.expire ?? null}, ${now})`);
+    }
+    await exec(sql`INSERT INTO popup_ad (id, status, adsimage, adlink)
+                   VALUES (1, ${popup.status}, ${popup.image}, ${popup.link})`);
 
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(now);
-  })();
-  return true;
+    if (database.engine === 'postgres') await moveIdSequencesPastSeededRows(tx);
+    await exec(sql`INSERT INTO meta (key, value) VALUES ('seeded_at', ${now})`);
+    return true;
+  });
 }

@@ -1,13 +1,79 @@
 // Starts the real backend on a free port with a temporary database, for
-// contract tests that talk to it over HTTP.
+// contract tests that talk to it over HTTP. The database is a SQLite file in a
+// temporary folder, or, when the test run has started a PostgreSQL cluster
+// (VEDORA_TEST_POSTGRES_URL), a fresh database of its own on that cluster.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, type Dirent } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../app.js';
+import { guardTransactions, openDatabase, type Database, type Engine } from '../db/database.js';
+
+// a query past an open transaction fails the test at once instead of waiting or running outside it
+guardTransactions(true);
+
+/** The admin address of the test run's PostgreSQL cluster, when this run is on PostgreSQL. */
+const POSTGRES_ADMIN_URL = process.env.VEDORA_TEST_POSTGRES_URL?.trim() || null;
+
+/** The engine this run of the tests is on. */
+export const TEST_ENGINE: Engine = POSTGRES_ADMIN_URL === null ? 'sqlite' : 'postgres';
+
+let admin: pg.Pool | null = null;
+const adminPool = () =>
+  (admin ??= new pg.Pool({ connectionString: POSTGRES_ADMIN_URL!, max: 2, allowExitOnIdle: true }));
+
+/** Databases by folder, so that servers started on the same folder share one (as they share a SQLite file). */
+const databasesOfFolders = new Map<string, string>();
+
+/** The address of a new, empty PostgreSQL database on the test cluster. */
+export async function newPostgresDatabase(): Promise<string> {
+  const name = `vedora_test_${randomBytes(6).toString('hex')}`;
+  await adminPool().query(`CREATE DATABASE ${name}`);
+  const url = new URL(POSTGRES_ADMIN_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropPostgresDatabase(url: string): Promise<void> {
+  const name = new URL(url).pathname.slice(1);
+  if (!/^vedora_test_[0-9a-f]+$/.test(name)) throw new Error(`not a test database: ${name}`);
+  await adminPool().query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
+
+/** The database for servers on `dir` on this run's engine: null stands for the SQLite file in `dir`. */
+async function databaseFor(dir: string): Promise<string | null> {
+  if (POSTGRES_ADMIN_URL === null) return null;
+  let url = databasesOfFolders.get(dir);
+  if (url === undefined) {
+    url = await newPostgresDatabase();
+    databasesOfFolders.set(dir, url);
+  }
+  return url;
+}
+
+/** A fresh, empty database on this run's engine, opened through the query layer, and its removal. */
+export async function openTestDatabase(): Promise<{ database: Database; remove(): Promise<void> }> {
+  if (POSTGRES_ADMIN_URL === null) {
+    const database = await openDatabase({ sqliteFile: ':memory:' });
+    return { database, remove: () => database.close() };
+  }
+  const url = await newPostgresDatabase();
+  const database = await openDatabase({ url, sqliteFile: ':memory:' });
+  return {
+    database,
+    async remove() {
+      await database.close();
+      await dropPostgresDatabase(url);
+    },
+  };
+}
 
 export interface Answer<T = unknown> {
   status: number;
@@ -16,17 +82,51 @@ export interface Answer<T = unknown> {
   text: string;
 }
 
-export interface TestServer {
+/** Talks HTTP to a backend at `url`; every call may carry headers of its own (a signed-in person's). */
+export interface Client {
   url: string;
+  get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
+  postForm<T = unknown>(
+    path: string,
+    fields: Record<string, string>,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
+  postJson<T = unknown>(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  /** A multipart post with the parts in the given order; a Buffer value is a file part. */
+  postMultipart<T = unknown>(
+    path: string,
+    parts: readonly MultipartPart[],
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
+}
+
+export function clientFor(url: string): Client {
+  const at = (path: string) => `${url}/${path.replace(/^\//, '')}`;
+  return {
+    url,
+    get: async (path, headers) => read(await fetch(at(path), { headers })),
+    postForm: async (path, fields, headers) =>
+      read(await fetch(at(path), { method: 'POST', headers, body: new URLSearchParams(fields) })),
+    postJson: async (path, body, headers) =>
+      read(
+        await fetch(at(path), {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      ),
+    postMultipart: async (path, parts, headers) =>
+      read(await fetch(at(path), { method: 'POST', headers, body: multipartForm(parts) })),
+  };
+}
+
+export interface TestServer extends Client {
   app: FastifyInstance;
   dir: string;
+  /** The PostgreSQL database the server is on, or null when it is on the SQLite file in `dir`. */
+  databaseUrl: string | null;
   /** Everything the logger wrote so far. */
   logs(): string;
-  get<T = unknown>(path: string, headers?: Record<string, string>): Promise<Answer<T>>;
-  postForm<T = unknown>(path: string, fields: Record<string, string>): Promise<Answer<T>>;
-  postJson<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
-  /** A multipart post with the parts in the given order; a Buffer value is a file part. */
-  postMultipart<T = unknown>(path: string, parts: readonly MultipartPart[]): Promise<Answer<T>>;
   close(): Promise<void>;
 }
 
@@ -72,11 +172,13 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       done();
     },
   });
-  const app = buildApp({
+  const databaseUrl = build.databaseUrl === undefined ? await databaseFor(dir) : build.databaseUrl;
+  const app = await buildApp({
     dbFile: join(dir, 'vedora.sqlite'),
     uploadsDir: join(dir, 'uploads'),
     sandbox: true,
     ...build,
+    databaseUrl,
     logger: { level: logLevel, stream },
   });
   prepare?.(app);
@@ -86,26 +188,20 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const url = `http://127.0.0.1:${address.port}`;
 
   return {
-    url,
+    ...clientFor(url),
     app,
     dir,
+    databaseUrl,
     logs: () => chunks.join(''),
-    get: async (path, headers) => read(await fetch(`${url}/${path.replace(/^\//, '')}`, { headers })),
-    postForm: async (path, fields) =>
-      read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: new URLSearchParams(fields) })),
-    postJson: async (path, body) =>
-      read(
-        await fetch(`${url}/${path.replace(/^\//, '')}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }),
-      ),
-    postMultipart: async (path, parts) =>
-      read(await fetch(`${url}/${path.replace(/^\//, '')}`, { method: 'POST', body: multipartForm(parts) })),
     async close() {
       await app.close();
-      if (givenDir === undefined) rmSync(dir, { recursive: true, force: true });
+      if (givenDir === undefined) {
+        rmSync(dir, { recursive: true, force: true });
+        if (databaseUrl !== null && build.databaseUrl === undefined) {
+          databasesOfFolders.delete(dir);
+          await dropPostgresDatabase(databaseUrl);
+        }
+      }
     },
   };
 }
@@ -130,13 +226,37 @@ export interface ActionBody {
 }
 
 /** Registers the phone and verifies it with the code from the sandbox inbox; returns the customer id. */
-export async function verifiedCustomer(server: TestServer, email: string, phone: string): Promise<string> {
-  const registered = await server.postForm<ActionBody>('api/register_phone', { email, phone });
+export async function verifiedCustomer(server: Client, email: string, phone: string): Promise<string> {
+  return (await signInCustomer(server, email, phone)).id;
+}
+
+/**
+ * A signed-in person: the id the app keeps, and the headers each of their requests carries (none
+ * so far; a session token once private endpoints ask for one).
+ */
+export interface SignedIn {
+  id: string;
+  headers: Record<string, string>;
+}
+
+/** The customer's sign-in: the phone registered and verified with the code from the sandbox inbox. */
+export async function signInCustomer(client: Client, email: string, phone: string): Promise<SignedIn> {
+  const registered = await client.postForm<ActionBody>('api/register_phone', { email, phone });
   if (registered.body.response !== 'success') throw new Error(`register_phone: ${registered.text}`);
-  const { body } = await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`);
-  const verified = await server.postForm<ActionBody>('api/verify_phone', { pin: body.otp, phone });
+  const { body } = await client.get<{ otp: string }>(`sandbox/otp?phone=${phone}`);
+  const verified = await client.postForm<ActionBody>('api/verify_phone', { pin: body.otp, phone });
   if (verified.body.response !== 'success') throw new Error(`verify_phone: ${verified.text}`);
-  return String(verified.body.id);
+  return { id: String(verified.body.id), headers: {} };
+}
+
+/** The seed's demo pandits' password. */
+export const DEMO_PANDIT_PASSWORD = 'pandit@123';
+
+/** A pandit's sign-in with phone and password. */
+export async function signInPandit(client: Client, phone: string, password = DEMO_PANDIT_PASSWORD): Promise<SignedIn> {
+  const answer = await client.postForm<ActionBody>('api/vendor_login', { phone, password });
+  if (answer.body.response !== 'success') throw new Error(`vendor_login: ${answer.text}`);
+  return { id: String(answer.body.id), headers: {} };
 }
 
 export interface SandboxPayment {
@@ -146,10 +266,44 @@ export interface SandboxPayment {
 }
 
 /** Takes a payment through the sandbox checkout. */
-export async function pay(server: TestServer, amountPaise: number): Promise<SandboxPayment> {
+export async function pay(server: Client, amountPaise: number): Promise<SandboxPayment> {
   const res = await server.postJson<ActionBody & SandboxPayment>('sandbox/payments', { amount: amountPaise });
   if (res.body.response !== 'success') throw new Error(`sandbox payment: ${res.text}`);
   return res.body;
+}
+
+/**
+ * Books services (ids, and their summed price in paise) for a customer through the sandbox
+ * checkout, to Asha's address in Raigarh; answers the payment id.
+ */
+export async function bookServices(
+  client: Client,
+  customer: SignedIn,
+  services: number[],
+  paise: number,
+  contact = { email: 'asha.verma@example.com', phone: '9876543210' },
+): Promise<string> {
+  const p = await pay(client, paise);
+  const answer = await client.postForm<ActionBody>(
+    'api/bookservice',
+    {
+      customer: customer.id,
+      amount: String(paise / 100),
+      order_id: `ORD_${p.razorpay_payment_id}_CUST_${customer.id}`,
+      paymentId: p.razorpay_payment_id,
+      orderd_type: '1',
+      area: '2051',
+      pincode: '496001',
+      state: '7',
+      city: '637',
+      address: 'House No. 14, Near Ram Mandir, Chakradhar Nagar',
+      services: `[${services.join(', ')}]`,
+      ...contact,
+    },
+    customer.headers,
+  );
+  if (answer.body.response !== 'success') throw new Error(`bookservice: ${answer.text}`);
+  return p.razorpay_payment_id;
 }
 
 /**
@@ -176,4 +330,52 @@ export function allTextOrNull(records: readonly object[], except: readonly strin
   return records.every((r) =>
     Object.entries(r).every(([k, v]) => except.includes(k) || v === null || typeof v === 'string'),
   );
+}
+
+export interface BackendProcess extends Client {
+  /** Everything the process printed so far. */
+  output(): string;
+  /** Sends SIGTERM and waits for the exit; answers the exit code. */
+  stop(): Promise<number | null>;
+}
+
+const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Starts the backend as a process of its own (src/server.ts), as it runs in production, on a free port. */
+export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'server.ts')], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VEDORA_SANDBOX: '1', VEDORA_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    return exited;
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the backend did not start:\n${output}`)), 30_000);
+    const look = () => {
+      const match = /running at http:\/\/localhost:(\d+)\//.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout.off('data', look);
+      resolve(`http://127.0.0.1:${match[1]}`);
+    };
+    child.stdout.on('data', look);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the backend exited (${code}) before it was ready:\n${output}`));
+    });
+  }).catch(async (err: unknown) => {
+    await stop();
+    throw err;
+  });
+  return { ...clientFor(url), output: () => output, stop };
 }

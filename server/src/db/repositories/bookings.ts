@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, inTransaction, one, run, type Sql } from '../database.js';
 
 export type OrderType = 1 | 2;
 
@@ -74,62 +76,75 @@ export interface LeadRow {
   created_at: string;
 }
 
-const BOOKING_COLUMNS =
-  'id, customer_id, samagri_amount, payment_amount, order_id, paymentId, signature, order_type, created_at';
+const BOOKING_COLUMNS = sql`id, customer_id, samagri_amount, payment_amount, order_id, "paymentId", signature, order_type,
+  created_at`;
 
-export function bookingsRepository(db: Db, now: () => string) {
-  const byPayment = db.prepare<[string], BookingRow>(`SELECT ${BOOKING_COLUMNS} FROM bookings WHERE paymentId = ?`);
-  const forCustomer = db.prepare<[number], BookingRow>(
-    `SELECT ${BOOKING_COLUMNS} FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const items = db.prepare<[number, string], BookingItemRow>(`
-    SELECT i.id, b.customer_id, i.item_id AS service_id, b.order_id, b.paymentId, i.order_type, b.created_at,
-           i.name, i.image, i.quantity_type, i.price, i.count
-      FROM booking_items i JOIN bookings b ON b.id = i.booking_id
-     WHERE b.customer_id = ? AND b.paymentId = ?
-     ORDER BY i.id`);
-  const leadsOfBooking = db.prepare<[number], LeadRow>(`
-    SELECT id, booking_id, vendor_id, service_id, customer_id, leadamount, state, status, created_at
-      FROM vendor_leads WHERE booking_id = ? ORDER BY id`);
-  const insertBooking = db.prepare(`
-    INSERT INTO bookings (customer_id, samagri_amount, payment_amount, order_id, paymentId, signature, order_type,
-                          state, city, area, pincode, address, email, phone, created_at)
-    VALUES (@customer_id, @samagri_amount, @payment_amount, @order_id, @paymentId, @signature, @order_type,
-            @state, @city, @area, @pincode, @address, @email, @phone, @created_at)`);
-  const insertItem = db.prepare(`
-    INSERT INTO booking_items (booking_id, order_type, item_id, count, name, image, quantity_type, price, created_at)
-    VALUES (@booking_id, @order_type, @item_id, @count, @name, @image, @quantity_type, @price, @created_at)`);
-  const insertLead = db.prepare(`
-    INSERT OR IGNORE INTO vendor_leads (booking_id, vendor_id, service_id, customer_id, leadamount, created_at, updated_at)
-    VALUES (@booking_id, @vendor_id, @service_id, @customer_id, @leadamount, @created_at, @created_at)`);
-  const consumePayment = db.prepare<[string, string]>(
-    'UPDATE payments SET consumed_by = ? WHERE razorpay_payment_id = ? AND consumed_by IS NULL',
-  );
-
-  /** Stores the booking, its items and its leads and uses up the payment, all or nothing. */
-  const create = db.transaction(
-    (booking: NewBooking, bookingItems: NewBookingItem[], leads: NewLead[]): number | null => {
-      const created_at = now();
-      const id = Number(insertBooking.run({ ...booking, created_at }).lastInsertRowid);
-      if (consumePayment.run(`booking:${id}`, booking.paymentId).changes !== 1) {
-        throw new PaymentAlreadyUsed(booking.paymentId);
-      }
-      for (const item of bookingItems) {
-        insertItem.run({ ...item, booking_id: id, order_type: booking.order_type, created_at });
-      }
-      for (const lead of leads) {
-        insertLead.run({ ...lead, booking_id: id, customer_id: booking.customer_id, created_at });
-      }
-      return id;
-    },
-  );
-
+export function bookingsRepository(db: Sql, now: () => string) {
   return {
-    byPayment: (paymentId: string) => byPayment.get(paymentId),
-    forCustomer: (customerId: number) => forCustomer.all(customerId),
-    items: (customerId: number, paymentId: string) => items.all(customerId, paymentId),
-    leadsOfBooking: (bookingId: number) => leadsOfBooking.all(bookingId),
-    create,
+    byPayment: (paymentId: string) =>
+      one<BookingRow>(db, sql`SELECT ${BOOKING_COLUMNS} FROM bookings WHERE "paymentId" = ${paymentId}`),
+    forCustomer: (customerId: number) =>
+      all<BookingRow>(
+        db,
+        sql`SELECT ${BOOKING_COLUMNS} FROM bookings WHERE customer_id = ${customerId} ORDER BY created_at DESC, id DESC`,
+      ),
+    items: (customerId: number, paymentId: string) =>
+      all<BookingItemRow>(
+        db,
+        sql`SELECT i.id, b.customer_id, i.item_id AS service_id, b.order_id, b."paymentId", i.order_type, b.created_at,
+                   i.name, i.image, i.quantity_type, i.price, i.count
+              FROM booking_items i JOIN bookings b ON b.id = i.booking_id
+             WHERE b.customer_id = ${customerId} AND b."paymentId" = ${paymentId}
+             ORDER BY i.id`,
+      ),
+    leadsOfBooking: (bookingId: number) =>
+      all<LeadRow>(
+        db,
+        sql`SELECT id, booking_id, vendor_id, service_id, customer_id, leadamount, state, status, created_at
+              FROM vendor_leads WHERE booking_id = ${bookingId} ORDER BY id`,
+      ),
+    /**
+     * Stores the booking, its items and its leads and uses up the payment, all or nothing. Null
+     * when a booking of this payment exists already (the same payment posted twice, perhaps to two
+     * instances at once: the unique payment id lets one through).
+     */
+    create: (booking: NewBooking, bookingItems: NewBookingItem[], leads: NewLead[]): Promise<number | null> =>
+      inTransaction(db, async (tx) => {
+        const created_at = now();
+        const b = booking;
+        const inserted = await one<{ id: number }>(
+          tx,
+          sql`INSERT INTO bookings (customer_id, samagri_amount, payment_amount, order_id, "paymentId", signature,
+                                    order_type, state, city, area, pincode, address, email, phone, created_at)
+              VALUES (${b.customer_id}, ${b.samagri_amount}, ${b.payment_amount}, ${b.order_id}, ${b.paymentId},
+                      ${b.signature}, ${b.order_type}, ${b.state}, ${b.city}, ${b.area}, ${b.pincode}, ${b.address},
+                      ${b.email}, ${b.phone}, ${created_at})
+              ON CONFLICT ("paymentId") DO NOTHING
+              RETURNING id`,
+        );
+        if (!inserted) return null;
+        const id = inserted.id;
+        const consumed = await run(
+          tx,
+          sql`UPDATE payments SET consumed_by = ${`booking:${id}`}
+               WHERE razorpay_payment_id = ${b.paymentId} AND consumed_by IS NULL`,
+        );
+        if (consumed !== 1) throw new PaymentAlreadyUsed(b.paymentId);
+        for (const item of bookingItems) {
+          await sql`INSERT INTO booking_items (booking_id, order_type, item_id, count, name, image, quantity_type, price,
+                                               created_at)
+                    VALUES (${id}, ${b.order_type}, ${item.item_id}, ${item.count}, ${item.name}, ${item.image},
+                            ${item.quantity_type}, ${item.price}, ${created_at})`.execute(tx);
+        }
+        for (const lead of leads) {
+          await sql`INSERT INTO vendor_leads (booking_id, vendor_id, service_id, customer_id, leadamount, created_at,
+                                              updated_at)
+                    VALUES (${id}, ${lead.vendor_id}, ${lead.service_id}, ${b.customer_id}, ${lead.leadamount},
+                            ${created_at}, ${created_at})
+                    ON CONFLICT (booking_id, vendor_id, service_id) DO NOTHING`.execute(tx);
+        }
+        return id;
+      }),
   };
 }
 

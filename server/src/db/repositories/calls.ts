@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { forUpdate, inTransaction, one, run, type Sql } from '../database.js';
 
 export interface CallRequest {
   vendorId: number;
@@ -14,48 +16,50 @@ export type CallOutcome = { kind: 'connected'; chargedPaise: number } | { kind: 
 
 export const MISSED_FOR_WALLET = 'insufficient_wallet';
 
-export function callsRepository(db: Db, now: () => string) {
-  const connectedBefore = db.prepare<[number, number], { id: number }>(
-    "SELECT id FROM vendor_call_logs WHERE vendor_id = ? AND customer_id = ? AND connected = '1' LIMIT 1",
-  );
-  const record = db.prepare<[number, number, number, string, string, string, string | null, string]>(`
-    INSERT INTO vendor_call_logs (vendor_id, customer_id, service_id, through_phone, to_phone, connected,
-                                  fallback_reason, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const debit = db.prepare<[number, string, number, number]>(
-    'UPDATE vendors SET wallet_paise = wallet_paise - ?, updated_at = ? WHERE vendor_id = ? AND wallet_paise >= ?',
-  );
-  const ledger = db.prepare<[number, number, number, string]>(`
-    INSERT INTO vendor_wallet_transactions (vendor_id, type, amount_paise, call_id, created_at)
-    VALUES (?, '2', ?, ?, ?)`);
-
-  const connect = db.transaction((c: CallRequest): CallOutcome => {
-    const at = now();
-    const log = (connected: '0' | '1', reason: string | null) =>
-      Number(
-        record.run(c.vendorId, c.customerId, c.serviceId, c.customerPhone, c.vendorPhone, connected, reason, at)
-          .lastInsertRowid,
-      );
-    // A pandit pays once for reaching a customer; later calls between the two are free.
-    if (c.pricePaise === 0 || connectedBefore.get(c.vendorId, c.customerId)) {
-      log('1', null);
-      return { kind: 'connected', chargedPaise: 0 };
-    }
-    if (debit.run(c.pricePaise, at, c.vendorId, c.pricePaise).changes !== 1) {
-      log('0', MISSED_FOR_WALLET);
-      return { kind: 'missed' };
-    }
-    ledger.run(c.vendorId, c.pricePaise, log('1', null), at);
-    return { kind: 'connected', chargedPaise: c.pricePaise };
-  });
-
+export function callsRepository(db: Sql, now: () => string) {
   return {
     /**
-     * Records a call and decides it in one immediate transaction: connected
-     * when the pandit's wallet pays (or paid before) for this customer,
-     * otherwise a missed call that becomes the pandit's lead.
+     * Records a call and decides it in one transaction: connected when the pandit's wallet pays
+     * (or paid before) for this customer, otherwise a missed call that becomes the pandit's lead.
+     * The pandit's row is locked first, so calls at once to the same pandit are decided in turn.
      */
-    connect: (c: CallRequest): CallOutcome => connect.immediate(c),
+    connect: (c: CallRequest): Promise<CallOutcome> =>
+      inTransaction(db, async (tx): Promise<CallOutcome> => {
+        const at = now();
+        const log = async (connected: '0' | '1', reason: string | null) =>
+          (await one<{ id: number }>(
+            tx,
+            sql`INSERT INTO vendor_call_logs (vendor_id, customer_id, service_id, through_phone, to_phone, connected,
+                                              fallback_reason, created_at)
+                VALUES (${c.vendorId}, ${c.customerId}, ${c.serviceId}, ${c.customerPhone}, ${c.vendorPhone},
+                        ${connected}, ${reason}, ${at})
+                RETURNING id`,
+          ))!.id;
+        await sql`SELECT vendor_id FROM vendors WHERE vendor_id = ${c.vendorId}${forUpdate(tx)}`.execute(tx);
+        // A pandit pays once for reaching a customer; later calls between the two are free.
+        const connectedBefore = await one(
+          tx,
+          sql`SELECT id FROM vendor_call_logs
+               WHERE vendor_id = ${c.vendorId} AND customer_id = ${c.customerId} AND connected = '1' LIMIT 1`,
+        );
+        if (c.pricePaise === 0 || connectedBefore) {
+          await log('1', null);
+          return { kind: 'connected', chargedPaise: 0 };
+        }
+        const debited = await run(
+          tx,
+          sql`UPDATE vendors SET wallet_paise = wallet_paise - ${c.pricePaise}, updated_at = ${at}
+               WHERE vendor_id = ${c.vendorId} AND wallet_paise >= ${c.pricePaise}`,
+        );
+        if (debited !== 1) {
+          await log('0', MISSED_FOR_WALLET);
+          return { kind: 'missed' };
+        }
+        const callId = await log('1', null);
+        await sql`INSERT INTO vendor_wallet_transactions (vendor_id, type, amount_paise, call_id, created_at)
+                  VALUES (${c.vendorId}, '2', ${c.pricePaise}, ${callId}, ${at})`.execute(tx);
+        return { kind: 'connected', chargedPaise: c.pricePaise };
+      }),
   };
 }
 

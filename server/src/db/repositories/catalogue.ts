@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, one, type Sql } from '../database.js';
 
 export interface CategoryRow {
   id: number;
@@ -28,33 +30,34 @@ export interface ServiceRow {
   updated_at: string;
 }
 
-const SERVICE_COLUMNS = `servicelist_id, leadamount, servicelist_name, servicelist_image, duration, description,
+const SERVICE_COLUMNS = sql`servicelist_id, leadamount, servicelist_name, servicelist_image, duration, description,
   puja_samagri, puja_samagri_amt, category_id, subcategory_id, updated_at`;
 
-export function catalogueRepository(db: Db) {
-  const categories = db.prepare<[], CategoryRow>(
-    'SELECT id, categoryname, categoryimage, updated_at FROM categories ORDER BY id',
-  );
-  const subcategories = db.prepare<[number], SubcategoryRow>(`
-    SELECT id, subcategoryname, subcategoryimage, category_id AS categoryname, updated_at
-      FROM subcategories WHERE category_id = ? ORDER BY id`);
-  const servicesOfCategory = db.prepare<[number], ServiceRow>(
-    `SELECT ${SERVICE_COLUMNS} FROM services WHERE category_id = ? ORDER BY servicelist_id`,
-  );
-  const servicesOfSubcategory = db.prepare<[number, number], ServiceRow>(
-    `SELECT ${SERVICE_COLUMNS} FROM services WHERE category_id = ? AND subcategory_id = ? ORDER BY servicelist_id`,
-  );
-  const allServices = db.prepare<[], ServiceRow>(`SELECT ${SERVICE_COLUMNS} FROM services ORDER BY servicelist_id`);
-  const service = db.prepare<[number], ServiceRow>(`SELECT ${SERVICE_COLUMNS} FROM services WHERE servicelist_id = ?`);
-
+export function catalogueRepository(db: Sql) {
   return {
-    categories: () => categories.all(),
-    subcategories: (categoryId: number) => subcategories.all(categoryId),
+    categories: () =>
+      all<CategoryRow>(db, sql`SELECT id, categoryname, categoryimage, updated_at FROM categories ORDER BY id`),
+    subcategories: (categoryId: number) =>
+      all<SubcategoryRow>(
+        db,
+        sql`SELECT id, subcategoryname, subcategoryimage, category_id AS categoryname, updated_at
+              FROM subcategories WHERE category_id = ${categoryId} ORDER BY id`,
+      ),
     /** Subcategory 0 stands for the whole category (the only choice for a category without subcategories). */
     services: (categoryId: number, subcategoryId: number) =>
-      subcategoryId === 0 ? servicesOfCategory.all(categoryId) : servicesOfSubcategory.all(categoryId, subcategoryId),
-    allServices: () => allServices.all(),
-    service: (id: number) => service.get(id),
+      subcategoryId === 0
+        ? all<ServiceRow>(
+            db,
+            sql`SELECT ${SERVICE_COLUMNS} FROM services WHERE category_id = ${categoryId} ORDER BY servicelist_id`,
+          )
+        : all<ServiceRow>(
+            db,
+            sql`SELECT ${SERVICE_COLUMNS} FROM services
+                 WHERE category_id = ${categoryId} AND subcategory_id = ${subcategoryId} ORDER BY servicelist_id`,
+          ),
+    allServices: () => all<ServiceRow>(db, sql`SELECT ${SERVICE_COLUMNS} FROM services ORDER BY servicelist_id`),
+    service: (id: number) =>
+      one<ServiceRow>(db, sql`SELECT ${SERVICE_COLUMNS} FROM services WHERE servicelist_id = ${id}`),
   };
 }
 

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, one, type Sql } from '../database.js';
 
 export interface StateRow {
   location_state_id: number;
@@ -20,32 +22,38 @@ export interface AreaRow {
   updated_at: string;
 }
 
-export function directoryRepository(db: Db) {
-  const states = db.prepare<[], StateRow>(
-    'SELECT location_state_id, location_state_name, updated_at FROM location_states ORDER BY location_state_name',
-  );
-  const state = db.prepare<[number], StateRow>(
-    'SELECT location_state_id, location_state_name, updated_at FROM location_states WHERE location_state_id = ?',
-  );
-  const cities = db.prepare<[number], CityRow>(
-    'SELECT location_city_id, location_city_name, state_id, updated_at FROM location_cities WHERE state_id = ? ORDER BY location_city_name',
-  );
-  const city = db.prepare<[number], CityRow>(
-    'SELECT location_city_id, location_city_name, state_id, updated_at FROM location_cities WHERE location_city_id = ?',
-  );
-  const areaColumns = 'location_area_id, location_area_name, location_state_id, location_city_id, pincode, updated_at';
-  const areas = db.prepare<[number], AreaRow>(
-    `SELECT ${areaColumns} FROM location_areas WHERE location_city_id = ? ORDER BY location_area_name`,
-  );
-  const area = db.prepare<[number], AreaRow>(`SELECT ${areaColumns} FROM location_areas WHERE location_area_id = ?`);
-
+export function directoryRepository(db: Sql) {
+  const areaColumns = sql`location_area_id, location_area_name, location_state_id, location_city_id, pincode, updated_at`;
   return {
-    states: () => states.all(),
-    state: (id: number) => state.get(id),
-    cities: (stateId: number) => cities.all(stateId),
-    city: (id: number) => city.get(id),
-    areas: (cityId: number) => areas.all(cityId),
-    area: (id: number) => area.get(id),
+    states: () =>
+      all<StateRow>(
+        db,
+        sql`SELECT location_state_id, location_state_name, updated_at FROM location_states ORDER BY location_state_name`,
+      ),
+    state: (id: number) =>
+      one<StateRow>(
+        db,
+        sql`SELECT location_state_id, location_state_name, updated_at FROM location_states WHERE location_state_id = ${id}`,
+      ),
+    cities: (stateId: number) =>
+      all<CityRow>(
+        db,
+        sql`SELECT location_city_id, location_city_name, state_id, updated_at
+              FROM location_cities WHERE state_id = ${stateId} ORDER BY location_city_name`,
+      ),
+    city: (id: number) =>
+      one<CityRow>(
+        db,
+        sql`SELECT location_city_id, location_city_name, state_id, updated_at
+              FROM location_cities WHERE location_city_id = ${id}`,
+      ),
+    areas: (cityId: number) =>
+      all<AreaRow>(
+        db,
+        sql`SELECT ${areaColumns} FROM location_areas WHERE location_city_id = ${cityId} ORDER BY location_area_name`,
+      ),
+    area: (id: number) =>
+      one<AreaRow>(db, sql`SELECT ${areaColumns} FROM location_areas WHERE location_area_id = ${id}`),
   };
 }
 

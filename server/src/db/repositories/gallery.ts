@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, forUpdate, inTransaction, one, type Sql } from '../database.js';
 
 export interface GalleryRow {
   id: number;
@@ -7,26 +9,33 @@ export interface GalleryRow {
   created_at: string;
 }
 
-export function galleryRepository(db: Db, now: () => string) {
-  const forVendor = db.prepare<[number], GalleryRow>(
-    'SELECT id, vendor_id, image, created_at FROM vendor_gallery WHERE vendor_id = ? ORDER BY created_at DESC, id DESC',
-  );
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM vendor_gallery WHERE vendor_id = ?');
-  const insert = db.prepare<[number, string, string]>(
-    'INSERT INTO vendor_gallery (vendor_id, image, created_at) VALUES (?, ?, ?)',
-  );
+export function galleryRepository(db: Sql, now: () => string) {
+  const count = async (on: Sql, vendorId: number) =>
+    (await one<{ n: number }>(on, sql`SELECT COUNT(*) AS n FROM vendor_gallery WHERE vendor_id = ${vendorId}`))?.n ?? 0;
 
   return {
     /** The pandit's pictures, newest first. */
-    forVendor: (vendorId: number) => forVendor.all(vendorId),
-    count: (vendorId: number) => count.get(vendorId)?.n ?? 0,
+    forVendor: (vendorId: number) =>
+      all<GalleryRow>(
+        db,
+        sql`SELECT id, vendor_id, image, created_at FROM vendor_gallery WHERE vendor_id = ${vendorId}
+             ORDER BY created_at DESC, id DESC`,
+      ),
+    count: (vendorId: number) => count(db, vendorId),
     /** Adds the pictures unless that would take the gallery past `limit`; false when refused. */
-    add: db.transaction((vendorId: number, images: readonly string[], limit: number): boolean => {
-      if ((count.get(vendorId)?.n ?? 0) + images.length > limit) return false;
-      const at = now();
-      for (const image of images) insert.run(vendorId, image, at);
-      return true;
-    }),
+    add: (vendorId: number, images: readonly string[], limit: number): Promise<boolean> =>
+      inTransaction(db, async (tx) => {
+        // uploads of the same pandit wait for each other here, so two cannot pass the limit together
+        await sql`SELECT vendor_id FROM vendors WHERE vendor_id = ${vendorId}${forUpdate(tx)}`.execute(tx);
+        if ((await count(tx, vendorId)) + images.length > limit) return false;
+        const at = now();
+        for (const image of images) {
+          await sql`INSERT INTO vendor_gallery (vendor_id, image, created_at) VALUES (${vendorId}, ${image}, ${at})`.execute(
+            tx,
+          );
+        }
+        return true;
+      }),
   };
 }
 

@@ -1,6 +1,6 @@
 import { formatTimestamp, type Clock } from '../../clock.js';
 import { paiseFromText } from '../../money.js';
-import type { Db } from '../database.js';
+import { inTransaction, type Sql } from '../database.js';
 import { bookingsRepository } from './bookings.js';
 import { callsRepository } from './calls.js';
 import { catalogueRepository } from './catalogue.js';
@@ -14,15 +14,18 @@ import { phoneCodesRepository } from './phone-codes.js';
 import { referralsRepository } from './referrals.js';
 import { requirementsRepository } from './requirements.js';
 import { samagriRepository } from './samagri.js';
+import { sandboxInboxRepository } from './sandbox-inbox.js';
 import { vendorCodesRepository } from './vendor-codes.js';
 import { vendorLoginsRepository } from './vendor-logins.js';
 import { vendorsRepository } from './vendors.js';
 import { walletRepository } from './wallet.js';
 import { withdrawalsRepository } from './withdrawals.js';
 
-export function createRepositories(db: Db, clock: Clock) {
+/** Every repository over `db`: the database, or one open transaction. */
+function repositoriesOver(db: Sql, clock: Clock) {
   const now = () => formatTimestamp(clock());
   return {
+    /** The query layer these repositories run on (tests and one-off statements). */
     db,
     directory: directoryRepository(db),
     customers: customersRepository(db, now),
@@ -42,7 +45,23 @@ export function createRepositories(db: Db, clock: Clock) {
     bookings: bookingsRepository(db, now),
     withdrawals: withdrawalsRepository(db, now),
     requirements: requirementsRepository(db, now),
+    sandboxInbox: sandboxInboxRepository(db, now),
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export type Repositories = ReturnType<typeof repositoriesOver>;
+
+export interface Store extends Repositories {
+  /**
+   * Runs `work` in one transaction: the repositories it is given all take part in it, and only
+   * they may be used inside (see `inTransaction`).
+   */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
+}
+
+export function createRepositories(db: Sql, clock: Clock): Store {
+  return {
+    ...repositoriesOver(db, clock),
+    transaction: (work) => inTransaction(db, (tx) => work(repositoriesOver(tx, clock))),
+  };
+}

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, idOfText, inTransaction, one, run, type Sql } from '../database.js';
 
 /**
  * One booked service offered to one pandit, with what the lead list and the
@@ -67,7 +69,7 @@ export type ContactOutcome =
   | { kind: 'insufficient'; amountPaise: number; balancePaise: number }
   | { kind: 'not-found' };
 
-const LEAD_COLUMNS = `l.id, l.booking_id, l.vendor_id, l.service_id, l.customer_id, l.leadamount, l.state, l.status,
+const LEAD_COLUMNS = sql`l.id, l.booking_id, l.vendor_id, l.service_id, l.customer_id, l.leadamount, l.state, l.status,
   l.is_read, l.contacted, l.contacted_on, l.is_cancelled, l.created_at, l.updated_at,
   b.state AS booking_state, b.city AS booking_city, b.area AS booking_area, b.pincode AS booking_pincode,
   b.address AS booking_address, b.samagri_amount, b.order_type,
@@ -77,85 +79,114 @@ const LEAD_COLUMNS = `l.id, l.booking_id, l.vendor_id, l.service_id, l.customer_
   a.location_area_id, a.location_area_name, a.pincode AS area_pincode,
   COALESCE(st.location_state_id, ci.state_id) AS location_state_id, ci.location_city_id, ci.location_city_name`;
 
-const LEAD_JOINS = `FROM vendor_leads l
+const leadJoins = (on: Sql) => sql`FROM vendor_leads l
   JOIN bookings b ON b.id = l.booking_id
   LEFT JOIN customers c ON c.customer_id = l.customer_id
   LEFT JOIN services s ON s.servicelist_id = l.service_id
-  LEFT JOIN location_areas a ON a.location_area_id = b.area
-  LEFT JOIN location_cities ci ON ci.location_city_id = b.city
-  LEFT JOIN location_states st ON st.location_state_id = b.state`;
+  LEFT JOIN location_areas a ON a.location_area_id = ${idOfText(on, 'b.area')}
+  LEFT JOIN location_cities ci ON ci.location_city_id = ${idOfText(on, 'b.city')}
+  LEFT JOIN location_states st ON st.location_state_id = ${idOfText(on, 'b.state')}`;
 
 /** Adds up lead amounts as whole paise; `toPaise` reads each stored rupee text. */
 export type PaiseReader = (text: string) => number | null;
 
-export function leadsRepository(db: Db, now: () => string, toPaise: PaiseReader) {
-  const forVendor = db.prepare<[number], LeadServiceRow>(`
-    SELECT ${LEAD_COLUMNS} ${LEAD_JOINS}
-     WHERE l.vendor_id = ? AND l.is_cancelled = '0'
-     ORDER BY l.created_at DESC, l.booking_id DESC, l.id`);
-  const ofBooking = db.prepare<[number, number], LeadServiceRow>(`
-    SELECT ${LEAD_COLUMNS} ${LEAD_JOINS}
-     WHERE l.vendor_id = ? AND l.booking_id = ? AND l.is_cancelled = '0'
-     ORDER BY l.id`);
-  const missedCalls = db.prepare<[number], MissedCallRow>(`
-    SELECT id, vendor_id, customer_id, through_phone, to_phone, service_id AS for_service, status, fallback_reason,
-           created_at
-      FROM vendor_call_logs WHERE vendor_id = ? AND connected = '0'
-     ORDER BY created_at DESC, id DESC`);
-  const markSeen = db.prepare<[string, number, number]>(`
-    UPDATE vendor_leads SET state = '1', is_read = '1', updated_at = ?
-     WHERE vendor_id = ? AND booking_id = ? AND is_read = '0'`);
-  const markContacted = db.prepare<[string, string, number, number]>(`
-    UPDATE vendor_leads SET status = '1', contacted = '1', contacted_on = ?, state = '1', is_read = '1', updated_at = ?
-     WHERE vendor_id = ? AND booking_id = ?`);
-  const balance = db.prepare<[number], { wallet_paise: number }>(
-    'SELECT wallet_paise FROM vendors WHERE vendor_id = ?',
-  );
-  const debit = db.prepare<[number, string, number, number]>(
-    'UPDATE vendors SET wallet_paise = wallet_paise - ?, updated_at = ? WHERE vendor_id = ? AND wallet_paise >= ?',
-  );
-  const ledger = db.prepare<[number, number, number, string]>(`
-    INSERT INTO vendor_wallet_transactions (vendor_id, type, amount_paise, booking_id, created_at)
-    VALUES (?, '2', ?, ?, ?)`);
+export function leadsRepository(db: Sql, now: () => string, toPaise: PaiseReader) {
+  const LEAD_JOINS = leadJoins(db);
+  const ofBooking = (on: Sql, vendorId: number, bookingId: number) =>
+    all<LeadServiceRow>(
+      on,
+      sql`SELECT ${LEAD_COLUMNS} ${LEAD_JOINS}
+           WHERE l.vendor_id = ${vendorId} AND l.booking_id = ${bookingId} AND l.is_cancelled = '0'
+           ORDER BY l.id`,
+    );
 
   /** The price of contacting the customer of a booking: the lead amounts of its services added up. */
   const priceOf = (rows: readonly LeadServiceRow[]): number =>
     rows.reduce((sum, r) => sum + (toPaise(r.leadamount) ?? 0), 0);
 
-  const contact = db.transaction((vendorId: number, bookingId: number): ContactOutcome => {
-    const rows = ofBooking.all(vendorId, bookingId);
-    const wallet = balance.get(vendorId);
-    if (rows.length === 0 || !wallet) return { kind: 'not-found' };
-    if (rows.some((r) => r.contacted === '1')) return { kind: 'already-contacted', balancePaise: wallet.wallet_paise };
-    const amount = priceOf(rows);
-    const at = now();
-    if (amount > 0) {
-      // The guard in the UPDATE keeps the balance from going below zero whatever ran before.
-      if (debit.run(amount, at, vendorId, amount).changes !== 1) {
-        return { kind: 'insufficient', amountPaise: amount, balancePaise: wallet.wallet_paise };
-      }
-      ledger.run(vendorId, amount, bookingId, at);
-    }
-    markContacted.run(at, at, vendorId, bookingId);
-    return { kind: 'contacted', amountPaise: amount, balancePaise: wallet.wallet_paise - amount };
-  });
+  const balanceOf = async (on: Sql, vendorId: number) =>
+    (await one<{ wallet_paise: number }>(on, sql`SELECT wallet_paise FROM vendors WHERE vendor_id = ${vendorId}`))
+      ?.wallet_paise;
 
   return {
     /** The pandit's booking leads, newest booking first, each booking's services in order. */
-    forVendor: (vendorId: number) => forVendor.all(vendorId),
+    forVendor: (vendorId: number) =>
+      all<LeadServiceRow>(
+        db,
+        sql`SELECT ${LEAD_COLUMNS} ${LEAD_JOINS}
+             WHERE l.vendor_id = ${vendorId} AND l.is_cancelled = '0'
+             ORDER BY l.created_at DESC, l.booking_id DESC, l.id`,
+      ),
     /** The rows of one booking lead of the pandit (empty when there is none). */
-    ofBooking: (vendorId: number, bookingId: number) => ofBooking.all(vendorId, bookingId),
-    missedCalls: (vendorId: number) => missedCalls.all(vendorId),
+    ofBooking: (vendorId: number, bookingId: number) => ofBooking(db, vendorId, bookingId),
+    missedCalls: (vendorId: number) =>
+      all<MissedCallRow>(
+        db,
+        sql`SELECT id, vendor_id, customer_id, through_phone, to_phone, service_id AS for_service, status,
+                   fallback_reason, created_at
+              FROM vendor_call_logs WHERE vendor_id = ${vendorId} AND connected = '0'
+             ORDER BY created_at DESC, id DESC`,
+      ),
     /** Marks the lead as opened by the pandit. */
-    markSeen: (vendorId: number, bookingId: number) => void markSeen.run(now(), vendorId, bookingId),
+    markSeen: async (vendorId: number, bookingId: number) =>
+      void (await sql`UPDATE vendor_leads SET state = '1', is_read = '1', updated_at = ${now()}
+                       WHERE vendor_id = ${vendorId} AND booking_id = ${bookingId} AND is_read = '0'`.execute(db)),
     priceOf,
     /**
-     * Pays for a booking lead from the wallet and marks it contacted, in one
-     * immediate transaction: the balance is read, compared and lowered while
-     * no other writer can run, so concurrent contacts never overspend.
+     * Pays for a booking lead from the wallet and marks it contacted, in one transaction, by two
+     * conditional updates: the lead is marked only while it is not contacted yet, and the balance
+     * lowered only while it holds the price. Contacts at once, from any instance, wait for each
+     * other's rows and then see what the first did: a lead is paid once and the balance never
+     * goes below zero.
      */
-    contact: (vendorId: number, bookingId: number): ContactOutcome => contact.immediate(vendorId, bookingId),
+    contact: (vendorId: number, bookingId: number): Promise<ContactOutcome> =>
+      inTransaction(db, async (tx): Promise<ContactOutcome> => {
+        const rows = await ofBooking(tx, vendorId, bookingId);
+        if (rows.length === 0) return { kind: 'not-found' };
+        const amount = priceOf(rows);
+        const at = now();
+        const marked = await run(
+          tx,
+          sql`UPDATE vendor_leads
+                 SET status = '1', contacted = '1', contacted_on = ${at}, state = '1', is_read = '1', updated_at = ${at}
+               WHERE vendor_id = ${vendorId} AND booking_id = ${bookingId} AND is_cancelled = '0' AND contacted = '0'`,
+        );
+        if (marked === 0) {
+          const balance = await balanceOf(tx, vendorId);
+          return balance === undefined ? { kind: 'not-found' } : { kind: 'already-contacted', balancePaise: balance };
+        }
+        if (amount === 0)
+          return { kind: 'contacted', amountPaise: 0, balancePaise: (await balanceOf(tx, vendorId)) ?? 0 };
+        const debited = await one<{ wallet_paise: number }>(
+          tx,
+          sql`UPDATE vendors SET wallet_paise = wallet_paise - ${amount}, updated_at = ${at}
+               WHERE vendor_id = ${vendorId} AND wallet_paise >= ${amount}
+               RETURNING wallet_paise`,
+        );
+        if (!debited) {
+          // not enough: the lead stays as it was
+          throw new Insufficient(amount, (await balanceOf(tx, vendorId)) ?? 0);
+        }
+        await sql`INSERT INTO vendor_wallet_transactions (vendor_id, type, amount_paise, booking_id, created_at)
+                  VALUES (${vendorId}, '2', ${amount}, ${bookingId}, ${at})`.execute(tx);
+        return { kind: 'contacted', amountPaise: amount, balancePaise: debited.wallet_paise };
+      }).catch((err: unknown) => {
+        if (err instanceof Insufficient) {
+          return { kind: 'insufficient', amountPaise: err.amountPaise, balancePaise: err.balancePaise } as const;
+        }
+        throw err;
+      }),
   };
+}
+
+/** Ends a contact's transaction, undoing its mark, when the wallet cannot pay. */
+class Insufficient extends Error {
+  constructor(
+    readonly amountPaise: number,
+    readonly balancePaise: number,
+  ) {
+    super('the wallet cannot pay for the lead');
+  }
 }
 
 export type LeadsRepository = ReturnType<typeof leadsRepository>;

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { one, run, type Sql } from '../database.js';
 
 export interface PhoneCodeRow {
   phone: string;
@@ -10,26 +12,36 @@ export interface PhoneCodeRow {
   created_at: string;
 }
 
-/** Pending one-time codes, one per phone number. */
-export function phoneCodesRepository(db: Db, now: () => string) {
-  const get = db.prepare<[string], PhoneCodeRow>('SELECT * FROM phone_codes WHERE phone = ?');
-  const put = db.prepare<[string, number, string, string, number, string]>(`
-    INSERT INTO phone_codes (phone, customer_id, code_hash, salt, expires_at, tries, created_at)
-    VALUES (?, ?, ?, ?, ?, 0, ?)
-    ON CONFLICT (phone) DO UPDATE SET
-      customer_id = excluded.customer_id, code_hash = excluded.code_hash, salt = excluded.salt,
-      expires_at = excluded.expires_at, tries = 0, created_at = excluded.created_at`);
-  const countTry = db.prepare<[string]>('UPDATE phone_codes SET tries = tries + 1 WHERE phone = ?');
-  const remove = db.prepare<[string]>('DELETE FROM phone_codes WHERE phone = ?');
-
+/** Pending one-time codes, one per phone number. A code is told apart from a later one by its hash. */
+export function phoneCodesRepository(db: Sql, now: () => string) {
   return {
-    get: (phone: string) => get.get(phone),
+    get: (phone: string) =>
+      one<PhoneCodeRow>(
+        db,
+        sql`SELECT phone, customer_id, code_hash, salt, expires_at, tries, created_at
+              FROM phone_codes WHERE phone = ${phone}`,
+      ),
     /** Replaces any pending code for the phone and resets its tries. */
-    put(phone: string, customerId: number, codeHash: string, salt: string, expiresAt: number): void {
-      put.run(phone, customerId, codeHash, salt, expiresAt, now());
+    async put(phone: string, customerId: number, codeHash: string, salt: string, expiresAt: number): Promise<void> {
+      await sql`
+        INSERT INTO phone_codes (phone, customer_id, code_hash, salt, expires_at, tries, created_at)
+        VALUES (${phone}, ${customerId}, ${codeHash}, ${salt}, ${expiresAt}, 0, ${now()})
+        ON CONFLICT (phone) DO UPDATE SET
+          customer_id = excluded.customer_id, code_hash = excluded.code_hash, salt = excluded.salt,
+          expires_at = excluded.expires_at, tries = 0, created_at = excluded.created_at`.execute(db);
     },
-    countWrongTry: (phone: string) => void countTry.run(phone),
-    remove: (phone: string) => void remove.run(phone),
+    /**
+     * Counts one try of the code before it is compared, so tries sent at once cannot pass the
+     * limit together; false when the code has had `maxTries` already or has been replaced.
+     */
+    takeTry: async (phone: string, codeHash: string, maxTries: number) =>
+      (await run(
+        db,
+        sql`UPDATE phone_codes SET tries = tries + 1
+             WHERE phone = ${phone} AND code_hash = ${codeHash} AND tries < ${maxTries}`,
+      )) === 1,
+    remove: async (phone: string, codeHash: string) =>
+      void (await sql`DELETE FROM phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`.execute(db)),
   };
 }
 

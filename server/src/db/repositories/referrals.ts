@@ -1,11 +1,14 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, run, type Sql } from '../database.js';
 
 export interface ReferralRow {
   rid: number;
   customer_id: number;
   referal_code: string;
   beneficiary_customer: number;
-  amount: string;
+  /** the reward, in paise */
+  amount: number;
   created_at: string;
 }
 
@@ -30,32 +33,29 @@ export interface ReferredMemberRow extends ReferralRow {
   updated_at: string;
 }
 
-export function referralsRepository(db: Db, now: () => string) {
-  const forMember = db.prepare<[number], ReferralRow>('SELECT * FROM referrals WHERE customer_id = ?');
-  const byBeneficiary = db.prepare<[number], ReferralRow>(
-    'SELECT * FROM referrals WHERE beneficiary_customer = ? ORDER BY rid',
-  );
-  const membersOf = db.prepare<[number], ReferredMemberRow>(`
-    SELECT r.rid, r.customer_id, r.referal_code, r.beneficiary_customer, r.amount, r.created_at,
-           c.customer_name, NULL AS phone, NULL AS email, c.state, c.city, NULL AS area, NULL AS pincode,
-           NULL AS address, NULL AS ref_code, NULL AS phonecode, c.verified, NULL AS ref_wallet,
-           c.through_referal, c.updated_at
-      FROM referrals r
-      JOIN customers c ON c.customer_id = r.customer_id
-     WHERE r.beneficiary_customer = ?
-     ORDER BY r.rid`);
-  const insert = db.prepare<[number, string, number, string, string]>(
-    'INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-
+export function referralsRepository(db: Sql, now: () => string) {
   return {
-    forMember: (customerId: number) => forMember.get(customerId),
-    byBeneficiary: (customerId: number) => byBeneficiary.all(customerId),
     /** The members who registered with this customer's code, oldest first. */
-    membersOf: (customerId: number) => membersOf.all(customerId),
-    create(memberId: number, code: string, beneficiaryId: number, amount: string): void {
-      insert.run(memberId, code, beneficiaryId, amount, now());
-    },
+    membersOf: (customerId: number) =>
+      all<ReferredMemberRow>(
+        db,
+        sql`SELECT r.rid, r.customer_id, r.referal_code, r.beneficiary_customer, r.amount_paise AS amount, r.created_at,
+                   c.customer_name, NULL AS phone, NULL AS email, c.state, c.city, NULL AS area, NULL AS pincode,
+                   NULL AS address, NULL AS ref_code, NULL AS phonecode, c.verified, NULL AS ref_wallet,
+                   c.through_referal, c.updated_at
+              FROM referrals r
+              JOIN customers c ON c.customer_id = r.customer_id
+             WHERE r.beneficiary_customer = ${customerId}
+             ORDER BY r.rid`,
+      ),
+    /** Records that the member came through the code; false when the member came through one before. */
+    create: async (memberId: number, code: string, beneficiaryId: number, amountPaise: number): Promise<boolean> =>
+      (await run(
+        db,
+        sql`INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount_paise, created_at)
+            VALUES (${memberId}, ${code}, ${beneficiaryId}, ${amountPaise}, ${now()})
+            ON CONFLICT (customer_id) DO NOTHING`,
+      )) === 1,
   };
 }
 

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, one, type Sql } from '../database.js';
 
 export interface RequirementRow {
   id: number;
@@ -12,17 +14,21 @@ export interface RequirementRow {
 
 export type NewRequirement = Omit<RequirementRow, 'id' | 'created_at'>;
 
-export function requirementsRepository(db: Db, now: () => string) {
-  const insert = db.prepare<[string, string, string, string, string, string]>(
-    'INSERT INTO requirements (name, phone, email, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const all = db.prepare<[], RequirementRow>('SELECT * FROM requirements ORDER BY id');
-
+export function requirementsRepository(db: Sql, now: () => string) {
   return {
-    create(r: NewRequirement): number {
-      return Number(insert.run(r.name, r.phone, r.email, r.subject, r.message, now()).lastInsertRowid);
+    async create(r: NewRequirement): Promise<number> {
+      const row = await one<{ id: number }>(
+        db,
+        sql`INSERT INTO requirements (name, phone, email, subject, message, created_at)
+            VALUES (${r.name}, ${r.phone}, ${r.email}, ${r.subject}, ${r.message}, ${now()}) RETURNING id`,
+      );
+      return row!.id;
     },
-    all: () => all.all(),
+    all: () =>
+      all<RequirementRow>(
+        db,
+        sql`SELECT id, name, phone, email, subject, message, created_at FROM requirements ORDER BY id`,
+      ),
   };
 }
 

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, one, type Sql } from '../database.js';
 
 export interface SamagriRow {
   id: number;
@@ -13,14 +15,12 @@ export interface SamagriRow {
   order_type: number;
 }
 
-const COLUMNS = 'id, name, image, quantity_type, price, quantity, status, description, added_date, order_type';
+const COLUMNS = sql`id, name, image, quantity_type, price, quantity, status, description, added_date, order_type`;
 
-export function samagriRepository(db: Db) {
-  const all = db.prepare<[], SamagriRow>(`SELECT ${COLUMNS} FROM samagri WHERE status = '1' ORDER BY id`);
-  const item = db.prepare<[number], SamagriRow>(`SELECT ${COLUMNS} FROM samagri WHERE id = ? AND status = '1'`);
+export function samagriRepository(db: Sql) {
   return {
-    all: () => all.all(),
-    item: (id: number) => item.get(id),
+    all: () => all<SamagriRow>(db, sql`SELECT ${COLUMNS} FROM samagri WHERE status = '1' ORDER BY id`),
+    item: (id: number) => one<SamagriRow>(db, sql`SELECT ${COLUMNS} FROM samagri WHERE id = ${id} AND status = '1'`),
   };
 }
 

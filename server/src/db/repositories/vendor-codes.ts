@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { one, run, type Sql } from '../database.js';
 
 export type CodePurpose = 'register' | 'reset';
 
@@ -14,29 +16,59 @@ export interface VendorCodeRow {
   created_at: string;
 }
 
-/** Pending one-time codes of pandits, one per phone number. */
-export function vendorCodesRepository(db: Db, now: () => string) {
-  const get = db.prepare<[string], VendorCodeRow>('SELECT * FROM vendor_phone_codes WHERE phone = ?');
-  const put = db.prepare<[string, number, CodePurpose, string, string, number, string]>(`
-    INSERT INTO vendor_phone_codes (phone, vendor_id, purpose, code_hash, salt, expires_at, tries, verified_at, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, 0, NULL, ?)
-    ON CONFLICT (phone) DO UPDATE SET
-      vendor_id = excluded.vendor_id, purpose = excluded.purpose, code_hash = excluded.code_hash,
-      salt = excluded.salt, expires_at = excluded.expires_at, tries = 0, verified_at = NULL,
-      created_at = excluded.created_at`);
-  const countTry = db.prepare<[string]>('UPDATE vendor_phone_codes SET tries = tries + 1 WHERE phone = ?');
-  const markVerified = db.prepare<[number, string]>('UPDATE vendor_phone_codes SET verified_at = ? WHERE phone = ?');
-  const remove = db.prepare<[string]>('DELETE FROM vendor_phone_codes WHERE phone = ?');
-
+/** Pending one-time codes of pandits, one per phone number. A code is told apart from a later one by its hash. */
+export function vendorCodesRepository(db: Sql, now: () => string) {
   return {
-    get: (phone: string) => get.get(phone),
+    get: (phone: string) =>
+      one<VendorCodeRow>(
+        db,
+        sql`SELECT phone, vendor_id, purpose, code_hash, salt, expires_at, tries, verified_at, created_at
+              FROM vendor_phone_codes WHERE phone = ${phone}`,
+      ),
     /** Replaces any pending code for the phone, resetting its tries. */
-    put(phone: string, vendorId: number, purpose: CodePurpose, codeHash: string, salt: string, expiresAt: number) {
-      put.run(phone, vendorId, purpose, codeHash, salt, expiresAt, now());
+    async put(
+      phone: string,
+      vendorId: number,
+      purpose: CodePurpose,
+      codeHash: string,
+      salt: string,
+      expiresAt: number,
+    ): Promise<void> {
+      await sql`
+        INSERT INTO vendor_phone_codes (phone, vendor_id, purpose, code_hash, salt, expires_at, tries, verified_at,
+                                        created_at)
+        VALUES (${phone}, ${vendorId}, ${purpose}, ${codeHash}, ${salt}, ${expiresAt}, 0, NULL, ${now()})
+        ON CONFLICT (phone) DO UPDATE SET
+          vendor_id = excluded.vendor_id, purpose = excluded.purpose, code_hash = excluded.code_hash,
+          salt = excluded.salt, expires_at = excluded.expires_at, tries = 0, verified_at = NULL,
+          created_at = excluded.created_at`.execute(db);
     },
-    countWrongTry: (phone: string) => void countTry.run(phone),
-    markVerified: (phone: string, at: number) => void markVerified.run(at, phone),
-    remove: (phone: string) => void remove.run(phone),
+    /**
+     * Counts one try of the code before it is compared, so tries sent at once cannot pass the
+     * limit together; false when the code has had `maxTries` already, has been used or replaced.
+     */
+    takeTry: async (phone: string, codeHash: string, maxTries: number) =>
+      (await run(
+        db,
+        sql`UPDATE vendor_phone_codes SET tries = tries + 1
+             WHERE phone = ${phone} AND code_hash = ${codeHash} AND tries < ${maxTries} AND verified_at IS NULL`,
+      )) === 1,
+    markVerified: async (phone: string, codeHash: string, at: number) =>
+      void (await sql`UPDATE vendor_phone_codes SET verified_at = ${at}
+                       WHERE phone = ${phone} AND code_hash = ${codeHash}`.execute(db)),
+    /** Uses up a verified recovery code: true for the one request that does. */
+    useVerifiedReset: async (phone: string, codeHash: string) =>
+      (await run(
+        db,
+        sql`DELETE FROM vendor_phone_codes
+             WHERE phone = ${phone} AND code_hash = ${codeHash} AND purpose = 'reset' AND verified_at IS NOT NULL`,
+      )) === 1,
+    remove: async (phone: string, codeHash?: string) =>
+      void (await (
+        codeHash === undefined
+          ? sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone}`
+          : sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`
+      ).execute(db)),
   };
 }
 

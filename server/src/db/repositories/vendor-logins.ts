@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { forUpdate, inTransaction, one, type Sql } from '../database.js';
 
 /** Wrong passwords allowed for one phone within the window before logins are refused. */
 export const MAX_WRONG_PASSWORDS = 5;
@@ -12,40 +14,39 @@ interface FailureRow {
   locked_until: number | null;
 }
 
-/**
- * The login brake: counts wrong passwords per phone number (registered or
- * not, so both get the same treatment) and refuses logins for a while after
- * too many.
- */
-export function vendorLoginsRepository(db: Db) {
-  const get = db.prepare<[string], FailureRow>('SELECT * FROM vendor_login_failures WHERE phone = ?');
-  const put = db.prepare<[string, number, number, number | null]>(`
-    INSERT INTO vendor_login_failures (phone, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
-    ON CONFLICT (phone) DO UPDATE SET
-      failures = excluded.failures, window_start = excluded.window_start, locked_until = excluded.locked_until`);
-  const clear = db.prepare<[string]>('DELETE FROM vendor_login_failures WHERE phone = ?');
+export type LoginClaim = { allowed: true } | { allowed: false; lockedUntil: number };
 
+/**
+ * The login brake: counts login attempts per phone number (registered or not, so both get the same
+ * treatment) and refuses logins for a while after too many wrong ones. An attempt is counted before
+ * its password is checked, so checks under way on any instance count against the brake; a right
+ * password then clears the count.
+ */
+export function vendorLoginsRepository(db: Sql) {
   return {
-    /** The lock in force for the phone (epoch milliseconds, or null) and the wrong passwords counted so far. */
-    state(phone: string, at: number): { lockedUntil: number | null; failures: number } {
-      const row = get.get(phone);
-      if (!row) return { lockedUntil: null, failures: 0 };
-      if (row.locked_until !== null) {
-        return row.locked_until > at
-          ? { lockedUntil: row.locked_until, failures: row.failures }
-          : { lockedUntil: null, failures: 0 };
-      }
-      return { lockedUntil: null, failures: at - row.window_start > FAILURE_WINDOW_MS ? 0 : row.failures };
-    },
-    /** Counts a wrong password; the one that reaches the limit starts the lock. */
-    recordFailure: db.transaction((phone: string, at: number): void => {
-      const row = get.get(phone);
-      const fresh = !row || at - row.window_start > FAILURE_WINDOW_MS || (row.locked_until ?? 0) > 0;
-      const failures = fresh ? 1 : row.failures + 1;
-      const windowStart = fresh ? at : row.window_start;
-      put.run(phone, failures, windowStart, failures >= MAX_WRONG_PASSWORDS ? at + LOCK_MS : null);
-    }),
-    clear: (phone: string) => void clear.run(phone),
+    /** Counts an attempt at `at` (epoch ms) unless a lock is in force; the one that reaches the limit starts it. */
+    claim: (phone: string, at: number): Promise<LoginClaim> =>
+      inTransaction(db, async (tx) => {
+        await sql`INSERT INTO vendor_login_failures (phone, failures, window_start, locked_until)
+                  VALUES (${phone}, 0, ${at}, NULL) ON CONFLICT (phone) DO NOTHING`.execute(tx);
+        const row = (await one<FailureRow>(
+          tx,
+          sql`SELECT phone, failures, window_start, locked_until FROM vendor_login_failures
+               WHERE phone = ${phone}${forUpdate(tx)}`,
+        ))!;
+        if (row.locked_until !== null && row.locked_until > at)
+          return { allowed: false, lockedUntil: row.locked_until };
+        const fresh = row.failures === 0 || row.locked_until !== null || at - row.window_start > FAILURE_WINDOW_MS;
+        const failures = fresh ? 1 : row.failures + 1;
+        const lockedUntil = failures >= MAX_WRONG_PASSWORDS ? at + LOCK_MS : null;
+        await sql`UPDATE vendor_login_failures
+                     SET failures = ${failures}, window_start = ${fresh ? at : row.window_start},
+                         locked_until = ${lockedUntil}
+                   WHERE phone = ${phone}`.execute(tx);
+        return { allowed: true };
+      }),
+    clear: async (phone: string) =>
+      void (await sql`DELETE FROM vendor_login_failures WHERE phone = ${phone}`.execute(db)),
   };
 }
 

@@ -1,18 +1,20 @@
-import type { Db } from '../database.js';
+import { sql, type RawBuilder } from 'kysely';
+
+import { all, engineOf, forUpdate, inTransaction, one, type Sql } from '../database.js';
 
 export interface OfferingVendorRow {
   vendor_id: number;
   vendor_name: string;
 }
 
-export interface VendorRow {
+/** What the pandit's own record and the stored row share, in the app's key order. */
+interface VendorRecord {
   vendor_id: number;
   profile: string | null;
   vendor_name: string;
   company_name: string | null;
   email: string | null;
   phone: string;
-  password_hash: string;
   doi: string | null;
   vendor_description: string | null;
   vendor_state: number | null;
@@ -25,6 +27,11 @@ export interface VendorRow {
   wallet_paise: number;
   latitude: string | null;
   longitude: string | null;
+  updated_at: string;
+}
+
+export interface VendorRow extends VendorRecord {
+  password_hash: string;
   aadhar: string | null;
   experience: string | null;
   phone_verified: string;
@@ -32,28 +39,10 @@ export interface VendorRow {
   aadhar_document: string | null;
   experience_document: string | null;
   created_at: string;
-  updated_at: string;
 }
 
-/** The vendor record in the app's key order, with the directory names joined in. */
-export interface VendorProfileRow {
-  vendor_id: number;
-  profile: string | null;
-  vendor_name: string;
-  company_name: string | null;
-  email: string | null;
-  phone: string;
-  doi: string | null;
-  vendor_description: string | null;
-  vendor_state: number | null;
-  vendor_city: number | null;
-  vendor_area: number | null;
-  pincode: string | null;
-  vendor_address: string | null;
-  approval_status: string;
-  status: string;
-  wallet_paise: number;
-  updated_at: string;
+/** The vendor record with the directory names joined in. */
+export interface VendorProfileRow extends VendorRecord {
   location_state_id: number | null;
   location_state_name: string | null;
   location_city_id: number | null;
@@ -61,8 +50,6 @@ export interface VendorProfileRow {
   state_id: number | null;
   location_area_id: number | null;
   location_area_name: string | null;
-  latitude: string | null;
-  longitude: string | null;
 }
 
 /** A pandit near a point, with the great-circle distance in kilometres (null without coordinates). */
@@ -155,24 +142,28 @@ export interface VendorChange {
 }
 
 /** Pandits customers may find, call and book: approved, active, phone confirmed. */
-const LISTED = "v.approval_status = '1' AND v.status = '1' AND v.phone_verified = '1'";
+const LISTED = sql`v.approval_status = '1' AND v.status = '1' AND v.phone_verified = '1'`;
 
 export const EARTH_RADIUS_KM = 6371.0088;
 
-/** Great-circle (haversine) distance in km from (@lat, @lng) to the pandit `v`, in SQL. */
-const DISTANCE_KM = `(CASE WHEN v.latitude IS NULL OR v.longitude IS NULL OR v.latitude = '' OR v.longitude = ''
-  THEN NULL ELSE 2 * ${EARTH_RADIUS_KM} * asin(min(1, sqrt(
-    power(sin(radians(CAST(v.latitude AS REAL) - @lat) / 2), 2) +
-    cos(radians(@lat)) * cos(radians(CAST(v.latitude AS REAL))) *
-    power(sin(radians(CAST(v.longitude AS REAL) - @lng) / 2), 2)))) END)`;
+/**
+ * Great-circle (haversine) distance in km from the point to the pandit `v`, in SQL both engines
+ * run; `smaller` is the two-argument minimum (min on SQLite, LEAST on PostgreSQL).
+ */
+const distanceKm = (smaller: RawBuilder<unknown>, { lat, lng }: Point) => sql`(CASE
+  WHEN v.latitude IS NULL OR v.longitude IS NULL OR v.latitude = '' OR v.longitude = '' THEN NULL
+  ELSE 2 * ${sql.lit(EARTH_RADIUS_KM)} * asin(${smaller}(1, sqrt(
+    power(sin(radians(CAST(v.latitude AS DOUBLE PRECISION) - ${lat}) / 2), 2) +
+    cos(radians(${lat})) * cos(radians(CAST(v.latitude AS DOUBLE PRECISION))) *
+    power(sin(radians(CAST(v.longitude AS DOUBLE PRECISION) - ${lng}) / 2), 2)))) END)`;
 
-const PROFILE_COLUMNS = `v.vendor_id, v.profile, v.vendor_name, v.company_name, v.email, v.phone, v.doi,
+const PROFILE_COLUMNS = sql`v.vendor_id, v.profile, v.vendor_name, v.company_name, v.email, v.phone, v.doi,
   v.vendor_description, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address,
   v.approval_status, v.status, v.wallet_paise, v.updated_at, s.location_state_id, s.location_state_name,
   c.location_city_id, c.location_city_name, COALESCE(s.location_state_id, c.state_id) AS state_id,
   a.location_area_id, a.location_area_name, v.latitude, v.longitude`;
 
-const DIRECTORY_JOINS = `LEFT JOIN location_states s ON s.location_state_id = v.vendor_state
+const DIRECTORY_JOINS = sql`LEFT JOIN location_states s ON s.location_state_id = v.vendor_state
   LEFT JOIN location_cities c ON c.location_city_id = v.vendor_city
   LEFT JOIN location_areas a ON a.location_area_id = v.vendor_area`;
 
@@ -192,106 +183,132 @@ function onSphere({ lat, lng }: Point) {
  * Nearest first, cheaply: the larger the dot product of two points on the unit
  * sphere, the shorter the great circle between them. Pandits without coordinates last.
  */
-const NEAREST_FIRST = 'v.geo_x IS NULL, (v.geo_x * @x + v.geo_y * @y + v.geo_z * @z) DESC, v.vendor_id';
+const nearestFirst = (p: Point) => {
+  const { x, y, z } = onSphere(p);
+  return sql`v.geo_x IS NULL, (v.geo_x * ${x} + v.geo_y * ${y} + v.geo_z * ${z}) DESC, v.vendor_id`;
+};
 
-export function vendorsRepository(db: Db, now: () => string) {
-  const offering = db.prepare<[number], OfferingVendorRow>(`
-    SELECT v.vendor_id, v.vendor_name
-      FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-     WHERE vs.vendor_servicelist = ? AND vs.approval_status = '1' AND ${LISTED}
-     ORDER BY v.vendor_id`);
-  const byId = db.prepare<[number], VendorRow>('SELECT * FROM vendors WHERE vendor_id = ?');
-  const byPhone = db.prepare<[string], VendorRow>('SELECT * FROM vendors WHERE phone = ?');
-  const profile = db.prepare<[number], VendorProfileRow>(
-    `SELECT ${PROFILE_COLUMNS} FROM vendors v ${DIRECTORY_JOINS} WHERE v.vendor_id = ?`,
-  );
-  type Near = ReturnType<typeof onSphere> & { limit: number };
-  // The nearest few are picked from the vendors table alone; only they are joined and measured.
-  const nearest = db.prepare<Near, NearVendorRow>(`
-    WITH near AS (
-      SELECT v.vendor_id FROM vendors v WHERE ${LISTED} ORDER BY ${NEAREST_FIRST} LIMIT @limit)
-    SELECT ${PROFILE_COLUMNS}, ${DISTANCE_KM} AS distance
-      FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
-     ORDER BY ${NEAREST_FIRST}`);
-  const offeringNear = db.prepare<Near & { service: number }, ServiceVendorRow>(`
-    WITH near AS (
-      SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-       WHERE vs.vendor_servicelist = @service AND vs.approval_status = '1' AND ${LISTED}
-       ORDER BY ${NEAREST_FIRST} LIMIT @limit)
-    SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist, vs.approval_status,
-           vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email, v.phone, v.doi,
-           v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar, v.experience,
-           v.status, v.wallet_paise, v.latitude, v.longitude, ${DISTANCE_KM} AS distance
-      FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
-     ORDER BY ${NEAREST_FIRST}`);
-  const offers = db.prepare<[number, number], { id: number }>(`
-    SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-     WHERE vs.vendor_id = ? AND vs.vendor_servicelist = ? AND vs.approval_status = '1' AND ${LISTED}`);
-  const services = db.prepare<[number], VendorServiceRow>(`
-    SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist, vs.approval_status,
-           vs.updated_at, s.servicelist_id, s.leadamount, s.servicelist_name, s.servicelist_image, s.duration,
-           s.description, s.category_id, s.subcategory_id
-      FROM vendor_services vs JOIN services s ON s.servicelist_id = vs.vendor_servicelist
-     WHERE vs.vendor_id = ?
-     ORDER BY vs.id`);
-  const insert = db.prepare(`
-    INSERT INTO vendors (profile, vendor_name, company_name, email, phone, password_hash, doi, vendor_description,
-                         vendor_state, vendor_city, pincode, vendor_address, approval_status, status, wallet_paise,
-                         latitude, longitude, aadhar, aadhar_document, experience_document, phone_verified,
-                         created_at, updated_at)
-    VALUES (@profile, @vendor_name, @company_name, @email, @phone, @password_hash, @doi, @vendor_description,
-            @vendor_state, @vendor_city, @pincode, @vendor_address, '0', '1', 0,
-            @latitude, @longitude, @aadhar, @aadhar_document, @experience_document, '0', @now, @now)`);
-  const update = db.prepare(`
-    UPDATE vendors
-       SET vendor_name = @vendor_name, company_name = @company_name, email = @email,
-           vendor_description = @vendor_description, vendor_state = @vendor_state, vendor_city = @vendor_city,
-           vendor_area = @vendor_area, pincode = @pincode, vendor_address = @vendor_address,
-           latitude = @latitude, longitude = @longitude, doi = @doi, updated_at = @now
-     WHERE vendor_id = @vendor_id`);
-  const setProfile = db.prepare<[string | null, string, number]>(
-    'UPDATE vendors SET profile = ?, updated_at = ? WHERE vendor_id = ?',
-  );
-  const setPassword = db.prepare<[string, string, number]>(
-    'UPDATE vendors SET password_hash = ?, updated_at = ? WHERE vendor_id = ?',
-  );
-  const setPhoneVerified = db.prepare<[string, number]>(
-    "UPDATE vendors SET phone_verified = '1', updated_at = ? WHERE vendor_id = ?",
-  );
-  const setPushToken = db.prepare<[string | null, number]>('UPDATE vendors SET push_token = ? WHERE vendor_id = ?');
-  const clearServices = db.prepare<[number]>('DELETE FROM vendor_services WHERE vendor_id = ?');
-  const addService = db.prepare<[number, string, number]>(`
-    INSERT INTO vendor_services (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist, approval_status,
-                                 updated_at)
-    SELECT ?, category_id, subcategory_id, servicelist_id, '1', ? FROM services WHERE servicelist_id = ?`);
+const COLUMNS = sql`vendor_id, profile, vendor_name, company_name, email, phone, doi, vendor_description, vendor_state,
+  vendor_city, vendor_area, pincode, vendor_address, approval_status, status, wallet_paise, latitude, longitude,
+  updated_at, password_hash, aadhar, experience, phone_verified, push_token, aadhar_document, experience_document,
+  created_at`;
 
+export function vendorsRepository(db: Sql, now: () => string) {
+  const smaller = sql.raw(engineOf(db) === 'postgres' ? 'LEAST' : 'min');
   return {
     /** Active, approved pandits who offer the service. */
-    offering: (serviceId: number) => offering.all(serviceId),
-    byId: (id: number) => byId.get(id),
-    byPhone: (phone: string) => byPhone.get(phone),
-    profile: (id: number) => profile.get(id),
+    offering: (serviceId: number) =>
+      all<OfferingVendorRow>(
+        db,
+        sql`SELECT v.vendor_id, v.vendor_name
+              FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+             WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED}
+             ORDER BY v.vendor_id`,
+      ),
+    byId: (id: number) => one<VendorRow>(db, sql`SELECT ${COLUMNS} FROM vendors WHERE vendor_id = ${id}`),
+    byPhone: (phone: string) => one<VendorRow>(db, sql`SELECT ${COLUMNS} FROM vendors WHERE phone = ${phone}`),
+    profile: (id: number) =>
+      one<VendorProfileRow>(
+        db,
+        sql`SELECT ${PROFILE_COLUMNS} FROM vendors v ${DIRECTORY_JOINS} WHERE v.vendor_id = ${id}`,
+      ),
     /** Listed pandits nearest to the point first (those without coordinates last). */
-    nearest: (point: Point, limit: number) => nearest.all({ ...onSphere(point), limit }),
+    nearest: (point: Point, limit: number) =>
+      // The nearest few are picked from the vendors table alone; only they are joined and measured.
+      all<NearVendorRow>(
+        db,
+        sql`WITH near AS (
+              SELECT v.vendor_id FROM vendors v WHERE ${LISTED} ORDER BY ${nearestFirst(point)} LIMIT ${limit})
+            SELECT ${PROFILE_COLUMNS}, ${distanceKm(smaller, point)} AS distance
+              FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
+             ORDER BY ${nearestFirst(point)}`,
+      ),
     /** Listed pandits offering the service, nearest to the point first. */
     offeringNear: (serviceId: number, point: Point, limit: number) =>
-      offeringNear.all({ ...onSphere(point), service: serviceId, limit }),
+      all<ServiceVendorRow>(
+        db,
+        sql`WITH near AS (
+              SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+               WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED}
+               ORDER BY ${nearestFirst(point)} LIMIT ${limit})
+            SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
+                   vs.approval_status, vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email,
+                   v.phone, v.doi, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar,
+                   v.experience, v.status, v.wallet_paise, v.latitude, v.longitude, ${distanceKm(smaller, point)} AS distance
+              FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
+             ORDER BY ${nearestFirst(point)}`,
+      ),
     /** True when the pandit is listed and offers the service. */
-    offers: (vendorId: number, serviceId: number) => offers.get(vendorId, serviceId) !== undefined,
-    services: (vendorId: number) => services.all(vendorId),
+    offers: async (vendorId: number, serviceId: number) =>
+      (await one(
+        db,
+        sql`SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+             WHERE vs.vendor_id = ${vendorId} AND vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1'
+               AND ${LISTED}`,
+      )) !== undefined,
+    services: (vendorId: number) =>
+      all<VendorServiceRow>(
+        db,
+        sql`SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
+                   vs.approval_status, vs.updated_at, s.servicelist_id, s.leadamount, s.servicelist_name,
+                   s.servicelist_image, s.duration, s.description, s.category_id, s.subcategory_id
+              FROM vendor_services vs JOIN services s ON s.servicelist_id = vs.vendor_servicelist
+             WHERE vs.vendor_id = ${vendorId}
+             ORDER BY vs.id`,
+      ),
     /** Stores a new pandit, pending approval, with an unconfirmed phone; returns the id. */
-    create: (v: NewVendor): number => Number(insert.run({ ...v, now: now() }).lastInsertRowid),
-    update: (vendorId: number, change: VendorChange) => void update.run({ ...change, vendor_id: vendorId, now: now() }),
-    setProfile: (vendorId: number, path: string | null) => void setProfile.run(path, now(), vendorId),
-    setPassword: (vendorId: number, hash: string) => void setPassword.run(hash, now(), vendorId),
-    setPhoneVerified: (vendorId: number) => void setPhoneVerified.run(now(), vendorId),
-    setPushToken: (vendorId: number, token: string | null) => void setPushToken.run(token, vendorId),
-    /** Replaces the pandit's services by these catalogue services, all or nothing. */
-    replaceServices: db.transaction((vendorId: number, serviceIds: readonly number[]) => {
-      clearServices.run(vendorId);
+    async create(v: NewVendor): Promise<number> {
       const at = now();
-      for (const id of serviceIds) addService.run(vendorId, at, id);
-    }),
+      const row = await one<{ vendor_id: number }>(
+        db,
+        sql`INSERT INTO vendors (profile, vendor_name, company_name, email, phone, password_hash, doi, vendor_description,
+                                 vendor_state, vendor_city, pincode, vendor_address, approval_status, status,
+                                 wallet_paise, latitude, longitude, aadhar, aadhar_document, experience_document,
+                                 phone_verified, created_at, updated_at)
+            VALUES (${v.profile}, ${v.vendor_name}, ${v.company_name}, ${v.email}, ${v.phone}, ${v.password_hash},
+                    ${v.doi}, ${v.vendor_description}, ${v.vendor_state}, ${v.vendor_city}, ${v.pincode},
+                    ${v.vendor_address}, '0', '1', 0, ${v.latitude}, ${v.longitude}, ${v.aadhar},
+                    ${v.aadhar_document}, ${v.experience_document}, '0', ${at}, ${at})
+            RETURNING vendor_id`,
+      );
+      return row!.vendor_id;
+    },
+    update: async (vendorId: number, c: VendorChange) =>
+      void (await sql`
+        UPDATE vendors
+           SET vendor_name = ${c.vendor_name}, company_name = ${c.company_name}, email = ${c.email},
+               vendor_description = ${c.vendor_description}, vendor_state = ${c.vendor_state},
+               vendor_city = ${c.vendor_city}, vendor_area = ${c.vendor_area}, pincode = ${c.pincode},
+               vendor_address = ${c.vendor_address}, latitude = ${c.latitude}, longitude = ${c.longitude},
+               doi = ${c.doi}, updated_at = ${now()}
+         WHERE vendor_id = ${vendorId}`.execute(db)),
+    setProfile: async (vendorId: number, path: string | null) =>
+      void (await sql`UPDATE vendors SET profile = ${path}, updated_at = ${now()} WHERE vendor_id = ${vendorId}`.execute(
+        db,
+      )),
+    setPassword: async (vendorId: number, hash: string) =>
+      void (await sql`UPDATE vendors SET password_hash = ${hash}, updated_at = ${now()}
+                       WHERE vendor_id = ${vendorId}`.execute(db)),
+    setPhoneVerified: async (vendorId: number) =>
+      void (await sql`UPDATE vendors SET phone_verified = '1', updated_at = ${now()}
+                       WHERE vendor_id = ${vendorId}`.execute(db)),
+    setPushToken: async (vendorId: number, token: string | null) =>
+      void (await sql`UPDATE vendors SET push_token = ${token} WHERE vendor_id = ${vendorId}`.execute(db)),
+    /** Replaces the pandit's services by these catalogue services, all or nothing. */
+    replaceServices: (vendorId: number, serviceIds: readonly number[]) =>
+      inTransaction(db, async (tx) => {
+        // two replacements at once for one pandit take turns
+        await sql`SELECT vendor_id FROM vendors WHERE vendor_id = ${vendorId}${forUpdate(tx)}`.execute(tx);
+        await sql`DELETE FROM vendor_services WHERE vendor_id = ${vendorId}`.execute(tx);
+        const at = now();
+        for (const id of serviceIds) {
+          await sql`
+            INSERT INTO vendor_services (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist,
+                                         approval_status, updated_at)
+            SELECT CAST(${vendorId} AS BIGINT), category_id, subcategory_id, servicelist_id, '1', ${at}
+              FROM services WHERE servicelist_id = ${id}`.execute(tx);
+        }
+      }),
   };
 }
 

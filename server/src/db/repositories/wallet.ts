@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, inTransaction, one, run, type Sql } from '../database.js';
 
 /** One row of a pandit's wallet ledger with the lead or call it paid for. */
 export interface WalletEntryRow {
@@ -44,73 +46,73 @@ export interface TopUp {
 export type TopUpOutcome =
   { kind: 'credited'; amountPaise: number } | { kind: 'already-credited'; amountPaise: number } | { kind: 'refused' };
 
-export function walletRepository(db: Db, now: () => string) {
-  // A debit names its booking (a contacted lead: its services, the first one's
-  // details) or its call; a credit names neither.
-  const history = db.prepare<[number], WalletEntryRow>(`
-    SELECT t.id, t.vendor_id, t.type, t.booking_id, t.orderid, t.paymentid, t.signature, t.amount_paise, t.created_at,
-           c.customer_id, s.servicelist_id AS service_id, b.state, b.city, b.area, b.pincode, b.address,
-           c.customer_name, COALESCE(b.phone, c.phone) AS phone, COALESCE(b.email, c.email) AS email, c.verified,
-           c.updated_at, s.servicelist_id,
-           COALESCE(
-             (SELECT group_concat(s2.servicelist_name, ', ' ORDER BY l2.id)
-                FROM vendor_leads l2 JOIN services s2 ON s2.servicelist_id = l2.service_id
-               WHERE l2.booking_id = t.booking_id AND l2.vendor_id = t.vendor_id),
-             s.servicelist_name) AS servicelist_name,
-           s.servicelist_image, s.duration, s.description,
-           s.category_id, s.subcategory_id
-      FROM vendor_wallet_transactions t
-      LEFT JOIN bookings b ON b.id = t.booking_id
-      LEFT JOIN vendor_call_logs cl ON cl.id = t.call_id
-      LEFT JOIN customers c ON c.customer_id = COALESCE(b.customer_id, cl.customer_id)
-      LEFT JOIN services s ON s.servicelist_id = COALESCE(
-        (SELECT l.service_id FROM vendor_leads l
-          WHERE l.booking_id = t.booking_id AND l.vendor_id = t.vendor_id ORDER BY l.id LIMIT 1),
-        cl.service_id)
-     WHERE t.vendor_id = ?
-     ORDER BY t.created_at DESC, t.id DESC`);
-  const byPayment = db.prepare<[string], { vendor_id: number; amount_paise: number }>(
-    'SELECT vendor_id, amount_paise FROM vendor_wallet_transactions WHERE paymentid = ?',
-  );
-  const consumePayment = db.prepare<[string, string, string, number]>(`
-    UPDATE payments SET consumed_by = ?
-     WHERE razorpay_payment_id = ? AND razorpay_order_id = ? AND amount_paise = ? AND consumed_by IS NULL`);
-  const credit = db.prepare<[number, string, number]>(
-    'UPDATE vendors SET wallet_paise = wallet_paise + ?, updated_at = ? WHERE vendor_id = ?',
-  );
-  const ledger = db.prepare<[number, number, string, string, string, string]>(`
-    INSERT INTO vendor_wallet_transactions (vendor_id, type, amount_paise, orderid, paymentid, signature, created_at)
-    VALUES (?, '1', ?, ?, ?, ?, ?)`);
-
-  const topUp = db.transaction((t: TopUp): TopUpOutcome => {
-    const earlier = byPayment.get(t.paymentId);
-    if (earlier) {
-      return earlier.vendor_id === t.vendorId
-        ? { kind: 'already-credited', amountPaise: earlier.amount_paise }
-        : { kind: 'refused' };
-    }
-    if (
-      t.amountPaise === null ||
-      t.amountPaise <= 0 ||
-      consumePayment.run(`wallet:${t.vendorId}`, t.paymentId, t.orderId, t.amountPaise).changes !== 1
-    ) {
-      return { kind: 'refused' };
-    }
-    const at = now();
-    credit.run(t.amountPaise, at, t.vendorId);
-    ledger.run(t.vendorId, t.amountPaise, t.orderId, t.paymentId, t.signature, at);
-    return { kind: 'credited', amountPaise: t.amountPaise };
-  });
+export function walletRepository(db: Sql, now: () => string) {
+  const earlierCredit = (on: Sql, paymentId: string) =>
+    one<{ vendor_id: number; amount_paise: number }>(
+      on,
+      sql`SELECT vendor_id, amount_paise FROM vendor_wallet_transactions WHERE paymentid = ${paymentId}`,
+    );
+  const asReplay = (t: TopUp, earlier: { vendor_id: number; amount_paise: number } | undefined): TopUpOutcome =>
+    earlier && earlier.vendor_id === t.vendorId
+      ? { kind: 'already-credited', amountPaise: earlier.amount_paise }
+      : { kind: 'refused' };
 
   return {
     /** The pandit's ledger, newest first. */
-    history: (vendorId: number) => history.all(vendorId),
+    history: (vendorId: number) =>
+      // A debit names its booking (a contacted lead: its services, the first one's
+      // details) or its call; a credit names neither.
+      all<WalletEntryRow>(
+        db,
+        sql`SELECT t.id, t.vendor_id, t.type, t.booking_id, t.orderid, t.paymentid, t.signature, t.amount_paise,
+                   t.created_at, c.customer_id, s.servicelist_id AS service_id, b.state, b.city, b.area, b.pincode,
+                   b.address, c.customer_name, COALESCE(b.phone, c.phone) AS phone, COALESCE(b.email, c.email) AS email,
+                   c.verified, c.updated_at, s.servicelist_id,
+                   COALESCE(
+                     (SELECT string_agg(s2.servicelist_name, ', ' ORDER BY l2.id)
+                        FROM vendor_leads l2 JOIN services s2 ON s2.servicelist_id = l2.service_id
+                       WHERE l2.booking_id = t.booking_id AND l2.vendor_id = t.vendor_id),
+                     s.servicelist_name) AS servicelist_name,
+                   s.servicelist_image, s.duration, s.description,
+                   s.category_id, s.subcategory_id
+              FROM vendor_wallet_transactions t
+              LEFT JOIN bookings b ON b.id = t.booking_id
+              LEFT JOIN vendor_call_logs cl ON cl.id = t.call_id
+              LEFT JOIN customers c ON c.customer_id = COALESCE(b.customer_id, cl.customer_id)
+              LEFT JOIN services s ON s.servicelist_id = COALESCE(
+                (SELECT l.service_id FROM vendor_leads l
+                  WHERE l.booking_id = t.booking_id AND l.vendor_id = t.vendor_id ORDER BY l.id LIMIT 1),
+                cl.service_id)
+             WHERE t.vendor_id = ${vendorId}
+             ORDER BY t.created_at DESC, t.id DESC`,
+      ),
     /**
-     * Credits a payment taken by the checkout, once: the payment is used up
-     * and the balance raised in one immediate transaction. The same payment
-     * posted again by the same pandit reports the first credit.
+     * Credits a payment taken by the checkout, once: the payment is used up and the balance
+     * raised in one transaction. The same payment posted again by the same pandit, also to
+     * another instance at the same moment, reports the first credit.
      */
-    topUp: (t: TopUp): TopUpOutcome => topUp.immediate(t),
+    topUp: (t: TopUp): Promise<TopUpOutcome> =>
+      inTransaction(db, async (tx): Promise<TopUpOutcome> => {
+        const earlier = await earlierCredit(tx, t.paymentId);
+        if (earlier) return asReplay(t, earlier);
+        if (t.amountPaise === null || t.amountPaise <= 0) return { kind: 'refused' };
+        // a second credit of the payment waits here for the first, then finds the payment used
+        const consumed = await run(
+          tx,
+          sql`UPDATE payments SET consumed_by = ${`wallet:${t.vendorId}`}
+               WHERE razorpay_payment_id = ${t.paymentId} AND razorpay_order_id = ${t.orderId}
+                 AND amount_paise = ${t.amountPaise} AND consumed_by IS NULL`,
+        );
+        if (consumed !== 1) return asReplay(t, await earlierCredit(tx, t.paymentId));
+        const at = now();
+        await sql`UPDATE vendors SET wallet_paise = wallet_paise + ${t.amountPaise}, updated_at = ${at}
+                   WHERE vendor_id = ${t.vendorId}`.execute(tx);
+        await sql`INSERT INTO vendor_wallet_transactions (vendor_id, type, amount_paise, orderid, paymentid, signature,
+                                                          created_at)
+                  VALUES (${t.vendorId}, '1', ${t.amountPaise}, ${t.orderId}, ${t.paymentId}, ${t.signature},
+                          ${at})`.execute(tx);
+        return { kind: 'credited', amountPaise: t.amountPaise };
+      }),
   };
 }
 

@@ -1,4 +1,6 @@
-import type { Db } from '../database.js';
+import { sql } from 'kysely';
+
+import { all, one, run, type Sql } from '../database.js';
 
 export type WithdrawalStatus = 'pending' | 'paid' | 'rejected';
 
@@ -22,35 +24,38 @@ export interface NewWithdrawal {
   created_ms: number;
 }
 
-export function withdrawalsRepository(db: Db, now: () => string) {
-  const byId = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?');
-  const ofCustomer = db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE customer_id = ? ORDER BY id');
-  const sameSince = db.prepare<[number, number, string, string, number], WithdrawalRow>(`
-    SELECT * FROM withdrawals
-     WHERE customer_id = ? AND amount_paise = ? AND payment_details = ? AND message = ? AND created_ms >= ?
-       AND status <> 'rejected'
-     ORDER BY id DESC LIMIT 1`);
-  const insert = db.prepare<[number, number, string, string, string, number]>(
-    `INSERT INTO withdrawals (customer_id, amount_paise, payment_details, message, created_at, created_ms)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const settle = db.prepare<[WithdrawalStatus, string, number]>(
-    "UPDATE withdrawals SET status = ?, processed_at = ? WHERE id = ? AND status = 'pending'",
-  );
+const COLUMNS = sql`id, customer_id, amount_paise, payment_details, message, status, created_at, created_ms, processed_at`;
 
+export function withdrawalsRepository(db: Sql, now: () => string) {
   return {
-    byId: (id: number) => byId.get(id),
-    ofCustomer: (customerId: number) => ofCustomer.all(customerId),
+    byId: (id: number) => one<WithdrawalRow>(db, sql`SELECT ${COLUMNS} FROM withdrawals WHERE id = ${id}`),
+    ofCustomer: (customerId: number) =>
+      all<WithdrawalRow>(db, sql`SELECT ${COLUMNS} FROM withdrawals WHERE customer_id = ${customerId} ORDER BY id`),
     /** The newest request, not rejected, with exactly these values made at or after `sinceMs`. */
     sameRequestSince: (w: Omit<NewWithdrawal, 'created_ms'>, sinceMs: number) =>
-      sameSince.get(w.customer_id, w.amount_paise, w.payment_details, w.message, sinceMs),
-    create(w: NewWithdrawal): number {
-      return Number(
-        insert.run(w.customer_id, w.amount_paise, w.payment_details, w.message, now(), w.created_ms).lastInsertRowid,
+      one<WithdrawalRow>(
+        db,
+        sql`SELECT ${COLUMNS} FROM withdrawals
+             WHERE customer_id = ${w.customer_id} AND amount_paise = ${w.amount_paise}
+               AND payment_details = ${w.payment_details} AND message = ${w.message} AND created_ms >= ${sinceMs}
+               AND status <> 'rejected'
+             ORDER BY id DESC LIMIT 1`,
+      ),
+    async create(w: NewWithdrawal): Promise<number> {
+      const row = await one<{ id: number }>(
+        db,
+        sql`INSERT INTO withdrawals (customer_id, amount_paise, payment_details, message, created_at, created_ms)
+            VALUES (${w.customer_id}, ${w.amount_paise}, ${w.payment_details}, ${w.message}, ${now()}, ${w.created_ms})
+            RETURNING id`,
       );
+      return row!.id;
     },
     /** Marks a pending request paid or rejected; false when it was not pending. */
-    settle: (id: number, status: Exclude<WithdrawalStatus, 'pending'>) => settle.run(status, now(), id).changes === 1,
+    settle: async (id: number, status: Exclude<WithdrawalStatus, 'pending'>) =>
+      (await run(
+        db,
+        sql`UPDATE withdrawals SET status = ${status}, processed_at = ${now()} WHERE id = ${id} AND status = 'pending'`,
+      )) === 1,
   };
 }
 

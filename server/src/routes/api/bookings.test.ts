@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { parseItemIds } from './bookings.js';
+import { all } from '../../db/database.js';
 import { allTextOrNull, pay, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
@@ -38,12 +41,11 @@ describe('booking a cart', () => {
   const details = async (id: string, paymentId: string) =>
     (await server.get<Rec[]>(`api/get_booking_details?id=${id}&payment_id=${encodeURIComponent(paymentId)}`)).body;
   const leadsOf = (paymentId: string) =>
-    server.app.repos.db
-      .prepare(
-        `SELECT l.vendor_id, l.service_id, l.status FROM vendor_leads l JOIN bookings b ON b.id = l.booking_id
-          WHERE b.paymentId = ? ORDER BY l.service_id, l.vendor_id`,
-      )
-      .all(paymentId) as { vendor_id: number; service_id: number; status: string }[];
+    all<{ vendor_id: number; service_id: number; status: string }>(
+      server.app.repos.db,
+      sql`SELECT l.vendor_id, l.service_id, l.status FROM vendor_leads l JOIN bookings b ON b.id = l.booking_id
+           WHERE b."paymentId" = ${paymentId} ORDER BY l.service_id, l.vendor_id`,
+    );
 
   test('only a payment the checkout issued, for exactly the amount, books', async () => {
     const issued = await pay(server, 110000);
@@ -79,7 +81,7 @@ describe('booking a cart', () => {
     const issued = await pay(server, 320000);
     assert.deepEqual((await book(order(issued.razorpay_payment_id, '3200', '[8, 4]'))).body, BOOKED);
     // Seeded offers: service 8 by pandits 1, 2 and 5; service 4 by pandits 4 and 8.
-    assert.deepEqual(leadsOf(issued.razorpay_payment_id), [
+    assert.deepEqual(await leadsOf(issued.razorpay_payment_id), [
       { vendor_id: 4, service_id: 4, status: '0' },
       { vendor_id: 8, service_id: 4, status: '0' },
       { vendor_id: 1, service_id: 8, status: '0' },

@@ -8,7 +8,7 @@ import {
 } from '../../db/repositories/bookings.js';
 import type { Repositories } from '../../db/repositories/index.js';
 import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
-import { formatAmount, parseAmount, toPaise } from '../../money.js';
+import { paiseFromText, rupeesText } from '../../money.js';
 import { presentBooking, presentBookingItem } from '../../present.js';
 
 export const BOOKED_MESSAGE = 'Your booking has been placed successfully';
@@ -33,15 +33,19 @@ function countIds(ids: number[]): Map<number, number> {
 interface PricedItems {
   items: NewBookingItem[];
   leads: NewLead[];
+  /** whole paise */
   total: number;
 }
 
-function serviceItems(repos: Repositories, counts: Map<number, number>): PricedItems {
+/** A line's price in whole paise: the item's rupee text read exactly, times the units. */
+const linePaise = (price: string, count: number) => (paiseFromText(price) ?? 0) * count;
+
+async function serviceItems(repos: Repositories, counts: Map<number, number>): Promise<PricedItems> {
   const out: PricedItems = { items: [], leads: [], total: 0 };
   for (const [id, count] of counts) {
-    const service = repos.catalogue.service(id);
+    const service = await repos.catalogue.service(id);
     if (!service) throw new Refusal(`Service ${id} is not available`);
-    const line = (parseAmount(service.puja_samagri_amt) ?? 0) * count;
+    const line = linePaise(service.puja_samagri_amt, count);
     out.total += line;
     out.items.push({
       item_id: id,
@@ -49,29 +53,30 @@ function serviceItems(repos: Repositories, counts: Map<number, number>): PricedI
       name: service.servicelist_name,
       image: service.servicelist_image,
       quantity_type: null,
-      price: formatAmount(line),
+      price: rupeesText(line),
     });
-    for (const vendor of repos.vendors.offering(id)) {
+    for (const vendor of await repos.vendors.offering(id)) {
       out.leads.push({ vendor_id: vendor.vendor_id, service_id: id, leadamount: service.leadamount });
     }
   }
   return out;
 }
 
-function samagriItems(repos: Repositories, counts: Map<number, number>): PricedItems {
+async function samagriItems(repos: Repositories, counts: Map<number, number>): Promise<PricedItems> {
   const out: PricedItems = { items: [], leads: [], total: 0 };
   for (const [id, count] of counts) {
-    const item = repos.samagri.item(id);
+    const item = await repos.samagri.item(id);
     if (!item) throw new Refusal(`Samagri item ${id} is not available`);
-    const line = (parseAmount(item.price) ?? 0) * count;
+    const line = linePaise(item.price, count);
     out.total += line;
     out.items.push({
       item_id: id,
       count,
       name: item.name,
       image: item.image,
-      quantity_type: `${formatAmount((parseAmount(item.quantity) ?? 0) * count)} ${item.quantity_type}`,
-      price: formatAmount(line),
+      // the quantity is read the same way: "0.5" kg times 3 is "1.50" kg
+      quantity_type: `${rupeesText(linePaise(item.quantity, count))} ${item.quantity_type}`,
+      price: rupeesText(line),
     });
   }
   return out;
@@ -89,28 +94,29 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   app.post('/bookservice', async (request) => {
     const f = bodyFields(request);
     const paymentId = (f.paymentId ?? '').trim();
-    if (paymentId !== '' && bookings.byPayment(paymentId)) return success(BOOKED_MESSAGE);
+    if (paymentId !== '' && (await bookings.byPayment(paymentId))) return success(BOOKED_MESSAGE);
 
-    const payment = paymentId === '' ? undefined : payments.get(paymentId);
-    const amount = parseAmount(f.amount);
-    if (!payment || payment.consumed_by !== null || amount === null || toPaise(amount) !== payment.amount_paise) {
+    const payment = paymentId === '' ? undefined : await payments.get(paymentId);
+    const amount = paiseFromText(f.amount);
+    if (!payment || payment.consumed_by !== null || amount === null || amount !== payment.amount_paise) {
       throw new Refusal(NOT_VERIFIED, 402);
     }
 
     const orderType = ({ '1': 1, '2': 2 } as const)[(f.orderd_type ?? '').trim()] as OrderType | undefined;
     if (orderType === undefined) throw new Refusal('Unknown order type');
     const customerId = parseId(f.customer);
-    if (customerId === null || !customers.byId(customerId)) throw new Refusal('Customer not found', 404);
+    if (customerId === null || !(await customers.byId(customerId))) throw new Refusal('Customer not found', 404);
     const ids = parseItemIds(f.services);
     if (ids === null) throw new Refusal('Could not read the booked items');
     if (ids.length === 0) throw new Refusal('Nothing to book: the cart is empty');
 
-    const priced = orderType === 1 ? serviceItems(repos, countIds(ids)) : samagriItems(repos, countIds(ids));
+    const priced = await (orderType === 1 ? serviceItems : samagriItems)(repos, countIds(ids));
     try {
-      bookings.create(
+      // null: the same payment was booked meanwhile (posted twice at once), which answers as the first post
+      await bookings.create(
         {
           customer_id: customerId,
-          samagri_amount: formatAmount(priced.total),
+          samagri_amount: rupeesText(priced.total),
           payment_amount: (f.amount ?? '').trim(),
           order_id: (f.order_id ?? '').trim(),
           paymentId,
@@ -136,7 +142,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.get('/get_customer_booking', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : bookings.forCustomer(id).map(presentBooking);
+    return id === null ? [] : (await bookings.forCustomer(id)).map(presentBooking);
   });
 
   app.get('/get_booking_details', async (request) => {
@@ -144,6 +150,6 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     const id = parseId(q.id);
     const paymentId = (q.payment_id ?? '').trim();
     if (id === null || paymentId === '') return [];
-    return bookings.items(id, paymentId).map((row) => presentBookingItem(request, row));
+    return (await bookings.items(id, paymentId)).map((row) => presentBookingItem(request, row));
   });
 }

@@ -7,11 +7,13 @@ import { presentCategory, presentService, presentSubcategory } from '../../prese
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const { catalogue } = app.repos;
 
-  app.get('/get_categories', async (request) => catalogue.categories().map((row) => presentCategory(request, row)));
+  app.get('/get_categories', async (request) =>
+    (await catalogue.categories()).map((row) => presentCategory(request, row)),
+  );
 
   app.get('/getsubcategories', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : catalogue.subcategories(id).map((row) => presentSubcategory(request, row));
+    return id === null ? [] : (await catalogue.subcategories(id)).map((row) => presentSubcategory(request, row));
   });
 
   // subcategoryid "0" asks for the services of a category without subcategories.
@@ -20,8 +22,10 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     const categoryId = parseId(q.categoryid);
     const subcategoryId = parseId(q.subcategoryid ?? '0');
     if (categoryId === null || subcategoryId === null) return [];
-    return catalogue.services(categoryId, subcategoryId).map((row) => presentService(request, row));
+    return (await catalogue.services(categoryId, subcategoryId)).map((row) => presentService(request, row));
   });
 
-  app.get('/get_all_services', async (request) => catalogue.allServices().map((row) => presentService(request, row)));
+  app.get('/get_all_services', async (request) =>
+    (await catalogue.allServices()).map((row) => presentService(request, row)),
+  );
 }

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { allTextOrNull, pay, startServer, tempDir, type ActionBody, type TestServer } from '../../test/harness.js';
+import { sql } from 'kysely';
+
+import { all, one as get } from '../../db/database.js';
+import {
+  allTextOrNull,
+  bookServices,
+  startServer,
+  tempDir,
+  type ActionBody,
+  type TestServer,
+} from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
 interface Leads {
@@ -102,29 +112,12 @@ const DETAIL_KEYS = [
 
 /** Asha books services (ids and their summed price in paise) through the checkout; returns the booking id. */
 async function book(server: TestServer, services: number[], paise: number): Promise<string> {
-  const p = await pay(server, paise);
-  const answer = await server.postForm<ActionBody>('api/bookservice', {
-    customer: '1',
-    amount: String(paise / 100),
-    order_id: `ORD_${p.razorpay_payment_id}_CUST_1`,
-    paymentId: p.razorpay_payment_id,
-    orderd_type: '1',
-    area: '2051',
-    pincode: '496001',
-    state: '7',
-    city: '637',
-    address: 'House No. 14, Near Ram Mandir, Chakradhar Nagar',
-    services: `[${services.join(', ')}]`,
-    email: 'asha.verma@example.com',
-    phone: '9876543210',
-  });
-  assert.equal(answer.body.response, 'success', answer.text);
-  const booking = server.app.repos.bookings.byPayment(p.razorpay_payment_id);
-  return String(booking!.id);
+  const paymentId = await bookServices(server, { id: '1', headers: {} }, services, paise);
+  return String((await server.app.repos.bookings.byPayment(paymentId))!.id);
 }
 
 const setWallet = (server: TestServer, vendorId: number, paise: number) =>
-  server.app.repos.db.prepare('UPDATE vendors SET wallet_paise = ? WHERE vendor_id = ?').run(paise, vendorId);
+  sql`UPDATE vendors SET wallet_paise = ${paise} WHERE vendor_id = ${vendorId}`.execute(server.app.repos.db);
 
 describe('pandit leads', () => {
   let server: TestServer;
@@ -140,13 +133,14 @@ describe('pandit leads', () => {
     (await server.get<ActionBody>(`api/contact_lead?id=${vendorId}&booking_id=${bookingId}`)).body;
   const wallet = async (vendorId: string) =>
     (await server.get<Rec>(`api/get_vendor_details?id=${vendorId}&token=null`)).body.wallet;
-  const debits = (vendorId: number, bookingId: string) =>
-    server.app.repos.db
-      .prepare(
-        "SELECT amount_paise FROM vendor_wallet_transactions WHERE vendor_id = ? AND booking_id = ? AND type = '2'",
+  const debits = async (vendorId: number, bookingId: string) =>
+    (
+      await all<{ amount_paise: number }>(
+        server.app.repos.db,
+        sql`SELECT amount_paise FROM vendor_wallet_transactions
+             WHERE vendor_id = ${vendorId} AND booking_id = ${Number(bookingId)} AND type = '2'`,
       )
-      .pluck()
-      .all(vendorId, Number(bookingId));
+    ).map((r) => r.amount_paise);
 
   test("a customer's booking is a new lead, first in the list, with the customer's contact hidden", async () => {
     const booking = await book(server, [3], 310000); // Griha Pravesh with Havan, offered by pandits 1, 8 and 11
@@ -205,7 +199,7 @@ describe('pandit leads', () => {
 
   test('opening a lead marks it seen; contacting pays once and reveals the customer', async () => {
     const booking = await book(server, [3], 310000);
-    setWallet(server, 8, 10000); // ₹ 100: exactly the lead amount
+    await setWallet(server, 8, 10000); // ₹ 100: exactly the lead amount
 
     const first = await details('8', booking);
     assert.deepEqual(Object.keys(first), DETAIL_KEYS);
@@ -234,22 +228,22 @@ describe('pandit leads', () => {
       message: 'You have already contacted this customer',
       wallet: '0',
     });
-    assert.deepEqual(debits(8, booking), [10000], 'one debit');
+    assert.deepEqual(await debits(8, booking), [10000], 'one debit');
     assert.equal(await wallet('8'), '0');
   });
 
   test('a balance one rupee short pays nothing and reveals nothing', async () => {
     const booking = await book(server, [3], 310000);
-    setWallet(server, 11, 9900); // ₹ 99 against a lead of ₹ 100
+    await setWallet(server, 11, 9900); // ₹ 99 against a lead of ₹ 100
     assert.deepEqual(await contact('11', booking), {
       response: 'error',
       message: 'Insufficient amount in your wallet. Please top up your wallet',
     });
     assert.equal(await wallet('11'), '99');
     assert.equal((await details('11', booking)).contacted, '0');
-    assert.deepEqual(debits(11, booking), []);
+    assert.deepEqual(await debits(11, booking), []);
 
-    setWallet(server, 11, 1000050); // paise count: ₹ 10000.50 is enough
+    await setWallet(server, 11, 1000050); // paise count: ₹ 10000.50 is enough
     assert.equal((await contact('11', booking)).response, 'success');
     assert.equal(await wallet('11'), '9900.50');
   });
@@ -274,7 +268,7 @@ describe('contacting leads at the same time', () => {
     const two = await startServer({ dir });
     try {
       const bookings = [await book(one, [3], 310000), await book(two, [3], 310000), await book(one, [3], 310000)];
-      setWallet(one, 1, 25000); // ₹ 250: two of the three ₹ 100 leads
+      await setWallet(one, 1, 25000); // ₹ 250: two of the three ₹ 100 leads
       const answers = await Promise.all(
         bookings.flatMap((b) =>
           [one, two].map(async (s) => (await s.get<ActionBody>(`api/contact_lead?id=1&booking_id=${b}`)).body),
@@ -282,15 +276,14 @@ describe('contacting leads at the same time', () => {
       );
       const paid = answers.filter((a) => /was paid/.test(a.message)).length;
       assert.equal(paid, 2);
-      const balance = one.app.repos.vendors.byId(1)!.wallet_paise;
+      const balance = (await one.app.repos.vendors.byId(1))!.wallet_paise;
       assert.equal(balance, 5000);
-      const spent = one.app.repos.db
-        .prepare(
-          `SELECT SUM(amount_paise) FROM vendor_wallet_transactions WHERE vendor_id = 1 AND type = '2' AND booking_id IN (?, ?, ?)`,
-        )
-        .pluck()
-        .get(...bookings.map(Number));
-      assert.equal(spent, 20000);
+      const spent = await get<{ spent: number }>(
+        one.app.repos.db,
+        sql`SELECT SUM(amount_paise) AS spent FROM vendor_wallet_transactions
+             WHERE vendor_id = 1 AND type = '2' AND booking_id IN (${sql.join(bookings.map(Number))})`,
+      );
+      assert.equal(spent?.spent, 20000);
     } finally {
       await two.close();
       await one.close();

@@ -25,32 +25,31 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
   app.get('/get_vendors_leads', async (request) => {
     const vendorId = parseId(queryFields(request).id);
     if (vendorId === null) return { booking_services: [], vendor_call_logs: [] };
+    const [bookingRows, missedCalls] = await Promise.all([leads.forVendor(vendorId), leads.missedCalls(vendorId)]);
     return {
-      booking_services: byBooking(leads.forVendor(vendorId)).map((rows) =>
-        presentBookingLead(request, rows, leads.priceOf(rows)),
-      ),
-      vendor_call_logs: leads.missedCalls(vendorId).map(presentMissedCall),
+      booking_services: byBooking(bookingRows).map((rows) => presentBookingLead(request, rows, leads.priceOf(rows))),
+      vendor_call_logs: missedCalls.map(presentMissedCall),
     };
   });
 
   // Opening a lead marks it as seen.
   app.get('/get_vendors_lead_details', async (request) => {
     const { vendorId, bookingId } = leadIds(queryFields(request));
-    if (vendorId === null || bookingId === null || leads.ofBooking(vendorId, bookingId).length === 0) {
+    if (vendorId === null || bookingId === null || (await leads.ofBooking(vendorId, bookingId)).length === 0) {
       throw new Refusal('Lead not found', 404);
     }
-    leads.markSeen(vendorId, bookingId);
-    const rows = leads.ofBooking(vendorId, bookingId);
+    await leads.markSeen(vendorId, bookingId);
+    const rows = await leads.ofBooking(vendorId, bookingId);
     return presentLeadDetails(request, rows, leads.priceOf(rows));
   });
 
   /** Pays the lead's price from the wallet, once, and reveals the customer's contact details. */
   app.get('/contact_lead', async (request) => {
     const { vendorId, bookingId } = leadIds(queryFields(request));
-    const vendor = vendorId === null ? undefined : vendors.byId(vendorId);
+    const vendor = vendorId === null ? undefined : await vendors.byId(vendorId);
     if (!vendor || bookingId === null) throw new Refusal('Lead not found', 404);
     if (vendor.status !== '1') throw new Refusal('Your account is not active. Please contact support', 403);
-    const outcome = leads.contact(vendor.vendor_id, bookingId);
+    const outcome = await leads.contact(vendor.vendor_id, bookingId);
     switch (outcome.kind) {
       case 'contacted':
         return success(`Customer contacted. ₹ ${rupeesText(outcome.amountPaise)} was paid from your wallet`, {

@@ -7,15 +7,15 @@ import { presentArea, presentCity, presentState } from '../../present.js';
 export default async function locationRoutes(app: FastifyInstance): Promise<void> {
   const { directory } = app.repos;
 
-  app.get('/get_locationstate', async () => directory.states().map(presentState));
+  app.get('/get_locationstate', async () => (await directory.states()).map(presentState));
 
   app.get('/get_locationcity', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : directory.cities(id).map(presentCity);
+    return id === null ? [] : (await directory.cities(id)).map(presentCity);
   });
 
   app.get('/get_locationarea', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : directory.areas(id).map(presentArea);
+    return id === null ? [] : (await directory.areas(id)).map(presentArea);
   });
 }

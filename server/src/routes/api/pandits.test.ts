@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
 
-import type { Db } from '../../db/database.js';
+import { sql } from 'kysely';
+
+import { inTransaction, one, type Sql } from '../../db/database.js';
 import { GIF, JPEG, PNG, WAV, WEBP, largerThan } from '../../test/files.js';
 import {
   allTextOrNull,
@@ -21,22 +23,21 @@ const RAIPUR = { latitude: '21.25', longitude: '81.63' };
 let added = 0;
 
 /** Adds an approved pandit straight to the database, offering the given services; returns the id. */
-function addPandit(db: Db, name: string, lat: number, lng: number, services: number[], approved = true): number {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO vendors (vendor_name, phone, password_hash, approval_status, latitude, longitude, wallet_paise,
-                              created_at, updated_at)
-         VALUES (?, ?, 'scrypt$00$00', ?, ?, ?, 0, '2026-01-01 10:00:00', '2026-01-01 10:00:00')`,
-      )
-      .run(name, `8${String(++added).padStart(9, '0')}`, approved ? '1' : '0', String(lat), String(lng))
-      .lastInsertRowid,
-  );
-  for (const s of services) {
-    db.prepare(
-      `INSERT OR IGNORE INTO vendor_services (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist, updated_at)
-       SELECT ?, category_id, subcategory_id, servicelist_id, '2026-01-01 10:00:00' FROM services WHERE servicelist_id = ?`,
-    ).run(id, s);
+async function addPandit(db: Sql, name: string, lat: number, lng: number, services: number[], approved = true) {
+  const { vendor_id: id } = (await one<{ vendor_id: number }>(
+    db,
+    sql`INSERT INTO vendors (vendor_name, phone, password_hash, approval_status, latitude, longitude, wallet_paise,
+                             created_at, updated_at)
+        VALUES (${name}, ${`8${String(++added).padStart(9, '0')}`}, 'scrypt$00$00', ${approved ? '1' : '0'},
+                ${String(lat)}, ${String(lng)}, 0, '2026-01-01 10:00:00', '2026-01-01 10:00:00')
+        RETURNING vendor_id`,
+  ))!;
+  for (const service of services) {
+    await sql`INSERT INTO vendor_services (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist,
+                                           updated_at)
+              SELECT CAST(${id} AS BIGINT), category_id, subcategory_id, servicelist_id, '2026-01-01 10:00:00'
+                FROM services WHERE servicelist_id = ${service}
+              ON CONFLICT (vendor_id, vendor_servicelist) DO NOTHING`.execute(db);
   }
   return id;
 }
@@ -90,10 +91,10 @@ describe('pandits near a customer', () => {
   test('distances of known city pairs', async () => {
     const db = server.app.repos.db;
     // Service 44 is offered only by Dinesh Pandey in Raipur among the seeded pandits.
-    addPandit(db, 'Pt. Mumbai', 19.076, 72.8777, [44]);
-    addPandit(db, 'Pt. Kolkata', 22.5726, 88.3639, [44]);
-    addPandit(db, 'Pt. Chennai', 13.0827, 80.2707, [44]);
-    addPandit(db, 'Pt. Not Yet Approved', 28.6, 77.2, [44], false);
+    await addPandit(db, 'Pt. Mumbai', 19.076, 72.8777, [44]);
+    await addPandit(db, 'Pt. Kolkata', 22.5726, 88.3639, [44]);
+    await addPandit(db, 'Pt. Chennai', 13.0827, 80.2707, [44]);
+    await addPandit(db, 'Pt. Not Yet Approved', 28.6, 77.2, [44], false);
     const { text, type } = await byService('44', { latitude: '28.6139', longitude: '77.2090' }); // New Delhi
     assert.equal(type, 'application/json; charset=utf-8');
     const list = JSON.parse(text) as (Rec & { distance: number })[];
@@ -112,7 +113,7 @@ describe('pandits near a customer', () => {
       assert.ok(Math.abs(v.distance - km) / km < 0.005, `${v.vendor_name}: ${v.distance} km, about ${km} expected`);
     });
 
-    addPandit(db, 'Pt. Paris', 48.8566, 2.3522, [20]);
+    await addPandit(db, 'Pt. Paris', 48.8566, 2.3522, [20]);
     const fromLondon = JSON.parse((await byService('20', { latitude: '51.5074', longitude: '-0.1278' })).text) as {
       vendor_name: string;
       distance: number;
@@ -186,7 +187,7 @@ describe('calls routed to pandits', () => {
         service_id: service,
       })
     ).body;
-  const wallet = (id: number) => server.app.repos.vendors.byId(id)!.wallet_paise;
+  const wallet = async (id: number) => (await server.app.repos.vendors.byId(id))!.wallet_paise;
   const missedCalls = async (vendor: string) =>
     (await server.get<{ vendor_call_logs: Rec[] }>(`api/get_vendors_leads?id=${vendor}`)).body.vendor_call_logs;
 
@@ -196,9 +197,9 @@ describe('calls routed to pandits', () => {
       phone: '9425012345',
       message: 'Connecting you to Pt. Ramesh Tiwari',
     });
-    assert.equal(wallet(1), 45000, 'the lead amount of Satyanarayan Katha, ₹ 50');
+    assert.equal(await wallet(1), 45000, 'the lead amount of Satyanarayan Katha, ₹ 50');
     assert.equal((await call('1', '1', '19')).status, true);
-    assert.equal(wallet(1), 45000, 'calling the same pandit again costs nothing');
+    assert.equal(await wallet(1), 45000, 'calling the same pandit again costs nothing');
     const [debit] = (await server.get<{ data: Rec[] }[]>('api/vendor_wallet_history?id=1')).body[0]!.data;
     assert.deepEqual(
       [debit!.type, debit!.amount, debit!.customer_name, debit!.servicelist_name],
@@ -220,14 +221,14 @@ describe('calls routed to pandits', () => {
   });
 
   test('a balance equal to the price connects; concurrent callers never overspend', async () => {
-    server.app.repos.db.prepare('UPDATE vendors SET wallet_paise = 7500 WHERE vendor_id = 3').run(); // ₹ 75
+    await sql`UPDATE vendors SET wallet_paise = 7500 WHERE vendor_id = 3`.execute(server.app.repos.db); // ₹ 75
     const answers = await Promise.all(['2', '3', '4'].map((customer) => call(customer, '3', '23'))); // ₹ 75 each
     assert.deepEqual(answers.map((a) => a.status).sort(), [false, false, true]);
-    assert.equal(wallet(3), 0);
+    assert.equal(await wallet(3), 0);
   });
 
   test('refused: no customer, an unknown one, one without a phone, or a pandit not offering the service', async () => {
-    const unverified = server.app.repos.customers.create('no.phone@example.com', null);
+    const unverified = await server.app.repos.customers.create('no.phone@example.com', null);
     const cases: [string, string, string, string][] = [
       ['', '1', '8', 'Please login as a customer to call a pandit'],
       ['999', '1', '8', 'Please login as a customer to call a pandit'],
@@ -237,12 +238,13 @@ describe('calls routed to pandits', () => {
       ['1', '999', '8', 'This pandit is not available for this service'],
       ['1', '1', '', 'This pandit is not available for this service'],
     ];
-    const rows = server.app.repos.db.prepare('SELECT COUNT(*) FROM vendor_call_logs').pluck();
-    const logged = rows.get();
+    const rows = async () =>
+      (await one<{ n: number }>(server.app.repos.db, sql`SELECT COUNT(*) AS n FROM vendor_call_logs`))!.n;
+    const logged = await rows();
     for (const [customer, vendor, service, message] of cases) {
       assert.deepEqual(await call(customer, vendor, service), { status: false, phone: null, message }, message);
     }
-    assert.equal(rows.get(), logged, 'refused calls are not recorded');
+    assert.equal(await rows(), logged, 'refused calls are not recorded');
   });
 });
 
@@ -353,11 +355,11 @@ describe('pandits near a customer, among 10,000', () => {
     // Spread over India, from Kanyakumari to Kashmir and Gujarat to Assam; two services each.
     let seed = 7;
     const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    db.transaction(() => {
+    await inTransaction(db, async (tx) => {
       for (let i = 0; i < 10000; i++) {
-        addPandit(db, `Pt. Load ${i}`, 8 + random() * 26, 68 + random() * 29, [1 + (i % 44), 1 + ((i * 7) % 44)]);
+        await addPandit(tx, `Pt. Load ${i}`, 8 + random() * 26, 68 + random() * 29, [1 + (i % 44), 1 + ((i * 7) % 44)]);
       }
-    })();
+    });
   });
   after(() => server.close());
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
-import { PICTURE_KINDS, checkUpload, keepUpload, removeFiles, withUploads } from '../../http/uploads.js';
+import { PICTURE_KINDS, checkUpload, keepUpload, removeKept, withUploads } from '../../http/uploads.js';
 import { paiseFromText } from '../../money.js';
 import {
   jsonWithDecimals,
@@ -37,14 +37,14 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
   const { vendors, customers, catalogue, calls, gallery } = app.repos;
 
   app.post('/vendor_list', async (request) =>
-    vendors.nearest(pointOf(bodyFields(request)), NEARBY_LIMIT).map((row) => presentListedVendor(request, row)),
+    (await vendors.nearest(pointOf(bodyFields(request)), NEARBY_LIMIT)).map((row) => presentListedVendor(request, row)),
   );
 
   // "distance" is a JSON number that keeps its decimal point (1.0), which JSON.stringify would drop.
   app.post('/get_vendorlist_by_service', async (request, reply) => {
     const f = bodyFields(request);
     const serviceId = parseId(f.service_id);
-    const rows = serviceId === null ? [] : vendors.offeringNear(serviceId, pointOf(f), NEARBY_LIMIT);
+    const rows = serviceId === null ? [] : await vendors.offeringNear(serviceId, pointOf(f), NEARBY_LIMIT);
     return reply
       .type('application/json; charset=utf-8')
       .send(jsonWithDecimals(rows.map((row) => presentServiceVendor(request, row))));
@@ -60,17 +60,17 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
   app.post('/connect_call_to_vendor', async (request): Promise<CallAnswer> => {
     const f = bodyFields(request);
     const customerId = parseId(f.customer_id);
-    const customer = customerId === null ? undefined : customers.byId(customerId);
+    const customer = customerId === null ? undefined : await customers.byId(customerId);
     if (!customer) return notConnected('Please login as a customer to call a pandit');
     if (!customer.phone) return notConnected('Please verify your mobile number to call a pandit');
     const vendorId = parseId(f.vendor_id);
     const serviceId = parseId(f.service_id);
-    const vendor = vendorId === null ? undefined : vendors.byId(vendorId);
-    const service = serviceId === null ? undefined : catalogue.service(serviceId);
-    if (!vendor || !service || !vendors.offers(vendor.vendor_id, service.servicelist_id)) {
+    const vendor = vendorId === null ? undefined : await vendors.byId(vendorId);
+    const service = serviceId === null ? undefined : await catalogue.service(serviceId);
+    if (!vendor || !service || !(await vendors.offers(vendor.vendor_id, service.servicelist_id))) {
       return notConnected('This pandit is not available for this service');
     }
-    const outcome = calls.connect({
+    const outcome = await calls.connect({
       vendorId: vendor.vendor_id,
       customerId: customer.customer_id,
       serviceId: service.servicelist_id,
@@ -88,7 +88,7 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
 
   app.get('/get_gallery', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : gallery.forVendor(id).map((row) => presentGalleryPicture(request, row));
+    return id === null ? [] : (await gallery.forVendor(id)).map((row) => presentGalleryPicture(request, row));
   });
 
   app.post('/upload_images', { config: { uploads: ['images[]'] } }, async (request) =>
@@ -99,11 +99,11 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
 async function addToGallery(app: FastifyInstance, request: FastifyRequest) {
   const { vendors, gallery } = app.repos;
   const vendorId = parseId(bodyFields(request).vendor_id);
-  if (vendorId === null || !vendors.byId(vendorId)) throw new Refusal('Pandit not found', 404);
+  if (vendorId === null || !(await vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
   const pictures = request.uploads.filter((u) => u.field === 'images[]');
   if (pictures.length === 0) throw new Refusal('Please select images');
   for (const p of pictures) checkUpload(p, 'picture', PICTURE_KINDS, GALLERY_PICTURE_MAX_BYTES);
-  const room = GALLERY_LIMIT - gallery.count(vendorId);
+  const room = GALLERY_LIMIT - (await gallery.count(vendorId));
   if (pictures.length > room) {
     throw new Refusal(
       room <= 0
@@ -113,11 +113,12 @@ async function addToGallery(app: FastifyInstance, request: FastifyRequest) {
   }
   const stored: string[] = [];
   for (const p of pictures) stored.push(await keepUpload(app, p, 'picture'));
-  if (!gallery.add(vendorId, stored, GALLERY_LIMIT)) {
-    await removeFiles(
-      request,
-      pictures.map((p) => p.path),
-    );
+  const added = await gallery.add(vendorId, stored, GALLERY_LIMIT).catch(async (err: unknown) => {
+    await removeKept(app, request, stored);
+    throw err;
+  });
+  if (!added) {
+    await removeKept(app, request, stored);
     throw new Refusal(`A gallery holds at most ${GALLERY_LIMIT} pictures`);
   }
   const n = pictures.length;

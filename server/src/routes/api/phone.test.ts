@@ -108,9 +108,9 @@ describe('phone verification outside the sandbox', () => {
       prepare(app) {
         const real = app.codeSender;
         app.codeSender = {
-          send(phone, code, log) {
+          async send(phone, code, log) {
             issued.push(code);
-            real.send(phone, code, log);
+            await real.send(phone, code, log);
           },
         };
       },

@@ -8,6 +8,7 @@ import {
   newCode,
   newSalt,
 } from '../../auth/one-time-codes.js';
+import { isUniqueViolation } from '../../db/database.js';
 import { Refusal, bodyFields, success } from '../../http/reply.js';
 
 const PHONE = /^\d{10}$/;
@@ -21,7 +22,7 @@ export function checkedPhone(raw: string | undefined): string {
 
 /** Customer phone verification: a one-time code is sent to the number and typed back. */
 export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
-  const { customers, phoneCodes, db } = app.repos;
+  const repos = app.repos;
 
   app.post('/register_phone', async (request) => {
     const fields = bodyFields(request);
@@ -30,14 +31,20 @@ export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
     if (email !== '' && !EMAIL.test(email)) throw new Refusal('Enter a valid e-mail address');
 
     const code = newCode();
-    const customerId = db.transaction(() => {
-      const existing = email !== '' ? customers.byEmail(email) : customers.byPhone(phone);
-      const id = existing?.customer_id ?? customers.create(email || null, null);
-      const salt = newSalt();
-      phoneCodes.put(phone, id, hashCode(code, salt), salt, app.clock().getTime() + CODE_LIFETIME_MS);
-      return id;
-    })();
-    app.codeSender.send(phone, code, request.log);
+    const register = () =>
+      repos.transaction(async ({ customers, phoneCodes }) => {
+        const existing = email !== '' ? await customers.byEmail(email) : await customers.byPhone(phone);
+        const id = existing?.customer_id ?? (await customers.create(email || null, null));
+        const salt = newSalt();
+        await phoneCodes.put(phone, id, hashCode(code, salt), salt, app.clock().getTime() + CODE_LIFETIME_MS);
+        return id;
+      });
+    // the same new e-mail address sent twice at once: one creates the customer, the other then finds him
+    const customerId = await register().catch((err: unknown) => {
+      if (isUniqueViolation(err)) return register();
+      throw err;
+    });
+    await app.codeSender.send(phone, code, request.log);
     return success('OTP sent to your mobile number', { id: String(customerId) });
   });
 
@@ -46,19 +53,20 @@ export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
     const phone = checkedPhone(fields.phone);
     const pin = (fields.pin ?? '').trim();
 
-    const pending = phoneCodes.get(phone);
+    const pending = await repos.phoneCodes.get(phone);
     if (!pending) throw new Refusal('No OTP was requested for this number, request a new one');
     if (pending.tries >= MAX_WRONG_TRIES) throw new Refusal('Too many attempts, request a new OTP', 429);
     if (app.clock().getTime() > pending.expires_at) throw new Refusal('OTP expired, request a new one');
-    if (!codeMatches(pin, pending.salt, pending.code_hash)) {
-      phoneCodes.countWrongTry(phone);
-      throw new Refusal('Invalid OTP');
+    // the try is counted before the code is compared: tries sent at once cannot pass the limit
+    if (!(await repos.phoneCodes.takeTry(phone, pending.code_hash, MAX_WRONG_TRIES))) {
+      throw new Refusal('Too many attempts, request a new OTP', 429);
     }
+    if (!codeMatches(pin, pending.salt, pending.code_hash)) throw new Refusal('Invalid OTP');
 
-    db.transaction(() => {
-      phoneCodes.remove(phone);
-      customers.setVerifiedPhone(pending.customer_id, phone);
-    })();
+    await repos.transaction(async ({ customers, phoneCodes }) => {
+      await phoneCodes.remove(phone, pending.code_hash);
+      await customers.setVerifiedPhone(pending.customer_id, phone);
+    });
     return success('Phone verified', { id: String(pending.customer_id) });
   });
 }

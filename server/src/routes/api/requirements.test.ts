@@ -25,7 +25,7 @@ describe('requests for a quote', () => {
     assert.deepEqual((await submit({})).body, { response: 'success', message: REQUIREMENT_MESSAGE });
     assert.equal((await submit({ email: '', name: ' Ravi Nishad ' })).body.response, 'success');
     assert.deepEqual(
-      server.app.repos.requirements.all().map((r) => [r.name, r.phone, r.email, r.subject]),
+      (await server.app.repos.requirements.all()).map((r) => [r.name, r.phone, r.email, r.subject]),
       [
         ['Asha Verma', '9876543210', 'asha.verma@example.com', 'Griha Pravesh'],
         ['Ravi Nishad', '9876543210', '', 'Griha Pravesh'],
@@ -43,7 +43,7 @@ describe('requests for a quote', () => {
       [{ phone: 'call me maybe' }, 'Enter a valid phone number'],
       [{ message: 'x'.repeat(2001) }, 'The message is too long (at most 2000 characters)'],
     ];
-    const before = server.app.repos.requirements.all().length;
+    const before = (await server.app.repos.requirements.all()).length;
     for (const [fields, message] of cases) {
       assert.deepEqual(
         (await submit(fields)).body,
@@ -51,6 +51,6 @@ describe('requests for a quote', () => {
         JSON.stringify(fields).slice(0, 60),
       );
     }
-    assert.equal(server.app.repos.requirements.all().length, before);
+    assert.equal((await server.app.repos.requirements.all()).length, before);
   });
 });

@@ -30,7 +30,7 @@ export default async function requirementRoutes(app: FastifyInstance): Promise<v
     if (!PHONE.test(value('phone')) || digits.length < 10 || digits.length > 13) {
       throw new Refusal('Enter a valid phone number');
     }
-    requirements.create({
+    await requirements.create({
       name: value('name'),
       phone: value('phone'),
       email: value('email'),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { REPEAT_WINDOW_MS, WITHDRAWAL_MESSAGE } from './rewards.js';
+import { paiseFromText } from '../../money.js';
 import {
   allTextOrNull,
   logRecordsMentioning,
@@ -142,7 +143,7 @@ describe('withdrawal requests', () => {
   /** A registered customer whose reward balance is `wallet`. */
   async function customerWithBalance(email: string, wallet: string): Promise<string> {
     const id = await registered(server, email, 'Reward Holder');
-    server.app.repos.customers.setWallet(Number(id), wallet);
+    await server.app.repos.customers.addToWallet(Number(id), paiseFromText(wallet)!);
     return id;
   }
 
@@ -172,7 +173,7 @@ describe('withdrawal requests', () => {
     assert.deepEqual(answer.body, { response: 'success', message: WITHDRAWAL_MESSAGE });
     assert.equal((await profile(server, 'holder@example.com')).ref_wallet, '50.50');
     assert.deepEqual(
-      server.app.repos.withdrawals.ofCustomer(Number(id)).map((w) => [w.amount_paise, w.status]),
+      (await server.app.repos.withdrawals.ofCustomer(Number(id))).map((w) => [w.amount_paise, w.status]),
       [[10000, 'pending']],
     );
     assert.deepEqual(logRecordsMentioning(server, '001234567890'), []);

@@ -18,13 +18,14 @@ const MAX_MESSAGE = 1000;
 
 /** Referral rewards: the members a customer brought in, the payout minimum, payout requests. */
 export default async function rewardRoutes(app: FastifyInstance): Promise<void> {
-  const { customers, referrals, withdrawals, db } = app.repos;
+  const repos = app.repos;
+  const { customers, referrals } = repos;
   const minimumPaise = app.minimumPayout * 100;
 
   app.get('/get_refered_customer', async (request) => {
     const id = parseId(queryFields(request).id);
     if (id === null) return [];
-    return referrals.membersOf(id).map((row) => asTexts(row));
+    return (await referrals.membersOf(id)).map((row) => asTexts({ ...row, amount: rupeesText(row.amount) }));
   });
 
   app.get('/minimum_payout', async () => success(String(app.minimumPayout)));
@@ -32,7 +33,7 @@ export default async function rewardRoutes(app: FastifyInstance): Promise<void> 
   app.post('/submit_withdrawal', async (request) => {
     const fields = bodyFields(request);
     const id = parseId(fields.customer);
-    if (id === null || !customers.byId(id)) throw new Refusal('Customer not found', 404);
+    if (id === null || !(await customers.byId(id))) throw new Refusal('Customer not found', 404);
     const amount = paiseFromText(fields.amount);
     if (amount === null || amount <= 0) throw new Refusal('Enter a valid amount');
     const paymentDetails = (fields.payment_details ?? '').trim();
@@ -43,18 +44,18 @@ export default async function rewardRoutes(app: FastifyInstance): Promise<void> 
 
     const nowMs = app.clock().getTime();
     const wanted = { customer_id: id, amount_paise: amount, payment_details: paymentDetails, message };
-    const outcome = db.transaction(() => {
-      if (withdrawals.sameRequestSince(wanted, nowMs - REPEAT_WINDOW_MS)) return 'repeated';
-      const balance = paiseFromText(customers.byId(id)!.ref_wallet) ?? 0;
+    const outcome = await repos.transaction(async (tx) => {
+      // requests of one customer take turns from here, so a request sent twice at once is seen as one
+      const balance = (await tx.customers.lock(id))!.ref_wallet_paise;
+      if (await tx.withdrawals.sameRequestSince(wanted, nowMs - REPEAT_WINDOW_MS)) return 'repeated';
       if (balance < minimumPaise) throw new Refusal(`Minimum payout is Rs ${app.minimumPayout}`);
-      if (amount > balance) {
+      if (amount > balance || !(await tx.customers.takeFromWallet(id, amount))) {
         throw new Refusal(`Your reward balance ₹ ${rupeesText(balance)} is less than ₹ ${rupeesText(amount)}`);
       }
       // held from now on: the balance shown drops at once
-      customers.setWallet(id, rupeesText(balance - amount));
-      withdrawals.create({ ...wanted, created_ms: nowMs });
+      await tx.withdrawals.create({ ...wanted, created_ms: nowMs });
       return 'created';
-    })();
+    });
     request.log.info({ customer: id, amount, outcome }, 'withdrawal request');
     return success(WITHDRAWAL_MESSAGE);
   });

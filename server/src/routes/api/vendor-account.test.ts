@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { one } from '../../db/database.js';
 import { DOC, JPEG, PDF, PNG, WAV, largerThan } from '../../test/files.js';
 import {
   allTextOrNull,
@@ -256,7 +259,8 @@ describe('pandit registration', () => {
 
   const register = (parts: MultipartPart[]) => server.postMultipart<ActionBody>('api/registervendor', parts);
   const sentCode = async (phone: string) => (await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`)).body.otp;
-  const vendorCount = () => server.app.repos.db.prepare('SELECT COUNT(*) FROM vendors').pluck().get() as number;
+  const vendorCount = async () =>
+    (await one<{ n: number }>(server.app.repos.db, sql`SELECT COUNT(*) AS n FROM vendors`))!.n;
 
   test('registers with a picture and two documents; the code confirms the phone; then the pandit logs in', async () => {
     const phone = '9111100001';
@@ -300,7 +304,7 @@ describe('pandit registration', () => {
     const picture = await fetch(record.profile!);
     assert.equal(picture.status, 200);
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG);
-    const row = server.app.repos.vendors.byId(Number(id))!;
+    const row = (await server.app.repos.vendors.byId(Number(id)))!;
     assert.match(row.aadhar_document ?? '', /^documents\/[0-9a-f-]{36}\.pdf$/);
     assert.match(row.experience_document ?? '', /^documents\/[0-9a-f-]{36}\.doc$/);
     assert.equal(row.aadhar, '123456789012');
@@ -320,12 +324,12 @@ describe('pandit registration', () => {
   test('registers without files too', async () => {
     const answer = await register(registration('9111100002'));
     assert.equal(answer.body.response, 'success');
-    assert.equal(server.app.repos.vendors.byId(Number(answer.body.id))!.profile, null);
+    assert.equal((await server.app.repos.vendors.byId(Number(answer.body.id)))!.profile, null);
   });
 
   test('a refused registration stores nothing: no pandit, no files', async () => {
     const files = storedUploads(server);
-    const vendors = vendorCount();
+    const vendors = await vendorCount();
     const cases: [string, MultipartPart[], string][] = [
       ['phone taken', registration(RAMESH.phone), 'This phone number is already registered. Please login'],
       [
@@ -374,8 +378,8 @@ describe('pandit registration', () => {
       assert.deepEqual((await register(parts)).body, { response: 'error', message }, what);
       assert.deepEqual(storedUploads(server), files, `${what}: no files left`);
     }
-    assert.equal(vendorCount(), vendors);
-    assert.equal(server.app.repos.vendors.byPhone('9111100003'), undefined);
+    assert.equal(await vendorCount(), vendors);
+    assert.equal(await server.app.repos.vendors.byPhone('9111100003'), undefined);
   });
 
   test('two registrations of one phone at once make one pandit and keep only its picture', async () => {
@@ -386,7 +390,7 @@ describe('pandit registration', () => {
     for (const a of answers.filter((x) => x.body.response !== 'success')) {
       assert.equal(a.body.message, 'This phone number is already registered. Please login');
     }
-    const profile = server.app.repos.vendors.byPhone(phone)!.profile!;
+    const profile = (await server.app.repos.vendors.byPhone(phone))!.profile!;
     assert.deepEqual(storedUploads(server), [...before, profile.replace('uploads/', 'pictures/')].sort());
   });
 });
@@ -430,9 +434,9 @@ describe('the pandit record and its update', () => {
       [record.vendor_id, record.phone, record.wallet, record.location_area_name, record.state_id],
       ['1', RAMESH.phone, '500', 'Chakradhar Nagar', '7'],
     );
-    assert.equal(server.app.repos.vendors.byId(1)!.push_token, 'fcm-token-abc');
+    assert.equal((await server.app.repos.vendors.byId(1))!.push_token, 'fcm-token-abc');
     await details('1', 'null');
-    assert.equal(server.app.repos.vendors.byId(1)!.push_token, null, 'the text null means the device has none');
+    assert.equal((await server.app.repos.vendors.byId(1))!.push_token, null, 'the text null means the device has none');
     assert.deepEqual(await details('999'), { response: 'error', message: 'Pandit not found' });
   });
 

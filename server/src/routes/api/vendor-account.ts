@@ -10,9 +10,9 @@ import {
   newSalt,
 } from '../../auth/one-time-codes.js';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, hashPassword, passwordMatches } from '../../auth/passwords.js';
+import { isUniqueViolation } from '../../db/database.js';
 import type { Repositories } from '../../db/repositories/index.js';
-import type { CodePurpose } from '../../db/repositories/vendor-codes.js';
-import { MAX_WRONG_PASSWORDS } from '../../db/repositories/vendor-logins.js';
+import type { CodePurpose, VendorCodesRepository } from '../../db/repositories/vendor-codes.js';
 import type { VendorRow } from '../../db/repositories/vendors.js';
 import { Refusal, bodyFields, parseId, queryFields, success, type Fields } from '../../http/reply.js';
 import {
@@ -20,8 +20,7 @@ import {
   PICTURE_KINDS,
   checkUpload,
   keepUpload,
-  removeFiles,
-  storedUploadFile,
+  removeKept,
   withUploads,
   type SavedUpload,
 } from '../../http/uploads.js';
@@ -83,10 +82,10 @@ function calendarDay(raw: string | undefined): string | null {
 }
 
 /** State and city ids checked against the directory; the city must lie in the state. */
-function checkedPlace(repos: Repositories, stateText: string | undefined, cityText: string | undefined) {
-  const state = repos.directory.state(parseId(stateText) ?? -1);
+async function checkedPlace(repos: Repositories, stateText: string | undefined, cityText: string | undefined) {
+  const state = await repos.directory.state(parseId(stateText) ?? -1);
   if (!state) throw new Refusal('Please choose a valid state');
-  const city = repos.directory.city(parseId(cityText) ?? -1);
+  const city = await repos.directory.city(parseId(cityText) ?? -1);
   if (!city) throw new Refusal('Please choose a valid city');
   if (city.state_id !== state.location_state_id) {
     throw new Refusal(`${city.location_city_name} is not in ${state.location_state_name}`);
@@ -98,9 +97,6 @@ function checkedPlace(repos: Repositories, stateText: string | undefined, cityTe
 const fileOf = (request: FastifyRequest, field: string): SavedUpload | undefined =>
   request.uploads.find((u) => u.field === field);
 
-const isUniqueViolation = (err: unknown) =>
-  typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 /**
  * Pandit accounts: phone-and-password login with a brake on wrong passwords,
  * password recovery by one-time code, registration with documents, the
@@ -108,18 +104,20 @@ const isUniqueViolation = (err: unknown) =>
  */
 export default async function vendorAccountRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos;
-  const { vendors, vendorCodes, vendorLogins, db } = repos;
+  const { vendors, vendorCodes, vendorLogins } = repos;
   const nowMs = () => app.clock().getTime();
   const uploadLimitBytes = Math.round(app.uploadLimitMb * 1024 * 1024);
 
-  /** Password checks under way per phone: they count against the brake before they finish. */
-  const checking = new Map<string, number>();
-
   /** Stores a fresh code for the phone (replacing any pending one) and returns it for sending. */
-  function storeCode(vendorId: number, phone: string, purpose: CodePurpose): string {
+  async function storeCode(
+    codes: VendorCodesRepository,
+    vendorId: number,
+    phone: string,
+    purpose: CodePurpose,
+  ): Promise<string> {
     const code = newCode();
     const salt = newSalt();
-    vendorCodes.put(phone, vendorId, purpose, hashCode(code, salt), salt, nowMs() + CODE_LIFETIME_MS);
+    await codes.put(phone, vendorId, purpose, hashCode(code, salt), salt, nowMs() + CODE_LIFETIME_MS);
     return code;
   }
 
@@ -129,33 +127,22 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
     const password = f.password ?? '';
     if (phone === '' || password === '') throw new Refusal('Please enter your phone number and password');
 
-    const brake = vendorLogins.state(phone, nowMs());
-    const underWay = checking.get(phone) ?? 0;
-    if (brake.lockedUntil !== null || brake.failures + underWay >= MAX_WRONG_PASSWORDS) {
-      const minutes = Math.max(1, Math.ceil(((brake.lockedUntil ?? nowMs()) - nowMs()) / 60000));
+    // Only numbers that could be a pandit's are counted (so junk cannot fill the table). The
+    // attempt counts before the password is checked, so attempts at once cannot pass the brake.
+    const wellFormed = /^\d{10}$/.test(phone);
+    const claim = wellFormed ? await vendorLogins.claim(phone, nowMs()) : ({ allowed: true } as const);
+    if (!claim.allowed) {
+      const minutes = Math.max(1, Math.ceil((claim.lockedUntil - nowMs()) / 60000));
       throw new Refusal(
         `Too many wrong attempts. Please try again after ${minutes} minute${minutes === 1 ? '' : 's'}`,
         429,
       );
     }
 
-    const wellFormed = /^\d{10}$/.test(phone);
-    const vendor = wellFormed ? vendors.byPhone(phone) : undefined;
-    checking.set(phone, underWay + 1);
-    let matches: boolean;
-    try {
-      matches = await passwordMatches(password, vendor?.password_hash);
-    } finally {
-      const left = (checking.get(phone) ?? 1) - 1;
-      if (left === 0) checking.delete(phone);
-      else checking.set(phone, left);
-    }
-    if (!vendor || !matches) {
-      // Only numbers that could be a pandit's are counted (so junk cannot fill the table).
-      if (wellFormed) vendorLogins.recordFailure(phone, nowMs());
-      throw new Refusal(LOGIN_REFUSED, 401);
-    }
-    vendorLogins.clear(phone);
+    const vendor = wellFormed ? await vendors.byPhone(phone) : undefined;
+    const matches = await passwordMatches(password, vendor?.password_hash);
+    if (!vendor || !matches) throw new Refusal(LOGIN_REFUSED, 401);
+    await vendorLogins.clear(phone);
     if (vendor.phone_verified !== '1') {
       throw new Refusal('Your phone number is not verified yet. Use Forgot Password to verify it', 403);
     }
@@ -165,9 +152,9 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
 
   app.post('/forgot_vendor_phone', async (request) => {
     const phone = checkedPhone(bodyFields(request).phone);
-    const vendor = vendors.byPhone(phone);
+    const vendor = await vendors.byPhone(phone);
     if (!vendor) throw new Refusal('This phone number is not registered with us', 404);
-    app.codeSender.send(phone, storeCode(vendor.vendor_id, phone, 'reset'), request.log);
+    await app.codeSender.send(phone, await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset'), request.log);
     return success('OTP sent to your registered mobile number');
   });
 
@@ -175,46 +162,49 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
     const f = bodyFields(request);
     const phone = checkedPhone(f.phone);
     const code = (f.phonecode ?? '').trim();
-    const pending = vendorCodes.get(phone);
+    const pending = await vendorCodes.get(phone);
     if (!pending) throw new Refusal('No OTP was requested for this number, request a new one');
     if (pending.verified_at !== null) throw new Refusal('This OTP has already been used, request a new one');
     if (pending.tries >= MAX_WRONG_TRIES) throw new Refusal('Too many attempts, request a new OTP', 429);
     if (nowMs() > pending.expires_at) throw new Refusal('OTP expired, request a new one');
-    if (!codeMatches(code, pending.salt, pending.code_hash)) {
-      vendorCodes.countWrongTry(phone);
-      throw new Refusal('Invalid OTP');
+    // the try is counted before the code is compared: tries sent at once cannot pass the limit
+    if (!(await vendorCodes.takeTry(phone, pending.code_hash, MAX_WRONG_TRIES))) {
+      const now = await vendorCodes.get(phone);
+      if (now?.code_hash === pending.code_hash && now.verified_at !== null) {
+        throw new Refusal('This OTP has already been used, request a new one');
+      }
+      throw new Refusal('Too many attempts, request a new OTP', 429);
     }
-    db.transaction(() => {
+    if (!codeMatches(code, pending.salt, pending.code_hash)) throw new Refusal('Invalid OTP');
+    await repos.transaction(async (tx) => {
       // Any code typed back proves the phone is the pandit's.
-      vendors.setPhoneVerified(pending.vendor_id);
+      await tx.vendors.setPhoneVerified(pending.vendor_id);
       // A recovery code stays, marked, until the password is changed or it expires.
-      if (pending.purpose === 'reset') vendorCodes.markVerified(phone, nowMs());
-      else vendorCodes.remove(phone);
-    })();
+      if (pending.purpose === 'reset') await tx.vendorCodes.markVerified(phone, pending.code_hash, nowMs());
+      else await tx.vendorCodes.remove(phone, pending.code_hash);
+    });
     return success('Phone number verified', { id: String(pending.vendor_id) });
   });
 
   app.post('/update_vendor_password', async (request) => {
     const f = bodyFields(request);
     const phone = checkedPhone(f.phone);
-    const pending = vendorCodes.get(phone);
+    const pending = await vendorCodes.get(phone);
     if (!pending || pending.purpose !== 'reset' || pending.verified_at === null) {
       throw new Refusal('Please verify your phone number with the OTP first', 403);
     }
     if (nowMs() > pending.expires_at) {
-      vendorCodes.remove(phone);
+      await vendorCodes.remove(phone, pending.code_hash);
       throw new Refusal('OTP expired, request a new one', 403);
     }
     const hash = await hashPassword(checkedPassword(f.password));
-    const changed = db.transaction(() => {
-      // The code may have been used by a request that finished while this one was hashing.
-      const still = vendorCodes.get(phone);
-      if (!still || still.created_at !== pending.created_at || still.verified_at === null) return false;
-      vendors.setPassword(pending.vendor_id, hash);
-      vendorCodes.remove(phone);
-      vendorLogins.clear(phone);
+    const changed = await repos.transaction(async (tx) => {
+      // The code is used up here, once: a request that used it while this one was hashing wins.
+      if (!(await tx.vendorCodes.useVerifiedReset(phone, pending.code_hash))) return false;
+      await tx.vendors.setPassword(pending.vendor_id, hash);
+      await tx.vendorLogins.clear(phone);
       return true;
-    })();
+    });
     if (!changed) throw new Refusal('Please verify your phone number with the OTP first', 403);
     return success('Password updated successfully. Please login with your new password');
   });
@@ -225,7 +215,7 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
       const name = blankToNull(f.vendor_name);
       if (name === null) throw new Refusal('Enter your name');
       const phone = checkedPhone(f.phone);
-      const place = checkedPlace(repos, f.vendor_state, f.vendor_city);
+      const place = await checkedPlace(repos, f.vendor_state, f.vendor_city);
       const password = checkedPassword(f.password);
       const email = checkedEmail(f.email);
       const aadhar = blankToNull(f.aadhar)?.replace(/[\s-]/g, '') ?? null;
@@ -245,14 +235,14 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
       if (experienceDocument) {
         checkUpload(experienceDocument, 'experience document', DOCUMENT_KINDS, uploadLimitBytes);
       }
-      if (vendors.byPhone(phone)) throw new Refusal(PHONE_TAKEN, 409);
+      if (await vendors.byPhone(phone)) throw new Refusal(PHONE_TAKEN, 409);
 
       const passwordHash = await hashPassword(password);
       const kept: string[] = [];
       const keep = async (u: SavedUpload | undefined, kind: 'picture' | 'document') => {
         if (!u) return null;
         const stored = await keepUpload(app, u, kind);
-        kept.push(u.path);
+        kept.push(stored);
         return stored;
       };
       let created: { vendorId: number; code: string };
@@ -262,8 +252,8 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
           aadhar: await keep(aadharDocument, 'document'),
           experience: await keep(experienceDocument, 'document'),
         };
-        created = db.transaction(() => {
-          const vendorId = vendors.create({
+        created = await repos.transaction(async (tx) => {
+          const vendorId = await tx.vendors.create({
             profile: stored.profile,
             vendor_name: name,
             company_name: blankToNull(f.company_name),
@@ -282,15 +272,15 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
             aadhar_document: stored.aadhar,
             experience_document: stored.experience,
           });
-          return { vendorId, code: storeCode(vendorId, phone, 'register') };
-        })();
+          return { vendorId, code: await storeCode(tx.vendorCodes, vendorId, phone, 'register') };
+        });
       } catch (err) {
         // Nothing of a failed registration stays: no vendor row, no files.
-        await removeFiles(request, kept);
+        await removeKept(app, request, kept);
         if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN, 409);
         throw err;
       }
-      app.codeSender.send(phone, created.code, request.log);
+      await app.codeSender.send(phone, created.code, request.log);
       return success('Registration successful. Enter the OTP sent to your phone number', {
         id: String(created.vendorId),
       });
@@ -300,10 +290,10 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
   app.get('/get_vendor_details', async (request) => {
     const q = queryFields(request);
     const id = parseId(q.id);
-    const vendor = id === null ? undefined : vendors.profile(id);
+    const vendor = id === null ? undefined : await vendors.profile(id);
     if (id === null || !vendor) throw new Refusal('Pandit not found', 404);
     const token = (q.token ?? '').trim();
-    vendors.setPushToken(id, token === '' || token === 'null' ? null : token.slice(0, 4096));
+    await vendors.setPushToken(id, token === '' || token === 'null' ? null : token.slice(0, 4096));
     return presentVendor(request, vendor);
   });
 
@@ -311,25 +301,25 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
     withUploads(request, async () => {
       const f = bodyFields(request);
       const id = parseId(f.id);
-      const vendor = id === null ? undefined : vendors.byId(id);
+      const vendor = id === null ? undefined : await vendors.byId(id);
       if (!vendor) throw new Refusal('Pandit not found', 404);
-      const change = profileChange(repos, vendor, f);
+      const change = await profileChange(repos, vendor, f);
       const picture = fileOf(request, 'profile');
       if (picture) checkUpload(picture, 'profile picture', PICTURE_KINDS, PROFILE_PICTURE_MAX_BYTES);
 
       const newProfile = picture ? await keepUpload(app, picture, 'picture') : null;
       try {
-        db.transaction(() => {
-          vendors.update(vendor.vendor_id, change);
-          if (newProfile !== null) vendors.setProfile(vendor.vendor_id, newProfile);
-        })();
+        await repos.transaction(async (tx) => {
+          await tx.vendors.update(vendor.vendor_id, change);
+          if (newProfile !== null) await tx.vendors.setProfile(vendor.vendor_id, newProfile);
+        });
       } catch (err) {
-        if (picture) await removeFiles(request, [picture.path]);
+        await removeKept(app, request, [newProfile]);
         throw err;
       }
       // The old picture goes only once the new one is stored and recorded, and
       // only when it was an upload: seed pictures and the client's "oldprofile" are never touched.
-      if (newProfile !== null) await removeFiles(request, [storedUploadFile(app, vendor.profile)]);
+      if (newProfile !== null) await removeKept(app, request, [vendor.profile]);
       return success('Profile updated successfully');
     }),
   );
@@ -342,7 +332,7 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
  * stored ones, as does a date of incorporation that is absent, empty or not a
  * day.
  */
-function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
+async function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
   const name = blankToNull(f.name);
   if (name === null) throw new Refusal('Enter your name');
   const stateText = blankToNull(f.state);
@@ -350,14 +340,14 @@ function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
   let state = vendor.vendor_state;
   let city = vendor.vendor_city;
   if (stateText !== null || cityText !== null) {
-    const chosenState = stateText === null ? null : repos.directory.state(parseId(stateText) ?? -1);
+    const chosenState = stateText === null ? null : await repos.directory.state(parseId(stateText) ?? -1);
     if (stateText !== null && !chosenState) throw new Refusal('Please choose a valid state');
     const chosenCity =
       cityText === null
         ? city === null
           ? undefined
-          : repos.directory.city(city)
-        : repos.directory.city(parseId(cityText) ?? -1);
+          : await repos.directory.city(city)
+        : await repos.directory.city(parseId(cityText) ?? -1);
     if (cityText !== null && !chosenCity) throw new Refusal('Please choose a valid city');
     const stateId = chosenState?.location_state_id ?? chosenCity?.state_id ?? null;
     if (!chosenCity || chosenCity.state_id !== stateId) throw new Refusal('Please choose a city of the chosen state');
@@ -367,7 +357,7 @@ function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
   const areaText = blankToNull(f.area);
   let area = city === vendor.vendor_city ? vendor.vendor_area : null;
   if (areaText !== null) {
-    const chosen = repos.directory.area(parseId(areaText) ?? -1);
+    const chosen = await repos.directory.area(parseId(areaText) ?? -1);
     if (!chosen || chosen.location_city_id !== city) throw new Refusal('Please choose a valid area of the chosen city');
     area = chosen.location_area_id;
   }

@@ -36,20 +36,20 @@ export default async function vendorServiceRoutes(app: FastifyInstance): Promise
   app.post('/registervendorservice', async (request) => {
     const f = bodyFields(request);
     const vendorId = parseId(f.vendor_id);
-    if (vendorId === null || !vendors.byId(vendorId)) throw new Refusal('Pandit not found', 404);
+    if (vendorId === null || !(await vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
     const lists = [f.vendor_servicelist, f.vendor_category, f.vendor_subcategory].map(parseIdList);
     const chosen = lists[0];
     if (!chosen || lists.some((l) => l === null)) throw new Refusal('Could not read the chosen services');
     const ids = [...new Set(chosen.filter((id): id is number => id !== null))];
     for (const id of ids) {
-      if (!catalogue.service(id)) throw new Refusal(`Service ${id} is not available`);
+      if (!(await catalogue.service(id))) throw new Refusal(`Service ${id} is not available`);
     }
-    vendors.replaceServices(vendorId, ids);
+    await vendors.replaceServices(vendorId, ids);
     return success('Services updated successfully');
   });
 
   app.get('/get_vendor_services', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : vendors.services(id).map((row) => presentVendorService(request, row));
+    return id === null ? [] : (await vendors.services(id)).map((row) => presentVendorService(request, row));
   });
 }

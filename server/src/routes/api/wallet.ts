@@ -13,7 +13,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
 
   app.get('/vendor_wallet_history', async (request) => {
     const id = parseId(queryFields(request).id);
-    return id === null ? [] : presentWalletHistory(request, wallet.history(id));
+    return id === null ? [] : presentWalletHistory(request, await wallet.history(id));
   });
 
   /**
@@ -25,14 +25,20 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   app.post('/handlepayment', async (request) => {
     const f = bodyFields(request);
     const id = parseId(f.id);
-    if (id === null || !vendors.byId(id)) throw new Refusal('Pandit not found', 404);
+    if (id === null || !(await vendors.byId(id))) throw new Refusal('Pandit not found', 404);
     const orderId = (f.orderId ?? '').trim();
     const paymentId = (f.paymentId ?? '').trim();
     const signature = (f.signature ?? '').trim();
     if (!signatureMatches(app.sandboxSigningSecret, orderId, paymentId, signature)) {
       throw new Refusal(NOT_VERIFIED, 402);
     }
-    const outcome = wallet.topUp({ vendorId: id, amountPaise: paiseFromText(f.amount), orderId, paymentId, signature });
+    const outcome = await wallet.topUp({
+      vendorId: id,
+      amountPaise: paiseFromText(f.amount),
+      orderId,
+      paymentId,
+      signature,
+    });
     if (outcome.kind === 'refused') throw new Refusal(NOT_VERIFIED, 402);
     return success(`₹ ${rupeesText(outcome.amountPaise)} added to your wallet`);
   });

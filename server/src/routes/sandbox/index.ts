@@ -12,6 +12,8 @@ import { googleAccountsSchema, readSeedFile } from '../../seed/loader.js';
 import { checkedPhone } from '../api/phone.js';
 
 const CHECKOUT_SCRIPT = readFileSync(new URL('../../sandbox/checkout.js', import.meta.url), 'utf8');
+/** How long sandbox/otp waits for a code that has not arrived yet. */
+export const OTP_WAIT_MS = 2000;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** An id in the gateway's style: prefix, "SBX", then random letters and digits. */
@@ -34,30 +36,40 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   await app.register(sandboxWithdrawalRoutes);
   await app.register(sandboxPushRoutes);
 
+  // Like an inbox, a code may arrive a moment after the request that sends it was made (the
+  // sending request may still be under way, perhaps on another instance): a code not there yet is
+  // waited for a little before the answer is that none was sent.
   app.get('/otp', async (request) => {
     const phone = checkedPhone(queryFields(request).phone);
-    const otp = codes?.lastCode(phone);
+    const deadline = Date.now() + OTP_WAIT_MS;
+    let otp = await codes?.lastCode(phone);
+    while (otp === undefined && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      otp = await codes?.lastCode(phone);
+    }
     if (otp === undefined) throw new Refusal('No OTP has been sent to this number', 404);
     return { phone, otp };
   });
 
   app.get('/google-accounts', async () =>
-    googleAccounts.map((a) => ({
-      email: a.email,
-      name: a.name,
-      registered: customers.byEmail(a.email)?.phone ? '1' : '0',
-    })),
+    Promise.all(
+      googleAccounts.map(async (a) => ({
+        email: a.email,
+        name: a.name,
+        registered: (await customers.byEmail(a.email))?.phone ? '1' : '0',
+      })),
+    ),
   );
 
   app.post('/popupad', async (request) => {
     const f = bodyFields(request);
-    const current = feeds.popup();
+    const current = await feeds.popup();
     const next = {
       status: f.status ?? current.status,
       adsimage: f.adsimage ?? current.adsimage,
       adlink: f.adlink ?? current.adlink,
     };
-    feeds.setPopup(next);
+    await feeds.setPopup(next);
     return success('Pop-up advertisement updated', presentPopupAd(request, next));
   });
 
@@ -75,7 +87,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     const paymentId = sandboxId('pay');
     const orderId = sandboxId('order');
     const signature = signPayment(app.sandboxSigningSecret, orderId, paymentId);
-    payments.create({
+    await payments.create({
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
       razorpay_signature: signature,

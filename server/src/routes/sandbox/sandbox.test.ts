@@ -250,8 +250,19 @@ describe('sandbox', () => {
     assert.equal(registered['new.devotee@example.com'], '0');
   });
 
-  test('the inbox has nothing for a number no code was sent to', async () => {
+  test('the inbox has nothing for a number no code was sent to, and waits a moment for one on its way', async () => {
     const res = await server.get<ActionBody>('sandbox/otp?phone=9111111111');
-    assert.equal(res.body.response, 'error');
+    assert.deepEqual([res.status, res.body.response], [404, 'error']);
+
+    // asked before the code is sent: answered once it arrives
+    const asked = server.get<{ otp: string }>('sandbox/otp?phone=9111111112');
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal(
+      (await server.postForm<ActionBody>('api/register_phone', { phone: '9111111112' })).body.response,
+      'success',
+    );
+    const { status, body } = await asked;
+    assert.equal(status, 200);
+    assert.match(body.otp, /^\d{6}$/);
   });
 });
