@@ -1,9 +1,11 @@
 import { buildApp } from './app.js';
+import { ServiceSettingsError } from './service-settings.js';
 import { SettingsError, readLogLevel, readSettings } from './settings.js';
 import { storageOf } from './storage/of-settings.js';
 
 function fail(err: unknown): never {
-  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  if (err instanceof ServiceSettingsError) console.error(err.message);
+  else console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
   process.exit(1);
 }
 
@@ -32,6 +34,7 @@ try {
     demoPanditPassword: settings.demoPanditPassword,
     tutorialVideoUrl: settings.tutorialVideoUrl,
     minimumPayout: settings.minimumPayout,
+    services: settings.services,
     logger: { level: logLevel },
   });
 } catch (err) {

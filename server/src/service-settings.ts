@@ -301,6 +301,12 @@ export function readServiceSettings(env: Env, sandbox: boolean): ServiceSettings
   return settings;
 }
 
+/** Every service switched off (a production backend built without settings, in tests). */
+export function switchedOffServiceSettings(): ServiceSettings {
+  const off = { kind: 'off' } as const;
+  return { sms: off, payments: off, push: off, calls: off, google: off };
+}
+
 /** The settings of a sandbox backend: every service's stand-in. */
 export function sandboxServiceSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return { ...readServiceSettings({}, true), ...overrides };

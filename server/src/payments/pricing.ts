@@ -5,6 +5,18 @@ import { paiseFromText, rupeesText } from '../money.js';
 
 export type OrderType = 1 | 2;
 
+/** Reads a booking's "services" text, e.g. "[12, 40]" (ids may repeat), into ids in order; null when unreadable. */
+export function parseItemIds(text: string | undefined): number[] | null {
+  const t = (text ?? '').trim();
+  const inner = /^\[(.*)\]$/s.exec(t)?.[1] ?? t;
+  if (inner.trim() === '') return [];
+  const ids = inner.split(',').map((part) => {
+    const id = part.trim();
+    return /^\d{1,15}$/.test(id) ? Number(id) : null;
+  });
+  return ids.every((id): id is number => id !== null) ? ids : null;
+}
+
 /** The catalogue columns pricing reads. */
 export interface PricedService {
   servicelist_id: number;

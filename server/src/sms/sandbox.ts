@@ -1,20 +1,21 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CodeSender } from './sender.js';
+import type { SandboxInboxRepository } from '../db/repositories/sandbox-inbox.js';
 
 /**
- * The sandbox has no SMS gateway: it keeps the last code per phone for the
- * sandbox/otp page and prints it, the one place a code is ever logged.
+ * The sandbox has no SMS gateway: it keeps the last code per phone in the database, for the
+ * sandbox/otp page of any instance, and prints it, the one place a code is ever logged.
  */
 export class SandboxCodeSender implements CodeSender {
-  private readonly lastCodes = new Map<string, string>();
+  constructor(private readonly inbox: SandboxInboxRepository) {}
 
   async send(phone: string, code: string, log: FastifyBaseLogger): Promise<void> {
-    this.lastCodes.set(phone, code);
+    await this.inbox.put(phone, code);
     log.info(`[sandbox] OTP for ${phone}: ${code}`);
   }
 
-  lastCode(phone: string): string | undefined {
-    return this.lastCodes.get(phone);
+  lastCode(phone: string): Promise<string | undefined> {
+    return this.inbox.lastCode(phone);
   }
 }

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { parseItemIds } from './bookings.js';
 import { all } from '../../db/database.js';
+import { parseItemIds } from '../../payments/pricing.js';
 import { allTextOrNull, pay, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;

@@ -10,6 +10,7 @@ import {
 } from '../../auth/one-time-codes.js';
 import { isUniqueViolation } from '../../db/database.js';
 import { Refusal, bodyFields, success } from '../../http/reply.js';
+import { deliverCode } from '../../sms/index.js';
 
 const PHONE = /^\d{10}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,12 +32,13 @@ export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
     if (email !== '' && !EMAIL.test(email)) throw new Refusal('Enter a valid e-mail address');
 
     const code = newCode();
+    const salt = newSalt();
+    const codeHash = hashCode(code, salt);
     const register = () =>
       repos.transaction(async ({ customers, phoneCodes }) => {
         const existing = email !== '' ? await customers.byEmail(email) : await customers.byPhone(phone);
         const id = existing?.customer_id ?? (await customers.create(email || null, null));
-        const salt = newSalt();
-        await phoneCodes.put(phone, id, hashCode(code, salt), salt, app.clock().getTime() + CODE_LIFETIME_MS);
+        await phoneCodes.put(phone, id, codeHash, salt, app.clock().getTime() + CODE_LIFETIME_MS);
         return id;
       });
     // the same new e-mail address sent twice at once: one creates the customer, the other then finds him
@@ -44,7 +46,8 @@ export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
       if (isUniqueViolation(err)) return register();
       throw err;
     });
-    await app.codeSender.send(phone, code, request.log);
+    // a code that could not be sent is not kept: no code waits to be typed, no try is used
+    await deliverCode(app.codeSender, phone, code, request.log, () => repos.phoneCodes.remove(phone, codeHash));
     return success('OTP sent to your mobile number', { id: String(customerId) });
   });
 

@@ -25,6 +25,7 @@ import {
   type SavedUpload,
 } from '../../http/uploads.js';
 import { presentVendor } from '../../present-vendor.js';
+import { deliverCode } from '../../sms/index.js';
 
 /** Largest profile picture, as the app's picker allows it: 3 MB. */
 export const PROFILE_PICTURE_MAX_BYTES = 3 * 1024 * 1024;
@@ -154,7 +155,8 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
     const phone = checkedPhone(bodyFields(request).phone);
     const vendor = await vendors.byPhone(phone);
     if (!vendor) throw new Refusal('This phone number is not registered with us', 404);
-    await app.codeSender.send(phone, await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset'), request.log);
+    const code = await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset');
+    await deliverCode(app.codeSender, phone, code, request.log, () => vendorCodes.remove(phone));
     return success('OTP sent to your registered mobile number');
   });
 
@@ -280,7 +282,11 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
         if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN, 409);
         throw err;
       }
-      await app.codeSender.send(phone, created.code, request.log);
+      // a registration whose code could not be sent is taken back whole: the pandit may simply try again
+      await deliverCode(app.codeSender, phone, created.code, request.log, async () => {
+        await vendors.removeUnconfirmed(created.vendorId);
+        await removeKept(app, request, kept);
+      });
       return success('Registration successful. Enter the OTP sent to your phone number', {
         id: String(created.vendorId),
       });
