@@ -135,8 +135,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   session: [{}, { option: true }],
   page: async ({ page, session }, provide) => {
+    // every page runs under the backend's content security policy: nothing it loads may be refused
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
     if (Object.keys(session).length > 0) await presetSession(page, session);
     await provide(page);
+    expect(refused, 'refused by the content security policy').toEqual([]);
   },
 });
 

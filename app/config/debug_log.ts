@@ -1,6 +1,6 @@
 // The one diagnostics channel. Silent in production builds; secrets are masked before printing.
 
-const SECRET_KEYS = ['password', 'pin', 'phonecode', 'otp', 'confirm_password'];
+const SECRET_KEYS = ['password', 'pin', 'phonecode', 'otp', 'confirm_password', 'token', 'reset_token', 'id_token'];
 const MASK = '***';
 
 const secretKeyPattern = SECRET_KEYS.join('|');

@@ -7,6 +7,7 @@ import { appliedVersions, loadMigrations } from './db/migrate.js';
 import {
   TEST_ENGINE,
   logRecordsMentioning,
+  signInGoogle,
   startServer,
   tempDir,
   type ActionBody,
@@ -57,7 +58,7 @@ describe('site pages, pictures and error answers', () => {
       await server.get<ActionBody>('public/nothing.png'),
       await server.postForm<ActionBody>('api/get_categories', {}),
       await (async () => {
-        const res = await fetch(`${server.url}/api/registercustomer`, {
+        const res = await fetch(`${server.url}/api/submit_requirement`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: '{"id": ',
@@ -79,17 +80,24 @@ describe('site pages, pictures and error answers', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 
-  test('request bodies are logged with passwords, pins and codes masked', async () => {
-    await server.postForm('api/updatecustomer', {
-      id: '1',
-      name: 'Asha Verma',
-      password: 'open-sesame-41',
-      new_password: 'open-sesame-42',
-      otp: '314159',
-      code: '271828',
-      phonecode: '161803',
-    });
-    await server.get('api/get_customer_profile?email=asha.verma%40example.com&pin=577215');
+  test('request bodies are logged with passwords, pins, codes and tokens masked', async () => {
+    const asha = await signInGoogle(server, 'asha.verma@example.com');
+    await server.postForm(
+      'api/updatecustomer',
+      {
+        id: '1',
+        name: 'Asha Verma',
+        password: 'open-sesame-41',
+        new_password: 'open-sesame-42',
+        otp: '314159',
+        code: '271828',
+        phonecode: '161803',
+      },
+      asha.headers,
+    );
+    await server.get('api/get_customer_profile?email=asha.verma%40example.com&pin=577215', asha.headers);
+    const token = asha.headers.authorization!.slice('Bearer '.length);
+    assert.deepEqual(logRecordsMentioning(server, token), [], 'the session token');
     for (const secret of ['open-sesame-41', 'open-sesame-42', '314159', '271828', '161803', '577215']) {
       assert.deepEqual(logRecordsMentioning(server, secret), [], secret);
     }

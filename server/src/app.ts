@@ -6,15 +6,22 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { codeLimits, type CodeLimits } from './auth/code-limits.js';
+import { anyOf, googleIdTokenVerifier, sandboxIdTokens, type IdTokenVerifier } from './auth/google-id-token.js';
+import { sessionService, type SessionService } from './auth/sessions.js';
 import { createCallConnector, type CallConnector } from './calls/index.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase, type Database } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { FEED_TABLES } from './db/repositories/feeds.js';
 import { createRepositories, type Store } from './db/repositories/index.js';
+import { registerAccess, type RateLimit } from './http/access.js';
 import { registerAnswerCache } from './http/answer_cache.js';
 import { registerAnswerHooks } from './http/answers.js';
+import type { LimitGroup } from './http/endpoints.js';
+import { DEFAULT_LIMITS, registerRateLimits } from './http/rate-limits.js';
 import { failure } from './http/reply.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { registerUploads } from './http/uploads.js';
 import { loggerOptions, registerRequestLog } from './logging.js';
 import type { PaymentGateway } from './payments/gateway.js';
@@ -75,6 +82,14 @@ export interface BuildOptions {
    * stand-in in sandbox mode, and every service switched off outside it.
    */
   services?: ServiceSettings;
+  /** the OAuth client ids whose Google ID tokens sign a customer in; by default those of `services` */
+  googleClientIds?: readonly string[];
+  /** where Google's token certificates are fetched (tests point it at a local copy) */
+  googleCertsUrl?: string;
+  /** the proxies whose X-Forwarded-* headers are believed; none by default */
+  trustProxy?: string | false;
+  /** calls per client address of each limited group */
+  rateLimits?: Readonly<Record<LimitGroup, RateLimit>>;
 }
 
 declare module 'fastify' {
@@ -102,6 +117,10 @@ declare module 'fastify' {
     tutorialVideoUrl: string;
     /** whole rupees */
     minimumPayout: number;
+    sessions: SessionService;
+    codeLimits: CodeLimits;
+    /** Signs ID tokens for the sandbox's account chooser; present only in sandbox mode. */
+    sandboxIdTokens: ReturnType<typeof sandboxIdTokens> | null;
   }
 }
 
@@ -181,7 +200,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: true,
+    trustProxy: opts.trustProxy ?? false,
   });
 
   const database = await openDatabase({
@@ -208,16 +227,35 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('database', database);
   app.decorate('repos', repos);
   app.decorate('clock', clock);
-  decorateServices(
-    app,
-    repos,
-    opts.services ?? (opts.sandbox ? sandboxServiceSettings() : switchedOffServiceSettings()),
-  );
+  const services = opts.services ?? (opts.sandbox ? sandboxServiceSettings() : switchedOffServiceSettings());
+  decorateServices(app, repos, services);
   app.decorate('uploadLimitMb', uploadLimitMb);
   app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
   app.decorate('tutorialVideoUrl', opts.tutorialVideoUrl ?? DEFAULT_TUTORIAL_VIDEO_URL);
   app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
+  const nowMs = () => clock().getTime();
+  const sessions = sessionService(repos.sessions, nowMs);
+  const sandboxTokens = opts.sandbox
+    ? sandboxIdTokens(opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET, nowMs)
+    : null;
+  const googleTokens = googleIdTokenVerifier({
+    clientIds: opts.googleClientIds ?? (services.google.kind === 'google' ? services.google.clientIds : []),
+    certsUrl: opts.googleCertsUrl });
+  const idTokens: IdTokenVerifier = sandboxTokens ? anyOf([sandboxTokens.verifier, googleTokens]) : googleTokens;
+  app.decorate('sessions', sessions);
+  app.decorate('codeLimits', codeLimits(repos.codeEvents, nowMs));
+  app.decorate('sandboxIdTokens', sandboxTokens);
+
+  // before every route: each takes its schema, limit and access rule from the endpoint table
+  registerAccess(app, {
+    sessions,
+    idTokens,
+    customerIdByEmail: async (email) => (await repos.customers.byEmail(email))?.customer_id ?? null,
+    limits: opts.rateLimits ?? DEFAULT_LIMITS,
+  });
+  await registerRateLimits(app, { counters: repos.rateCounters, nowMs });
+  registerSecurityHeaders(app, opts.webRoot === undefined ? undefined : join(opts.webRoot, 'index.html'));
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });
   void app.register(formbody);

@@ -1,8 +1,18 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
-// Values of these fields never reach the log: passwords, one-time codes, pins, Aadhar numbers,
-// bank or UPI details.
-const SECRET_NAMES = new Set(['pin', 'phonecode', 'otp', 'code', 'aadhar', 'payment_details']);
+// Values of these fields never reach the log: passwords, one-time codes, pins, session, reset and
+// push tokens, Aadhar numbers, bank or UPI details.
+const SECRET_NAMES = new Set([
+  'pin',
+  'phonecode',
+  'otp',
+  'code',
+  'aadhar',
+  'payment_details',
+  'token',
+  'reset_token',
+  'id_token',
+]);
 export const MASK = '***';
 
 export function isSecretField(name: string): boolean {
@@ -10,15 +20,30 @@ export function isSecretField(name: string): boolean {
   return SECRET_NAMES.has(n) || n.includes('password');
 }
 
-/** A copy of `value` with every secret field, at any depth, replaced by "***". */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+/** How deep a logged body is written out; a request nested deeper is cut there. */
+export const LOGGED_DEPTH = 8;
+export const TOO_DEEP = '[nested too deep]';
+
+/** A copy of `value` with every secret field replaced by "***", cut below `LOGGED_DEPTH` levels. */
+export function redact(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (depth >= LOGGED_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = isSecretField(key) ? MASK : redact(v);
+    out[key] = isSecretField(key) ? MASK : redact(v, depth + 1);
   }
   return out;
+}
+
+/**
+ * What the log says about a body: its fields redacted; of a body that is not fields (text, bytes)
+ * only its kind and length, since its secrets cannot be told apart.
+ */
+export function loggedBody(body: unknown): unknown {
+  if (typeof body === 'string') return { text: `${body.length} characters, not logged` };
+  if (Buffer.isBuffer(body)) return { bytes: `${body.length} bytes, not logged` };
+  return redact(body);
 }
 
 /** The URL with secret query parameters masked. */
@@ -66,7 +91,7 @@ export function registerRequestLog(app: FastifyInstance): void {
     if (request.log.level !== 'debug' && request.log.level !== 'trace') return;
     const url = redactUrl(request.url);
     if (request.body !== undefined && request.body !== null) {
-      request.log.debug({ url, body: redact(request.body) }, 'request body');
+      request.log.debug({ url, body: loggedBody(request.body) }, 'request body');
     } else if (url.includes('?')) {
       request.log.debug({ url }, 'request query');
     }

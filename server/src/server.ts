@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { readAccessSettings } from './auth/access-settings.js';
 import { ServiceSettingsError } from './service-settings.js';
 import { SettingsError, readLogLevel, readSettings } from './settings.js';
 import { storageOf } from './storage/of-settings.js';
@@ -10,9 +11,11 @@ function fail(err: unknown): never {
 }
 
 let settings;
+let access;
 let logLevel;
 try {
   settings = readSettings();
+  access = readAccessSettings();
   logLevel = readLogLevel();
 } catch (err) {
   fail(err);
@@ -35,6 +38,8 @@ try {
     tutorialVideoUrl: settings.tutorialVideoUrl,
     minimumPayout: settings.minimumPayout,
     services: settings.services,
+    trustProxy: access.trustProxy,
+    rateLimits: access.rateLimits,
     logger: { level: logLevel },
   });
 } catch (err) {

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { startServer, tempDir, type TestServer } from '../test/harness.js';
+import { signInGoogle, startServer, tempDir, type TestServer } from '../test/harness.js';
 
 /** Runs a statement on the server's database over a connection of its own, past the backend. */
 async function writePastTheBackend(server: TestServer, statement: string): Promise<void> {
@@ -110,6 +110,7 @@ describe('answers on the wire', () => {
   });
 
   test('hashed build files are kept for a year; the page, the worker and API answers are revalidated', async () => {
+    const asha = await signInGoogle(server, 'asha.verma@example.com');
     for (const [path, cacheControl] of [
       ['_expo/static/js/web/index-abc123.js', 'public, max-age=31536000, immutable'],
       ['assets/fonts/slab.1f2e.woff2', 'public, max-age=31536000, immutable'],
@@ -119,12 +120,17 @@ describe('answers on the wire', () => {
       ['api/get_categories', 'no-cache'],
       ['api/get_customer_profile?email=asha.verma%40example.com', 'no-cache'],
     ] as const) {
-      const first = await rawGet(server, path, { accept: 'text/html' });
+      const first = await rawGet(server, path, { accept: 'text/html', ...asha.headers });
       assert.equal(first.status, 200, path);
       assert.equal(first.headers['cache-control'], cacheControl, path);
       const etag = String(first.headers.etag);
       assert.match(etag, /^(W\/)?"[\w-]+"$/, path);
-      const again = await rawGet(server, path, { accept: 'text/html', 'if-none-match': etag, 'accept-encoding': 'br' });
+      const again = await rawGet(server, path, {
+        accept: 'text/html',
+        'if-none-match': etag,
+        'accept-encoding': 'br',
+        ...asha.headers,
+      });
       assert.equal(again.status, 304, path);
       assert.equal(again.raw.length, 0, path);
     }
@@ -211,13 +217,13 @@ describe('the request log at info level', () => {
   after(() => server.close());
 
   test('one line per request with method, path, status and time; no bodies or queries', async () => {
-    await server.postForm('api/updatecustomer', {
-      id: '1',
-      phone: '9000000999',
-      password: 'open-sesame-43',
-      phonecode: '313131',
-    });
-    await server.get('api/get_customer_profile?email=asha.verma%40example.com');
+    const asha = await signInGoogle(server, 'asha.verma@example.com');
+    await server.postForm(
+      'api/updatecustomer',
+      { id: '1', phone: '9000000999', password: 'open-sesame-43', phonecode: '313131' },
+      asha.headers,
+    );
+    await server.get('api/get_customer_profile?email=asha.verma%40example.com', asha.headers);
     await server.get('api/get_categories');
     const records = server
       .logs()
@@ -228,6 +234,8 @@ describe('the request log at info level', () => {
     assert.deepEqual(
       records.map((r) => [r.method, r.path, r.status]),
       [
+        ['POST', '/sandbox/google-id-token', 200],
+        ['GET', '/api/get_customer_profile', 200],
         ['POST', '/api/updatecustomer', 200],
         ['GET', '/api/get_customer_profile', 200],
         ['GET', '/api/get_categories', 200],

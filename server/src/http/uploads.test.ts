@@ -3,30 +3,43 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import { detectType, type SavedUpload } from './uploads.js';
 import { DOC, DOCX, GIF, JPEG, OTHER_CFB, PDF, PNG, WAV, WEBP } from '../test/files.js';
-import { startServer, tempDir, type ActionBody, type TestServer } from '../test/harness.js';
+import { signInGoogle, startServer, tempDir, type ActionBody, type TestServer } from '../test/harness.js';
+
+const SCRIPT = Buffer.from('<script>alert(1)</script>');
 
 describe('multipart bodies', () => {
   let server: TestServer;
-  let seen: { body: unknown; uploads: SavedUpload[] } | undefined;
+  // what the route saw while it ran: a refused or finished request keeps none of its files
+  let seen: { body: unknown; uploads: SavedUpload[]; files: string[]; contents: Buffer[] } | undefined;
   before(async () => {
     server = await startServer({
       uploadLimitMb: 0.01, // about 10 KB
       prepare(app) {
         // A route shaped like the pandit registration: text fields plus named files.
-        app.post('/test/upload', { config: { uploads: ['profile', 'images[]'] } }, async (request) => {
-          seen = { body: request.body, uploads: [...request.uploads] };
-          return { response: 'success', message: 'stored' };
-        });
+        app.post(
+          '/test/upload',
+          { config: { uploads: ['profile', 'images[]'], endpoint: { access: 'public' } } },
+          async (request) => {
+            seen = {
+              body: request.body,
+              uploads: [...request.uploads],
+              files: stored(),
+              contents: request.uploads.map((u) => readFileSync(u.path)),
+            };
+            return { response: 'success', message: 'stored' };
+          },
+        );
       },
     });
   });
   after(() => server.close());
 
-  const uploadsDir = () => join(server.dir, 'uploads');
   /** Files (not folders) in the uploads folder. */
-  const stored = () => {
+  function stored() {
     try {
       return readdirSync(uploadsDir(), { withFileTypes: true })
         .filter((e) => e.isFile())
@@ -35,10 +48,13 @@ describe('multipart bodies', () => {
     } catch {
       return []; // the folder is created with the first upload
     }
-  };
+  }
+  function uploadsDir() {
+    return join(server.dir, 'uploads');
+  }
 
-  const send = async (form: FormData, path = 'test/upload') => {
-    const res = await fetch(`${server.url}/${path}`, { method: 'POST', body: form });
+  const send = async (form: FormData, path = 'test/upload', headers: Record<string, string> = {}) => {
+    const res = await fetch(`${server.url}/${path}`, { method: 'POST', body: form, headers });
     return { status: res.status, body: (await res.json()) as ActionBody };
   };
 
@@ -56,7 +72,8 @@ describe('multipart bodies', () => {
     }
     form.append('profile', new Blob([PNG]), 'ignored.png'); // this route keeps no files
     form.append('aadhar', new Blob([Buffer.alloc(4 * 1024, 1)]), 'also-ignored.pdf');
-    assert.deepEqual((await send(form, 'api/updatecustomer')).body, {
+    const rohit = await signInGoogle(server, 'rohit.sharma@example.com');
+    assert.deepEqual((await send(form, 'api/updatecustomer', rohit.headers)).body, {
       response: 'success',
       message: 'Profile updated successfully',
     });
@@ -82,6 +99,8 @@ describe('multipart bodies', () => {
       part('images[]', PDF, 'one.png'),
       part('images[]', Buffer.from('plain bytes'), 'two.exe'),
       part('images[]', WAV, 'three.webp'),
+      part('images[]', Buffer.concat([PNG, SCRIPT]), 'four.png'),
+      part('images[]', Buffer.concat([PNG.subarray(0, 24), SCRIPT]), 'five.png'),
       part('other', PNG, 'dropped.png'),
       Buffer.from(`--${boundary}--\r\n`),
     ]);
@@ -101,11 +120,17 @@ describe('multipart bodies', () => {
         ['images[]', 'one.png', 'ID.pdf'],
         ['images[]', 'two.exe', 'ID.bin'],
         ['images[]', 'three.webp', 'ID.bin'], // a RIFF file, but sound: not a picture
+        ['images[]', 'four.png', 'ID.png'], // a picture with a script after it: kept, written anew
+        ['images[]', 'five.png', 'ID.bin'], // a picture's header and a script: no picture at all
       ],
     );
     for (const u of uploads) assert.equal(u.path, join(uploadsDir(), u.storedName));
-    assert.deepEqual(readFileSync(uploads[0]!.path), PNG);
-    assert.deepEqual(stored(), uploads.map((u) => u.storedName).sort());
+    assert.deepEqual(seen!.files, uploads.map((u) => u.storedName).sort());
+    const [profile, , , , withScript] = seen!.contents;
+    assert.equal((await sharp(profile!).metadata()).format, 'png');
+    assert.ok(!withScript!.includes(SCRIPT), 'the script is not kept');
+    assert.equal((await sharp(withScript!).metadata()).format, 'png');
+    assert.deepEqual(stored(), [], 'a route that keeps nothing leaves nothing');
   });
 
   test('a file over the limit is refused and nothing of the request is kept', async () => {

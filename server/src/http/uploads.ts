@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fileTypeFromFile } from 'file-type';
 
+import { isPicture, reencodePicture } from './pictures.js';
 import { Refusal, failure } from './reply.js';
 import { KIND_FOLDERS, type Storage, type StoredKind } from '../storage/storage.js';
 
@@ -93,6 +94,13 @@ export function checkUpload(
     throw new Refusal(`The ${what} must be a ${names} file`, 415);
   }
   if (upload.size > maxBytes) throw new Refusal(`The ${what} is larger than ${megabytes(maxBytes)}`, 413);
+}
+
+/** A fault of the multipart body itself (the parser's), rather than of the limits or of the disk. */
+function isMalformed(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const e = err as Error & { statusCode?: unknown; syscall?: unknown; code?: unknown };
+  return e.statusCode === undefined && e.syscall === undefined && e.code === undefined;
 }
 
 async function removeQuietly(path: string, request: FastifyRequest): Promise<void> {
@@ -237,18 +245,27 @@ export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes, 
           await removeQuietly(partial, request);
           throw new app.multipartErrors.RequestFileTooLargeError();
         }
-        const type = await detectType(partial);
+        // the size sent is what the limits judge; a picture is then kept only as it decodes, written
+        // anew, and one that does not decode is of no kind the backend keeps
+        const { size } = await stat(partial);
+        let type = await detectType(partial);
+        if (type !== null && isPicture(type.ext) && !(await reencodePicture(partial, type.ext))) type = null;
         const storedName = `${id}.${type?.ext ?? 'bin'}`;
         const path = join(uploadsDir, storedName);
         await rename(partial, path);
-        const { size } = await stat(path);
         saved.push({ field: part.fieldname, storedName, path, size, originalName: part.filename, type });
       }
     } catch (err) {
       await Promise.all(saved.map((u) => removeQuietly(u.path, request)));
       saved.length = 0;
-      throw err;
+      throw isMalformed(err) ? new Refusal('The upload could not be read: the multipart body is malformed') : err;
     }
     request.body = fields;
+  });
+
+  // a request refused before its handler ran (its access rule, its fields) leaves no files either
+  app.addHook('onResponse', async (request) => {
+    const staged = request.uploads.filter((u) => u.kept === undefined);
+    if (staged.length > 0) await Promise.all(staged.map((u) => removeQuietly(u.path, request)));
   });
 }

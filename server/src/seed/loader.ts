@@ -279,8 +279,9 @@ export async function seedDatabase(
         const referrer = customers.find((r) => r.ref_code === c.referred_by);
         check(referrer !== undefined, `customer ${c.id} is referred by unknown code ${c.referred_by}`);
         const reward = c.referral_reward === undefined ? REFERRAL_SEED_PAISE : paise(c.referral_reward);
-        await exec(sql`INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount_paise, created_at)
-                     VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${reward}, ${c.created_at})`);
+        await exec(sql`INSERT INTO referrals
+                         (customer_id, referal_code, beneficiary_customer, amount_paise, member_phone, created_at)
+                       VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${reward}, ${c.phone}, ${c.created_at})`);
       }
       for (const c of customers) {
         const earned = customers

@@ -32,7 +32,7 @@ export async function deliverCode(
   phone: string,
   code: string,
   log: FastifyBaseLogger,
-  undo: () => Promise<void>,
+  undo: () => Promise<unknown>,
 ): Promise<void> {
   try {
     await sender.send(phone, code, log);

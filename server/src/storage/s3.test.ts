@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
 import { s3Storage } from './s3.js';
 import { startFakeS3, type FakeS3 } from '../test/fake-s3.js';
 import { JPEG, PDF, PNG } from '../test/files.js';
@@ -88,7 +90,9 @@ describe('uploads in an S3-compatible bucket', () => {
     const [document, picture] = keys();
     assert.match(document!, /^vedora\/documents\/[0-9a-f-]{36}\.pdf$/);
     assert.match(picture!, /^vedora\/pictures\/[0-9a-f-]{36}\.png$/);
-    assert.deepEqual(s3.objects.get(picture!)!.body, PNG);
+    // the picture as it was written anew on arrival
+    const kept = s3.objects.get(picture!)!.body;
+    assert.equal((await sharp(kept).metadata()).format, 'png');
     assert.equal(s3.objects.get(picture!)!.contentType, 'image/png');
 
     const pictureName = picture!.split('/').pop()!;
@@ -96,7 +100,7 @@ describe('uploads in an S3-compatible bucket', () => {
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.match(served.headers.get('cache-control') ?? '', /immutable/);
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), kept);
 
     const documentName = document!.split('/').pop()!;
     for (const path of [

@@ -22,6 +22,9 @@ guardTransactions(true);
 /** The admin address of the test run's PostgreSQL cluster, when this run is on PostgreSQL. */
 const POSTGRES_ADMIN_URL = process.env.VEDORA_TEST_POSTGRES_URL?.trim() || null;
 
+const ROOMY = { max: 100_000, timeWindow: 60_000 };
+const ROOMY_LIMITS = { 'sign-in': ROOMY, code: ROOMY, checkout: ROOMY };
+
 /** The engine this run of the tests is on. */
 export const TEST_ENGINE: Engine = POSTGRES_ADMIN_URL === null ? 'sqlite' : 'postgres';
 
@@ -177,6 +180,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     dbFile: join(dir, 'vedora.sqlite'),
     uploadsDir: join(dir, 'uploads'),
     sandbox: true,
+    // every test calls from one address: only a test of the limits sets them low
+    rateLimits: ROOMY_LIMITS,
     ...build,
     databaseUrl,
     logger: { level: logLevel, stream },
@@ -230,23 +235,51 @@ export async function verifiedCustomer(server: Client, email: string, phone: str
   return (await signInCustomer(server, email, phone)).id;
 }
 
-/**
- * A signed-in person: the id the app keeps, and the headers each of their requests carries (none
- * so far; a session token once private endpoints ask for one).
- */
+/** A signed-in person: the id the app keeps, and the headers each of their requests carries (the session's token). */
 export interface SignedIn {
   id: string;
   headers: Record<string, string>;
 }
 
-/** The customer's sign-in: the phone registered and verified with the code from the sandbox inbox. */
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+interface TokenAnswer extends ActionBody {
+  token?: string;
+}
+
+/** A sandbox-signed Google ID token for `email`, as the sandbox's account chooser gets one. */
+export async function googleIdToken(client: Client, email: string): Promise<string> {
+  const res = await client.postForm<{ id_token?: string }>('sandbox/google-id-token', { email });
+  if (!res.body.id_token) throw new Error(`sandbox/google-id-token: ${res.text}`);
+  return res.body.id_token;
+}
+
+/**
+ * Google sign-in as the app does it: the profile lookup with the ID token answers the session,
+ * whether or not the backend has a record for the e-mail (then the id is empty).
+ */
+export async function signInGoogle(client: Client, email: string): Promise<SignedIn> {
+  const idToken = await googleIdToken(client, email);
+  const res = await client.get<TokenAnswer & { customer_id?: string }>(
+    `api/get_customer_profile?email=${encodeURIComponent(email)}`,
+    { 'x-google-id-token': idToken },
+  );
+  if (!res.body.token) throw new Error(`get_customer_profile ${email}: ${res.text}`);
+  return { id: res.body.customer_id ?? '', headers: bearer(res.body.token) };
+}
+
+/**
+ * The customer's sign-in: Google sign-in, then the phone registered and verified with the code
+ * from the sandbox inbox. Returns the session bound to his record.
+ */
 export async function signInCustomer(client: Client, email: string, phone: string): Promise<SignedIn> {
-  const registered = await client.postForm<ActionBody>('api/register_phone', { email, phone });
+  const google = await signInGoogle(client, email);
+  const registered = await client.postForm<ActionBody>('api/register_phone', { email, phone }, google.headers);
   if (registered.body.response !== 'success') throw new Error(`register_phone: ${registered.text}`);
   const { body } = await client.get<{ otp: string }>(`sandbox/otp?phone=${phone}`);
-  const verified = await client.postForm<ActionBody>('api/verify_phone', { pin: body.otp, phone });
-  if (verified.body.response !== 'success') throw new Error(`verify_phone: ${verified.text}`);
-  return { id: String(verified.body.id), headers: {} };
+  const verified = await client.postForm<TokenAnswer>('api/verify_phone', { pin: body.otp, phone }, google.headers);
+  if (verified.body.response !== 'success' || !verified.body.token) throw new Error(`verify_phone: ${verified.text}`);
+  return { id: String(verified.body.id), headers: bearer(verified.body.token) };
 }
 
 /** The seed's demo pandits' password. */
@@ -254,9 +287,41 @@ export const DEMO_PANDIT_PASSWORD = 'pandit@123';
 
 /** A pandit's sign-in with phone and password. */
 export async function signInPandit(client: Client, phone: string, password = DEMO_PANDIT_PASSWORD): Promise<SignedIn> {
-  const answer = await client.postForm<ActionBody>('api/vendor_login', { phone, password });
-  if (answer.body.response !== 'success') throw new Error(`vendor_login: ${answer.text}`);
-  return { id: String(answer.body.id), headers: {} };
+  const answer = await client.postForm<TokenAnswer>('api/vendor_login', { phone, password });
+  if (answer.body.response !== 'success' || !answer.body.token) throw new Error(`vendor_login: ${answer.text}`);
+  return { id: String(answer.body.id), headers: bearer(answer.body.token) };
+}
+
+const sessionsOf = new WeakMap<TestServer, Map<string, Promise<SignedIn>>>();
+
+function remembered(server: TestServer, key: string, open: () => Promise<SignedIn>): Promise<SignedIn> {
+  let known = sessionsOf.get(server);
+  if (!known) sessionsOf.set(server, (known = new Map()));
+  let session = known.get(key);
+  if (!session) known.set(key, (session = open()));
+  return session;
+}
+
+/** The headers of a session of the pandit with this id (signed in with the demo password, once per server). */
+export async function asPandit(server: TestServer, vendorId: number | string): Promise<Record<string, string>> {
+  return (
+    await remembered(server, `pandit ${vendorId}`, async () => {
+      const vendor = await server.app.repos.vendors.byId(Number(vendorId));
+      if (!vendor) throw new Error(`no pandit ${vendorId}`);
+      return signInPandit(server, vendor.phone);
+    })
+  ).headers;
+}
+
+/** The headers of a session of the customer with this id (through Google sign-in with his e-mail, once per server). */
+export async function asCustomer(server: TestServer, customerId: number | string): Promise<Record<string, string>> {
+  return (
+    await remembered(server, `customer ${customerId}`, async () => {
+      const customer = await server.app.repos.customers.byId(Number(customerId));
+      if (!customer?.email) throw new Error(`no customer ${customerId} with an e-mail`);
+      return signInGoogle(server, customer.email);
+    })
+  ).headers;
 }
 
 export interface SandboxPayment {
@@ -345,7 +410,16 @@ const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'server.ts')], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VEDORA_SANDBOX: '1', VEDORA_LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VEDORA_SANDBOX: '1',
+      VEDORA_LOG_LEVEL: 'warn',
+      // every test calls from one address
+      VEDORA_RATE_LIMITS: 'sign-in=100000/60,code=100000/60,checkout=100000/60',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -4,6 +4,7 @@ import { inTransaction, type Sql } from '../database.js';
 import { bookingsRepository } from './bookings.js';
 import { callsRepository } from './calls.js';
 import { catalogueRepository } from './catalogue.js';
+import { codeEventsRepository } from './code-events.js';
 import { customersRepository } from './customers.js';
 import { directoryRepository } from './directory.js';
 import { feedsRepository } from './feeds.js';
@@ -13,11 +14,13 @@ import { paymentOrdersRepository } from './payment-orders.js';
 import { paymentsRepository } from './payments.js';
 import { phoneCodesRepository } from './phone-codes.js';
 import { pushRepository } from './push.js';
+import { rateCountersRepository } from './rate-counters.js';
 import { referralsRepository } from './referrals.js';
 import { requirementsRepository } from './requirements.js';
 import { samagriRepository } from './samagri.js';
 import { sandboxGatewayRepository } from './sandbox-gateway.js';
 import { sandboxInboxRepository } from './sandbox-inbox.js';
+import { sessionsRepository } from './sessions.js';
 import { settlementsRepository } from './settlements.js';
 import { vendorCodesRepository } from './vendor-codes.js';
 import { vendorLoginsRepository } from './vendor-logins.js';
@@ -54,6 +57,9 @@ function repositoriesOver(db: Sql, clock: Clock) {
     settlements: settlementsRepository(db, now),
     sandboxGateway: sandboxGatewayRepository(db, now),
     push: pushRepository(db, now),
+    sessions: sessionsRepository(db),
+    codeEvents: codeEventsRepository(db),
+    rateCounters: rateCountersRepository(db),
   };
 }
 

@@ -21,7 +21,7 @@ export function phoneCodesRepository(db: Sql, now: () => string) {
         sql`SELECT phone, customer_id, code_hash, salt, expires_at, tries, created_at
               FROM phone_codes WHERE phone = ${phone}`,
       ),
-    /** Replaces any pending code for the phone and resets its tries. */
+    /** Replaces any pending code for the phone (wrong guesses are counted per phone, in code_events). */
     async put(phone: string, customerId: number, codeHash: string, salt: string, expiresAt: number): Promise<void> {
       await sql`
         INSERT INTO phone_codes (phone, customer_id, code_hash, salt, expires_at, tries, created_at)
@@ -30,18 +30,9 @@ export function phoneCodesRepository(db: Sql, now: () => string) {
           customer_id = excluded.customer_id, code_hash = excluded.code_hash, salt = excluded.salt,
           expires_at = excluded.expires_at, tries = 0, created_at = excluded.created_at`.execute(db);
     },
-    /**
-     * Counts one try of the code before it is compared, so tries sent at once cannot pass the
-     * limit together; false when the code has had `maxTries` already or has been replaced.
-     */
-    takeTry: async (phone: string, codeHash: string, maxTries: number) =>
-      (await run(
-        db,
-        sql`UPDATE phone_codes SET tries = tries + 1
-             WHERE phone = ${phone} AND code_hash = ${codeHash} AND tries < ${maxTries}`,
-      )) === 1,
+    /** Uses up the code: true for the one call that removed it. */
     remove: async (phone: string, codeHash: string) =>
-      void (await sql`DELETE FROM phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`.execute(db)),
+      (await run(db, sql`DELETE FROM phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`)) === 1,
   };
 }
 

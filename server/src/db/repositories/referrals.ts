@@ -48,13 +48,22 @@ export function referralsRepository(db: Sql, now: () => string) {
              WHERE r.beneficiary_customer = ${customerId}
              ORDER BY r.rid`,
       ),
-    /** Records that the member came through the code; false when the member came through one before. */
-    create: async (memberId: number, code: string, beneficiaryId: number, amountPaise: number): Promise<boolean> =>
+    /**
+     * Records the reward for a member with a verified phone; false when the member, or another
+     * member with the same phone, has earned one before.
+     */
+    create: async (
+      memberId: number,
+      code: string,
+      beneficiaryId: number,
+      amountPaise: number,
+      memberPhone: string,
+    ): Promise<boolean> =>
       (await run(
         db,
-        sql`INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount_paise, created_at)
-            VALUES (${memberId}, ${code}, ${beneficiaryId}, ${amountPaise}, ${now()})
-            ON CONFLICT (customer_id) DO NOTHING`,
+        sql`INSERT INTO referrals (customer_id, referal_code, beneficiary_customer, amount_paise, member_phone, created_at)
+            VALUES (${memberId}, ${code}, ${beneficiaryId}, ${amountPaise}, ${memberPhone}, ${now()})
+            ON CONFLICT DO NOTHING`,
       )) === 1,
   };
 }

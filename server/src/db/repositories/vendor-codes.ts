@@ -25,7 +25,7 @@ export function vendorCodesRepository(db: Sql, now: () => string) {
         sql`SELECT phone, vendor_id, purpose, code_hash, salt, expires_at, tries, verified_at, created_at
               FROM vendor_phone_codes WHERE phone = ${phone}`,
       ),
-    /** Replaces any pending code for the phone, resetting its tries. */
+    /** Replaces any pending code for the phone (wrong guesses are counted per phone, in code_events). */
     async put(
       phone: string,
       vendorId: number,
@@ -43,32 +43,14 @@ export function vendorCodesRepository(db: Sql, now: () => string) {
           salt = excluded.salt, expires_at = excluded.expires_at, tries = 0, verified_at = NULL,
           created_at = excluded.created_at`.execute(db);
     },
-    /**
-     * Counts one try of the code before it is compared, so tries sent at once cannot pass the
-     * limit together; false when the code has had `maxTries` already, has been used or replaced.
-     */
-    takeTry: async (phone: string, codeHash: string, maxTries: number) =>
-      (await run(
-        db,
-        sql`UPDATE vendor_phone_codes SET tries = tries + 1
-             WHERE phone = ${phone} AND code_hash = ${codeHash} AND tries < ${maxTries} AND verified_at IS NULL`,
-      )) === 1,
-    markVerified: async (phone: string, codeHash: string, at: number) =>
-      void (await sql`UPDATE vendor_phone_codes SET verified_at = ${at}
-                       WHERE phone = ${phone} AND code_hash = ${codeHash}`.execute(db)),
-    /** Uses up a verified recovery code: true for the one request that does. */
-    useVerifiedReset: async (phone: string, codeHash: string) =>
-      (await run(
-        db,
-        sql`DELETE FROM vendor_phone_codes
-             WHERE phone = ${phone} AND code_hash = ${codeHash} AND purpose = 'reset' AND verified_at IS NOT NULL`,
-      )) === 1,
+    /** Uses up the code (any pending one without `codeHash`): true when there was one to remove. */
     remove: async (phone: string, codeHash?: string) =>
-      void (await (
+      (await run(
+        db,
         codeHash === undefined
           ? sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone}`
-          : sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`
-      ).execute(db)),
+          : sql`DELETE FROM vendor_phone_codes WHERE phone = ${phone} AND code_hash = ${codeHash}`,
+      )) > 0,
   };
 }
 

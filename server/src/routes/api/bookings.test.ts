@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 
 import { all } from '../../db/database.js';
 import { parseItemIds } from '../../payments/pricing.js';
-import { allTextOrNull, pay, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { allTextOrNull, asCustomer, pay, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
 
@@ -36,10 +36,18 @@ describe('booking a cart', () => {
     email: 'asha.verma@example.com',
     phone: '9876543210',
   });
-  const book = (fields: Record<string, string>) => server.postForm<ActionBody>('api/bookservice', fields);
-  const history = async (id: string) => (await server.get<Rec[]>(`api/get_customer_booking?id=${id}`)).body;
-  const details = async (id: string, paymentId: string) =>
-    (await server.get<Rec[]>(`api/get_booking_details?id=${id}&payment_id=${encodeURIComponent(paymentId)}`)).body;
+  // the customer the order names books it, and each customer reads, with his own session
+  const book = async (fields: Record<string, string>) =>
+    server.postForm<ActionBody>('api/bookservice', fields, await asCustomer(server, fields.customer || ASHA));
+  const history = async (id: string) =>
+    (await server.get<Rec[]>(`api/get_customer_booking?id=${id}`, await asCustomer(server, id))).body;
+  const details = async (id: string, paymentId: string, as = id) =>
+    (
+      await server.get<Rec[]>(
+        `api/get_booking_details?id=${id}&payment_id=${encodeURIComponent(paymentId)}`,
+        await asCustomer(server, as),
+      )
+    ).body;
   const leadsOf = (paymentId: string) =>
     all<{ vendor_id: number; service_id: number; status: string }>(
       server.app.repos.db,
@@ -152,14 +160,17 @@ describe('booking a cart', () => {
     );
   });
 
-  test('details of another customer or an unknown payment are empty', async () => {
+  test("another customer's bookings are not his to read; an unknown payment is empty", async () => {
     const issued = await pay(server, 110000);
     await book(order(issued.razorpay_payment_id, '1100', '[1]'));
     assert.equal((await details(ASHA, issued.razorpay_payment_id)).length, 1);
-    assert.deepEqual(await details('2', issued.razorpay_payment_id), []);
+    assert.deepEqual(await details('2', issued.razorpay_payment_id), [], "Asha's payment under Rohit's id");
+    const byRohit = await details(ASHA, issued.razorpay_payment_id, '2');
+    assert.deepEqual(byRohit, { response: 'error', message: 'Please login again' });
     assert.deepEqual(await details(ASHA, 'pay_unknown'), []);
-    assert.deepEqual(await details('0', ''), []);
-    assert.deepEqual(await history('99999'), []);
+    const guest = await server.get(`api/get_customer_booking?id=${ASHA}`);
+    assert.equal(guest.status, 401);
+    assert.deepEqual((await server.get('api/get_customer_booking?id=')).body, [], 'a guest naming nobody');
   });
 
   test('malformed orders are refused and leave the payment unused', async () => {
@@ -167,7 +178,6 @@ describe('booking a cart', () => {
     const good = order(issued.razorpay_payment_id, '500', '[1]');
     const cases: [string, Record<string, string>, string][] = [
       ['unknown order type', { ...good, orderd_type: '3' }, 'Unknown order type'],
-      ['unknown customer', { ...good, customer: '' }, 'Customer not found'],
       ['unreadable items', { ...good, services: '[1, null]' }, 'Could not read the booked items'],
       ['empty cart', { ...good, services: '[]' }, 'Nothing to book: the cart is empty'],
       ['unknown service', { ...good, services: '[999]' }, 'Service 999 is not available'],

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { announce, gatewayOf, itemIdsOf, orderTypeOf } from './payments.js';
-import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
+import { customerIdOf } from '../../http/access.js';
+import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
 import { NOT_VERIFIED } from '../../payments/settle.js';
 import { PAYMENT_MISMATCH } from '../../payments/settlement.js';
 import { priceFromCatalogue } from '../../payments/store.js';
@@ -24,8 +25,8 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     const f = bodyFields(request);
     const paymentId = (f.paymentId ?? '').trim();
     if (paymentId === '') throw new Refusal(NOT_VERIFIED, 402);
-    const customerId = parseId(f.customer);
-    if (customerId === null || !(await repos.customers.byId(customerId))) throw new Refusal('Customer not found', 404);
+    const customerId = customerIdOf(request);
+    if (!(await repos.customers.byId(customerId))) throw new Refusal('Customer not found', 404);
     const orderType = orderTypeOf(f.orderd_type);
     const itemIds = itemIdsOf(f.services);
     const { pricing } = await priceFromCatalogue(repos, orderType, itemIds);
@@ -65,15 +66,14 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.get('/get_customer_booking', async (request) => {
-    const id = parseId(queryFields(request).id);
-    return id === null ? [] : (await bookings.forCustomer(id)).map(presentBooking);
+    return (await bookings.forCustomer(customerIdOf(request))).map(presentBooking);
   });
 
   app.get('/get_booking_details', async (request) => {
     const q = queryFields(request);
-    const id = parseId(q.id);
+    const id = customerIdOf(request);
     const paymentId = (q.payment_id ?? '').trim();
-    if (id === null || paymentId === '') return [];
+    if (paymentId === '') return [];
     return (await bookings.items(id, paymentId)).map((row) => presentBookingItem(request, row));
   });
 }

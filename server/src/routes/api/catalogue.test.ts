@@ -146,12 +146,17 @@ describe('catalogue and feeds', () => {
   });
 
   test('picture addresses follow the host the request came to and are served as PNG', async () => {
-    // Behind a proxy or tunnel the forwarded host and scheme are used.
-    const res = await server.get<Rec[]>('api/get_categories', {
-      'x-forwarded-host': 'devbox.local:9999',
-      'x-forwarded-proto': 'https',
-    });
-    assert.match(String(res.body[0]!.categoryimage), /^https:\/\/devbox\.local:9999\/public\/.+\.png$/);
+    // the forwarded host and scheme count only from a proxy the setting names
+    const forwarded = { 'x-forwarded-host': 'devbox.local:9999', 'x-forwarded-proto': 'https' };
+    const direct = await server.get<Rec[]>('api/get_categories', forwarded);
+    assert.match(String(direct.body[0]!.categoryimage), /^http:\/\/127\.0\.0\.1:\d+\/public\/.+\.png$/);
+    const proxied = await startServer({ trustProxy: '127.0.0.1' });
+    try {
+      const res = await proxied.get<Rec[]>('api/get_categories', forwarded);
+      assert.match(String(res.body[0]!.categoryimage), /^https:\/\/devbox\.local:9999\/public\/.+\.png$/);
+    } finally {
+      await proxied.close();
+    }
 
     const pictures = [
       ...(await list('api/get_categories')).map((r) => r.categoryimage),

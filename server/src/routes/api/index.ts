@@ -12,6 +12,7 @@ import phoneRoutes from './phone.js';
 import requirementRoutes from './requirements.js';
 import rewardRoutes from './rewards.js';
 import samagriRoutes from './samagri.js';
+import sessionRoutes from './sessions.js';
 import siteRoutes from './site.js';
 import vendorAccountRoutes from './vendor-account.js';
 import vendorServiceRoutes from './vendor-services.js';
@@ -35,4 +36,5 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(walletRoutes);
   await app.register(rewardRoutes);
   await app.register(requirementRoutes);
+  await app.register(sessionRoutes);
 }

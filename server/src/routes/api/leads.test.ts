@@ -7,6 +7,8 @@ import { sql } from 'kysely';
 import { all, one as get } from '../../db/database.js';
 import {
   allTextOrNull,
+  asCustomer,
+  asPandit,
   bookServices,
   startServer,
   tempDir,
@@ -112,7 +114,7 @@ const DETAIL_KEYS = [
 
 /** Asha books services (ids and their summed price in paise) through the checkout; returns the booking id. */
 async function book(server: TestServer, services: number[], paise: number): Promise<string> {
-  const paymentId = await bookServices(server, { id: '1', headers: {} }, services, paise);
+  const paymentId = await bookServices(server, { id: '1', headers: await asCustomer(server, 1) }, services, paise);
   return String((await server.app.repos.bookings.byPayment(paymentId))!.id);
 }
 
@@ -126,13 +128,26 @@ describe('pandit leads', () => {
   });
   after(() => server.close());
 
-  const leadsOf = async (vendorId: string) => (await server.get<Leads>(`api/get_vendors_leads?id=${vendorId}`)).body;
+  // each pandit asks with his own session
+  const leadsOf = async (vendorId: string) =>
+    (await server.get<Leads>(`api/get_vendors_leads?id=${vendorId}`, await asPandit(server, vendorId))).body;
   const details = async (vendorId: string, bookingId: string) =>
-    (await server.get<Rec>(`api/get_vendors_lead_details?id=${vendorId}&booking_id=${bookingId}`)).body;
+    (
+      await server.get<Rec>(
+        `api/get_vendors_lead_details?id=${vendorId}&booking_id=${bookingId}`,
+        await asPandit(server, vendorId),
+      )
+    ).body;
   const contact = async (vendorId: string, bookingId: string) =>
-    (await server.get<ActionBody>(`api/contact_lead?id=${vendorId}&booking_id=${bookingId}`)).body;
+    (
+      await server.get<ActionBody>(
+        `api/contact_lead?id=${vendorId}&booking_id=${bookingId}`,
+        await asPandit(server, vendorId),
+      )
+    ).body;
   const wallet = async (vendorId: string) =>
-    (await server.get<Rec>(`api/get_vendor_details?id=${vendorId}&token=null`)).body.wallet;
+    (await server.get<Rec>(`api/get_vendor_details?id=${vendorId}&token=null`, await asPandit(server, vendorId))).body
+      .wallet;
   const debits = async (vendorId: number, bookingId: string) =>
     (
       await all<{ amount_paise: number }>(
@@ -194,7 +209,11 @@ describe('pandit leads', () => {
       'fallback_reason',
       'created_at',
     ]);
-    assert.deepEqual(await leadsOf('999'), { booking_services: [], vendor_call_logs: [] });
+    // a call with no session that names nobody (a device with no pandit signed in) gets the empty lists
+    assert.deepEqual((await server.get('api/get_vendors_leads?id=')).body, {
+      booking_services: [],
+      vendor_call_logs: [],
+    });
   });
 
   test('opening a lead marks it seen; contacting pays once and reveals the customer', async () => {
@@ -252,8 +271,7 @@ describe('pandit leads', () => {
     for (const [vendor, booking] of [
       ['8', '99999'],
       ['2', '2'], // a seeded booking not offered to this pandit
-      ['999', '1'],
-      ['', ''],
+      ['8', ''],
     ]) {
       assert.deepEqual(await contact(vendor!, booking!), { response: 'error', message: 'Lead not found' });
       assert.deepEqual(await details(vendor!, booking!), { response: 'error', message: 'Lead not found' });
@@ -271,7 +289,9 @@ describe('contacting leads at the same time', () => {
       await setWallet(one, 1, 25000); // ₹ 250: two of the three ₹ 100 leads
       const answers = await Promise.all(
         bookings.flatMap((b) =>
-          [one, two].map(async (s) => (await s.get<ActionBody>(`api/contact_lead?id=1&booking_id=${b}`)).body),
+          [one, two].map(
+            async (s) => (await s.get<ActionBody>(`api/contact_lead?id=1&booking_id=${b}`, await asPandit(s, 1))).body,
+          ),
         ),
       );
       const paid = answers.filter((a) => /was paid/.test(a.message)).length;

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { LeadServiceRow } from '../../db/repositories/leads.js';
+import { vendorIdOf } from '../../http/access.js';
 import { Refusal, parseId, queryFields, success } from '../../http/reply.js';
 import { rupeesText } from '../../money.js';
 import { presentBookingLead, presentLeadDetails, presentMissedCall } from '../../present-vendor.js';
@@ -20,11 +21,14 @@ function byBooking(rows: readonly LeadServiceRow[]): LeadServiceRow[][] {
 export default async function leadRoutes(app: FastifyInstance): Promise<void> {
   const { leads, vendors } = app.repos;
 
-  const leadIds = (q: Record<string, string>) => ({ vendorId: parseId(q.id), bookingId: parseId(q.booking_id) });
+  // the pandit is the signed-in one; the "id" field only has to agree (access rules)
+  const leadIds = (request: FastifyRequest) => ({
+    vendorId: vendorIdOf(request),
+    bookingId: parseId(queryFields(request).booking_id),
+  });
 
   app.get('/get_vendors_leads', async (request) => {
-    const vendorId = parseId(queryFields(request).id);
-    if (vendorId === null) return { booking_services: [], vendor_call_logs: [] };
+    const vendorId = vendorIdOf(request);
     const [bookingRows, missedCalls] = await Promise.all([leads.forVendor(vendorId), leads.missedCalls(vendorId)]);
     return {
       booking_services: byBooking(bookingRows).map((rows) => presentBookingLead(request, rows, leads.priceOf(rows))),
@@ -34,8 +38,8 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
 
   // Opening a lead marks it as seen.
   app.get('/get_vendors_lead_details', async (request) => {
-    const { vendorId, bookingId } = leadIds(queryFields(request));
-    if (vendorId === null || bookingId === null || (await leads.ofBooking(vendorId, bookingId)).length === 0) {
+    const { vendorId, bookingId } = leadIds(request);
+    if (bookingId === null || (await leads.ofBooking(vendorId, bookingId)).length === 0) {
       throw new Refusal('Lead not found', 404);
     }
     await leads.markSeen(vendorId, bookingId);
@@ -45,8 +49,8 @@ export default async function leadRoutes(app: FastifyInstance): Promise<void> {
 
   /** Pays the lead's price from the wallet, once, and reveals the customer's contact details. */
   app.get('/contact_lead', async (request) => {
-    const { vendorId, bookingId } = leadIds(queryFields(request));
-    const vendor = vendorId === null ? undefined : await vendors.byId(vendorId);
+    const { vendorId, bookingId } = leadIds(request);
+    const vendor = await vendors.byId(vendorId);
     if (!vendor || bookingId === null) throw new Refusal('Lead not found', 404);
     if (vendor.status !== '1') throw new Refusal('Your account is not active. Please contact support', 403);
     const outcome = await leads.contact(vendor.vendor_id, bookingId);

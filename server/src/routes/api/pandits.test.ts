@@ -8,6 +8,8 @@ import { inTransaction, one, type Sql } from '../../db/database.js';
 import { GIF, JPEG, PNG, WAV, WEBP, largerThan } from '../../test/files.js';
 import {
   allTextOrNull,
+  asCustomer,
+  asPandit,
   startServer,
   storedUploads,
   type ActionBody,
@@ -179,17 +181,23 @@ describe('calls routed to pandits', () => {
   });
   after(() => server.close());
 
+  /** A call as the customer placing it sends it, with his session ('' : a guest, without one). */
   const call = async (customer: string, vendor: string, service: string) =>
     (
-      await server.postForm<{ status: boolean; phone: string | null; message: string }>('api/connect_call_to_vendor', {
-        customer_id: customer,
-        vendor_id: vendor,
-        service_id: service,
-      })
+      await server.postForm<{ status: boolean; phone: string | null; message: string }>(
+        'api/connect_call_to_vendor',
+        { customer_id: customer, vendor_id: vendor, service_id: service },
+        customer === '' ? {} : await asCustomer(server, customer),
+      )
     ).body;
   const wallet = async (id: number) => (await server.app.repos.vendors.byId(id))!.wallet_paise;
   const missedCalls = async (vendor: string) =>
-    (await server.get<{ vendor_call_logs: Rec[] }>(`api/get_vendors_leads?id=${vendor}`)).body.vendor_call_logs;
+    (
+      await server.get<{ vendor_call_logs: Rec[] }>(
+        `api/get_vendors_leads?id=${vendor}`,
+        await asPandit(server, vendor),
+      )
+    ).body.vendor_call_logs;
 
   test('a signed-in customer reaches a pandit who can pay; the pandit pays once per customer', async () => {
     assert.deepEqual(await call('1', '1', '8'), {
@@ -200,7 +208,8 @@ describe('calls routed to pandits', () => {
     assert.equal(await wallet(1), 45000, 'the lead amount of Satyanarayan Katha, ₹ 50');
     assert.equal((await call('1', '1', '19')).status, true);
     assert.equal(await wallet(1), 45000, 'calling the same pandit again costs nothing');
-    const [debit] = (await server.get<{ data: Rec[] }[]>('api/vendor_wallet_history?id=1')).body[0]!.data;
+    const [debit] = (await server.get<{ data: Rec[] }[]>('api/vendor_wallet_history?id=1', await asPandit(server, 1)))
+      .body[0]!.data;
     assert.deepEqual(
       [debit!.type, debit!.amount, debit!.customer_name, debit!.servicelist_name],
       ['2', '50', 'Asha Verma', 'Satyanarayan Katha'],
@@ -227,11 +236,10 @@ describe('calls routed to pandits', () => {
     assert.equal(await wallet(3), 0);
   });
 
-  test('refused: no customer, an unknown one, one without a phone, or a pandit not offering the service', async () => {
+  test('refused: no customer, one without a phone, or a pandit not offering the service', async () => {
     const unverified = await server.app.repos.customers.create('no.phone@example.com', null);
     const cases: [string, string, string, string][] = [
       ['', '1', '8', 'Please login as a customer to call a pandit'],
-      ['999', '1', '8', 'Please login as a customer to call a pandit'],
       [String(unverified), '1', '8', 'Please verify your mobile number to call a pandit'],
       ['1', '1', '12', 'This pandit is not available for this service'],
       ['1', '12', '1', 'This pandit is not available for this service'], // waiting for approval
@@ -244,6 +252,16 @@ describe('calls routed to pandits', () => {
     for (const [customer, vendor, service, message] of cases) {
       assert.deepEqual(await call(customer, vendor, service), { status: false, phone: null, message }, message);
     }
+    const asAnother = await server.postForm<ActionBody>(
+      'api/connect_call_to_vendor',
+      { customer_id: '2', vendor_id: '1', service_id: '8' },
+      await asCustomer(server, 1),
+    );
+    assert.deepEqual(
+      [asAnother.status, asAnother.body.message],
+      [403, 'Please login again'],
+      'calling as another customer',
+    );
     assert.equal(await rows(), logged, 'refused calls are not recorded');
   });
 });
@@ -255,11 +273,12 @@ describe('pandit galleries', () => {
   });
   after(() => server.close());
 
-  const upload = (vendorId: string, files: [Buffer, string][]) =>
-    server.postMultipart<ActionBody>('api/upload_images', [
-      ...files.map(([content, name]) => ['images[]', content, name] as MultipartPart),
-      ['vendor_id', vendorId],
-    ]);
+  const upload = async (vendorId: string, files: [Buffer, string][]) =>
+    server.postMultipart<ActionBody>(
+      'api/upload_images',
+      [...files.map(([content, name]) => ['images[]', content, name] as MultipartPart), ['vendor_id', vendorId]],
+      await asPandit(server, vendorId),
+    );
   const gallery = async (id: string) => (await server.get<Rec[]>(`api/get_gallery?id=${id}`)).body;
 
   test('the seeded gallery', async () => {
@@ -319,7 +338,21 @@ describe('pandit galleries', () => {
     for (const [what, pictures, message] of cases) {
       assert.deepEqual((await upload('6', pictures)).body, { response: 'error', message }, what);
     }
-    assert.deepEqual((await upload('999', [[PNG, 'a.png']])).body, { response: 'error', message: 'Pandit not found' });
+    // into another pandit's gallery: refused before a byte is kept
+    const intoAnother = await server.postMultipart<ActionBody>(
+      'api/upload_images',
+      [
+        ['images[]', PNG, 'a.png'],
+        ['vendor_id', '6'],
+      ],
+      await asPandit(server, 5),
+    );
+    assert.deepEqual([intoAnother.status, intoAnother.body.message], [403, 'Please login again']);
+    const noSession = await server.postMultipart<ActionBody>('api/upload_images', [
+      ['images[]', PNG, 'a.png'],
+      ['vendor_id', '6'],
+    ]);
+    assert.equal(noSession.status, 401);
     assert.equal((await gallery('6')).length, count);
     assert.deepEqual(storedUploads(server), files);
   });

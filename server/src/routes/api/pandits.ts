@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { customerIdOf, vendorIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
 import { PICTURE_KINDS, checkUpload, keepUpload, removeKept, withUploads } from '../../http/uploads.js';
 import { paiseFromText } from '../../money.js';
@@ -59,8 +60,7 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
    */
   app.post('/connect_call_to_vendor', async (request): Promise<CallAnswer> => {
     const f = bodyFields(request);
-    const customerId = parseId(f.customer_id);
-    const customer = customerId === null ? undefined : await customers.byId(customerId);
+    const customer = await customers.byId(customerIdOf(request));
     if (!customer) return notConnected('Please login as a customer to call a pandit');
     if (!customer.phone) return notConnected('Please verify your mobile number to call a pandit');
     const vendorId = parseId(f.vendor_id);
@@ -113,8 +113,8 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
 
 async function addToGallery(app: FastifyInstance, request: FastifyRequest) {
   const { vendors, gallery } = app.repos;
-  const vendorId = parseId(bodyFields(request).vendor_id);
-  if (vendorId === null || !(await vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
+  const vendorId = vendorIdOf(request);
+  if (!(await vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
   const pictures = request.uploads.filter((u) => u.field === 'images[]');
   if (pictures.length === 0) throw new Refusal('Please select images');
   for (const p of pictures) checkUpload(p, 'picture', PICTURE_KINDS, GALLERY_PICTURE_MAX_BYTES);

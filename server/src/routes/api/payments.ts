@@ -2,7 +2,8 @@
 // gateway's webhook, which settles a payment whose confirmation from the app never arrived.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { Refusal, bodyFields, failure, parseId, success } from '../../http/reply.js';
+import { customerIdOf, vendorIdOf } from '../../http/access.js';
+import { Refusal, bodyFields, failure, success } from '../../http/reply.js';
 import { CURRENCY, GatewayUnavailable, type PaymentGateway } from '../../payments/gateway.js';
 import { parseItemIds, type OrderType } from '../../payments/pricing.js';
 import { GATEWAY_UNAVAILABLE, type PaymentSettler, type Settlement } from '../../payments/settle.js';
@@ -53,9 +54,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     let record: (gatewayOrderId: string) => Promise<void>;
     const stamp = Date.now().toString(36);
     if (purpose === 'booking') {
-      const customerId = parseId(f.customer);
-      if (customerId === null || !(await repos.customers.byId(customerId)))
-        throw new Refusal('Customer not found', 404);
+      const customerId = customerIdOf(request);
+      if (!(await repos.customers.byId(customerId))) throw new Refusal('Customer not found', 404);
       const orderType = orderTypeOf(f.orderd_type);
       const itemIds = itemIdsOf(f.services);
       const { pricing } = await priceFromCatalogue(repos, orderType, itemIds);
@@ -72,8 +72,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
           amountPaise: pricing.totalPaise,
         });
     } else if (purpose === 'topup') {
-      const vendorId = parseId(f.id);
-      if (vendorId === null || !(await repos.vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
+      const vendorId = vendorIdOf(request);
+      if (!(await repos.vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
       const amount = (f.amount ?? '').trim();
       if (!/^\d{1,7}$/.test(amount) || Number(amount) < 1 || Number(amount) > MAX_TOP_UP_RUPEES) {
         throw new Refusal('Enter an amount in whole rupees');

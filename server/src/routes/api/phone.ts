@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  CODE_LIFETIME_MS,
-  MAX_WRONG_TRIES,
-  codeMatches,
-  hashCode,
-  newCode,
-  newSalt,
-} from '../../auth/one-time-codes.js';
+import { payReferralReward } from './customers.js';
+import { CODE_LIFETIME_MS, codeMatches, hashCode, newCode, newSalt } from '../../auth/one-time-codes.js';
 import { isUniqueViolation } from '../../db/database.js';
+import { LOGIN_AGAIN, customerOf } from '../../http/access.js';
 import { Refusal, bodyFields, success } from '../../http/reply.js';
 import { deliverCode } from '../../sms/index.js';
 
 const PHONE = /^\d{10}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function checkedPhone(raw: string | undefined): string {
   const phone = (raw ?? '').trim();
@@ -25,51 +19,65 @@ export function checkedPhone(raw: string | undefined): string {
 export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos;
 
+  // for the signed-in customer (his Google account's e-mail): his record is made on the first call
   app.post('/register_phone', async (request) => {
-    const fields = bodyFields(request);
-    const phone = checkedPhone(fields.phone);
-    const email = (fields.email ?? '').trim().toLowerCase();
-    if (email !== '' && !EMAIL.test(email)) throw new Refusal('Enter a valid e-mail address');
+    const { email } = customerOf(request);
+    if (email === null) throw new Refusal(LOGIN_AGAIN, 403);
+    const phone = checkedPhone(bodyFields(request).phone);
+    const sending = await app.codeLimits.reserveSend(phone);
 
     const code = newCode();
     const salt = newSalt();
     const codeHash = hashCode(code, salt);
     const register = () =>
       repos.transaction(async ({ customers, phoneCodes }) => {
-        const existing = email !== '' ? await customers.byEmail(email) : await customers.byPhone(phone);
-        const id = existing?.customer_id ?? (await customers.create(email || null, null));
+        const existing = await customers.byEmail(email);
+        const id = existing?.customer_id ?? (await customers.create(email, null));
         await phoneCodes.put(phone, id, codeHash, salt, app.clock().getTime() + CODE_LIFETIME_MS);
         return id;
       });
-    // the same new e-mail address sent twice at once: one creates the customer, the other then finds him
-    const customerId = await register().catch((err: unknown) => {
-      if (isUniqueViolation(err)) return register();
+    try {
+      // the same new e-mail address sent twice at once: one creates the customer, the other then finds him
+      const customerId = await register().catch((err: unknown) => {
+        if (isUniqueViolation(err)) return register();
+        throw err;
+      });
+      // a code that could not be sent is not kept: no code waits to be typed, no try is used
+      await deliverCode(app.codeSender, phone, code, request.log, () => repos.phoneCodes.remove(phone, codeHash));
+      return success('OTP sent to your mobile number', { id: String(customerId) });
+    } catch (err) {
+      await sending.undo();
       throw err;
-    });
-    // a code that could not be sent is not kept: no code waits to be typed, no try is used
-    await deliverCode(app.codeSender, phone, code, request.log, () => repos.phoneCodes.remove(phone, codeHash));
-    return success('OTP sent to your mobile number', { id: String(customerId) });
+    }
   });
 
+  // the code of the signed-in customer's own request; answers his session, bound to his record
   app.post('/verify_phone', async (request) => {
+    const person = customerOf(request);
     const fields = bodyFields(request);
     const phone = checkedPhone(fields.phone);
     const pin = (fields.pin ?? '').trim();
 
     const pending = await repos.phoneCodes.get(phone);
-    if (!pending) throw new Refusal('No OTP was requested for this number, request a new one');
-    if (pending.tries >= MAX_WRONG_TRIES) throw new Refusal('Too many attempts, request a new OTP', 429);
-    if (app.clock().getTime() > pending.expires_at) throw new Refusal('OTP expired, request a new one');
-    // the try is counted before the code is compared: tries sent at once cannot pass the limit
-    if (!(await repos.phoneCodes.takeTry(phone, pending.code_hash, MAX_WRONG_TRIES))) {
-      throw new Refusal('Too many attempts, request a new OTP', 429);
+    const owner = pending ? await repos.customers.byId(pending.customer_id) : undefined;
+    if (!pending || !owner || (owner.email ?? '').toLowerCase() !== person.email) {
+      throw new Refusal('No OTP was requested for this number, request a new one');
     }
+    if (app.clock().getTime() > pending.expires_at) throw new Refusal('OTP expired, request a new one');
+    // counted as wrong before it is compared: guesses sent at once cannot pass the limit together
+    const guess = await app.codeLimits.reserveGuess(phone);
     if (!codeMatches(pin, pending.salt, pending.code_hash)) throw new Refusal('Invalid OTP');
+    await guess.right();
 
-    await repos.transaction(async ({ customers, phoneCodes }) => {
-      await phoneCodes.remove(phone, pending.code_hash);
-      await customers.setVerifiedPhone(pending.customer_id, phone);
+    const verified = await repos.transaction(async (tx) => {
+      if (!(await tx.phoneCodes.remove(phone, pending.code_hash))) return false;
+      await tx.customers.setVerifiedPhone(pending.customer_id, phone);
+      await payReferralReward(tx, pending.customer_id);
+      return true;
     });
-    return success('Phone verified', { id: String(pending.customer_id) });
+    if (!verified) throw new Refusal('No OTP was requested for this number, request a new one');
+    const token = await app.sessions.open({ role: 'customer', customerId: pending.customer_id, email: person.email });
+    if (request.session) await app.sessions.end(request.session);
+    return success('Phone verified', { id: String(pending.customer_id), token });
   });
 }

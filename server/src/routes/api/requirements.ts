@@ -5,9 +5,9 @@ import { Refusal, bodyFields, success } from '../../http/reply.js';
 export const REQUIREMENT_MESSAGE =
   'Thank you! We have received your requirement and will get back to you within 24 Hours';
 
-// what each field is called in a refusal, and its longest accepted length
-const LIMITS = { name: 100, phone: 20, email: 200, subject: 200, message: 2000 } as const;
-const REQUIRED: [keyof typeof LIMITS, string][] = [
+// the fields' lengths are capped by the endpoint table's schema
+type Field = 'name' | 'phone' | 'email' | 'subject' | 'message';
+const REQUIRED: [Field, string][] = [
   ['name', 'Name Required'],
   ['phone', 'Phone Number Required'],
   ['subject', 'Subject Required'],
@@ -21,11 +21,8 @@ export default async function requirementRoutes(app: FastifyInstance): Promise<v
 
   app.post('/submit_requirement', async (request) => {
     const fields = bodyFields(request);
-    const value = (name: keyof typeof LIMITS) => (fields[name] ?? '').trim();
+    const value = (name: Field) => (fields[name] ?? '').trim();
     for (const [name, refusal] of REQUIRED) if (value(name) === '') throw new Refusal(refusal);
-    for (const [name, limit] of Object.entries(LIMITS) as [keyof typeof LIMITS, number][]) {
-      if (value(name).length > limit) throw new Refusal(`The ${name} is too long (at most ${limit} characters)`);
-    }
     const digits = value('phone').replace(/\D/g, '');
     if (!PHONE.test(value('phone')) || digits.length < 10 || digits.length > 13) {
       throw new Refusal('Enter a valid phone number');

@@ -5,9 +5,11 @@ import { REPEAT_WINDOW_MS, WITHDRAWAL_MESSAGE } from './rewards.js';
 import { paiseFromText } from '../../money.js';
 import {
   allTextOrNull,
+  asCustomer,
   logRecordsMentioning,
+  signInCustomer,
+  signInGoogle,
   startServer,
-  verifiedCustomer,
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
@@ -41,23 +43,19 @@ let phoneSerial = 9100000000;
 
 /** A customer who has verified a phone and sent the registration form. */
 async function registered(server: TestServer, email: string, name: string, refcode = ''): Promise<string> {
-  const id = await verifiedCustomer(server, email, String(phoneSerial++));
-  const answer = await server.postForm<ActionBody>('api/registercustomer', {
-    id,
-    name,
-    email: '',
-    state: '7',
-    city: '637',
-    pincode: '',
-    address: 'Ward 4, Raigarh',
-    refcode,
-  });
+  const { id, headers } = await signInCustomer(server, email, String(phoneSerial++));
+  const answer = await server.postForm<ActionBody>(
+    'api/registercustomer',
+    { id, name, email: '', state: '7', city: '637', pincode: '', address: 'Ward 4, Raigarh', refcode, area: '2054' },
+    headers,
+  );
   assert.equal(answer.body.response, 'success', answer.text);
   return id;
 }
 
 async function profile(server: TestServer, email: string): Promise<Row> {
-  return (await server.get<Row>(`api/get_customer_profile?email=${encodeURIComponent(email)}`)).body;
+  const { headers } = await signInGoogle(server, email);
+  return (await server.get<Row>(`api/get_customer_profile?email=${encodeURIComponent(email)}`, headers)).body;
 }
 
 describe('referred members', () => {
@@ -73,9 +71,16 @@ describe('referred members', () => {
     await registered(server, 'member.one@example.com', 'Gopal Yadav', code.toLowerCase());
     const secondId = await registered(server, 'member.two@example.com', 'Lata Sahu', code);
     // the form sent again for the same member earns nothing more
-    await server.postForm('api/registercustomer', { id: secondId, name: 'Lata Sahu', refcode: code });
+    await server.postForm(
+      'api/registercustomer',
+      { id: secondId, name: 'Lata Sahu', state: '7', city: '637', area: '2054', address: 'Ward 4', refcode: code },
+      await asCustomer(server, secondId),
+    );
 
-    const { body: members } = await server.get<Row[]>(`api/get_refered_customer?id=${referrerId}`);
+    const { body: members } = await server.get<Row[]>(
+      `api/get_refered_customer?id=${referrerId}`,
+      await asCustomer(server, referrerId),
+    );
     assert.deepEqual(
       members.map((m) => [m.customer_name, m.amount, m.referal_code, m.beneficiary_customer]),
       [
@@ -95,13 +100,17 @@ describe('referred members', () => {
   });
 
   test('the seed customer and ids without members', async () => {
-    const seeded = await server.get<Row[]>('api/get_refered_customer?id=1');
+    const seeded = await server.get<Row[]>('api/get_refered_customer?id=1', await asCustomer(server, 1));
     assert.deepEqual(
       seeded.body.map((m) => m.customer_name),
       ['Priya Sahu', 'Neha Agrawal'],
     );
-    for (const id of ['', '2', '99999', 'abc']) {
-      assert.deepEqual((await server.get(`api/get_refered_customer?id=${id}`)).body, [], `id "${id}"`);
+    assert.deepEqual((await server.get('api/get_refered_customer?id=2', await asCustomer(server, 2))).body, []);
+    // a guest's Members tab asks with an empty id: it names nobody and gets the empty list
+    assert.deepEqual((await server.get('api/get_refered_customer?id=')).body, []);
+    for (const id of ['1', '99999', 'abc']) {
+      const other = await server.get(`api/get_refered_customer?id=${id}`, await asCustomer(server, 2));
+      assert.equal(other.status, 403, `id "${id}" as another customer`);
     }
   });
 });
@@ -130,14 +139,13 @@ describe('withdrawal requests', () => {
   });
   after(() => server.close());
 
-  const withdraw = (fields: Record<string, string>) =>
-    server.postForm<ActionBody>('api/submit_withdrawal', {
-      customer: '',
-      amount: '100',
-      payment_details: 'UPI sunita@okaxis',
-      message: 'Please pay to my UPI',
-      ...fields,
-    });
+  /** A withdrawal sent by the customer the form names (with his session). */
+  const withdraw = async (fields: Record<string, string> & { customer: string }) =>
+    server.postForm<ActionBody>(
+      'api/submit_withdrawal',
+      { amount: '100', payment_details: 'UPI sunita@okaxis', message: 'Please pay to my UPI', ...fields },
+      await asCustomer(server, fields.customer),
+    );
   const withdrawalsOf = async (id: string) => (await server.get<Row[]>(`sandbox/withdrawals?customer=${id}`)).body;
 
   /** A registered customer whose reward balance is `wallet`. */
@@ -149,9 +157,7 @@ describe('withdrawal requests', () => {
 
   test('refusals change nothing', async () => {
     const rich = await customerWithBalance('rich@example.com', '120');
-    const cases: [string, Record<string, string>, string][] = [
-      ['unknown customer', { customer: '99999' }, 'Customer not found'],
-      ['no customer', {}, 'Customer not found'],
+    const cases: [string, Record<string, string> & { customer: string }, string][] = [
       ['amount missing', { customer: rich, amount: '' }, 'Enter a valid amount'],
       ['amount zero', { customer: rich, amount: '0' }, 'Enter a valid amount'],
       ['amount negative', { customer: rich, amount: '-100' }, 'Enter a valid amount'],
@@ -162,6 +168,17 @@ describe('withdrawal requests', () => {
     for (const [what, fields, message] of cases) {
       assert.deepEqual((await withdraw(fields)).body, { response: 'error', message }, what);
     }
+    // for another customer's balance, or with a message over 2,000 characters
+    const forAnother = await server.postForm<ActionBody>(
+      'api/submit_withdrawal',
+      { customer: rich, amount: '100', payment_details: 'UPI thief@okaxis', message: '' },
+      await asCustomer(server, 1),
+    );
+    assert.deepEqual([forAnother.status, forAnother.body.message], [403, 'Please login again']);
+    assert.equal(
+      (await withdraw({ customer: rich, message: 'x'.repeat(2001) })).body.message,
+      'The message is too long (at most 2000 characters)',
+    );
     assert.equal((await profile(server, 'rich@example.com')).ref_wallet, '120');
     assert.equal((await profile(server, 'asha.verma@example.com')).ref_wallet, '20');
     assert.deepEqual(await withdrawalsOf(rich), []);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Refusal, asTexts, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
+import { customerIdOf } from '../../http/access.js';
+import { Refusal, asTexts, bodyFields, success } from '../../http/reply.js';
 import { rupeesText, paiseFromText } from '../../money.js';
 
 export const WITHDRAWAL_MESSAGE =
@@ -13,9 +14,6 @@ export const WITHDRAWAL_MESSAGE =
  */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000;
 
-const MAX_DETAILS = 500;
-const MAX_MESSAGE = 1000;
-
 /** Referral rewards: the members a customer brought in, the payout minimum, payout requests. */
 export default async function rewardRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos;
@@ -23,24 +21,22 @@ export default async function rewardRoutes(app: FastifyInstance): Promise<void> 
   const minimumPaise = app.minimumPayout * 100;
 
   app.get('/get_refered_customer', async (request) => {
-    const id = parseId(queryFields(request).id);
-    if (id === null) return [];
-    return (await referrals.membersOf(id)).map((row) => asTexts({ ...row, amount: rupeesText(row.amount) }));
+    return (await referrals.membersOf(customerIdOf(request))).map((row) =>
+      asTexts({ ...row, amount: rupeesText(row.amount) }),
+    );
   });
 
   app.get('/minimum_payout', async () => success(String(app.minimumPayout)));
 
   app.post('/submit_withdrawal', async (request) => {
     const fields = bodyFields(request);
-    const id = parseId(fields.customer);
-    if (id === null || !(await customers.byId(id))) throw new Refusal('Customer not found', 404);
+    const id = customerIdOf(request);
+    if (!(await customers.byId(id))) throw new Refusal('Customer not found', 404);
     const amount = paiseFromText(fields.amount);
     if (amount === null || amount <= 0) throw new Refusal('Enter a valid amount');
     const paymentDetails = (fields.payment_details ?? '').trim();
     if (paymentDetails === '') throw new Refusal('Bank / UPI Details Required');
-    if (paymentDetails.length > MAX_DETAILS) throw new Refusal('The bank / UPI details are too long');
     const message = (fields.message ?? '').trim();
-    if (message.length > MAX_MESSAGE) throw new Refusal('The message is too long');
 
     const nowMs = app.clock().getTime();
     const wanted = { customer_id: id, amount_paise: amount, payment_details: paymentDetails, message };

@@ -2,20 +2,25 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
+import sharp from 'sharp';
 
 import { one } from '../../db/database.js';
 import { DOC, JPEG, PDF, PNG, WAV, largerThan } from '../../test/files.js';
 import {
   allTextOrNull,
+  bearer,
   logRecordsMentioning,
+  signInPandit,
   startServer,
   storedUploads,
   type ActionBody,
   type MultipartPart,
+  type SignedIn,
   type TestServer,
 } from '../../test/harness.js';
 
 const DEMO_PASSWORD = 'pandit@123';
+const DAY = 24 * 60 * 60 * 1000;
 const RAMESH = { id: '1', phone: '9425012345', name: 'Pt. Ramesh Tiwari' };
 const REFUSED = { response: 'error', message: 'Invalid phone number or password' };
 
@@ -81,13 +86,28 @@ describe('pandit login', () => {
   const login = (phone: string, password: string) =>
     server.postForm<ActionBody>('api/vendor_login', { phone, password });
 
-  test('the demo password signs a seeded pandit in; the id comes as text', async () => {
-    assert.deepEqual((await login(RAMESH.phone, DEMO_PASSWORD)).body, {
-      response: 'success',
-      message: 'Login successful',
-      id: RAMESH.id,
-      name: RAMESH.name,
-    });
+  test('the demo password signs a seeded pandit in; the id comes as text, with the session token', async () => {
+    const { token, ...rest } = (await login(RAMESH.phone, DEMO_PASSWORD)).body as ActionBody & { token: string };
+    assert.deepEqual(rest, { response: 'success', message: 'Login successful', id: RAMESH.id, name: RAMESH.name });
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal((await server.get(`api/get_vendor_details?id=${RAMESH.id}&token=`, bearer(token))).status, 200);
+
+    // logout ends that session and no other
+    const other = (await login(RAMESH.phone, DEMO_PASSWORD)).body.token as string;
+    assert.equal((await server.postForm<ActionBody>('api/logout', {}, bearer(token))).body.response, 'success');
+    assert.equal((await server.get(`api/get_vendor_details?id=${RAMESH.id}`, bearer(token))).status, 401);
+    assert.equal((await server.get(`api/get_vendor_details?id=${RAMESH.id}`, bearer(other))).status, 200);
+  });
+
+  test('a session ends 30 days after its last use', async () => {
+    const token = (await login(RAMESH.phone, DEMO_PASSWORD)).body.token as string;
+    const details = () => server.get(`api/get_vendor_details?id=${RAMESH.id}`, bearer(token));
+    now += 29 * DAY;
+    assert.equal((await details()).status, 200);
+    now += 29 * DAY;
+    assert.equal((await details()).status, 200, '29 days after its last use');
+    now += 30 * DAY;
+    assert.equal((await details()).status, 401);
   });
 
   test('a wrong password and an unknown phone get the same answer; empty fields are refused', async () => {
@@ -154,84 +174,104 @@ describe('password recovery', () => {
   const forgot = (phone: string) => server.postForm<ActionBody>('api/forgot_vendor_phone', { phone });
   const verify = (phone: string, phonecode: string) =>
     server.postForm<ActionBody>('api/verify_vendor_phone', { phone, phonecode });
-  const change = (phone: string, password: string) =>
-    server.postForm<ActionBody>('api/update_vendor_password', { phone, password });
+  const change = (phone: string, password: string, resetToken = '') =>
+    server.postForm<ActionBody>('api/update_vendor_password', { phone, password, reset_token: resetToken });
   const sentCode = async (phone: string) => (await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`)).body.otp;
   const login = (phone: string, password: string) =>
     server.postForm<ActionBody>('api/vendor_login', { phone, password });
+  /** The reset token of a code sent to `phone` and typed back. */
+  const verified = async (phone: string) => {
+    await forgot(phone);
+    return String((await verify(phone, await sentCode(phone))).body.reset_token);
+  };
+  const MUST_VERIFY = { response: 'error', message: 'Please verify your phone number with the OTP first' };
 
-  test('code, verification, new password: then the old one fails and the code stops working', async () => {
+  test('code, verification, new password with the reset token: every session ends, the old password fails', async () => {
     const phone = '9300045678'; // Mahesh
+    const session = (await login(phone, DEMO_PASSWORD)).body.token as string;
     assert.deepEqual((await forgot(phone)).body, {
       response: 'success',
       message: 'OTP sent to your registered mobile number',
     });
     const code = await sentCode(phone);
-    assert.deepEqual((await verify(phone, code)).body, {
-      response: 'success',
-      message: 'Phone number verified',
-      id: '4',
-    });
-    assert.deepEqual((await change(phone, 'naya-pass')).body, {
+    const { reset_token: resetToken, ...answer } = (await verify(phone, code)).body as ActionBody & {
+      reset_token: string;
+    };
+    assert.deepEqual(answer, { response: 'success', message: 'Phone number verified', id: '4' });
+    assert.match(resetToken, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal((await server.get('api/get_vendor_details?id=4', bearer(resetToken))).status, 401, 'not a session');
+
+    assert.deepEqual((await change(phone, 'naya-pass', resetToken)).body, {
       response: 'success',
       message: 'Password updated successfully. Please login with your new password',
     });
+    assert.equal((await server.get('api/get_vendor_details?id=4', bearer(session))).status, 401, 'sessions ended');
     assert.deepEqual((await login(phone, DEMO_PASSWORD)).body, REFUSED);
     assert.equal((await login(phone, 'naya-pass')).body.response, 'success');
 
-    assert.equal((await change(phone, 'third-pass')).body.response, 'error', 'the verified code was used up');
-    assert.equal((await verify(phone, code)).body.response, 'error');
+    assert.deepEqual((await change(phone, 'third-pass', resetToken)).body, MUST_VERIFY, 'the token was used up');
+    assert.equal((await verify(phone, code)).body.response, 'error', 'so was the code');
     assert.equal((await login(phone, 'naya-pass')).body.response, 'success');
   });
 
-  test('no password change without a verified code for that same phone', async () => {
-    const mustVerify = { response: 'error', message: 'Please verify your phone number with the OTP first' };
-    assert.deepEqual((await change('9826056789', 'naya-pass')).body, mustVerify, 'no code asked for');
+  test("after the owner's verification, the phone alone sets no password; nor does another pandit's token", async () => {
+    assert.deepEqual((await change('9826056789', 'naya-pass')).body, MUST_VERIFY, 'no code asked for');
     await forgot('9826056789'); // Anil
-    assert.deepEqual((await change('9826056789', 'naya-pass')).body, mustVerify, 'code sent, not typed back');
-    await forgot('9826067890'); // Rakesh
-    await verify('9826067890', await sentCode('9826067890'));
-    assert.deepEqual((await change('9826056789', 'naya-pass')).body, mustVerify, "another phone's code");
+    assert.deepEqual((await change('9826056789', 'naya-pass')).body, MUST_VERIFY, 'code sent, not typed back');
+    await verify('9826056789', await sentCode('9826056789'));
+    assert.deepEqual((await change('9826056789', 'naya-pass')).body, MUST_VERIFY, 'verified, but no token sent');
+    const rakesh = await verified('9826067890');
+    assert.deepEqual((await change('9826056789', 'naya-pass', rakesh)).body, MUST_VERIFY, "another phone's token");
     assert.equal((await login('9826056789', DEMO_PASSWORD)).body.response, 'success');
   });
 
-  test('a verified code stops allowing the change once its ten minutes are over', async () => {
+  test('a reset token stops allowing the change once its ten minutes are over', async () => {
     const phone = '9907078901'; // Vinod
-    await forgot(phone);
-    await verify(phone, await sentCode(phone));
+    const token = await verified(phone);
     now += 10 * 60 * 1000 + 1;
-    assert.deepEqual((await change(phone, 'naya-pass')).body, {
-      response: 'error',
-      message: 'OTP expired, request a new one',
-    });
+    assert.deepEqual((await change(phone, 'naya-pass', token)).body, MUST_VERIFY);
     assert.equal((await login(phone, DEMO_PASSWORD)).body.response, 'success');
   });
 
-  test('wrong and empty codes are refused, and five lock the code', async () => {
+  test('wrong and empty codes are refused; ten an hour across codes, and asking again gives none back', async () => {
     const phone = '9907089012'; // Gopal
     await forgot(phone);
     const code = await sentCode(phone);
     const wrong = code === '000000' ? '111111' : '000000';
     assert.deepEqual((await verify(phone, '')).body, { response: 'error', message: 'Invalid OTP' });
     for (let i = 0; i < 4; i++) await verify(phone, wrong);
-    assert.deepEqual((await verify(phone, code)).body, {
-      response: 'error',
-      message: 'Too many attempts, request a new OTP',
-    });
+    now += 31_000;
+    await forgot(phone);
+    const next = await sentCode(phone);
+    for (let i = 0; i < 5; i++) assert.equal((await verify(phone, wrong)).body.message, 'Invalid OTP');
+    const locked = await verify(phone, next);
+    assert.equal(locked.status, 429);
+    assert.match(locked.body.message, /^Too many wrong OTPs for this number/);
+  });
+
+  test('codes are sent once per 30 seconds and five times an hour', async () => {
+    const phone = '9300078901'; // Manoj
+    assert.equal((await forgot(phone)).body.response, 'success');
+    assert.equal((await forgot(phone)).status, 429);
+    for (let i = 0; i < 4; i++) {
+      now += 30_000;
+      assert.equal((await forgot(phone)).body.response, 'success');
+    }
+    now += 30_000;
+    assert.match((await forgot(phone)).body.message, /^Too many OTPs were sent to this number/);
   });
 
   test('the new password follows the same rules as at registration', async () => {
     const phone = '9425045678'; // Shivnarayan
-    await forgot(phone);
-    await verify(phone, await sentCode(phone));
-    assert.deepEqual((await change(phone, 'five5')).body, {
+    const token = await verified(phone);
+    assert.deepEqual((await change(phone, 'five5', token)).body, {
       response: 'error',
       message: 'Password should be at least 6 characters',
     });
-    assert.equal((await change(phone, 'sixsix')).body.response, 'success', 'any six characters do');
+    assert.equal((await change(phone, 'sixsix', token)).body.response, 'success', 'any six characters do');
   });
 
-  test('an unregistered number gets no code; codes and passwords never reach the log', async () => {
+  test('an unregistered number gets no code; codes, passwords and tokens never reach the log', async () => {
     assert.deepEqual((await forgot('9000000077')).body, {
       response: 'error',
       message: 'This phone number is not registered with us',
@@ -239,9 +279,10 @@ describe('password recovery', () => {
     const phone = '9300056789'; // Hemant
     await forgot(phone);
     const code = await sentCode(phone);
-    await verify(phone, code);
-    await change(phone, 'Hidden-Pass-31');
+    const token = String((await verify(phone, code)).body.reset_token);
+    await change(phone, 'Hidden-Pass-31', token);
     assert.deepEqual(logRecordsMentioning(server, 'Hidden-Pass-31'), []);
+    assert.deepEqual(logRecordsMentioning(server, token), []);
     // the sandbox inbox line is the one place a code is written
     assert.deepEqual(
       logRecordsMentioning(server, code).map((r) => r.msg),
@@ -285,15 +326,21 @@ describe('pandit registration', () => {
       phone,
       phonecode: await sentCode(phone),
     });
-    assert.deepEqual(verified.body, { response: 'success', message: 'Phone number verified', id });
-    assert.deepEqual((await login()).body, {
-      response: 'success',
-      message: 'Login successful',
-      id,
-      name: 'Pt. Naveen Tiwari',
-    });
+    const { token: newPandit, ...answered } = verified.body as ActionBody & { token: string };
+    assert.deepEqual(answered, { response: 'success', message: 'Phone number verified', id });
+    // the new pandit chooses his services with the session the code gave him
+    const services = await server.postForm<ActionBody>(
+      'api/registervendorservice',
+      { vendor_id: id, vendor_category: '[]', vendor_subcategory: '[]', vendor_servicelist: '[8]' },
+      bearer(newPandit),
+    );
+    assert.equal(services.body.response, 'success');
+    const { token, ...loggedIn } = (await login()).body as ActionBody & { token: string };
+    assert.deepEqual(loggedIn, { response: 'success', message: 'Login successful', id, name: 'Pt. Naveen Tiwari' });
 
-    const record = (await server.get<Record<string, string | null>>(`api/get_vendor_details?id=${id}&token=null`)).body;
+    const record = (
+      await server.get<Record<string, string | null>>(`api/get_vendor_details?id=${id}&token=null`, bearer(token))
+    ).body;
     assert.deepEqual(
       [record.approval_status, record.wallet, record.doi, record.location_city_name, record.latitude],
       ['0', '0', '2026-12-21', 'Raigarh', '21.8974'],
@@ -303,7 +350,7 @@ describe('pandit registration', () => {
     assert.match(record.profile ?? '', /^http:\/\/127\.0\.0\.1:\d+\/public\/uploads\/[0-9a-f-]{36}\.png$/);
     const picture = await fetch(record.profile!);
     assert.equal(picture.status, 200);
-    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG);
+    assert.equal((await sharp(Buffer.from(await picture.arrayBuffer())).metadata()).format, 'png');
     const row = (await server.app.repos.vendors.byId(Number(id)))!;
     assert.match(row.aadhar_document ?? '', /^documents\/[0-9a-f-]{36}\.pdf$/);
     assert.match(row.experience_document ?? '', /^documents\/[0-9a-f-]{36}\.doc$/);
@@ -387,8 +434,9 @@ describe('pandit registration', () => {
     const before = storedUploads(server);
     const answers = await Promise.all([1, 2, 3].map(() => register(registration(phone, [['profile', PNG, 'p.png']]))));
     assert.deepEqual(answers.map((a) => a.body.response).sort(), ['error', 'error', 'success']);
+    // the others find the phone taken, or a code sent to it a moment ago
     for (const a of answers.filter((x) => x.body.response !== 'success')) {
-      assert.equal(a.body.message, 'This phone number is already registered. Please login');
+      assert.match(a.body.message, /^(This phone number is already registered\. Please login|Please wait \d+ seconds)/);
     }
     const profile = (await server.app.repos.vendors.byPhone(phone))!.profile!;
     assert.deepEqual(storedUploads(server), [...before, profile.replace('uploads/', 'pictures/')].sort());
@@ -397,34 +445,46 @@ describe('pandit registration', () => {
 
 describe('the pandit record and its update', () => {
   let server: TestServer;
+  const sessions: Record<string, SignedIn> = {};
   before(async () => {
     server = await startServer();
+    sessions['1'] = await signInPandit(server, RAMESH.phone);
+    sessions['2'] = await signInPandit(server, '9425023456');
   });
   after(() => server.close());
 
   const details = async (id: string, token = 'null') =>
-    (await server.get<Record<string, string | null>>(`api/get_vendor_details?id=${id}&token=${token}`)).body;
-  /** The update form as the app sends it: the picture (when chosen), then the fields in order. */
+    (
+      await server.get<Record<string, string | null>>(
+        `api/get_vendor_details?id=${id}&token=${token}`,
+        sessions[id]?.headers ?? sessions['1']!.headers,
+      )
+    ).body;
+  /** The update form as the app sends it (by Suresh): the picture (when chosen), then the fields in order. */
   const update = (fields: Record<string, string>, picture?: Buffer) =>
-    server.postMultipart<ActionBody>('api/updatevendor', [
-      ...(picture ? ([['profile', picture, 'new.jpg']] as MultipartPart[]) : []),
-      ...(Object.entries({
-        id: '2',
-        name: 'Pt. Suresh Mishra',
-        company: 'Mishra Karmkand Seva',
-        oldprofile: '',
-        email: 'suresh.mishra@example.com',
-        vendor_description: 'Karmkandi pandit trained in Varanasi.',
-        state: '7',
-        city: '637',
-        area: '',
-        pincode: '496001',
-        address: 'Kotra Road, near Bus Stand',
-        latitude: '0.00',
-        longitude: '0.00',
-        ...fields,
-      }) as MultipartPart[]),
-    ]);
+    server.postMultipart<ActionBody>(
+      'api/updatevendor',
+      [
+        ...(picture ? ([['profile', picture, 'new.jpg']] as MultipartPart[]) : []),
+        ...(Object.entries({
+          id: '2',
+          name: 'Pt. Suresh Mishra',
+          company: 'Mishra Karmkand Seva',
+          oldprofile: '',
+          email: 'suresh.mishra@example.com',
+          vendor_description: 'Karmkandi pandit trained in Varanasi.',
+          state: '7',
+          city: '637',
+          area: '',
+          pincode: '496001',
+          address: 'Kotra Road, near Bus Stand',
+          latitude: '0.00',
+          longitude: '0.00',
+          ...fields,
+        }) as MultipartPart[]),
+      ],
+      sessions['2']!.headers,
+    );
 
   test('the record has the 26 members in order, all text, and the push token is kept', async () => {
     const record = await details('1', 'fcm-token-abc');
@@ -437,7 +497,7 @@ describe('the pandit record and its update', () => {
     assert.equal((await server.app.repos.vendors.byId(1))!.push_token, 'fcm-token-abc');
     await details('1', 'null');
     assert.equal((await server.app.repos.vendors.byId(1))!.push_token, null, 'the text null means the device has none');
-    assert.deepEqual(await details('999'), { response: 'error', message: 'Pandit not found' });
+    assert.deepEqual(await details('999'), { response: 'error', message: 'Please login again' }, "not Ramesh's own");
   });
 
   test('an update changes the fields; 0.00 coordinates (no fix) keep the stored location', async () => {
@@ -467,7 +527,7 @@ describe('the pandit record and its update', () => {
       [{ state: '12', city: '' }, 'Please choose a city of the chosen state'],
       [{ email: 'not-an-email' }, 'Enter a valid e-mail address'],
       [{ pincode: '4960' }, 'Enter a valid 6 digit pincode'],
-      [{ id: '999' }, 'Pandit not found'],
+      [{ id: '999' }, 'Please login again'],
     ];
     for (const [fields, message] of refusals) {
       assert.deepEqual((await update(fields)).body, { response: 'error', message }, JSON.stringify(fields));
@@ -500,6 +560,29 @@ describe('the pandit record and its update', () => {
       assert.deepEqual(storedUploads(server), files);
     }
     assert.deepEqual(await details('2'), before);
+  });
+
+  test('an update with only some fields keeps the others', async () => {
+    const before = await details('2');
+    assert.equal(
+      (
+        await server.postMultipart<ActionBody>(
+          'api/updatevendor',
+          [
+            ['id', '2'],
+            ['address', 'Chakradhar Nagar'],
+          ],
+          sessions['2']!.headers,
+        )
+      ).body.response,
+      'success',
+    );
+    const after = await details('2');
+    assert.deepEqual(
+      { ...after, vendor_address: null, updated_at: null },
+      { ...before, vendor_address: null, updated_at: null },
+    );
+    assert.equal(after.vendor_address, 'Chakradhar Nagar');
   });
 
   test('a picture of exactly 3 MB is accepted', async () => {

@@ -1,19 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkedPhone } from './phone.js';
-import {
-  CODE_LIFETIME_MS,
-  MAX_WRONG_TRIES,
-  codeMatches,
-  hashCode,
-  newCode,
-  newSalt,
-} from '../../auth/one-time-codes.js';
+import { CODE_LIFETIME_MS, codeMatches, hashCode, newCode, newSalt } from '../../auth/one-time-codes.js';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, hashPassword, passwordMatches } from '../../auth/passwords.js';
 import { isUniqueViolation } from '../../db/database.js';
 import type { Repositories } from '../../db/repositories/index.js';
 import type { CodePurpose, VendorCodesRepository } from '../../db/repositories/vendor-codes.js';
 import type { VendorRow } from '../../db/repositories/vendors.js';
+import { vendorIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, parseId, queryFields, success, type Fields } from '../../http/reply.js';
 import {
   DOCUMENT_KINDS,
@@ -148,66 +142,74 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
       throw new Refusal('Your phone number is not verified yet. Use Forgot Password to verify it', 403);
     }
     if (vendor.status !== '1') throw new Refusal('Your account is not active. Please contact support', 403);
-    return success('Login successful', { id: String(vendor.vendor_id), name: vendor.vendor_name });
+    const token = await app.sessions.open({ role: 'pandit', vendorId: vendor.vendor_id });
+    return success('Login successful', { id: String(vendor.vendor_id), name: vendor.vendor_name, token });
   });
 
   app.post('/forgot_vendor_phone', async (request) => {
     const phone = checkedPhone(bodyFields(request).phone);
     const vendor = await vendors.byPhone(phone);
     if (!vendor) throw new Refusal('This phone number is not registered with us', 404);
-    const code = await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset');
-    await deliverCode(app.codeSender, phone, code, request.log, () => vendorCodes.remove(phone));
+    const sending = await app.codeLimits.reserveSend(phone);
+    try {
+      const code = await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset');
+      await deliverCode(app.codeSender, phone, code, request.log, () => vendorCodes.remove(phone));
+    } catch (err) {
+      await sending.undo();
+      throw err;
+    }
     return success('OTP sent to your registered mobile number');
   });
 
+  /**
+   * A registration's code answers the new pandit's session (he chooses his services next); a
+   * recovery code answers the one-time token that lets him set a new password.
+   */
   app.post('/verify_vendor_phone', async (request) => {
     const f = bodyFields(request);
     const phone = checkedPhone(f.phone);
     const code = (f.phonecode ?? '').trim();
     const pending = await vendorCodes.get(phone);
     if (!pending) throw new Refusal('No OTP was requested for this number, request a new one');
-    if (pending.verified_at !== null) throw new Refusal('This OTP has already been used, request a new one');
-    if (pending.tries >= MAX_WRONG_TRIES) throw new Refusal('Too many attempts, request a new OTP', 429);
     if (nowMs() > pending.expires_at) throw new Refusal('OTP expired, request a new one');
-    // the try is counted before the code is compared: tries sent at once cannot pass the limit
-    if (!(await vendorCodes.takeTry(phone, pending.code_hash, MAX_WRONG_TRIES))) {
-      const now = await vendorCodes.get(phone);
-      if (now?.code_hash === pending.code_hash && now.verified_at !== null) {
-        throw new Refusal('This OTP has already been used, request a new one');
-      }
-      throw new Refusal('Too many attempts, request a new OTP', 429);
-    }
+    // counted as wrong before it is compared: guesses sent at once cannot pass the limit together
+    const guess = await app.codeLimits.reserveGuess(phone);
     if (!codeMatches(code, pending.salt, pending.code_hash)) throw new Refusal('Invalid OTP');
-    await repos.transaction(async (tx) => {
-      // Any code typed back proves the phone is the pandit's.
+    await guess.right();
+    const used = await repos.transaction(async (tx) => {
+      if (!(await tx.vendorCodes.remove(phone, pending.code_hash))) return false;
+      // any code typed back proves the phone is the pandit's
       await tx.vendors.setPhoneVerified(pending.vendor_id);
-      // A recovery code stays, marked, until the password is changed or it expires.
-      if (pending.purpose === 'reset') await tx.vendorCodes.markVerified(phone, pending.code_hash, nowMs());
-      else await tx.vendorCodes.remove(phone, pending.code_hash);
+      return true;
     });
-    return success('Phone number verified', { id: String(pending.vendor_id) });
+    if (!used) throw new Refusal('This OTP has already been used, request a new one');
+    const id = String(pending.vendor_id);
+    if (pending.purpose === 'reset') {
+      return success('Phone number verified', {
+        id,
+        reset_token: await app.sessions.issueResetToken(pending.vendor_id),
+      });
+    }
+    const token = await app.sessions.open({ role: 'pandit', vendorId: pending.vendor_id });
+    return success('Phone number verified', { id, token });
   });
 
+  // the password is set only with the reset token of a verified recovery code, once; every session ends
   app.post('/update_vendor_password', async (request) => {
     const f = bodyFields(request);
     const phone = checkedPhone(f.phone);
-    const pending = await vendorCodes.get(phone);
-    if (!pending || pending.purpose !== 'reset' || pending.verified_at === null) {
+    const password = checkedPassword(f.password);
+    const vendor = await vendors.byPhone(phone);
+    const resetToken = (f.reset_token ?? '').trim();
+    if (!vendor || !(await app.sessions.redeemResetToken(resetToken, vendor.vendor_id))) {
       throw new Refusal('Please verify your phone number with the OTP first', 403);
     }
-    if (nowMs() > pending.expires_at) {
-      await vendorCodes.remove(phone, pending.code_hash);
-      throw new Refusal('OTP expired, request a new one', 403);
-    }
-    const hash = await hashPassword(checkedPassword(f.password));
-    const changed = await repos.transaction(async (tx) => {
-      // The code is used up here, once: a request that used it while this one was hashing wins.
-      if (!(await tx.vendorCodes.useVerifiedReset(phone, pending.code_hash))) return false;
-      await tx.vendors.setPassword(pending.vendor_id, hash);
+    const hash = await hashPassword(password);
+    await repos.transaction(async (tx) => {
+      await tx.vendors.setPassword(vendor.vendor_id, hash);
       await tx.vendorLogins.clear(phone);
-      return true;
     });
-    if (!changed) throw new Refusal('Please verify your phone number with the OTP first', 403);
+    await app.sessions.endAllOfPandit(vendor.vendor_id);
     return success('Password updated successfully. Please login with your new password');
   });
 
@@ -238,6 +240,7 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
         checkUpload(experienceDocument, 'experience document', DOCUMENT_KINDS, uploadLimitBytes);
       }
       if (await vendors.byPhone(phone)) throw new Refusal(PHONE_TAKEN, 409);
+      const sending = await app.codeLimits.reserveSend(phone);
 
       const passwordHash = await hashPassword(password);
       const kept: string[] = [];
@@ -279,14 +282,20 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
       } catch (err) {
         // Nothing of a failed registration stays: no vendor row, no files.
         await removeKept(app, request, kept);
+        await sending.undo();
         if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN, 409);
         throw err;
       }
-      // a registration whose code could not be sent is taken back whole: the pandit may simply try again
-      await deliverCode(app.codeSender, phone, created.code, request.log, async () => {
-        await vendors.removeUnconfirmed(created.vendorId);
-        await removeKept(app, request, kept);
-      });
+      try {
+        // a registration whose code could not be sent is taken back whole: the pandit may simply try again
+        await deliverCode(app.codeSender, phone, created.code, request.log, async () => {
+          await vendors.removeUnconfirmed(created.vendorId);
+          await removeKept(app, request, kept);
+        });
+      } catch (err) {
+        await sending.undo();
+        throw err;
+      }
       return success('Registration successful. Enter the OTP sent to your phone number', {
         id: String(created.vendorId),
       });
@@ -295,9 +304,9 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
 
   app.get('/get_vendor_details', async (request) => {
     const q = queryFields(request);
-    const id = parseId(q.id);
-    const vendor = id === null ? undefined : await vendors.profile(id);
-    if (id === null || !vendor) throw new Refusal('Pandit not found', 404);
+    const id = vendorIdOf(request);
+    const vendor = await vendors.profile(id);
+    if (!vendor) throw new Refusal('Pandit not found', 404);
     const token = (q.token ?? '').trim();
     await vendors.setPushToken(id, token === '' || token === 'null' ? null : token.slice(0, 4096));
     return presentVendor(request, vendor);
@@ -306,8 +315,7 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
   app.post('/updatevendor', { config: { uploads: ['profile'] } }, async (request) =>
     withUploads(request, async () => {
       const f = bodyFields(request);
-      const id = parseId(f.id);
-      const vendor = id === null ? undefined : await vendors.byId(id);
+      const vendor = await vendors.byId(vendorIdOf(request));
       if (!vendor) throw new Refusal('Pandit not found', 404);
       const change = await profileChange(repos, vendor, f);
       const picture = fileOf(request, 'profile');
@@ -332,14 +340,14 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
 }
 
 /**
- * The profile change from the update form. State and city left empty keep
- * the stored ones; the area (which the form never sends) is kept while the
- * city stays; coordinates of 0/0 (no location fix on the device) keep the
- * stored ones, as does a date of incorporation that is absent, empty or not a
- * day.
+ * The profile change from the update form. A field that is not sent keeps what is stored; a name
+ * sent empty is refused. State and city left empty keep the stored ones; the area (which the form
+ * never sends) is kept while the city stays; coordinates of 0/0 (no location fix on the device)
+ * keep the stored ones, as does a date of incorporation that is absent, empty or not a day.
  */
 async function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) {
-  const name = blankToNull(f.name);
+  const sent = (field: string) => Object.hasOwn(f, field);
+  const name = sent('name') ? blankToNull(f.name) : vendor.vendor_name;
   if (name === null) throw new Refusal('Enter your name');
   const stateText = blankToNull(f.state);
   const cityText = blankToNull(f.city);
@@ -372,14 +380,14 @@ async function profileChange(repos: Repositories, vendor: VendorRow, f: Fields) 
   const hasFix = latitude !== null && longitude !== null && (latitude !== 0 || longitude !== 0);
   return {
     vendor_name: name,
-    company_name: blankToNull(f.company),
-    email: checkedEmail(f.email),
-    vendor_description: blankToNull(f.vendor_description),
+    company_name: sent('company') ? blankToNull(f.company) : vendor.company_name,
+    email: sent('email') ? checkedEmail(f.email) : vendor.email,
+    vendor_description: sent('vendor_description') ? blankToNull(f.vendor_description) : vendor.vendor_description,
     vendor_state: state,
     vendor_city: city,
     vendor_area: area,
-    pincode: checkedPincode(f.pincode),
-    vendor_address: blankToNull(f.address),
+    pincode: sent('pincode') ? checkedPincode(f.pincode) : vendor.pincode,
+    vendor_address: sent('address') ? blankToNull(f.address) : vendor.vendor_address,
     latitude: hasFix ? String(latitude) : vendor.latitude,
     longitude: hasFix ? String(longitude) : vendor.longitude,
     doi: calendarDay(f.doi) ?? vendor.doi,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { parseIdList } from './vendor-services.js';
-import { allTextOrNull, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { allTextOrNull, asPandit, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
 
@@ -14,13 +14,17 @@ describe('a pandit chooses services', () => {
   after(() => server.close());
 
   /** The form the app sends: the three lists as "[a, b]" texts, null for an absent value. */
-  const choose = (vendorId: string, services: string, categories = services, subcategories = services) =>
-    server.postForm<ActionBody>('api/registervendorservice', {
-      vendor_id: vendorId,
-      vendor_category: categories,
-      vendor_subcategory: subcategories,
-      vendor_servicelist: services,
-    });
+  const choose = async (vendorId: string, services: string, categories = services, subcategories = services) =>
+    server.postForm<ActionBody>(
+      'api/registervendorservice',
+      {
+        vendor_id: vendorId,
+        vendor_category: categories,
+        vendor_subcategory: subcategories,
+        vendor_servicelist: services,
+      },
+      await asPandit(server, vendorId),
+    );
   const registered = async (vendorId: string) =>
     (await server.get<Rec[]>(`api/get_vendor_services?id=${vendorId}`)).body;
 
@@ -74,11 +78,15 @@ describe('a pandit chooses services', () => {
     assert.deepEqual(await registered('6'), []);
   });
 
-  test('unknown pandits, unknown services and unreadable lists change nothing', async () => {
+  test("another pandit's services, unknown services and unreadable lists change nothing", async () => {
     await choose('5', '[8, 41]');
+    const asAnother = await server.postForm<ActionBody>(
+      'api/registervendorservice',
+      { vendor_id: '5', vendor_category: '[]', vendor_subcategory: '[]', vendor_servicelist: '[]' },
+      await asPandit(server, 6),
+    );
+    assert.deepEqual([asAnother.status, asAnother.body.message], [403, 'Please login again']);
     for (const [vendor, services, message] of [
-      ['999', '[8]', 'Pandit not found'],
-      ['', '[8]', 'Pandit not found'],
       ['5', '[8, 999]', 'Service 999 is not available'],
       ['5', '8, 41', 'Could not read the chosen services'],
       ['5', '[8, x]', 'Could not read the chosen services'],

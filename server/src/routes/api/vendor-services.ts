@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { vendorIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
 import { presentVendorService } from '../../present-vendor.js';
 
@@ -35,8 +36,8 @@ export default async function vendorServiceRoutes(app: FastifyInstance): Promise
    */
   app.post('/registervendorservice', async (request) => {
     const f = bodyFields(request);
-    const vendorId = parseId(f.vendor_id);
-    if (vendorId === null || !(await vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
+    const vendorId = vendorIdOf(request);
+    if (!(await vendors.byId(vendorId))) throw new Refusal('Pandit not found', 404);
     const lists = [f.vendor_servicelist, f.vendor_category, f.vendor_subcategory].map(parseIdList);
     const chosen = lists[0];
     if (!chosen || lists.some((l) => l === null)) throw new Refusal('Could not read the chosen services');

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { signPayment } from '../../payments/signature.js';
-import { allTextOrNull, pay, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import {
+  allTextOrNull,
+  asCustomer,
+  asPandit,
+  pay,
+  startServer,
+  type ActionBody,
+  type TestServer,
+} from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
 interface Month {
@@ -54,22 +62,28 @@ describe('pandit wallet', () => {
   });
   after(() => server.close());
 
-  const history = async (id: string) => (await server.get<Month[]>(`api/vendor_wallet_history?id=${id}`)).body;
+  // each pandit with his own session
+  const history = async (id: string) =>
+    (await server.get<Month[]>(`api/vendor_wallet_history?id=${id}`, await asPandit(server, id))).body;
   const balance = async (id: string) =>
-    (await server.get<Rec>(`api/get_vendor_details?id=${id}&token=null`)).body.wallet;
+    (await server.get<Rec>(`api/get_vendor_details?id=${id}&token=null`, await asPandit(server, id))).body.wallet;
   /** The top-up form the app posts after the checkout's success event. */
-  const topUp = (
+  const topUp = async (
     id: string,
     amount: string,
     p: { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string },
   ) =>
-    server.postForm<ActionBody>('api/handlepayment', {
-      id,
-      amount,
-      orderId: p.razorpay_order_id,
-      paymentId: p.razorpay_payment_id,
-      signature: p.razorpay_signature,
-    });
+    server.postForm<ActionBody>(
+      'api/handlepayment',
+      {
+        id,
+        amount,
+        orderId: p.razorpay_order_id,
+        paymentId: p.razorpay_payment_id,
+        signature: p.razorpay_signature,
+      },
+      await asPandit(server, id),
+    );
 
   test('the seeded ledger: months newest first, each newest first, debits naming the lead', async () => {
     const months = await history('1');
@@ -89,7 +103,7 @@ describe('pandit wallet', () => {
     for (const entry of months.flatMap((m) => m.data)) assert.deepEqual(Object.keys(entry), ENTRY_KEYS);
     assert.ok(allTextOrNull(months.flatMap((m) => m.data)));
     assert.equal(await balance('1'), '500', 'the balance is what the ledger adds up to');
-    assert.deepEqual(await history('999'), []);
+    assert.deepEqual((await server.get('api/vendor_wallet_history?id=')).body, [], 'nobody named, nobody signed in');
   });
 
   test('a top-up paid through the checkout is credited once; a replay answers the same and credits nothing', async () => {
@@ -135,7 +149,6 @@ describe('pandit wallet', () => {
     for (const [what, id, amount, p] of cases) {
       assert.deepEqual((await topUp(id, amount, p)).body, { response: 'error', message: 'Payment not verified' }, what);
     }
-    assert.deepEqual((await topUp('999', '500', payment)).body, { response: 'error', message: 'Pandit not found' });
     assert.equal(await balance('5'), '300');
 
     assert.equal((await topUp('5', '500.00', payment)).body.response, 'success', 'the same amount written otherwise');
@@ -150,14 +163,18 @@ describe('pandit wallet', () => {
 
   test('a payment that paid for a booking cannot top up a wallet', async () => {
     const payment = await pay(server, 110000);
-    const booked = await server.postForm<ActionBody>('api/bookservice', {
-      customer: '1',
-      amount: '1100',
-      order_id: 'ORD_1',
-      paymentId: payment.razorpay_payment_id,
-      orderd_type: '1',
-      services: '[1]',
-    });
+    const booked = await server.postForm<ActionBody>(
+      'api/bookservice',
+      {
+        customer: '1',
+        amount: '1100',
+        order_id: 'ORD_1',
+        paymentId: payment.razorpay_payment_id,
+        orderd_type: '1',
+        services: '[1]',
+      },
+      await asCustomer(server, 1),
+    );
     assert.equal(booked.body.response, 'success');
     assert.equal((await topUp('4', '1100', payment)).body.response, 'error');
   });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { gatewayOf } from './payments.js';
-import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
+import { vendorIdOf } from '../../http/access.js';
+import { Refusal, bodyFields, success } from '../../http/reply.js';
 import { paiseFromText, rupeesText } from '../../money.js';
 import { NOT_VERIFIED } from '../../payments/settle.js';
 import { PAYMENT_MISMATCH } from '../../payments/settlement.js';
@@ -12,8 +13,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   const { wallet, vendors } = app.repos;
 
   app.get('/vendor_wallet_history', async (request) => {
-    const id = parseId(queryFields(request).id);
-    return id === null ? [] : presentWalletHistory(request, await wallet.history(id));
+    return presentWalletHistory(request, await wallet.history(vendorIdOf(request)));
   });
 
   /**
@@ -25,8 +25,8 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   app.post('/handlepayment', async (request) => {
     const { settler } = gatewayOf(app);
     const f = bodyFields(request);
-    const id = parseId(f.id);
-    if (id === null || !(await vendors.byId(id))) throw new Refusal('Pandit not found', 404);
+    const id = vendorIdOf(request);
+    if (!(await vendors.byId(id))) throw new Refusal('Pandit not found', 404);
     const paymentId = (f.paymentId ?? '').trim();
     if (paymentId === '' || paymentId === 'null') throw new Refusal(NOT_VERIFIED, 402);
     const settlement = await settler.confirm({

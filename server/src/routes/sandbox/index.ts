@@ -51,6 +51,13 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     ),
   );
 
+  // the account chooser's ID token for the chosen account, as Google would give it
+  app.post('/google-id-token', async (request) => {
+    const email = (bodyFields(request).email ?? '').trim().toLowerCase();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal('Enter a valid e-mail address');
+    return { id_token: app.sandboxIdTokens!.sign(email) };
+  });
+
   app.post('/popupad', async (request) => {
     const f = bodyFields(request);
     const current = await feeds.popup();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { asCustomer, signInGoogle, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 /** The element that has the keyboard focus in the fake page. */
 let focused: FakeElement | null = null;
@@ -140,14 +140,18 @@ describe('sandbox', () => {
     assert.match(response.razorpay_payment_id!, /^pay_SBX[A-Za-z0-9]+$/);
     assert.equal(body.children.length, 0, 'the sheet closes');
 
-    const booked = await server.postForm<ActionBody>('api/bookservice', {
-      customer: '1',
-      amount: '1100.0',
-      order_id: `ORD_${response.razorpay_payment_id}_CUST_1`,
-      paymentId: response.razorpay_payment_id!,
-      orderd_type: '1',
-      services: '[1]',
-    });
+    const booked = await server.postForm<ActionBody>(
+      'api/bookservice',
+      {
+        customer: '1',
+        amount: '1100.0',
+        order_id: `ORD_${response.razorpay_payment_id}_CUST_1`,
+        paymentId: response.razorpay_payment_id!,
+        orderd_type: '1',
+        services: '[1]',
+      },
+      await asCustomer(server, 1),
+    );
     assert.equal(booked.body.response, 'success');
   });
 
@@ -257,8 +261,9 @@ describe('sandbox', () => {
     // asked before the code is sent: answered once it arrives
     const asked = server.get<{ otp: string }>('sandbox/otp?phone=9111111112');
     await new Promise((r) => setTimeout(r, 200));
+    const { headers } = await signInGoogle(server, 'inbox.test@example.com');
     assert.equal(
-      (await server.postForm<ActionBody>('api/register_phone', { phone: '9111111112' })).body.response,
+      (await server.postForm<ActionBody>('api/register_phone', { phone: '9111111112' }, headers)).body.response,
       'success',
     );
     const { status, body } = await asked;

@@ -1,0 +1,76 @@
+// The security headers of every answer (@fastify/helmet): a content security policy the web app
+// runs under, nosniff, no framing by other sites, a referrer policy.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Outside origins the web app uses when built for production: the payment gateway's checkout
+ * (its script, the frames it opens, what it reports to) and Google Identity Services. The sandbox
+ * build uses the backend's own stand-ins instead, on its own origin.
+ */
+export const OUTSIDE_ORIGINS = {
+  script: ['https://checkout.razorpay.com', 'https://accounts.google.com/gsi/client'],
+  style: ['https://accounts.google.com/gsi/style'],
+  frame: ['https://api.razorpay.com', 'https://checkout.razorpay.com', 'https://accounts.google.com/gsi/'],
+  connect: ['https://api.razorpay.com', 'https://lumberjack.razorpay.com', 'https://accounts.google.com/gsi/'],
+  img: ['https://cdn.razorpay.com'],
+} as const;
+
+/** The CSP source of each inline script in a page, so exactly those run and no injected one. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    hashes.add(`'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+function pageScripts(indexFile: string | undefined): string[] {
+  if (indexFile === undefined) return [];
+  try {
+    return inlineScriptHashes(readFileSync(indexFile, 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The policy's directives. Styles allow 'unsafe-inline': react-native-web writes its styles into
+ * a style element at run time, and the information pages carry their own. Pictures may be data:
+ * and blob: addresses (chosen pictures are previewed and shrunk on the device).
+ */
+export function cspDirectives(indexFile?: string): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...pageScripts(indexFile), ...OUTSIDE_ORIGINS.script],
+    'style-src': ["'self'", "'unsafe-inline'", ...OUTSIDE_ORIGINS.style],
+    'font-src': ["'self'", 'data:'],
+    'img-src': ["'self'", 'data:', 'blob:', ...OUTSIDE_ORIGINS.img],
+    'connect-src': ["'self'", ...OUTSIDE_ORIGINS.connect],
+    'frame-src': [...OUTSIDE_ORIGINS.frame],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'media-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts are allowed. */
+export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): void {
+  void app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(indexFile) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // the checkout and Google sign-in may open windows of their own
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // the development server of the app (another port of the same site) shows the backend's pictures
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+}
