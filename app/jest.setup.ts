@@ -1,8 +1,10 @@
 // the gesture library's own stand-ins for its native parts
 import 'react-native-gesture-handler/jestSetup';
+import { notifyManager } from '@tanstack/react-query';
 import type * as ReactNative from 'react-native';
 
 import { setDebugLogSink } from './config/debug_log';
+import { queryClient } from './provider/query_client';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -18,6 +20,11 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 
 // quiet by default; tests that read the log install their own sink
 setDebugLogSink(null);
+
+// every test starts with an empty cache of server data; the cache tells the screens of a change
+// at once rather than on a later timer, so it happens inside the test's act()
+afterEach(() => queryClient.clear());
+notifyManager.setScheduler((notify) => notify());
 
 // FlashList measures its window and items natively; tests give it a phone-sized window
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

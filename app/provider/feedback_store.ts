@@ -141,6 +141,11 @@ export function showNotice(message: string, kind?: NoticeKind, options: NoticeOp
   );
 }
 
+/** The overlay's status text of an action: "Loading <label>..." ("Loading ..." for ""). */
+export function loadingText(label: string): string {
+  return `Loading ${label}...`;
+}
+
 export const Loading = {
   /** Overlay with an indicator and an optional status text. */
   show(status?: string) {

@@ -1,6 +1,5 @@
 // The customer's identity: a Google account, known to the backend by its e-mail alone.
 import { CustomerProfileNotifier } from './customer_profile_provider';
-import { Loading } from './feedback_store';
 import { clearPanditData } from './pandit_data';
 import { SessionKeys, SessionStore } from './session_store';
 import { debugLog } from '../config/debug_log';
@@ -40,36 +39,6 @@ export const GoogleLogin = {
     await session.clear();
   },
 };
-
-/**
- * Looks up the customer of a chosen account under the loading overlay: the wait between the
- * account chooser and the profile shows progress. An empty e-mail (a cancelled chooser) asks
- * nothing of the backend.
- */
-export async function loadSignedInCustomer(email: string): Promise<void> {
-  if (email !== '') Loading.show();
-  try {
-    await CustomerProfileNotifier.get_profile(email);
-  } finally {
-    if (email !== '') Loading.dismiss();
-  }
-}
-
-/**
- * The sign-in offered on pages a guest can reach that need a customer: sign in, then load
- * that customer. The page redraws from the customer store; nothing navigates here.
- */
-export async function guestSignIn(): Promise<void> {
-  debugLog('Siging in...');
-  let email: string;
-  try {
-    email = await GoogleLogin.signIn();
-  } catch (error) {
-    debugLog('Google sign-in failed: ', error);
-    return;
-  }
-  await loadSignedInCustomer(email);
-}
 
 /**
  * The profile page's logout: the sign-out above, then the customer and the customer's bookings

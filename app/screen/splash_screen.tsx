@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { lookUpCustomer } from './customer_sign_in';
 import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
 import { markMoment, PerfMarks } from '../config/perf_marks';
@@ -25,9 +26,8 @@ export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Pr
   await wait(SPLASH_MS);
   if (email === '' && vendorId === '') return 'intro';
   if (email !== '') {
-    // the store opens the phone entry by itself when the record is missing or incomplete
-    await CustomerProfileNotifier.get_profile(email);
-    const customer = CustomerProfileNotifier.customer;
+    // the lookup opens the phone entry when the record is missing or incomplete
+    const customer = await lookUpCustomer(email);
     if (!customer || customer.phone == null || customer.customer_name == null) return 'stay';
     return 'home';
   }
@@ -43,8 +43,7 @@ export async function lookUpWithoutSplash(): Promise<boolean> {
   const session = await SessionStore.getInstance();
   const email = session.get(SessionKeys.email) ?? '';
   if (email === '') return false;
-  await CustomerProfileNotifier.get_profile(email);
-  const customer = CustomerProfileNotifier.customer;
+  const customer = await CustomerProfileNotifier.get_profile(email);
   return !customer || customer.phone == null || customer.customer_name == null;
 }
 
@@ -95,7 +94,7 @@ export function SplashScreenPage() {
       void decideAfterSplash(sleep).then((destination) => {
         markMoment(PerfMarks.splashDecision);
         if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
-        // replaces the topmost screen: the splash, or the phone entry the store opened above it
+        // replaces the topmost screen: the splash, or the phone entry the lookup opened above it
         else if (destination === 'home') NavigationService.replace('/home');
       });
     }
