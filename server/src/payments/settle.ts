@@ -5,7 +5,7 @@
 // of the two arrives second finds it settled.
 import { GatewayUnavailable, isOrderId, type GatewayPayment, type PaymentGateway } from './gateway.js';
 import type { OrderType } from './pricing.js';
-import { PAYMENT_MISMATCH, judgePayment, type Claim, type PaymentOrder } from './settlement.js';
+import { judgePayment, type Claim, type PaymentOrder } from './settlement.js';
 import { signatureMatches } from './signature.js';
 
 export const NOT_VERIFIED = 'Payment not verified';
@@ -128,9 +128,7 @@ export class PaymentSettler {
   ): Promise<Settlement> {
     const earlier = await this.store.settled(paymentId);
     if (earlier) {
-      return ownerOf(app?.claim, earlier)
-        ? asSettlement(earlier, false)
-        : { kind: 'refused', message: PAYMENT_MISMATCH };
+      return ownerOf(app?.claim, earlier) ? asSettlement(earlier, false) : { kind: 'refused', message: NOT_VERIFIED };
     }
 
     let payment: GatewayPayment | undefined;
@@ -166,10 +164,8 @@ export class PaymentSettler {
       case 'ignore':
         return { kind: 'ignored' };
       case 'refuse':
-        return {
-          kind: 'refused',
-          message: payment.status === 'captured' ? PAYMENT_MISMATCH : NOT_VERIFIED,
-        };
+        // the payment is left as it is: "Payment does not match the order" always means a refund was recorded
+        return { kind: 'refused', message: NOT_VERIFIED };
       case 'refund': {
         const claim = app?.claim;
         const who = {

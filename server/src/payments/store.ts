@@ -83,7 +83,7 @@ export function settlementStore(repos: Store): SettlementStore {
         const bookingId = await tx.bookings.create(
           {
             customer_id: booking.customerId,
-            samagri_amount: rupeesText(pricing.totalPaise),
+            samagri_amount: rupeesText(pricing.subtotalPaise),
             payment_amount: rupeesText(payment.amount),
             order_id: payment.order_id ?? '',
             paymentId: payment.id,

@@ -59,9 +59,11 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
         throw new Refusal(settlement.message, 402);
       case 'unavailable':
         throw new Refusal(settlement.message, 503);
-      default:
-        // kept for a refund (now or before), or a payment that settled something else
+      case 'refund':
+        // kept for a refund, now or by an earlier post: nothing was booked or credited with it
         throw new Refusal(PAYMENT_MISMATCH, 402);
+      default:
+        throw new Refusal(NOT_VERIFIED, 402);
     }
   });
 

@@ -105,7 +105,7 @@ describe('referred members', () => {
       seeded.body.map((m) => m.customer_name),
       ['Priya Sahu', 'Neha Agrawal'],
     );
-    assert.deepEqual((await server.get('api/get_refered_customer?id=2', await asCustomer(server, 2))).body, []);
+    assert.deepEqual((await server.get('api/get_refered_customer?id=3', await asCustomer(server, 3))).body, []);
     // a guest's Members tab asks with an empty id: it names nobody and gets the empty list
     assert.deepEqual((await server.get('api/get_refered_customer?id=')).body, []);
     for (const id of ['1', '99999', 'abc']) {

@@ -42,8 +42,11 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
         throw new Refusal(settlement.message, 402);
       case 'unavailable':
         throw new Refusal(settlement.message, 503);
-      default:
+      case 'refund':
+        // kept for a refund, now or by an earlier post: nothing was booked or credited with it
         throw new Refusal(PAYMENT_MISMATCH, 402);
+      default:
+        throw new Refusal(NOT_VERIFIED, 402);
     }
   });
 }
