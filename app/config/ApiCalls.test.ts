@@ -38,10 +38,13 @@ describe('query routines', () => {
     ['blanks and Devanagari', 'राम शर्मा@example.com'],
   ])('send a value with %s as one intact query value', async (_label, email) => {
     const { api, sent } = recordingFetch();
-    await api.get_customer_profile(email);
+    await api.get_customer_profile(email, 'fcm:tok+en/1');
     const url = new URL(sent[0]!.url);
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}api/get_customer_profile`);
-    expect([...url.searchParams]).toEqual([['email', email]]);
+    expect([...url.searchParams]).toEqual([
+      ['email', email],
+      ['token', 'fcm:tok+en/1'],
+    ]);
     expect(sent[0]!.init.method).toBe('GET');
   });
 
@@ -140,7 +143,7 @@ describe('form routines', () => {
     ],
     [
       'book_service1',
-      (api) => api.book_service1(booking),
+      (api) => api.book_service1({ ...booking, gatewayOrderId: 'order_Q1', gatewaySignature: 'sig_Q1' }),
       'api/bookservice',
       [
         ['customer', '31'],
@@ -156,6 +159,29 @@ describe('form routines', () => {
         ['services', '[12, 40]'],
         ['email', 'asha+home@example.com'],
         ['phone', '9876543210'],
+        ['razorpay_order_id', 'order_Q1'],
+        ['razorpay_signature', 'sig_Q1'],
+      ],
+    ],
+    [
+      'create_order of a booking',
+      (api) => api.create_order({ purpose: 'booking', customer: '31', orderType: 2, itemIds: ['12', '12', null] }),
+      'api/create_order',
+      [
+        ['purpose', 'booking'],
+        ['customer', '31'],
+        ['orderd_type', '2'],
+        ['services', '[12, 12, null]'],
+      ],
+    ],
+    [
+      'create_order of a top-up',
+      (api) => api.create_order({ purpose: 'topup', vendorId: '21', amount: '250' }),
+      'api/create_order',
+      [
+        ['purpose', 'topup'],
+        ['id', '21'],
+        ['amount', '250'],
       ],
     ],
   ])('%s', async (_label, call, path, expected) => {
@@ -174,6 +200,8 @@ describe('form routines', () => {
     expect(fields.get('customer')).toBe('');
     expect(fields.get('order_id')).toBe('ORD_pay_Q1_CUST_');
     expect(fields.get('services')).toBe('[12, 12, 40]');
+    // a checkout opened without a gateway order gives neither value: both are sent empty
+    expect([fields.get('razorpay_order_id'), fields.get('razorpay_signature')]).toEqual(['', '']);
   });
 });
 
@@ -471,7 +499,10 @@ describe('over HTTP', () => {
     expect(received[0]).toMatchObject({
       method: 'GET',
       url: '/api/get_customer_profile',
-      query: [['email', 'asha+puja@example.com']],
+      query: [
+        ['email', 'asha+puja@example.com'],
+        ['token', ''],
+      ],
     });
     expect(answer).toMatchObject({ kind: 'success', body: { customer_name: 'आशा', email: 'asha+puja@example.com' } });
   });

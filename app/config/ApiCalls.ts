@@ -122,7 +122,15 @@ export interface BookingRequest {
   itemIds: readonly Text[];
   email: Text;
   phone: Text;
+  /** the gateway's order id and signature of the payment, when its checkout gave them */
+  gatewayOrderId?: Text;
+  gatewaySignature?: Text;
 }
+
+/** The gateway order asked for before the checkout opens: a booking's list, or a top-up's whole rupees. */
+export type OrderCreation =
+  | { purpose: 'booking'; customer: Text; orderType: number; itemIds: readonly Text[] }
+  | { purpose: 'topup'; vendorId: Text; amount: Text };
 
 export interface RequirementRequest {
   name: Text;
@@ -319,8 +327,9 @@ export class ApiCalls {
   register_customer({ id, name, state, city, pincode, address, refcode, area }: RegisterCustomerRequest) {
     return this.form('api/registercustomer', { id, name, email: '', state, city, pincode, address, refcode, area });
   }
-  get_customer_profile(email: Text) {
-    return this.query(`api/get_customer_profile?email=${enc(email)}`);
+  /** `token`: this device's push token, the empty text when there is none. */
+  get_customer_profile(email: Text, token: Text = '') {
+    return this.query(`api/get_customer_profile?email=${enc(email)}&token=${enc(token)}`);
   }
   get_tutorial_video_link() {
     return this.query('api/get_tutorial_video_link');
@@ -362,7 +371,26 @@ export class ApiCalls {
       services: bracketList(request.itemIds),
       email,
       phone,
+      razorpay_order_id: request.gatewayOrderId ?? '',
+      razorpay_signature: request.gatewaySignature ?? '',
     });
+  }
+  /**
+   * The gateway order the checkout is opened with, priced by the backend. A backend without
+   * orders answers 404; the checkout then opens without one.
+   */
+  create_order(request: OrderCreation) {
+    return this.form(
+      'api/create_order',
+      request.purpose === 'booking'
+        ? {
+            purpose: 'booking',
+            customer: request.customer,
+            orderd_type: String(request.orderType),
+            services: bracketList(request.itemIds),
+          }
+        : { purpose: 'topup', id: request.vendorId, amount: request.amount },
+    );
   }
   /** Books the services of the service cart (order type 1). */
   book_service1(request: Omit<BookingRequest, 'orderType'>) {
@@ -549,9 +577,12 @@ export class ApiCalls {
       signature: payment.signature ?? 'null',
     });
   }
-  /** Sandbox only: records a test payment of that many paise, as the gateway would; its answer is read. */
-  sandbox_payment(amountPaise: number, description: Text) {
-    return this.formReading('sandbox/payments', { amount: String(amountPaise), description });
+  /**
+   * Sandbox only: records a test payment of that many paise, as the gateway would, for the gateway
+   * order when there is one; its answer is read.
+   */
+  sandbox_payment(amountPaise: number, description: Text, orderId?: Text) {
+    return this.formReading('sandbox/payments', { amount: String(amountPaise), description, order_id: orderId ?? '' });
   }
   /** One "images[]" part per picture, in order; `onProgress` follows the sending. */
   async our_pandit_gallery_upload(

@@ -31,7 +31,7 @@ export interface FakeTransport {
   uploadProgress(sent: number, total: number): void;
 }
 
-/** What a route answers: a JSON value, a raw body text, or an Error for a failed request. */
+/** What a route answers: a JSON value, a raw body text, a whole Response, or an Error for a failed request. */
 export type FakeRoute = (request: SentRequest, transport?: FakeTransport) => unknown;
 
 export interface FakeBackend {
@@ -47,7 +47,19 @@ export interface FakeBackendOptions {
   unknownPath?: 'failure-answer' | 'network-fault';
 }
 
-export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBackendOptions = {}): FakeBackend {
+/** The gateway order the fake backend creates for every checkout, unless a test routes "api/create_order" itself. */
+export const FAKE_GATEWAY_ORDER = 'order_1';
+const createOrder: FakeRoute = () => ({
+  response: 'success',
+  message: 'Order created',
+  order_id: FAKE_GATEWAY_ORDER,
+  amount: '0',
+  currency: 'INR',
+  key: 'rzp_test_vedora_sandbox',
+});
+
+export function fakeBackend(given: Record<string, FakeRoute>, options: FakeBackendOptions = {}): FakeBackend {
+  const routes: Record<string, FakeRoute> = { 'api/create_order': createOrder, ...given };
   const sent: SentRequest[] = [];
   setApiFetch(async (url, init = {}) => {
     const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
@@ -60,6 +72,7 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
     const transport: FakeTransport = { uploadProgress: (sent, total) => init.onUploadProgress?.(sent, total) };
     const answer = route ? await route(request, transport) : { response: 'error', message: `no route ${path}` };
     if (answer instanceof Error) throw answer;
+    if (answer instanceof Response) return answer;
     const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
   });
