@@ -12,6 +12,18 @@ import {
   type ReadingResult,
 } from './api_result';
 import { debugLog } from './debug_log';
+import {
+  LOGIN_AGAIN,
+  authorizationFor,
+  googleIdTokenFor,
+  heldResetToken,
+  roleOfPath,
+  sessionRefused,
+  setResetToken,
+  tokenAnswered,
+  tokenOfAnswer,
+  type TokenRole,
+} from './session_token';
 import { Settings } from './settings';
 import { answerCharset, decodeBytes } from './text_decoding';
 import type { UploadProgress } from './upload_transport';
@@ -84,6 +96,38 @@ export function setApiFetch(next: FetchLike | null): void {
 }
 
 const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+/** What a request asks of the transport besides its fetch options. */
+interface SendOptions {
+  /** read the answer as UTF-8 whatever it declares (the answers of multipart uploads) */
+  utf8?: boolean;
+  /** whose session token the request carries, when not the one its path belongs to */
+  role?: TokenRole;
+}
+
+/** The sign-ins whose answers carry a session token, and whose session it is. */
+const SIGN_INS: Record<string, { role: TokenRole; keep: boolean }> = {
+  'api/vendor_login': { role: 'pandit', keep: true },
+  'api/verify_phone': { role: 'customer', keep: true },
+  'api/get_customer_profile': { role: 'customer', keep: true },
+  // a new pandit's, for choosing his services before his first login: not kept across starts
+  'api/verify_vendor_phone': { role: 'pandit', keep: false },
+};
+
+/** What every answer is first looked at for: a session a sign-in opened, a session the backend no longer knows. */
+function noteSession(path: string, role: TokenRole | undefined, answer: RawAnswer): void {
+  // a private call without a session the backend knows (a wrong password is a 401 too, with its own message)
+  if (answer.status === 401 && path !== 'api/logout' && tokenOfAnswer(answer.text, 'message') === LOGIN_AGAIN) {
+    sessionRefused(role ?? roleOfPath(path));
+    return;
+  }
+  const signIn = SIGN_INS[path.split('?')[0]!];
+  if (!signIn) return;
+  const token = tokenOfAnswer(answer.text);
+  if (token) tokenAnswered(signIn.role, token, signIn.keep);
+  const reset = tokenOfAnswer(answer.text, 'reset_token');
+  if (reset) setResetToken(reset);
+}
 
 export interface RegisterCustomerRequest {
   id: Text;
@@ -216,15 +260,21 @@ export class ApiCalls {
 
   /**
    * Every request leaves through here and every answer comes back through here: what all
-   * requests are to carry is added here, and here every answer is first looked at. A request
+   * requests are to carry is added here (the session token of the request's role, while one is
+   * held), and here every answer is first looked at (for a session opened or refused). A request
    * that gets no whole answer is the value `no-connection`; the routine's judge reads the rest.
-   * `utf8` reads the answer as UTF-8 whatever it declares (the answers of multipart uploads).
    */
-  private async send<T>(path: string, init: ApiRequestInit, judge: Judge<T>, utf8 = false): Promise<ApiResult<T>> {
+  private async send<T>(
+    path: string,
+    init: ApiRequestInit,
+    judge: Judge<T>,
+    { utf8 = false, role }: SendOptions = {},
+  ): Promise<ApiResult<T>> {
     const url = this.baseUrl + path;
+    const headers = { ...authorizationFor(path, role), ...(init.headers as Record<string, string> | undefined) };
     let answer: RawAnswer;
     try {
-      const response = await this.fetchImpl(url, init);
+      const response = await this.fetchImpl(url, { ...init, headers });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type') ?? '';
       const text = decodeBytes(bytes, utf8 ? 'utf-8' : answerCharset(contentType));
@@ -233,6 +283,7 @@ export class ApiCalls {
       debugLog(`Request to ${url} failed: `, error);
       return { kind: 'no-connection', error };
     }
+    noteSession(path, role, answer);
     return judge(answer);
   }
 
@@ -277,7 +328,7 @@ export class ApiCalls {
     for (const [key, value] of Object.entries(fields)) data.append(key, value ?? '');
     const init: ApiRequestInit = { method: 'POST', body: data };
     if (onUploadProgress) init.onUploadProgress = onUploadProgress;
-    return this.send(path, init, judgeAction, true);
+    return this.send(path, init, judgeAction, { utf8: true });
   }
 
   // ---- addresses -------------------------------------------------------------------------
@@ -327,9 +378,18 @@ export class ApiCalls {
   register_customer({ id, name, state, city, pincode, address, refcode, area }: RegisterCustomerRequest) {
     return this.form('api/registercustomer', { id, name, email: '', state, city, pincode, address, refcode, area });
   }
-  /** `token`: this device's push token, the empty text when there is none. */
+  /**
+   * The lookup right after Google sign-in carries the account's ID token: the backend then answers
+   * the session. `token`: this device's push token, the empty text when there is none.
+   */
   get_customer_profile(email: Text, token: Text = '') {
-    return this.query(`api/get_customer_profile?email=${enc(email)}&token=${enc(token)}`);
+    const idToken = googleIdTokenFor(email ?? '');
+    const headers: Record<string, string> = idToken ? { 'X-Google-Id-Token': idToken } : {};
+    return this.send(
+      `api/get_customer_profile?email=${enc(email)}&token=${enc(token)}`,
+      { method: 'GET', headers },
+      judgeReading,
+    );
   }
   get_tutorial_video_link() {
     return this.query('api/get_tutorial_video_link');
@@ -469,8 +529,13 @@ export class ApiCalls {
   verify_vendor_phone(phone: Text, phonecode: Text) {
     return this.form('api/verify_vendor_phone', { phone, phonecode });
   }
+  /** Sends the reset token the verified code answered ("reset_token", the empty text when none was). */
   update_vendor_password(phone: Text, password: Text) {
-    return this.form('api/update_vendor_password', { phone, password });
+    return this.form('api/update_vendor_password', { phone, password, reset_token: heldResetToken() });
+  }
+  /** Ends the session of `role` on the backend (a backend without sessions answers 404). */
+  logout(role: TokenRole) {
+    return this.send('api/logout', { method: 'POST', headers: FORM_TYPE, body: '' }, judgeAction, { role });
   }
   register_vendor(request: VendorRegistrationRequest) {
     const { email, phone, aadhar, doi, password, latitude, longitude } = request;

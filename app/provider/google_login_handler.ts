@@ -2,7 +2,9 @@
 import { CustomerProfileNotifier } from './customer_profile_provider';
 import { clearPanditData } from './pandit_data';
 import { SessionKeys, SessionStore } from './session_store';
+import { endSessions } from './session_tokens';
 import { debugLog } from '../config/debug_log';
+import { setGoogleIdToken } from '../config/session_token';
 import { getFirebase } from '../platform/firebase';
 import { getGoogleSignIn } from '../platform/google_sign_in';
 
@@ -15,6 +17,8 @@ export const GoogleLogin = {
     const session = await SessionStore.getInstance();
     const account = await getGoogleSignIn().signIn();
     const email = account?.email ?? '';
+    // the profile lookup that follows proves the account to the backend with it
+    setGoogleIdToken(email, account?.idToken ?? null);
     void session.set(SessionKeys.email, email);
     debugLog('Google Email : ', session.get(SessionKeys.email));
     return session.get(SessionKeys.email) ?? '';
@@ -26,6 +30,8 @@ export const GoogleLogin = {
    */
   async signOut(): Promise<void> {
     clearPanditData();
+    // the customer's session ends on the backend, and the pandit's, whose keys go too
+    await endSessions(['customer', 'pandit']);
     const session = await SessionStore.getInstance();
     void session.remove(SessionKeys.email);
     void getGoogleSignIn()

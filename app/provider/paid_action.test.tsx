@@ -14,6 +14,7 @@ import { PROBLEM_TEXTS, type ActionResult } from '../config/api_result';
 import { setPaymentGatewayFactory, type CheckoutOptions } from '../platform/payment';
 import { PaymentListeners } from '../platform/payment_listeners';
 import { memoryPaymentStorage, resetFeedback } from '../test/device.testkit';
+import { WithStatus } from '../test/fake_backend.testkit';
 import { fakeBackend, fakeGateway, settle, type FakeBackend } from '../test/orders.testkit';
 
 jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
@@ -114,8 +115,6 @@ describe('usePaidAction', () => {
   });
 
   it('opens the sheet with the order the backend creates; without orders (404) as before; a refusal opens none', async () => {
-    const json = (status: number, body: unknown) =>
-      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
     const cases: [string, () => unknown, Partial<CheckoutOptions> | null, string | null][] = [
       [
         'an order',
@@ -125,14 +124,19 @@ describe('usePaidAction', () => {
       ],
       [
         'a backend without orders',
-        () => json(404, { message: 'Route POST:/api/create_order not found', error: 'Not Found', statusCode: 404 }),
+        () =>
+          new WithStatus(404, {
+            message: 'Route POST:/api/create_order not found',
+            error: 'Not Found',
+            statusCode: 404,
+          }),
         {},
         null,
       ],
-      ['a backend without orders, in HTML', () => new Response('<h1>Not Found</h1>', { status: 404 }), {}, null],
+      ['a backend without orders, in HTML', () => new WithStatus(404, '<h1>Not Found</h1>'), {}, null],
       [
         'a refusal, even with 404',
-        () => json(404, { response: 'error', message: 'Pandit not found' }),
+        () => new WithStatus(404, { response: 'error', message: 'Pandit not found' }),
         null,
         'Pandit not found',
       ],

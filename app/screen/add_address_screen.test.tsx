@@ -11,6 +11,7 @@ import { useFeedbackStore } from '../provider/feedback_store';
 import { SessionStore } from '../provider/session_store';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { memoryPaymentStorage, memorySessionBackend } from '../test/device.testkit';
+import { WithStatus } from '../test/fake_backend.testkit';
 import { pressBack } from '../test/hardware_back.testkit';
 import {
   deferred,
@@ -446,7 +447,7 @@ describe('the payment', () => {
     const { gateway } = await openCheckout(SERVICE_ORDER);
     const backend = fakeBackend({
       'api/bookservice': booked,
-      'api/create_order': () => new Response('{"message":"Route POST:/api/create_order not found"}', { status: 404 }),
+      'api/create_order': () => new WithStatus(404, { message: 'Route POST:/api/create_order not found' }),
     });
     await makePayment();
     expect(backend.to('api/create_order')).toHaveLength(1);

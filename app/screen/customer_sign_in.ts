@@ -2,6 +2,7 @@
 // the record; whether a missing or incomplete record sends the customer to the phone
 // verification is decided here, on top of whatever screen shows.
 import { debugLog } from '../config/debug_log';
+import { wasRefused } from '../config/session_token';
 import { isCompleteCustomer, type Customer } from '../modals/customer/customer';
 import { NavigationService } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
@@ -10,7 +11,8 @@ import { GoogleLogin } from '../provider/google_login_handler';
 
 /** After the lookup of a non-empty e-mail, no record or an incomplete one opens "/enterphone" on top. */
 export function verifyPhoneIfIncomplete(email: string, customer: Customer | undefined): void {
-  if (email !== '' && !isCompleteCustomer(customer)) NavigationService.push('/enterphone');
+  // a lookup the backend refused ("Please login again") signs the customer out instead
+  if (email !== '' && !isCompleteCustomer(customer) && !wasRefused('customer')) NavigationService.push('/enterphone');
 }
 
 /** `get_profile` with its consequence; resolves with the customer held after the lookup. */
