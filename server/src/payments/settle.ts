@@ -19,6 +19,8 @@ export type SettledAs =
 
 /** The booking's own fields, as the app's checkout sends them; the webhook takes the customer's record. */
 export interface BookingDetails {
+  /** the amount as the app wrote it ("1100.0"), kept as the booking's when it is what was paid */
+  amount?: string;
   state: string;
   city: string;
   area: string;

@@ -5,7 +5,7 @@ import { priceOrder, type OrderType, type PricedSamagri, type PricedService } fr
 import type { BookingDetails, BookingRequest, Recorded, SettlementStore } from './settle.js';
 import type { NewLead } from '../db/repositories/bookings.js';
 import type { Repositories, Store } from '../db/repositories/index.js';
-import { rupeesText } from '../money.js';
+import { paiseFromText, rupeesText } from '../money.js';
 import type { GatewayPayment } from './gateway.js';
 
 /** The catalogue rows of the order's items, and its price. */
@@ -84,12 +84,21 @@ export function settlementStore(repos: Store): SettlementStore {
           {
             customer_id: booking.customerId,
             samagri_amount: rupeesText(pricing.subtotalPaise),
-            payment_amount: rupeesText(payment.amount),
+            payment_amount:
+              details.amount !== undefined && paiseFromText(details.amount) === payment.amount
+                ? details.amount
+                : rupeesText(payment.amount),
             order_id: payment.order_id ?? '',
             paymentId: payment.id,
             signature,
             order_type: booking.orderType,
-            ...details,
+            state: details.state,
+            city: details.city,
+            area: details.area,
+            pincode: details.pincode,
+            address: details.address,
+            email: details.email,
+            phone: details.phone,
           },
           pricing.lines.map((line) => ({
             item_id: line.item_id,

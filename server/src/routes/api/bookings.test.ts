@@ -70,7 +70,7 @@ describe('booking a cart', () => {
       sql`SELECT customer_id, amount_paise, reason, status FROM refunds WHERE payment_id = ${paymentId}`,
     );
   /** A payment through the gateway order the backend creates for the list, and the booking fields for it. */
-  const paidOrder = async (services: string, orderType = '1', customer = ASHA) => {
+  const paidOrder = async (services: string, orderType = '1', customer = ASHA, amountText?: string) => {
     const p = await payForOrder(
       server,
       { purpose: 'booking', customer, orderd_type: orderType, services },
@@ -79,7 +79,7 @@ describe('booking a cart', () => {
     return {
       payment: p,
       fields: {
-        ...order(p.razorpay_payment_id, String(p.amountPaise / 100), services, orderType),
+        ...order(p.razorpay_payment_id, amountText ?? String(p.amountPaise / 100), services, orderType),
         customer,
         razorpay_order_id: p.razorpay_order_id,
         razorpay_signature: p.razorpay_signature,
@@ -165,11 +165,12 @@ describe('booking a cart', () => {
 
   test('history lists bookings newest first; details list their items', async () => {
     const customer = '3'; // Priya, no bookings yet
-    const serviceOrder = await paidOrder('[9]', '1', customer);
+    // the amount as the app's cart writes it is kept when it is what was paid
+    const serviceOrder = await paidOrder('[9]', '1', customer, '1651.50');
     const services = serviceOrder.payment;
     assert.deepEqual((await book(serviceOrder.fields)).body, BOOKED);
     // Three packs of havan samagri (1 kg, 180 each) and one gangajal (45): 585 plus 30 delivery.
-    const samagriOrder = await paidOrder('[4, 4, 13, 4]', '2', customer);
+    const samagriOrder = await paidOrder('[4, 4, 13, 4]', '2', customer, '615.0');
     const samagri = samagriOrder.payment;
     assert.equal(samagri.amountPaise, 61500);
     assert.deepEqual((await book(samagriOrder.fields)).body, BOOKED);
@@ -179,7 +180,7 @@ describe('booking a cart', () => {
     assert.deepEqual(
       list.map((b) => [b.paymentId, b.order_type, b.payment_amount, b.samagri_amount]),
       [
-        [samagri.razorpay_payment_id, '2', '615', '585'],
+        [samagri.razorpay_payment_id, '2', '615.0', '585'],
         [services.razorpay_payment_id, '1', '1651.50', '1651.50'],
       ],
     );

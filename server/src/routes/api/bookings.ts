@@ -42,6 +42,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
         pricedPaise: pricing.kind === 'priced' ? pricing.totalPaise : null,
       },
       details: {
+        amount: (f.amount ?? '').trim(),
         state: (f.state ?? '').trim(),
         city: (f.city ?? '').trim(),
         area: (f.area ?? '').trim(),
