@@ -8,6 +8,7 @@ import { lookUpCustomer } from './customer_sign_in';
 import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
 import { markMoment, PerfMarks } from '../config/perf_marks';
+import { wasRefused } from '../config/session_token';
 import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
@@ -28,6 +29,8 @@ export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Pr
   if (email !== '') {
     // the lookup opens the phone entry when the record is missing or incomplete
     const customer = await lookUpCustomer(email);
+    // a session the backend no longer knows: the customer is being signed out, and the device starts as signed out does
+    if (wasRefused('customer')) return 'intro';
     if (!customer || customer.phone == null || customer.customer_name == null) return 'stay';
     return 'home';
   }
