@@ -244,7 +244,8 @@ test("a payment whose confirmation never reaches the backend is booked by the ga
   page,
   server,
 }) => {
-  const bookings = () => list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  const headers = await customerHeaders(server, ASHA.email);
+  const bookings = () => list(server, `api/get_customer_booking?id=${ASHA.id}`, headers);
   const before = (await bookings()).length;
   const item = (await list(server, 'api/getsamagri'))[3];
   // the app's confirmation is lost on its way: only the gateway's webhook tells the backend
