@@ -10,18 +10,12 @@ import { parseArgs } from 'node:util';
 
 import { sql } from 'kysely';
 
+import { operatorSettings, stop, withDatabase } from './operator.js';
 import { CODE_LIFETIME_MS, hashCode, newCode, newSalt } from '../src/auth/one-time-codes.js';
 import { hashPassword } from '../src/auth/passwords.js';
 import { formatTimestamp, systemClock } from '../src/clock.js';
-import { isUniqueViolation, one, openDatabase, run } from '../src/db/database.js';
-import { migrate } from '../src/db/migrate.js';
+import { isUniqueViolation, one, run } from '../src/db/database.js';
 import { createRepositories } from '../src/db/repositories/index.js';
-import { SettingsError, readSettings } from '../src/settings.js';
-
-function stop(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
 
 const [command, ...rest] = process.argv.slice(2);
 const { values } = parseArgs({ args: rest, options: { phone: { type: 'string' }, name: { type: 'string' } } });
@@ -32,50 +26,45 @@ const name = values.name?.trim() ?? '';
 if (command === 'create' && (name === '' || name.length > 100))
   stop('Give his name: --name "…" (up to 100 characters)');
 
-let settings;
-try {
-  settings = readSettings();
-} catch (err) {
-  stop(err instanceof SettingsError ? `Setting error: ${err.message}` : String(err));
-}
-const database = await openDatabase({ url: settings.databaseUrl ?? undefined, sqliteFile: settings.dbFile });
-try {
-  await migrate(database);
-  const repos = createRepositories(database.db, systemClock);
-  if (command === 'approve') {
-    const approved = await run(
-      repos.db,
-      sql`UPDATE vendors SET approval_status = '1', updated_at = ${formatTimestamp(new Date())} WHERE phone = ${phone}`,
-    );
-    if (approved === 0) stop(`No pandit has the phone ${phone}`);
-    console.log(`The pandit with the phone ${phone} is approved: customers find him from now on.`);
-  } else {
-    const code = newCode();
-    const salt = newSalt();
-    // nobody knows this password: he sets his own with the code
-    const unknowable = await hashPassword(randomBytes(32).toString('base64url'));
-    const vendorId = await repos
-      .transaction(async (tx) => {
-        const at = formatTimestamp(new Date());
-        const row = await one<{ vendor_id: number }>(
-          tx.db,
-          sql`INSERT INTO vendors (vendor_name, phone, password_hash, approval_status, status, wallet_paise,
+const settings = operatorSettings();
+await withDatabase(
+  settings,
+  async (database) => {
+    const repos = createRepositories(database.db, systemClock);
+    if (command === 'approve') {
+      const approved = await run(
+        repos.db,
+        sql`UPDATE vendors SET approval_status = '1', updated_at = ${formatTimestamp(new Date())} WHERE phone = ${phone}`,
+      );
+      if (approved === 0) stop(`No pandit has the phone ${phone}`);
+      console.log(`The pandit with the phone ${phone} is approved: customers find him from now on.`);
+    } else {
+      const code = newCode();
+      const salt = newSalt();
+      // nobody knows this password: he sets his own with the code
+      const unknowable = await hashPassword(randomBytes(32).toString('base64url'));
+      const vendorId = await repos
+        .transaction(async (tx) => {
+          const at = formatTimestamp(new Date());
+          const row = await one<{ vendor_id: number }>(
+            tx.db,
+            sql`INSERT INTO vendors (vendor_name, phone, password_hash, approval_status, status, wallet_paise,
                                    phone_verified, created_at, updated_at)
               VALUES (${name}, ${phone}, ${unknowable}, '1', '1', 0, '1', ${at}, ${at})
               RETURNING vendor_id`,
-        );
-        const id = row!.vendor_id;
-        await tx.vendorCodes.put(phone, id, 'reset', hashCode(code, salt), salt, Date.now() + CODE_LIFETIME_MS);
-        return id;
-      })
-      .catch((err: unknown) => {
-        if (isUniqueViolation(err)) stop(`A pandit with the phone ${phone} exists already`);
-        throw err;
-      });
-    console.log(`Pandit ${vendorId} created: ${name}, ${phone}, approved.`);
-    console.log(`One-time reset code: ${code} (valid for ${CODE_LIFETIME_MS / 60_000} minutes)`);
-    console.log('With it he sets his password (api/verify_vendor_phone, then api/update_vendor_password).');
-  }
-} finally {
-  await database.close();
-}
+          );
+          const id = row!.vendor_id;
+          await tx.vendorCodes.put(phone, id, 'reset', hashCode(code, salt), salt, Date.now() + CODE_LIFETIME_MS);
+          return id;
+        })
+        .catch((err: unknown) => {
+          if (isUniqueViolation(err)) stop(`A pandit with the phone ${phone} exists already`);
+          throw err;
+        });
+      console.log(`Pandit ${vendorId} created: ${name}, ${phone}, approved.`);
+      console.log(`One-time reset code: ${code} (valid for ${CODE_LIFETIME_MS / 60_000} minutes)`);
+      console.log('With it he sets his password (api/verify_vendor_phone, then api/update_vendor_password).');
+    }
+  },
+  { migrated: true },
+);

@@ -6,45 +6,33 @@
 //   npm run refunds -- --done pay_ABC123     marks that payment's refund made
 import { parseArgs } from 'node:util';
 
+import { operatorSettings, stop, withDatabase } from './operator.js';
 import { systemClock } from '../src/clock.js';
-import { openDatabase } from '../src/db/database.js';
-import { migrate } from '../src/db/migrate.js';
 import { createRepositories } from '../src/db/repositories/index.js';
 import { rupeesText } from '../src/money.js';
-import { SettingsError, readSettings } from '../src/settings.js';
-
-function stop(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
 
 const { values } = parseArgs({ options: { all: { type: 'boolean' }, done: { type: 'string' } } });
 
-let settings;
-try {
-  settings = readSettings();
-} catch (err) {
-  stop(err instanceof SettingsError ? `Setting error: ${err.message}` : String(err));
-}
-const database = await openDatabase({ url: settings.databaseUrl ?? undefined, sqliteFile: settings.dbFile });
-try {
-  await migrate(database);
-  const { settlements } = createRepositories(database.db, systemClock);
-  if (values.done !== undefined) {
-    const paymentId = values.done.trim();
-    if (!(await settlements.markRefunded(paymentId))) stop(`No refund of ${paymentId} is waiting`);
-    console.log(`The refund of ${paymentId} is marked made.`);
-  } else {
-    const refunds = await settlements.refunds(values.all ? 'all' : 'pending');
-    if (refunds.length === 0) console.log(values.all ? 'No refunds.' : 'No refunds to make.');
-    for (const r of refunds) {
-      const who = r.customer_id !== null ? `customer ${r.customer_id}` : `pandit ${r.vendor_id ?? '?'}`;
-      const state = r.status === 'refunded' ? `refunded ${r.refunded_at}` : 'to refund';
-      console.log(
-        `${r.created_at}  ${r.payment_id}  ₹ ${rupeesText(r.amount_paise)} ${r.currency}  ${who}  ${state}  (${r.reason})`,
-      );
+const settings = operatorSettings();
+await withDatabase(
+  settings,
+  async (database) => {
+    const { settlements } = createRepositories(database.db, systemClock);
+    if (values.done !== undefined) {
+      const paymentId = values.done.trim();
+      if (!(await settlements.markRefunded(paymentId))) stop(`No refund of ${paymentId} is waiting`);
+      console.log(`The refund of ${paymentId} is marked made.`);
+    } else {
+      const refunds = await settlements.refunds(values.all ? 'all' : 'pending');
+      if (refunds.length === 0) console.log(values.all ? 'No refunds.' : 'No refunds to make.');
+      for (const r of refunds) {
+        const who = r.customer_id !== null ? `customer ${r.customer_id}` : `pandit ${r.vendor_id ?? '?'}`;
+        const state = r.status === 'refunded' ? `refunded ${r.refunded_at}` : 'to refund';
+        console.log(
+          `${r.created_at}  ${r.payment_id}  ₹ ${rupeesText(r.amount_paise)} ${r.currency}  ${who}  ${state}  (${r.reason})`,
+        );
+      }
     }
-  }
-} finally {
-  await database.close();
-}
+  },
+  { migrated: true },
+);

@@ -57,3 +57,21 @@ const ORDER_ID = /^order_[A-Za-z0-9]{6,40}$/;
 /** A payment id as the gateway writes them; anything else never reaches the gateway. */
 export const isPaymentId = (id: string): boolean => PAYMENT_ID.test(id);
 export const isOrderId = (id: string): boolean => ORDER_ID.test(id);
+
+const STATUSES: readonly PaymentStatus[] = ['created', 'authorized', 'captured', 'refunded', 'failed'];
+
+/** Razorpay's payment entity (an API answer, a webhook's payload) as a payment; undefined when it is none. */
+export function paymentEntityOf(json: unknown): GatewayPayment | undefined {
+  const p = json as Record<string, unknown> | undefined;
+  const status = STATUSES.find((s) => s === p?.status);
+  if (typeof p?.id !== 'string' || !Number.isSafeInteger(p.amount) || typeof p.currency !== 'string' || !status) {
+    return undefined;
+  }
+  return {
+    id: p.id,
+    order_id: typeof p.order_id === 'string' ? p.order_id : null,
+    amount: p.amount as number,
+    currency: p.currency,
+    status,
+  };
+}

@@ -7,11 +7,11 @@ import {
   CURRENCY,
   GatewayUnavailable,
   isPaymentId,
+  paymentEntityOf,
   type GatewayOrder,
   type GatewayPayment,
   type NewOrder,
   type PaymentGateway,
-  type PaymentStatus,
 } from './gateway.js';
 import { ServiceUnreachable, callService, type OutboundAnswer } from '../http/outbound.js';
 import type { PaymentSettings } from '../service-settings.js';
@@ -19,7 +19,6 @@ import type { PaymentSettings } from '../service-settings.js';
 type RazorpaySettings = Extract<PaymentSettings, { kind: 'razorpay' }>;
 
 export const RAZORPAY_TIMEOUT_MS = 10_000;
-const STATUSES: readonly PaymentStatus[] = ['created', 'authorized', 'captured', 'refunded', 'failed'];
 
 function errorOf(answer: OutboundAnswer): { code?: string; description?: string } {
   const error = (answer.json as { error?: { code?: unknown; description?: unknown } } | undefined)?.error;
@@ -30,23 +29,9 @@ function errorOf(answer: OutboundAnswer): { code?: string; description?: string 
 }
 
 function readPayment(json: unknown): GatewayPayment {
-  const p = json as Record<string, unknown> | undefined;
-  const status = STATUSES.find((s) => s === p?.status);
-  if (
-    typeof p?.id !== 'string' ||
-    !Number.isSafeInteger(p.amount) ||
-    typeof p.currency !== 'string' ||
-    status === undefined
-  ) {
-    throw new GatewayUnavailable('Razorpay answered a payment that cannot be read');
-  }
-  return {
-    id: p.id,
-    order_id: typeof p.order_id === 'string' ? p.order_id : null,
-    amount: p.amount as number,
-    currency: p.currency,
-    status,
-  };
+  const payment = paymentEntityOf(json);
+  if (!payment) throw new GatewayUnavailable('Razorpay answered a payment that cannot be read');
+  return payment;
 }
 
 function readOrder(json: unknown): GatewayOrder {

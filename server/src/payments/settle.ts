@@ -7,6 +7,7 @@ import { GatewayUnavailable, isOrderId, type GatewayPayment, type PaymentGateway
 import type { OrderType } from './pricing.js';
 import { judgePayment, type Claim, type PaymentOrder } from './settlement.js';
 import { signatureMatches } from './signature.js';
+import type { NewBooking } from '../db/repositories/bookings.js';
 
 export const NOT_VERIFIED = 'Payment not verified';
 export const GATEWAY_UNAVAILABLE = 'We could not reach the payment service. Please try again in a moment.';
@@ -18,17 +19,10 @@ export type SettledAs =
   | { kind: 'refund'; customerId: number | null; vendorId: number | null };
 
 /** The booking's own fields, as the app's checkout sends them; the webhook takes the customer's record. */
-export interface BookingDetails {
+export type BookingDetails = Pick<NewBooking, 'state' | 'city' | 'area' | 'pincode' | 'address' | 'email' | 'phone'> & {
   /** the amount as the app wrote it ("1100.0"), kept as the booking's when it is what was paid */
   amount?: string;
-  state: string;
-  city: string;
-  area: string;
-  pincode: string;
-  address: string;
-  email: string;
-  phone: string;
-}
+};
 
 export interface BookingRequest {
   customerId: number;

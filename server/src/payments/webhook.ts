@@ -5,7 +5,7 @@
 //   {"entity": "event", "event": "payment.captured", "contains": ["payment"],
 //    "payload": {"payment": {"entity": {"id": "pay_…", "order_id": "order_…", "amount": 110000, ...}}},
 //    "created_at": 1717000000}
-import type { GatewayPayment, PaymentStatus } from './gateway.js';
+import { paymentEntityOf, type GatewayPayment } from './gateway.js';
 import { signWebhook, webhookSignatureMatches } from './signature.js';
 
 /** The events that move money for an order of ours; any other is acknowledged and left alone. */
@@ -18,22 +18,6 @@ export type WebhookDelivery =
   | { kind: 'bad-signature' }
   | { kind: 'unreadable' };
 
-const STATUSES: readonly PaymentStatus[] = ['created', 'authorized', 'captured', 'refunded', 'failed'];
-
-function paymentOf(entity: unknown): GatewayPayment | undefined {
-  const p = entity as Record<string, unknown> | undefined;
-  const status = STATUSES.find((s) => s === p?.status);
-  if (typeof p?.id !== 'string' || !Number.isSafeInteger(p.amount) || typeof p.currency !== 'string' || !status) {
-    return undefined;
-  }
-  return {
-    id: p.id,
-    order_id: typeof p.order_id === 'string' ? p.order_id : null,
-    amount: p.amount as number,
-    currency: p.currency,
-    status,
-  };
-}
 
 /** Checks a delivery's signature over its raw body, then reads the event. */
 export function readWebhook(rawBody: string, signature: string | undefined, secret: string): WebhookDelivery {
@@ -48,7 +32,7 @@ export function readWebhook(rawBody: string, signature: string | undefined, secr
   if (typeof body?.event !== 'string') return { kind: 'unreadable' };
   const event = PAYMENT_EVENTS.find((e) => e === body.event);
   if (event === undefined) return { kind: 'other', event: body.event };
-  const payment = paymentOf(body.payload?.payment?.entity);
+  const payment = paymentEntityOf(body.payload?.payment?.entity);
   return payment ? { kind: 'payment', event, payment } : { kind: 'unreadable' };
 }
 

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { announce, gatewayOf, itemIdsOf, orderTypeOf } from './payments.js';
+import { announce, gatewayOf, itemIdsOf, orderTypeOf, refusalOf } from './payments.js';
 import { customerIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
 import { NOT_VERIFIED } from '../../payments/settle.js';
-import { PAYMENT_MISMATCH } from '../../payments/settlement.js';
 import { priceFromCatalogue } from '../../payments/store.js';
 import { presentBooking, presentBookingItem } from '../../present.js';
 
@@ -52,20 +51,9 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
         phone: (f.phone ?? '').trim(),
       },
     });
-    switch (settlement.kind) {
-      case 'booked':
-        announce(app, settlement);
-        return success(BOOKED_MESSAGE);
-      case 'refused':
-        throw new Refusal(settlement.message, 402);
-      case 'unavailable':
-        throw new Refusal(settlement.message, 503);
-      case 'refund':
-        // kept for a refund, now or by an earlier post: nothing was booked or credited with it
-        throw new Refusal(PAYMENT_MISMATCH, 402);
-      default:
-        throw new Refusal(NOT_VERIFIED, 402);
-    }
+    if (settlement.kind !== 'booked') throw refusalOf(settlement);
+    announce(app, settlement);
+    return success(BOOKED_MESSAGE);
   });
 
   app.get('/get_customer_booking', async (request) => {

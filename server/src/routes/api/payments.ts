@@ -6,7 +6,8 @@ import { customerIdOf, vendorIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, failure, success } from '../../http/reply.js';
 import { CURRENCY, GatewayUnavailable, type PaymentGateway } from '../../payments/gateway.js';
 import { parseItemIds, type OrderType } from '../../payments/pricing.js';
-import { GATEWAY_UNAVAILABLE, type PaymentSettler, type Settlement } from '../../payments/settle.js';
+import { GATEWAY_UNAVAILABLE, NOT_VERIFIED, type PaymentSettler, type Settlement } from '../../payments/settle.js';
+import { PAYMENT_MISMATCH } from '../../payments/settlement.js';
 import { priceFromCatalogue } from '../../payments/store.js';
 import { readWebhook } from '../../payments/webhook.js';
 
@@ -32,6 +33,24 @@ export function itemIdsOf(text: string | undefined): number[] {
   const ids = parseItemIds(text);
   if (ids === null) throw new Refusal('Could not read the booked items');
   return ids;
+}
+
+/**
+ * The refusal of an app's confirmation that settled nothing it asked for: the gateway could not be
+ * asked (503, the same post may be made again), the payment is kept for a refund (now or by an
+ * earlier post), or it was not verified.
+ */
+export function refusalOf(settlement: Settlement): Refusal {
+  switch (settlement.kind) {
+    case 'refused':
+      return new Refusal(settlement.message, 402);
+    case 'unavailable':
+      return new Refusal(settlement.message, 503);
+    case 'refund':
+      return new Refusal(PAYMENT_MISMATCH, 402);
+    default:
+      return new Refusal(NOT_VERIFIED, 402);
+  }
 }
 
 /** Tells the people a fresh settlement concerns (a booking's customer and pandits). */

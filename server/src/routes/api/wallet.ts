@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { gatewayOf } from './payments.js';
+import { gatewayOf, refusalOf } from './payments.js';
 import { vendorIdOf } from '../../http/access.js';
 import { Refusal, bodyFields, success } from '../../http/reply.js';
 import { paiseFromText, rupeesText } from '../../money.js';
 import { NOT_VERIFIED } from '../../payments/settle.js';
-import { PAYMENT_MISMATCH } from '../../payments/settlement.js';
 import { presentWalletHistory } from '../../present-vendor.js';
 
 /** The pandit's prepaid wallet: its ledger by month and top-ups paid through the checkout. */
@@ -35,18 +34,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       signature: f.signature ?? '',
       claim: { purpose: 'topup', vendorId: id, amountPaise: paiseFromText(f.amount) },
     });
-    switch (settlement.kind) {
-      case 'credited':
-        return success(`₹ ${rupeesText(settlement.amountPaise)} added to your wallet`);
-      case 'refused':
-        throw new Refusal(settlement.message, 402);
-      case 'unavailable':
-        throw new Refusal(settlement.message, 503);
-      case 'refund':
-        // kept for a refund, now or by an earlier post: nothing was booked or credited with it
-        throw new Refusal(PAYMENT_MISMATCH, 402);
-      default:
-        throw new Refusal(NOT_VERIFIED, 402);
-    }
+    if (settlement.kind !== 'credited') throw refusalOf(settlement);
+    return success(`₹ ${rupeesText(settlement.amountPaise)} added to your wallet`);
   });
 }
