@@ -1,10 +1,11 @@
 // the gesture library's own stand-ins for its native parts
 import 'react-native-gesture-handler/jestSetup';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import type * as ReactNative from 'react-native';
 
 import { setDebugLogSink } from './config/debug_log';
 import { queryClient } from './provider/query_client';
+import type * as QueryClientModule from './provider/query_client';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -25,6 +26,22 @@ setDebugLogSink(null);
 // at once rather than on a later timer, so it happens inside the test's act()
 afterEach(() => queryClient.clear());
 notifyManager.setScheduler((notify) => notify());
+
+// The query clients tests make are emptied after each test: a finished write is kept for five
+// minutes once its screen is gone, and that timer would keep the test worker from exiting.
+const mockTestClients: QueryClient[] = [];
+jest.mock('./provider/query_client', () => {
+  const actual = jest.requireActual<typeof QueryClientModule>('./provider/query_client');
+  return {
+    ...actual,
+    createQueryClient: () => {
+      const client = actual.createQueryClient();
+      mockTestClients.push(client);
+      return client;
+    },
+  };
+});
+afterEach(() => mockTestClients.splice(0).forEach((client) => client.clear()));
 
 // FlashList measures its window and items natively; tests give it a phone-sized window
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({

@@ -138,6 +138,8 @@ test.describe('a new customer', () => {
     await audit(page, 'registration form');
     await page.getByRole('button', { name: 'State', exact: true }).click();
     await expect(page.getByPlaceholder('Search State')).toBeVisible();
+    // the list of states, not the spinner that shows while it loads
+    await expect(shown(page.getByText('Chhattisgarh', { exact: true }))).toBeVisible();
     await audit(page, 'state picker');
     await server.setPopupAd({ status: '1', adsimage: 'ads/navratri-popup.png', adlink: '' });
   });
@@ -192,6 +194,7 @@ test.describe('a signed-in customer', () => {
     await audit(page, 'profile update');
     await page.getByRole('button', { name: /^City/ }).click();
     await expect(page.getByPlaceholder('Search City')).toBeVisible();
+    await expect(shown(page.getByText('Bilaspur', { exact: true }))).toBeVisible();
     await audit(page, 'city picker');
     await back(page);
     await back(page);
@@ -227,7 +230,7 @@ test.describe('a signed-in customer', () => {
     await booked(server);
     await startSignedIn(page, server, ASHA);
     await page.getByRole('tab', { name: 'Our Pandit' }).click();
-    await page.waitForTimeout(1500);
+    await expect(shown(page.getByTestId('pandit-row')).first()).toBeVisible();
     await audit(page, 'our pandit');
     await page.getByRole('tab', { name: 'Rewards' }).click();
     await expect(page.getByText('Your Rewards')).toBeVisible();

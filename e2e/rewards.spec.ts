@@ -88,6 +88,8 @@ test("a member's registration with the code shows in the referrer's Members with
   const phone = freshPhone();
   await page.getByPlaceholder('Phone Number').fill(phone);
   await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+  // the code is asked for once it was sent: the code entry shows
+  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
   await page.getByLabel('Verification code').fill(await server.otpFor(phone));
   await expect(page.getByText('Complete your profile')).toBeVisible();
   await page.getByPlaceholder('Your Name').fill('Meena Kashyap');

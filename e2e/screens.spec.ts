@@ -26,6 +26,17 @@ async function openShell(page: Page, server: Backend, email = ASHA): Promise<voi
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: SPLASH_MS + 15_000 });
 }
 
+/**
+ * The heading that reads `text`, once its page has drawn: the heading shows and no spinner does. A
+ * list page shows its title above a spinner while it loads, and then the title again above the list.
+ */
+async function drawnHeading(page: Page, text: string): Promise<Locator> {
+  const heading = shown(page.getByRole('heading').filter({ hasText: text }));
+  await expect(heading).toBeVisible();
+  await expect(shown(page.getByTestId('loading-widget'))).toHaveCount(0);
+  return heading;
+}
+
 /** The notice bar lies wholly above the element. */
 async function expectNoticeAbove(page: Page, element: Locator): Promise<void> {
   const notice = await page.getByTestId('notice-bar').boundingBox();
@@ -124,14 +135,16 @@ test.describe('with the shell', () => {
       .getByRole('button', { name: long.slice(0, 40) })
       .first()
       .click();
-    const heading = shown(page.getByRole('heading', { name: long.slice(0, 40) }));
+    const heading = await drawnHeading(page, long.slice(0, 40));
     expect((await heading.boundingBox())!.height).toBeLessThan(100);
     await shown(page.getByRole('button', { name: long.slice(0, 40) }))
       .first()
       .click();
-    const title = shown(page.getByRole('heading', { name: long.slice(0, 40) }));
-    expect((await title.boundingBox())!.height).toBeLessThan(100);
+    // the subcategory's page is up once its services show: its title reads as the last page's did
     const firstRow = shown(page.getByTestId('service-item')).first();
+    await expect(firstRow).toBeVisible();
+    const title = await drawnHeading(page, long.slice(0, 40));
+    expect((await title.boundingBox())!.height).toBeLessThan(100);
     expect((await firstRow.boundingBox())!.y).toBeLessThan(844);
   });
 
