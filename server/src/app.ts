@@ -241,7 +241,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     : null;
   const googleTokens = googleIdTokenVerifier({
     clientIds: opts.googleClientIds ?? (services.google.kind === 'google' ? services.google.clientIds : []),
-    certsUrl: opts.googleCertsUrl });
+    certsUrl: opts.googleCertsUrl,
+  });
   const idTokens: IdTokenVerifier = sandboxTokens ? anyOf([sandboxTokens.verifier, googleTokens]) : googleTokens;
   app.decorate('sessions', sessions);
   app.decorate('codeLimits', codeLimits(repos.codeEvents, nowMs));

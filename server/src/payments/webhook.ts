@@ -18,7 +18,6 @@ export type WebhookDelivery =
   | { kind: 'bad-signature' }
   | { kind: 'unreadable' };
 
-
 /** Checks a delivery's signature over its raw body, then reads the event. */
 export function readWebhook(rawBody: string, signature: string | undefined, secret: string): WebhookDelivery {
   if (signature === undefined || !webhookSignatureMatches(secret, rawBody, signature)) return { kind: 'bad-signature' };
