@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiCalls, UPDATE_VENDOR_FAILED, type ApiResult, type PickedFile } from './ApiCalls';
 import { setDebugLogSink } from './debug_log';
+import { setSessionToken } from './session_token';
 
 const BASE = 'http://backend.test/';
 
@@ -190,6 +191,23 @@ describe('form routines', () => {
     expect(sent[0]!.url).toBe(BASE + path);
     expect(sent[0]!.init.method).toBe('POST');
     expect(formFields(sent[0]!.init)).toEqual(expected);
+  });
+
+  it("create_order carries the customer's session for a booking and the pandit's for a top-up", async () => {
+    setSessionToken('customer', 'C');
+    setSessionToken('pandit', 'P');
+    try {
+      const { api, sent } = recordingFetch();
+      await api.create_order({ purpose: 'booking', customer: '31', orderType: 1, itemIds: ['12'] });
+      await api.create_order({ purpose: 'topup', vendorId: '21', amount: '250' });
+      expect(sent.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual([
+        'Bearer C',
+        'Bearer P',
+      ]);
+    } finally {
+      setSessionToken('customer', null);
+      setSessionToken('pandit', null);
+    }
   });
 
   it('book_service2 is order type 2; a customer without id leaves both customer parts empty', async () => {

@@ -297,9 +297,9 @@ export class ApiCalls {
     return this.send(path, { method: 'GET' }, judgeAction);
   }
 
-  private form(path: string, fields: FormFields): Promise<ActionResult> {
+  private form(path: string, fields: FormFields, role?: TokenRole): Promise<ActionResult> {
     debugLog('POST', path, fields);
-    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeAction);
+    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeAction, { role });
   }
 
   /** A form POST that reads rather than acts (a search, a call connection): the answer is read by the caller. */
@@ -440,16 +440,19 @@ export class ApiCalls {
    * orders answers 404; the checkout then opens without one.
    */
   create_order(request: OrderCreation) {
+    // the customer's session asks for a booking's order, the pandit's for a top-up's
+    if (request.purpose === 'topup') {
+      return this.form(
+        'api/create_order',
+        { purpose: 'topup', id: request.vendorId, amount: request.amount },
+        'pandit',
+      );
+    }
+    const { customer, orderType, itemIds } = request;
     return this.form(
       'api/create_order',
-      request.purpose === 'booking'
-        ? {
-            purpose: 'booking',
-            customer: request.customer,
-            orderd_type: String(request.orderType),
-            services: bracketList(request.itemIds),
-          }
-        : { purpose: 'topup', id: request.vendorId, amount: request.amount },
+      { purpose: 'booking', customer, orderd_type: String(orderType), services: bracketList(itemIds) },
+      'customer',
     );
   }
   /** Books the services of the service cart (order type 1). */
