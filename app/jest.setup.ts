@@ -22,13 +22,9 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // quiet by default; tests that read the log install their own sink
 setDebugLogSink(null);
 
-// every test starts with an empty cache of server data; the cache tells the screens of a change
-// at once rather than on a later timer, so it happens inside the test's act()
-afterEach(() => queryClient.clear());
-notifyManager.setScheduler((notify) => notify());
-
-// The query clients tests make are emptied after each test: a finished write is kept for five
-// minutes once its screen is gone, and that timer would keep the test worker from exiting.
+// Every test starts with the app's cache of server data empty, and the query clients tests make
+// are emptied after each test: a finished write is kept for five minutes once its screen is gone,
+// and that timer would keep the test worker from exiting.
 const mockTestClients: QueryClient[] = [];
 jest.mock('./provider/query_client', () => {
   const actual = jest.requireActual<typeof QueryClientModule>('./provider/query_client');
@@ -41,7 +37,10 @@ jest.mock('./provider/query_client', () => {
     },
   };
 });
-afterEach(() => mockTestClients.splice(0).forEach((client) => client.clear()));
+afterEach(() => [queryClient, ...mockTestClients.splice(0)].forEach((client) => client.clear()));
+// the cache tells the screens of a change at once rather than on a later timer, so it happens
+// inside the test's act()
+notifyManager.setScheduler((notify) => notify());
 
 // FlashList measures its window and items natively; tests give it a phone-sized window
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
