@@ -37,6 +37,17 @@ async function payInSandbox(page: Page, rupees: number) {
   await expect(sheet).toHaveCount(0);
 }
 
+/** From the shop to a sandbox payment of one samagri item, paid at "Pay". */
+async function payForOneSamagri(page: Page, name: string) {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByTestId('samagri-card').filter({ hasText: name }).getByRole('button', { name: /BOOK/ }).click();
+  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await page.getByText('Add Adderss').click();
+  await page.getByText('Make Payment').click();
+  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Pay' }).click();
+}
+
 test.use({ session: { email: ASHA.email } });
 
 withoutPopupAd();
@@ -220,13 +231,7 @@ test('a booking whose answer is lost is finished by the next press, without a ne
     { times: 1 },
   );
 
-  await openShell(page);
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await page.getByTestId('samagri-card').filter({ hasText: item.name! }).getByRole('button', { name: /BOOK/ }).click();
-  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
-  await page.getByText('Add Adderss').click();
-  await page.getByText('Make Payment').click();
-  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Pay' }).click();
+  await payForOneSamagri(page, item.name!);
 
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await expect(page.getByTestId('payment-kept-note')).toContainText('Your payment is safe');
@@ -251,13 +256,7 @@ test("a payment whose confirmation never reaches the backend is booked by the ga
   // the app's confirmation is lost on its way: only the gateway's webhook tells the backend
   await page.route('**/api/bookservice', (route) => route.abort('connectionreset'));
 
-  await openShell(page);
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await page.getByTestId('samagri-card').filter({ hasText: item.name! }).getByRole('button', { name: /BOOK/ }).click();
-  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
-  await page.getByText('Add Adderss').click();
-  await page.getByText('Make Payment').click();
-  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Pay' }).click();
+  await payForOneSamagri(page, item.name!);
   await expect(page.getByText('Something went wrong.')).toBeVisible();
 
   // the sandbox gateway delivers its webhook a moment after the payment
