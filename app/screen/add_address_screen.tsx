@@ -1,5 +1,6 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
+import { CommonActions, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -38,6 +39,8 @@ export const ADDRESS_TOAST = 'Address is required. Please update your address.';
 /** Said under the backend's refusal when it kept the payment for a refund instead of booking it. */
 export const REFUND_RECORDED_NOTE =
   'Nothing was booked with this payment. It has been recorded for a refund, and the money will be sent back to you.';
+/** Shown in place of the order when its cart holds nothing (the order was booked, or emptied since). */
+export const EMPTY_ORDER_TEXT = 'Your cart is empty. Add services or samagri to book them.';
 /** Said under "Something went wrong." while a payment taken for this order waits for its booking. */
 export const PAYMENT_KEPT_NOTE =
   'Your payment is safe. Press "Make Payment" to finish the booking without a new charge.';
@@ -55,6 +58,18 @@ export function checkoutOptions(amountText: string, customer: Customer): Checkou
   };
 }
 
+/**
+ * The stack once an order is booked: the confirmation above the home page, in place of the
+ * screens that led from there to the checkout, so Back from it goes home and never to a spent order.
+ */
+export const confirmationInPlaceOfOrder = (state: StackNavigationState<ParamListBase>) => {
+  const home = state.routes.map((route) => route.name).lastIndexOf('/home');
+  // opened with no home page beneath (a test's stack): only the checkout is replaced
+  const kept = state.routes.slice(0, home >= 0 ? home + 1 : state.routes.length - 1);
+  const routes = [...kept, { name: '/bookingconfirm' as const }];
+  return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+};
+
 export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress'>) {
   const insets = useSafeAreaInsets();
   const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
@@ -62,6 +77,8 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const samagriCart = useSamagriCart();
   const samagriEntries = samagriCart.entries;
   const customer = CustomerProfileNotifier.use();
+  // nothing to pay for: a checkout left in the history after its booking, or its cart emptied since
+  const cartEmpty = (orderType === 1 ? serviceEntries.length : samagriEntries.length) === 0;
 
   const [form1] = useState(() => new BookingForm1());
   const [form2] = useState(() => new BookingForm2());
@@ -111,7 +128,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       if (formFor().orderType === 1) CartNotifier.emptyCart();
       else CartNotifier2.emptyCart();
       showNotice(typeof json.message === 'string' ? json.message : '', 'success');
-      navigation.push('/bookingconfirm');
+      navigation.dispatch(confirmationInPlaceOfOrder);
     },
     onUnconfirmed: () => {
       showNotice('Something went wrong.', 'error', { detail: PAYMENT_KEPT_NOTE });
@@ -140,7 +157,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   };
 
   const makePayment = () => {
-    if (!customer) return;
+    if (!customer || cartEmpty) return;
     if ((customer.address ?? '').trim() === '') {
       void showDialog({
         kind: 'plain',
@@ -210,7 +227,13 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
               <MaterialIcons name="check-circle" size={18} color={AppTheme.successGreen} />
             </View>
           ))}
-          <TotalPricePage deliveryCharge={deliveryCharge} totalPaise={paiseOf(amountText)} orderType={orderType} />
+          {cartEmpty ? (
+            <Text style={styles.emptyOrder} testID="empty-order">
+              {EMPTY_ORDER_TEXT}
+            </Text>
+          ) : (
+            <TotalPricePage deliveryCharge={deliveryCharge} totalPaise={paiseOf(amountText)} orderType={orderType} />
+          )}
           <Text style={styles.title}>Booking Details</Text>
           <View style={styles.divider} />
           {customer ? (
@@ -243,7 +266,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
           ) : null}
         </ScrollView>
       </View>
-      {customer ? (
+      {customer && !cartEmpty ? (
         <BottomBar style={{ paddingBottom: insets.bottom }}>
           {paymentKept ? (
             <Text style={styles.keptNote} testID="payment-kept-note">
@@ -312,6 +335,13 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   loginText: { color: AppTheme.whiteColor, fontSize: 18, fontFamily: AppTheme.fontFamilyBold },
+  emptyOrder: {
+    marginVertical: 16,
+    fontSize: 16,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamily,
+    textAlign: 'center',
+  },
   keptNote: {
     marginHorizontal: 16,
     marginTop: 4,

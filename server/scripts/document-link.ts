@@ -5,7 +5,7 @@
 //   npm run document:link -w server -- --phone 9111100001 [--document aadhar|experience] [--minutes 15]
 import { parseArgs } from 'node:util';
 
-import { operatorSettings, stop, withDatabase } from './operator.js';
+import { openBackendDatabase, stop } from './operator.js';
 import { vendorsRepository } from '../src/db/repositories/vendors.js';
 import { storedUpload } from '../src/http/uploads.js';
 import { storageOf } from '../src/storage/of-settings.js';
@@ -26,8 +26,8 @@ if (!(which in DOCUMENTS)) stop('--document must be aadhar or experience');
 const minutes = Number(values.minutes);
 if (!Number.isInteger(minutes) || minutes < 1 || minutes > 7 * 24 * 60) stop('--minutes must be from 1 to 10080');
 
-const settings = operatorSettings();
-await withDatabase(settings, async (database) => {
+const { settings, database } = await openBackendDatabase();
+try {
   const vendor = await vendorsRepository(database.db, () => '').byPhone(phone);
   if (!vendor) stop(`No pandit has the phone ${phone}`);
   const stored = storedUpload(vendor[DOCUMENTS[which]]);
@@ -40,4 +40,6 @@ await withDatabase(settings, async (database) => {
   } else {
     console.log(`${link.path}\n(local storage: the file on this machine)`);
   }
-});
+} finally {
+  await database.close();
+}

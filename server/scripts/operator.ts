@@ -1,35 +1,22 @@
-// What the operator commands share: a refusal printed as the command's last word, and the database
-// the backend's settings name (DATABASE_URL, VEDORA_DATA_DIR), opened as the backend opens it.
+// What the operators' commands share: stopping with a message, and the backend's own settings and
+// database (DATABASE_URL, VEDORA_DATA_DIR, ...), so a command works on the data the backend serves.
 import { openDatabase, type Database } from '../src/db/database.js';
-import { migrate } from '../src/db/migrate.js';
 import { SettingsError, readSettings, type Settings } from '../src/settings.js';
 
-/** Ends the command with the message, as a failure. */
+/** Prints the message and ends the command with exit code 1. */
 export function stop(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-/** The backend's settings, or the command stops naming the bad one. */
-export function operatorSettings(): Settings {
+/** The backend's settings and its database; a bad setting stops the command, naming it. */
+export async function openBackendDatabase(): Promise<{ settings: Settings; database: Database }> {
+  let settings: Settings;
   try {
-    return readSettings();
+    settings = readSettings();
   } catch (err) {
     stop(err instanceof SettingsError ? `Setting error: ${err.message}` : String(err));
   }
-}
-
-/** Runs `work` on the backend's database (migrated when `migrated`), closing it afterwards. */
-export async function withDatabase<T>(
-  settings: Settings,
-  work: (database: Database) => Promise<T>,
-  options: { migrated?: boolean } = {},
-): Promise<T> {
   const database = await openDatabase({ url: settings.databaseUrl ?? undefined, sqliteFile: settings.dbFile });
-  try {
-    if (options.migrated) await migrate(database);
-    return await work(database);
-  } finally {
-    await database.close();
-  }
+  return { settings, database };
 }

@@ -22,10 +22,9 @@ describe("the operator's commands", () => {
       encoding: 'utf8',
       env: { ...process.env, VEDORA_DATA_DIR: server.dir, DATABASE_URL: server.databaseUrl ?? '' },
     });
-  const pandit = (command: string, args: string[]) => operator('pandit.ts', [command, ...args]);
 
   test('a created pandit sets his password with the printed code and signs in; a phone makes one pandit', async () => {
-    const created = pandit('create', ['--phone', '9300012345', '--name', 'Pt. Ramesh Sharma']);
+    const created = operator('pandit-create.ts', ['--phone', '9300012345', '--name', 'Pt. Ramesh Sharma']);
     assert.equal(created.status, 0, created.stderr);
     const code = /One-time reset code: (\d{6})/.exec(created.stdout)?.[1];
     assert.ok(code, created.stdout);
@@ -47,27 +46,24 @@ describe("the operator's commands", () => {
     });
     assert.equal(login.body.response, 'success', login.text);
 
-    const again = pandit('create', ['--phone', '9300012345', '--name', 'Someone Else']);
+    const again = operator('pandit-create.ts', ['--phone', '9300012345', '--name', 'Someone Else']);
     assert.notEqual(again.status, 0);
     assert.match(again.stderr, /exists already/);
   });
 
-  test('approve approves by phone; bad arguments and unknown phones are refused', () => {
-    const refusals: [string, string[], RegExp][] = [
-      ['approve', ['--phone', '9399999999'], /No pandit has the phone 9399999999/],
-      ['approve', ['--phone', '12345'], /--phone <10 digits>/],
-      ['create', ['--phone', '9300054321'], /--name/],
-      ['remove', ['--phone', '9300012345'], /Usage/],
+  test('pandit:create refuses a bad phone and a missing name', () => {
+    const refusals: [string[], RegExp][] = [
+      [['--phone', '12345', '--name', 'Pt. Short'], /--phone <10 digits>/],
+      [['--phone', '9300054321'], /--name/],
+      [['--phone', '9300054321', '--name', 'x'.repeat(101)], /up to 100 characters/],
     ];
-    for (const [command, args, message] of refusals) {
-      const run = pandit(command, args);
-      assert.notEqual(run.status, 0, `${command} ${args.join(' ')}`);
+    for (const [args, message] of refusals) {
+      const run = operator('pandit-create.ts', args);
+      assert.notEqual(run.status, 0, args.join(' '));
       assert.match(run.stderr, message);
     }
-    const approved = pandit('approve', ['--phone', '9300012345']);
-    assert.equal(approved.status, 0, approved.stderr);
-    assert.match(approved.stdout, /is approved/);
   });
+
   test('refunds lists the payments kept for a refund, and --done marks one made', async () => {
     const payment = { id: 'pay_OPREFUND0001', order_id: 'order_OPREFUND01', amount: 110000, currency: 'INR' } as const;
     await server.app.repos.transaction(async (tx) => {

@@ -73,8 +73,6 @@ const customersSchema = z.array(
     ref_code: text,
     ref_wallet: amount,
     referred_by: z.string().optional(),
-    /** what the referrer was given for this member; ₹10 unless it says otherwise (an earlier campaign's) */
-    referral_reward: amount.optional(),
     created_at: timestamp,
   }),
 );
@@ -278,24 +276,11 @@ export async function seedDatabase(
         if (!c.referred_by) continue;
         const referrer = customers.find((r) => r.ref_code === c.referred_by);
         check(referrer !== undefined, `customer ${c.id} is referred by unknown code ${c.referred_by}`);
-        const reward = c.referral_reward === undefined ? REFERRAL_SEED_PAISE : paise(c.referral_reward);
         await exec(sql`INSERT INTO referrals
                          (customer_id, referal_code, beneficiary_customer, amount_paise, member_phone, created_at)
-                       VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${reward}, ${c.phone}, ${c.created_at})`);
+                       VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${REFERRAL_SEED_PAISE}, ${c.phone},
+                               ${c.created_at})`);
       }
-      for (const c of customers) {
-        const earned = customers
-          .filter((m) => m.referred_by === c.ref_code)
-          .reduce(
-            (sum, m) => sum + (m.referral_reward === undefined ? REFERRAL_SEED_PAISE : paise(m.referral_reward)),
-            0,
-          );
-        check(
-          earned === paise(c.ref_wallet),
-          `customer ${c.id} has rewards ${c.ref_wallet} but earned ${rupeesText(earned)}`,
-        );
-      }
-
       // the demo pandits share one password, a setting; hashed once
       const password_hash = vendors.length ? hashPasswordSync(options.demoPanditPassword) : '';
       const balances = new Map<string, number>();

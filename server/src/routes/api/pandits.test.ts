@@ -174,6 +174,25 @@ describe('pandits near a customer', () => {
     assert.equal((await byService('', RAIGARH)).text, '[]');
     assert.equal((await byService('999', RAIGARH)).text, '[]');
   });
+
+  test('pandits by service without a location fix: the same pandits, with no distance', async () => {
+    const located = JSON.parse((await byService('8', RAIGARH)).text) as { vendor_id: string; distance: unknown }[];
+    assert.ok(located.every((v) => typeof v.distance === 'number'));
+    // what the app sends with no fix ("0"), and what counts as none
+    for (const point of [
+      { latitude: '0', longitude: '0' },
+      { latitude: '0.00', longitude: '-0' },
+      { latitude: '', longitude: '' },
+      { latitude: 'north', longitude: '0' },
+    ]) {
+      const list = JSON.parse((await byService('8', point)).text) as { vendor_id: string; distance: unknown }[];
+      assert.deepEqual(
+        list.map((v) => [v.vendor_id, v.distance]),
+        located.map((v) => [v.vendor_id, null]).sort(([a], [b]) => Number(a) - Number(b)),
+        JSON.stringify(point),
+      );
+    }
+  });
 });
 
 describe('calls through the click-to-call service', () => {

@@ -105,7 +105,7 @@ describe('referred members', () => {
       seeded.body.map((m) => m.customer_name),
       ['Priya Sahu', 'Neha Agrawal'],
     );
-    assert.deepEqual((await server.get('api/get_refered_customer?id=3', await asCustomer(server, 3))).body, []);
+    assert.deepEqual((await server.get('api/get_refered_customer?id=2', await asCustomer(server, 2))).body, []);
     // a guest's Members tab asks with an empty id: it names nobody and gets the empty list
     assert.deepEqual((await server.get('api/get_refered_customer?id=')).body, []);
     for (const id of ['1', '99999', 'abc']) {
@@ -154,6 +154,12 @@ describe('withdrawal requests', () => {
     await server.app.repos.customers.addToWallet(Number(id), paiseFromText(wallet)!);
     return id;
   }
+
+  test("the seed's Priya Sahu, in the sandbox's account chooser, has rewards enough to be paid out", async () => {
+    assert.equal((await profile(server, 'priya.sahu@example.com')).ref_wallet, '150');
+    assert.deepEqual((await withdraw({ customer: '3' })).body, { response: 'success', message: WITHDRAWAL_MESSAGE });
+    assert.equal((await profile(server, 'priya.sahu@example.com')).ref_wallet, '50');
+  });
 
   test('refusals change nothing', async () => {
     const rich = await customerWithBalance('rich@example.com', '120');
