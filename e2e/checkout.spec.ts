@@ -301,7 +301,8 @@ test.describe('a spent order', () => {
 
   test('Back from "Booking Done" goes home, and the booking is not paid twice', async ({ page, server }) => {
     const { subcategory, services } = await twoServices(server, 'Griha Pravesh');
-    const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+    const headers = await customerHeaders(server, ASHA.email);
+    const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`, headers)).length;
 
     await openShell(page);
     await page.getByText('Griha Pravesh', { exact: true }).click();
@@ -318,7 +319,7 @@ test.describe('a spent order', () => {
     await expect.poll(() => path(page)).toBe('/home');
     await expect(shown(page.getByText('Order Summary'))).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('home-after-booking-done.png') });
-    expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before + 1);
+    expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`, headers)).toHaveLength(before + 1);
   });
 
   test('a checkout whose cart was emptied shows the empty order and offers no payment', async ({ page }) => {
