@@ -22,11 +22,11 @@ import {
   type ScreenName,
   type ScreensIn,
 } from './navigation/screens';
+import { loadSharedChunkWithChunks } from './platform/chunk_fetch';
 import { NavigationAddresses } from './platform/navigation_addresses';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
 import { SessionKeys, SessionStore } from './provider/session_store';
-import { HomeScreen } from './screen/home_screen';
 import { IntroScreen } from './screen/intro_screen';
 import { ON_DEMAND_SCREENS } from './screen/on_demand';
 import { watchSessionExpiry } from './screen/session_expiry';
@@ -40,7 +40,7 @@ import { removeSplashShell } from './widgets/splash_shell';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The screens of the first bundle, under the names their entries in the table of screens give. */
-const ENTRY_SCREENS = { SplashScreenPage, IntroScreen, HomeScreen };
+const ENTRY_SCREENS = { SplashScreenPage, IntroScreen };
 
 const _entryFitsTable: NoMisfits<Misfits<typeof ENTRY_SCREENS, ScreensIn<'entry'>>> = true;
 void _entryFitsTable;
@@ -150,6 +150,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The start-up entry. */
 export function main(): void {
+  loadSharedChunkWithChunks();
   let started: () => void = () => {};
   const startup = new Promise<void>((resolve) => {
     started = resolve;

@@ -29,6 +29,18 @@ test('a second visit without the network draws the splash from the kept app shel
   await expect(page.getByText('Vedora', { exact: true })).toBeVisible();
   const picture = page.locator('img[src*="app-splash"]');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // the welcome line's faces (Latin and Devanagari), named only by the page's styles, were kept too
+  const welcomeFaces = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family === 'RobotoSlab_500Medium' && f.status !== 'unloaded')
+        .map((f) => f.status),
+    );
+  await expect.poll(welcomeFaces).toEqual(['loaded', 'loaded']);
+  // and the page's icon, by its hashed name
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toMatch(/^\/assets\/web\/favicon\.[0-9a-f]{10}\.ico$/);
+  expect(await page.evaluate(async (href) => (await fetch(href)).status, icon!)).toBe(200);
   await page.screenshot({ path: test.info().outputPath('offline-splash.png') });
 });
 
@@ -49,6 +61,16 @@ test.describe('on a device where a pandit is signed in', () => {
     await page.goto('/');
     await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
     await expect.poll(() => chunks.some((c) => c.startsWith('customer_screens-'))).toBe(true);
+    // fetched ahead as a preloaded script, not run while the splash shows
+    const customerChunkBy = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/customer_screens-[0-9a-f]+\.js$/.test(e.name))
+          .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      );
+    await expect.poll(customerChunkBy).toEqual(['link']);
+    await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
     // the customer's screens (one chunk) are not in the first bundle
     const entry = chunks.filter((c) => c.startsWith('index-'));
     expect(entry).toHaveLength(1);

@@ -17,17 +17,21 @@ async function profileOf(server: Backend, email: string) {
 }
 
 test.describe('on a fresh device', () => {
-  test('the splash shows for five seconds, then the role choice replaces it', async ({ page }) => {
+  test('the splash shows for five seconds from when the page drew it, then the role choice replaces it', async ({
+    page,
+  }) => {
     await page.goto('/');
     const welcome = page.getByText(WELCOME_TEXT);
     await welcome.waitFor();
-    const splashSeen = Date.now();
     await expect(page.getByText('Vedora', { exact: true })).toBeVisible();
 
     await page.getByText(ROLE_CHOICE).waitFor({ timeout: SPLASH_MS + 5000 });
-    const waited = Date.now() - splashSeen;
-    expect(waited).toBeGreaterThan(SPLASH_MS - 500);
-    expect(waited).toBeLessThan(SPLASH_MS + 2500);
+    // on the page's clock, from the moment its own splash was drawn (before the script came)
+    const shown = await page.evaluate(
+      () => performance.now() - (window as { __vedoraSplashAt?: number }).__vedoraSplashAt!,
+    );
+    expect(shown).toBeGreaterThan(SPLASH_MS);
+    expect(shown).toBeLessThan(SPLASH_MS + 1500);
 
     await expect(welcome).toHaveCount(0);
     const screens = await stackedScreens(page);

@@ -3,7 +3,7 @@
 // 150 ms latency and 1.6 Mbps down, alternating runs; medians and the ratio Vedora / blank.
 // Also: the entry JS as brotli, Lighthouse (12.x) mobile performance and accessibility when it
 // is installed, and whether a second visit without the network still draws the splash.
-//   node scripts/bench-mobile.mjs [--runs=N]       (bench.mjs runs it too)
+//   node scripts/bench-mobile.mjs [--runs=N] [--dist=DIR]   (bench.mjs runs it too)
 // The blank app is generated once into a cache folder outside the sources
 // ($XDG_CACHE_HOME or ~/.cache, vedora-bench/blank-expo-<sdk>) and reuses this repository's
 // installed Expo. Lighthouse is looked for as LIGHTHOUSE (a path to its CLI) or `lighthouse` on
@@ -27,6 +27,17 @@ const { startBackend } = await tsImport('../e2e/backend.ts', import.meta.url);
 export const SLOWDOWN = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 const VIEWPORT = { width: 390, height: 844 };
 const WELCOME_TEXT = ':: आपका स्वागत है ::';
+/** The text each app's first real screen draws: Vedora's role choice, the blank app's one line. */
+const FIRST_SCREEN_TEXT = { vedora: 'Customer Login', blank: 'Open up App.js' };
+/** The goals the figures are held to; `ratio` against the blank app, `most`/`least` as they are. */
+export const GOALS = {
+  firstScreen: { most: 5.3, says: 'the role choice within 5.3 s (the 5 s splash and 0.3 s)' },
+  entryBrotli: { most: 250, says: 'entry JS at most 250 KB as brotli' },
+  entryRatio: { ratio: 2, says: 'entry JS at most 2x the blank app (brotli)' },
+  heapRatio: { ratio: 2, says: 'JS heap at most 2x the blank app' },
+  lighthouse: { least: 90, says: 'Lighthouse mobile performance at least 90 (median of 3)' },
+};
+const LIGHTHOUSE_RUNS = 3;
 
 // ---- the blank app -------------------------------------------------------------------------
 
@@ -132,8 +143,11 @@ async function throttled(context, page) {
   return cdp;
 }
 
-/** A first visit: first contentful paint, JS over the wire and the JS heap once the page is still. */
-async function firstVisit(browser, url) {
+/**
+ * A first visit: first contentful paint, when the first real screen's text is drawn (from the
+ * navigation's start), JS over the wire and the JS heap once the page is still.
+ */
+async function firstVisit(browser, url, firstText) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -149,6 +163,11 @@ async function firstVisit(browser, url) {
       null,
       { timeout: 120_000 },
     );
+    const drawn = await page.waitForFunction(
+      (text) => (document.body.innerText.includes(text) ? performance.now() : 0),
+      firstText,
+      { timeout: 120_000, polling: 50 },
+    );
     // let the first screen settle (chunks preloaded after the first frame included)
     await page.waitForTimeout(1500);
     const wire = await page.evaluate(() =>
@@ -159,7 +178,7 @@ async function firstVisit(browser, url) {
     );
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { fcp: await fcp.jsonValue(), wire, heap };
+    return { fcp: await fcp.jsonValue(), firstScreen: await drawn.jsonValue(), wire, heap };
   } finally {
     await context.close();
   }
@@ -229,6 +248,18 @@ function lighthouse(bin, url) {
   };
 }
 
+/** The median of each score over several Lighthouse runs, with every run's performance score. */
+function medianScores(results) {
+  const ok = results.filter((r) => Number.isFinite(r.performance));
+  return {
+    performance: median(ok.map((r) => r.performance)),
+    accessibility: median(ok.map((r) => r.accessibility)),
+    version: ok[0]?.version,
+    each: results.map((r) => r.performance),
+    error: ok.length === 0 ? results[0]?.error : undefined,
+  };
+}
+
 // ---- all together --------------------------------------------------------------------------------
 
 const median = (values) => {
@@ -239,10 +270,10 @@ const median = (values) => {
 };
 
 /** Measures both apps; returns rows of [figure, vedora, blank, ratio] and the other findings. */
-export async function mobileFigures({ runs = 7 } = {}) {
-  buildWeb();
+export async function mobileFigures({ runs = 7, dist } = {}) {
+  if (!dist) buildWeb();
   const blankDist = buildBlank();
-  const vedoraDist = join(root, 'app', 'dist');
+  const vedoraDist = dist ?? join(root, 'app', 'dist');
   const apps = {
     vedora: await startBackend({ webRoot: vedoraDist }),
     blank: await startBackend({ webRoot: blankDist }),
@@ -253,14 +284,21 @@ export async function mobileFigures({ runs = 7 } = {}) {
   let scores = null;
   try {
     // a load each to warm the backends (their encodings are made once); not counted
-    for (const name of ['vedora', 'blank']) await firstVisit(browser, apps[name].url);
+    for (const name of ['vedora', 'blank']) await firstVisit(browser, apps[name].url, FIRST_SCREEN_TEXT[name]);
     for (let i = 0; i < runs; i += 1) {
       for (const name of i % 2 ? ['blank', 'vedora'] : ['vedora', 'blank'])
-        samples[name].push(await firstVisit(browser, apps[name].url));
+        samples[name].push(await firstVisit(browser, apps[name].url, FIRST_SCREEN_TEXT[name]));
     }
     offline = await offlineSecondVisit(browser, apps.vedora.url);
     const bin = findLighthouse();
-    if (bin) scores = { vedora: lighthouse(bin, apps.vedora.url), blank: lighthouse(bin, apps.blank.url) };
+    if (bin) {
+      // alternating runs, the median score of each app
+      const runsOf = { vedora: [], blank: [] };
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+        for (const name of ['vedora', 'blank']) runsOf[name].push(lighthouse(bin, apps[name].url));
+      }
+      scores = { vedora: medianScores(runsOf.vedora), blank: medianScores(runsOf.blank) };
+    }
   } finally {
     await browser.close();
     await apps.vedora.stop();
@@ -270,16 +308,44 @@ export async function mobileFigures({ runs = 7 } = {}) {
   const pick = (name, key) => median(samples[name].map((s) => s[key]));
   const rows = [
     ['first contentful paint (s)', pick('vedora', 'fcp') / 1000, pick('blank', 'fcp') / 1000, 2],
+    [
+      `first screen drawn (s): "${FIRST_SCREEN_TEXT.vedora}" / the blank app's line`,
+      pick('vedora', 'firstScreen') / 1000,
+      pick('blank', 'firstScreen') / 1000,
+      2,
+      'firstScreen',
+    ],
     ['JS on the wire, first screen (KB)', pick('vedora', 'wire') / 1000, pick('blank', 'wire') / 1000, 0],
     ['entry JS raw (KB)', sizes.vedora.raw / 1000, sizes.blank.raw / 1000, 0],
     ['entry JS gzip (KB)', sizes.vedora.gzip / 1000, sizes.blank.gzip / 1000, 0],
-    ['entry JS brotli (KB)', sizes.vedora.brotli / 1000, sizes.blank.brotli / 1000, 0],
+    ['entry JS brotli (KB)', sizes.vedora.brotli / 1000, sizes.blank.brotli / 1000, 0, 'entryBrotli'],
     ['JS heap after load (MB)', pick('vedora', 'heap') / 1e6, pick('blank', 'heap') / 1e6, 1],
-  ].map(([name, vedora, blank, digits]) => ({ name, vedora, blank, ratio: vedora / blank, digits }));
-  return { rows, runs, offline, scores, samples };
+  ].map(([name, vedora, blank, digits, key]) => ({ name, vedora, blank, ratio: vedora / blank, digits, key }));
+  return { rows, runs, offline, scores, samples, goals: goalsMet(rows, scores) };
 }
 
-export function printMobileFigures({ rows, runs, offline, scores }) {
+/** Each goal, whether it is met, and the figure it was judged by. */
+export function goalsMet(rows, scores) {
+  const row = (key) => rows.find((r) => r.key === key);
+  const heap = rows.find((r) => r.name.startsWith('JS heap'));
+  const judged = [
+    [GOALS.firstScreen, row('firstScreen').vedora, (v) => v <= GOALS.firstScreen.most, (v) => `${v.toFixed(2)} s`],
+    [GOALS.entryBrotli, row('entryBrotli').vedora, (v) => v <= GOALS.entryBrotli.most, (v) => `${v.toFixed(0)} KB`],
+    [GOALS.entryRatio, row('entryBrotli').ratio, (v) => v <= GOALS.entryRatio.ratio, (v) => `${v.toFixed(2)}x`],
+    [GOALS.heapRatio, heap.ratio, (v) => v <= GOALS.heapRatio.ratio, (v) => `${v.toFixed(2)}x`],
+  ];
+  if (scores) {
+    const score = scores.vedora.performance;
+    judged.push([GOALS.lighthouse, score, (v) => v >= GOALS.lighthouse.least, (v) => String(v)]);
+  }
+  return judged.map(([goal, value, meets, show]) => ({
+    goal: goal.says,
+    met: Number.isFinite(value) && meets(value),
+    figure: Number.isFinite(value) ? show(value) : 'not measured',
+  }));
+}
+
+export function printMobileFigures({ rows, runs, offline, scores, goals }) {
   const s = SLOWDOWN;
   console.log(
     `\nFirst load, Vedora beside a blank Expo ${expoVersion} app (${VIEWPORT.width}x${VIEWPORT.height}, CPU ${s.cpu}x slower, ` +
@@ -292,7 +358,7 @@ export function printMobileFigures({ rows, runs, offline, scores }) {
   if (scores) {
     for (const key of ['performance', 'accessibility']) {
       table.push([
-        `Lighthouse ${scores.vedora.version ?? ''} mobile ${key}`,
+        `Lighthouse ${scores.vedora.version ?? ''} mobile ${key} (median of ${LIGHTHOUSE_RUNS})`,
         String(scores.vedora[key]),
         String(scores.blank[key]),
         '',
@@ -308,10 +374,18 @@ export function printMobileFigures({ rows, runs, offline, scores }) {
       row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('  '),
     );
   if (scores?.vedora.error) console.log(`Lighthouse failed: ${scores.vedora.error}`);
+  if (scores)
+    console.log(
+      `Lighthouse performance, each run: Vedora ${scores.vedora.each.join(', ')}; blank ${scores.blank.each.join(', ')}`,
+    );
+  console.log('\nGoals:');
+  for (const { goal, met, figure } of goals) console.log(`  ${met ? 'met    ' : 'NOT MET'}  ${goal}: ${figure}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const arg = process.argv.find((a) => a.startsWith('--runs='));
-  const figures = await mobileFigures({ runs: arg ? Math.max(1, Number(arg.slice(7)) || 7) : 7 });
+  // --dist=DIR measures another web build of the app (an earlier one, say) as it is
+  const dist = process.argv.find((a) => a.startsWith('--dist='))?.slice(7);
+  const figures = await mobileFigures({ runs: arg ? Math.max(1, Number(arg.slice(7)) || 7) : 7, dist });
   printMobileFigures(figures);
 }

@@ -265,7 +265,7 @@ async function main() {
   console.log(`\nbench done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   if (JSON_FILE) {
-    const side = { rows: mobile.rows, offline: mobile.offline, scores: mobile.scores };
+    const side = { rows: mobile.rows, offline: mobile.offline, scores: mobile.scores, goals: mobile.goals };
     writeFileSync(
       JSON_FILE,
       `${JSON.stringify({ date: new Date().toISOString(), sizes, timings, shell, filter, catalogue, panditFilter, pandits, leads, mobile: side, soak }, null, 2)}\n`,

@@ -3,7 +3,8 @@
 // differ from the last build's (or whose last settings are unknown) starts from a clean
 // transform cache; app/metro.config.js also keys the cache by the settings.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -105,6 +106,41 @@ function exportCommand(outputDir) {
   return { clear, args, env };
 }
 
+/**
+ * The bundler loads the chunk of the modules the on-demand chunks share (`__common`) with the
+ * page, though nothing the first screens draw needs it. The page names it instead
+ * (`window.__vedoraSharedChunk`), and the app loads it with the first chunk that needs it
+ * (platform/chunk_fetch.web.ts). Returns the page unchanged when it loads no such chunk.
+ */
+export function deferSharedChunk(html) {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return html;
+  const named = `<script>window.__vedoraSharedChunk = ${JSON.stringify(found[1])};</script>`;
+  return html.replace(tag, named);
+}
+
+/**
+ * The page's icon under a name that carries a hash of its content, as the other assets are, so
+ * the browser and the service worker keep it and it is fetched once; /favicon.ico stays for
+ * browsers that ask for it by that name. Returns the page naming it.
+ */
+export function hashFavicon(html, outputDir) {
+  const icon = join(outputDir, 'favicon.ico');
+  if (!existsSync(icon) || !html.includes('href="/favicon.ico"')) return html;
+  const bytes = readFileSync(icon);
+  const name = `/assets/web/favicon.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.ico`;
+  mkdirSync(join(outputDir, 'assets', 'web'), { recursive: true });
+  writeFileSync(join(outputDir, name), bytes);
+  return html.replaceAll('href="/favicon.ico"', `href="${name}"`);
+}
+
+function finishBuild(outputDir, started) {
+  const page = join(outputDir, 'index.html');
+  writeFileSync(page, hashFavicon(deferSharedChunk(readFileSync(page, 'utf8')), outputDir));
+  stampBuild(outputDir, started);
+}
+
 /** Notes in `outputDir` when its build started and with which settings. */
 export function stampBuild(outputDir, started) {
   writeFileSync(join(outputDir, '.build-stamp'), `${started}\n${settingsKey()}`);
@@ -124,7 +160,7 @@ export function buildWeb({ force = false, outputDir = DEFAULT_OUTPUT } = {}) {
     console.error('web build failed');
     process.exit(result.status ?? 1);
   }
-  stampBuild(outputDir, started);
+  finishBuild(outputDir, started);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -190,7 +226,7 @@ export function buildWebWithProgress({ outputDir = DEFAULT_OUTPUT, signal, log =
       signal?.removeEventListener('abort', stop);
       if (signal?.aborted) return reject(new Error('web build stopped'));
       if (code !== 0) return reject(new Error(`web build failed (${killedBy ?? `exit ${code}`})`));
-      stampBuild(outputDir, started);
+      finishBuild(outputDir, started);
       log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       resolve();
     });

@@ -9,7 +9,7 @@ import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
-import { stampBuild, webBuildIsCurrent } from './build-web.mjs';
+import { deferSharedChunk, hashFavicon, stampBuild, webBuildIsCurrent } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folder = mkdtempSync(join(tmpdir(), 'vedora-web-builds-'));
@@ -124,4 +124,25 @@ test('a second build with other settings carries the second values, not the firs
   assert.ok(!second.includes('https://first.example.in/'), 'the first address is gone from the second bundle');
   for (const road of STAND_IN_ROADS) assert.ok(!second.includes(road), `a build without the sandbox has no ${road}`);
   assert.ok(second.includes('https://checkout.razorpay.com/v1/checkout.js'), 'it loads the gateway’s own checkout');
+});
+
+test('the built page names the shared chunk instead of loading it, and names its icon by a hash', () => {
+  const shared = '/_expo/static/js/web/__common-0123abcd.js';
+  const page =
+    `<link rel="icon" href="/favicon.ico"/><script src="/_expo/static/js/web/__expo-metro-runtime-9f.js" defer></script>` +
+    `<script src="${shared}" defer></script><script src="/_expo/static/js/web/index-77.js" defer></script>`;
+  const deferred = deferSharedChunk(page);
+  assert.ok(!deferred.includes(`src="${shared}"`), 'the page no longer loads it');
+  assert.ok(deferred.includes(`window.__vedoraSharedChunk = "${shared}"`), 'the page names it');
+  assert.ok(deferred.includes('src="/_expo/static/js/web/index-77.js"'), 'the entry still loads');
+  assert.equal(deferSharedChunk('<script src="/x.js" defer></script>'), '<script src="/x.js" defer></script>');
+
+  const out = builtFolder('icon');
+  writeFileSync(join(out, 'favicon.ico'), 'icon bytes');
+  const named = hashFavicon(deferred, out);
+  const href = /<link rel="icon" href="(\/assets\/web\/favicon\.[0-9a-f]{10}\.ico)"\/>/.exec(named)?.[1];
+  assert.ok(href, named);
+  assert.equal(readFileSync(join(out, href), 'utf8'), 'icon bytes');
+  writeFileSync(join(out, 'favicon.ico'), 'another icon');
+  assert.notEqual(/favicon\.[0-9a-f]{10}/.exec(hashFavicon(page, out))?.[0], /favicon\.[0-9a-f]{10}/.exec(href)?.[0]);
 });

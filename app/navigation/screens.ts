@@ -103,7 +103,7 @@ type ParamsOf<Entry> = Entry extends { opensWith: infer Params } ? Params : unde
 export const SCREENS = {
   // the named routes
   '/splashscreen': entry('entry', 'SplashScreenPage', 'splash'),
-  '/home': entry('entry', 'HomeScreen', 'alone'),
+  '/home': entry('customer', 'HomeScreen', 'alone'),
   '/login': entry('pandit', 'LoginScreen', 'alone'),
   '/subcategory': entry('customer', 'SubCategoryScreen', 'app').opens<{ category: CategoryModal }>(),
   '/servicelist': entry('customer', 'ServiceListScreen', 'app').opens<{ subCategory: SubCategory }>(),

@@ -9,6 +9,9 @@ const FILES_CACHE = 'vedora-files-v1';
 const SHELL = '/';
 
 const HASHED = /^\/(_expo|assets)\//;
+// a hashed file is the same whoever asks: the backend's `Vary: Origin` (fonts are asked for with
+// an Origin, a kept copy was fetched without one) must not hide the kept copy
+const ANY_ASKER = { ignoreVary: true };
 const BACKEND = /^\/(api|sandbox|public)(\/|$)/;
 
 /** The hashed files the page names (its script, the preloaded picture, the icons). */
@@ -24,9 +27,27 @@ async function keepShell(response) {
   await shell.put(SHELL, response.clone());
   const files = await caches.open(FILES_CACHE);
   const missing = [];
-  for (const name of filesNamedBy(html)) if (!(await files.match(name))) missing.push(name);
+  for (const name of filesNamedBy(html)) if (!(await files.match(name, ANY_ASKER))) missing.push(name);
   await files.addAll(missing);
 }
+
+/** Keeps the hashed files among `addresses` (what the page fetched on a visit it had no worker for). */
+async function keepFiles(addresses) {
+  const files = await caches.open(FILES_CACHE);
+  const missing = [];
+  for (const address of addresses) {
+    const url = new URL(address, self.location.origin);
+    if (url.origin !== self.location.origin || !HASHED.test(url.pathname)) continue;
+    if (!(await files.match(url.pathname, ANY_ASKER))) missing.push(url.pathname);
+  }
+  await files.addAll(missing);
+}
+
+// the page names what it fetched before this worker was there to keep it
+self.addEventListener('message', (event) => {
+  const addresses = event.data?.keep;
+  if (Array.isArray(addresses)) event.waitUntil(keepFiles(addresses.filter((a) => typeof a === 'string')));
+});
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -71,7 +92,7 @@ self.addEventListener('fetch', (event) => {
   if (HASHED.test(url.pathname)) {
     event.respondWith(
       caches.open(FILES_CACHE).then(async (files) => {
-        const kept = await files.match(request);
+        const kept = await files.match(request, ANY_ASKER);
         if (kept) return kept;
         const response = await fetch(request);
         if (response.ok) event.waitUntil(files.put(request, response.clone()));

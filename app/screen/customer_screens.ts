@@ -1,16 +1,14 @@
 // The customer's screens that load on demand, in one chunk: the screens of one road share most
-// of their widgets and stores, so one fetch brings them all (the shell preloads it once Home is
-// drawn) and the shared parts stay out of the first bundle.
+// of their widgets and stores, so one fetch brings them all (the splash fetches it ahead) and
+// the shared parts stay out of the first bundle. The customer shell is here with its pages.
 export { AddAddressScreen } from './add_address_screen';
 export { BookingConfirmScreen } from './booking_confirm_screen';
 export { CompleteProfileScreen } from './complete_profile_screen';
 export { EnterPhoneScreen } from './enter_phone_screen';
 export { EnterVerificationCodeScreen } from './enter_verification_code_screen';
+export { HomeScreen } from './home_screen';
 export { BookingPageScreen } from './page_bookings';
 export { PanditDetailScreen } from './page_pandit_detail';
-export { PaditlistScreen } from './page_pandit_list';
-export { ProfilePageScreen } from './page_profile';
-export { RewardsPageScreen } from './page_rewards';
 export { PageRecentBookingDetails } from './recent_booking_details';
 export { RegisterQuoteScreen } from './register_quote_screen';
 export { WithDrawRequestScreen } from './request_for_withdrawl';

@@ -5,8 +5,11 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { PaditlistScreen, preloadShellPages, ProfilePageScreen, RewardsPageScreen, ShopItemsScreen } from './on_demand';
 import { HomePageScreen } from './page_home';
+import { PaditlistScreen } from './page_pandit_list';
+import { ProfilePageScreen } from './page_profile';
+import { RewardsPageScreen } from './page_rewards';
+import { ShopItemsScreen } from './shop/shop_items_screen';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -199,8 +202,6 @@ function useDoubleBackToLeave(): void {
 // ---- the shell -----------------------------------------------------------------------------
 
 /** Notes the first frame of the shell (after its first layout). */
-const SHELL_PAGES_AFTER_MS = 800;
-
 function markShellDrawn() {
   requestAnimationFrame(() => markMoment(PerfMarks.shellDrawn));
 }
@@ -218,11 +219,6 @@ export function HomeScreen() {
       void requestLocationPermission(LOCATION_FIX.customerShell);
     }, []),
   );
-  useEffect(() => {
-    // the other pages' code follows once the Home page's own requests are under way
-    const timer = setTimeout(preloadShellPages, SHELL_PAGES_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
   useDoubleBackToLeave();
   // while the shell shows, notices sit above its bottom bar
   const isFocused = useIsFocused();

@@ -1,18 +1,16 @@
 import * as customerScreens from './customer_screens';
-import { ON_DEMAND_SCREENS, SHELL_PAGES } from './on_demand';
+import { ON_DEMAND_SCREENS } from './on_demand';
 import * as panditScreens from './pandit_screens';
 import { SCREEN_NAMES, SCREENS } from '../navigation/screens';
 
 const CHUNKS: Record<string, Record<string, unknown>> = { customer: customerScreens, pandit: panditScreens };
 
 describe('the table of screens and the two chunks', () => {
-  it.each(Object.keys(CHUNKS))('every export of the %s chunk is a screen of the table (or a shell page)', (chunk) => {
+  it.each(Object.keys(CHUNKS))('every export of the %s chunk is a screen of the table', (chunk) => {
     const screens = new Set<string>(
       SCREEN_NAMES.filter((name) => SCREENS[name].chunk === chunk).map((name) => SCREENS[name].screen),
     );
-    const withoutRoute = Object.keys(CHUNKS[chunk]!).filter(
-      (name) => !screens.has(name) && !(SHELL_PAGES as readonly string[]).includes(name),
-    );
+    const withoutRoute = Object.keys(CHUNKS[chunk]!).filter((name) => !screens.has(name));
     expect(withoutRoute).toEqual([]);
   });
 
@@ -29,6 +27,6 @@ describe('the table of screens and the two chunks', () => {
 
   it('a screen loaded on demand draws its chunk’s component once fetched', async () => {
     const screen = ON_DEMAND_SCREENS['/vendorleaddetails'];
-    await expect(screen.preload()).resolves.toEqual({ default: panditScreens.VendorLeadDetailScreen });
+    await expect(screen.load()).resolves.toBe(panditScreens.VendorLeadDetailScreen);
   });
 });

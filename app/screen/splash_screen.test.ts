@@ -92,11 +92,27 @@ describe('decideAfterSplash', () => {
     ],
   ])('%s', async (_label, session, profile, destination, looked, phoneEntries) => {
     start(session, profile);
-    const wait = jest.fn(async () => {});
+    const wait = jest.fn(async (_ms: number) => {});
     await expect(decideAfterSplash(wait)).resolves.toBe(destination);
-    expect(wait.mock.calls).toEqual([[5000]]);
+    expect(wait).toHaveBeenCalledTimes(1);
+    expect(wait.mock.calls[0]![0]).toBeGreaterThan(4900);
+    expect(wait.mock.calls[0]![0]).toBeLessThanOrEqual(5000);
     expect(lookups).toEqual(looked);
     expect(push.mock.calls).toEqual(Array.from({ length: phoneEntries }, () => ['/enterphone']));
+  });
+
+  it.each([
+    ['drawn just now: the whole five seconds', 0, 5000],
+    ['drawn by the page 3.1 s before the app took over', 3100, 1900],
+    ['drawn longer ago than the five seconds', 6200, 0],
+  ])('the five seconds count from when the splash first showed: %s', async (_label, shownMs, waited) => {
+    start({});
+    const wait = jest.fn(async (_ms: number) => {});
+    await expect(decideAfterSplash(wait, shownMs)).resolves.toBe('intro');
+    expect(wait).toHaveBeenCalledTimes(1);
+    // the session's reading counts too: a few ms at most here
+    expect(wait.mock.calls[0]![0]).toBeGreaterThan(waited - 100);
+    expect(wait.mock.calls[0]![0]).toBeLessThanOrEqual(waited);
   });
 
   it.each<[string, Record<string, string>, string, string[]]>([

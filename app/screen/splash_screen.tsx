@@ -1,7 +1,7 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookUpCustomer } from './customer_sign_in';
@@ -19,12 +19,18 @@ export const SPLASH_MS = 5000;
 
 export type SplashDestination = 'intro' | 'home' | 'stay';
 
-/** The splash decision, apart from the screen so it can be driven by tests. */
-export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Promise<SplashDestination> {
+/**
+ * The splash decision, apart from the screen so it can be driven by tests. `shownMs` is how long
+ * the splash has been on the screen already (the web page draws it before the app's script has
+ * arrived): the five seconds count from when it first showed.
+ */
+export async function decideAfterSplash(wait: (ms: number) => Promise<void>, shownMs = 0): Promise<SplashDestination> {
+  const askedAt = Date.now();
   const session = await SessionStore.getInstance();
   const email = session.get(SessionKeys.email) ?? '';
   const vendorId = session.get(SessionKeys.vendorId) ?? '';
-  await wait(SPLASH_MS);
+  // reading the session took some of the five seconds too
+  await wait(Math.max(0, SPLASH_MS - shownMs - (Date.now() - askedAt)));
   if (email === '' && vendorId === '') return 'intro';
   if (email !== '') {
     // the lookup opens the phone entry when the record is missing or incomplete
@@ -63,14 +69,58 @@ function progressAt(age: number | null) {
 
 export function SplashScreenPage() {
   const navigation = useStackNavigation();
+  // where the page's drawn-ahead splash (web) had got to: the five seconds count from then
+  const [shownMs] = useState(() => splashShellAge());
+  const decided = useRef(false);
+  // the page's own splash stays on the screen while this one is up (its picture is the page's
+  // largest, drawn before the script came); once another screen covers it, it is gone, and this
+  // screen draws the splash itself should it show again
+  const [shellShown, setShellShown] = useState(shownMs !== null);
+
+  useEffect(() => {
+    const dropShell = () => {
+      removeSplashShell();
+      setShellShown(false);
+    };
+    const unsubscribe = navigation.addListener('blur', dropShell);
+    return () => {
+      unsubscribe();
+      removeSplashShell();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // the first frame is drawn: fetch the screens likely to open next while the splash shows
+      void SessionStore.getInstance().then((session) =>
+        preloadLikelyScreens(Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId))),
+      );
+    });
+    if (!decided.current) {
+      decided.current = true;
+      void decideAfterSplash(sleep, shownMs ?? 0).then((destination) => {
+        markMoment(PerfMarks.splashDecision);
+        if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
+        // replaces the topmost screen: the splash, or the phone entry the lookup opened above it
+        else if (destination === 'home') NavigationService.replace('/home');
+      });
+    }
+    return () => cancelAnimationFrame(frame);
+  }, [navigation, shownMs]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      {shellShown ? null : <DrawnSplash shownMs={shownMs} />}
+    </View>
+  );
+}
+
+/** The splash as the app draws it: the brand, the picture fading in and the welcome growing. */
+function DrawnSplash({ shownMs }: { shownMs: number | null }) {
   const { width } = useWindowDimensions();
-  // where the page's drawn-ahead splash (web) had got to: the animations go on from there
-  const [start] = useState(() => progressAt(splashShellAge()));
+  const [start] = useState(() => progressAt(shownMs));
   const [fade] = useState(() => new Animated.Value(start.fade));
   const [grow] = useState(() => new Animated.Value(start.grow));
-  const decided = useRef(false);
-
-  useLayoutEffect(removeSplashShell, []);
 
   useEffect(() => {
     const fadeIn = Animated.timing(fade, {
@@ -87,29 +137,16 @@ export function SplashScreenPage() {
         easing: start.grow > 0 ? Easing.out(Easing.ease) : Easing.inOut(Easing.ease),
         useNativeDriver: false,
       }).start();
-      // the first frame is drawn: fetch the screens likely to open next while the splash shows
-      void SessionStore.getInstance().then((session) =>
-        preloadLikelyScreens(Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId))),
-      );
     });
-    if (!decided.current) {
-      decided.current = true;
-      void decideAfterSplash(sleep).then((destination) => {
-        markMoment(PerfMarks.splashDecision);
-        if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
-        // replaces the topmost screen: the splash, or the phone entry the lookup opened above it
-        else if (destination === 'home') NavigationService.replace('/home');
-      });
-    }
     return () => {
       fadeIn.stop();
       cancelAnimationFrame(frame);
     };
-  }, [fade, grow, navigation, start]);
+  }, [fade, grow, start]);
 
   const fontSize = grow.interpolate({ inputRange: [0, 1], outputRange: [25, 30] });
   return (
-    <View style={styles.page} testID="splash">
+    <>
       <Text style={styles.brand}>Vedora</Text>
       <Animated.View style={[styles.centre, { opacity: fade }]}>
         <Image
@@ -124,7 +161,7 @@ export function SplashScreenPage() {
         <View style={styles.gap} />
         <Animated.Text style={[styles.welcome, { fontSize }]}>:: आपका स्वागत है ::</Animated.Text>
       </Animated.View>
-    </View>
+    </>
   );
 }
 

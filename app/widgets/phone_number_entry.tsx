@@ -1,30 +1,26 @@
 // The phone number input as the phone entry screens show it: the input and its numbering metadata
 // (some 100 KB, every country's mobile number lengths) come in a chunk of their own, fetched when
-// a phone entry first shows or is preloaded. An empty box of the input's size stands in meanwhile.
-import { lazy, Suspense } from 'react';
+// a phone entry first shows or ahead of that. An empty box of the input's size stands in meanwhile.
 import { StyleSheet, View } from 'react-native';
 
+import { onDemand, UnlessFailed } from './lazy_screen';
 import type * as PhoneNumberInputModule from './phone_number_input';
 import { AppTheme } from '../config/AppTheme';
 
-let pending: Promise<typeof PhoneNumberInputModule> | undefined;
+const input = onDemand(
+  () => import('./phone_number_input'),
+  (module) => module.PhoneNumberInput,
+  (props) => <View style={[styles.wrap, props.style]} accessibilityLabel="Loading" />,
+);
 
-/** Fetches the input's chunk now; a failed fetch is tried again at the next call. */
-export function preloadPhoneNumberInput(): Promise<typeof PhoneNumberInputModule> {
-  pending ??= import('./phone_number_input').catch((error: unknown) => {
-    pending = undefined;
-    throw error;
-  });
-  return pending;
-}
-
-const LoadedInput = lazy(() => preloadPhoneNumberInput().then((module) => ({ default: module.PhoneNumberInput })));
+/** Fetches the input's chunk now, without running it. */
+export const fetchPhoneNumberInputAhead = input.fetchAhead;
 
 export function PhoneNumberEntry(props: PhoneNumberInputModule.PhoneNumberInputProps) {
   return (
-    <Suspense fallback={<View style={[styles.wrap, props.style]} accessibilityLabel="Loading" />}>
-      <LoadedInput {...props} />
-    </Suspense>
+    <UnlessFailed>
+      <input.Part {...props} />
+    </UnlessFailed>
   );
 }
 

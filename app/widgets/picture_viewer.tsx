@@ -1,16 +1,22 @@
 // The picture viewer shared by the galleries: a dialog filling the screen with the picture
 // shown whole, zoomable between 1× and 2× and pannable, and a red cancel icon at the top right
 // that closes it (as do the back action and Escape). The zoomable part and its gesture and
-// animation libraries load the first time a picture is opened.
-import { lazy, Suspense, useEffect } from 'react';
+// animation libraries load the first time a picture is opened; when they failed to load, "Error"
+// shows in the dialog and the next opening loads them again.
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icon';
+import { onDemand, UnlessFailed } from './lazy_screen';
 import { AppTheme } from '../config/AppTheme';
 import { onHardwareBack } from '../platform/hardware_back';
 
-const ZoomablePicture = lazy(() => import('./zoomable_picture'));
+const zoomable = onDemand(
+  () => import('./zoomable_picture'),
+  (module) => module.default,
+  () => <ActivityIndicator color={AppTheme.whiteColor} style={styles.loading} />,
+);
 
 export interface ViewedPicture {
   /** the picture's address */
@@ -25,9 +31,9 @@ export interface PictureViewerProps {
   onClose: () => void;
 }
 
-/** Starts fetching the zoomable part ahead of the first opening (e.g. when a gallery shows). */
+/** Fetches the zoomable part ahead of the first opening (e.g. when a gallery shows), without running it. */
 export function preloadPictureViewer(): void {
-  void import('./zoomable_picture');
+  zoomable.fetchAhead();
 }
 
 export function PictureViewer({ picture, onClose }: PictureViewerProps) {
@@ -44,9 +50,9 @@ export function PictureViewer({ picture, onClose }: PictureViewerProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.dialog} accessibilityViewIsModal testID="picture-viewer">
-        <Suspense fallback={<ActivityIndicator color={AppTheme.whiteColor} style={styles.loading} />}>
-          <ZoomablePicture uri={picture.uri} alt={picture.alt} />
-        </Suspense>
+        <UnlessFailed errorStyle={styles.error}>
+          <zoomable.Part uri={picture.uri} alt={picture.alt} />
+        </UnlessFailed>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close picture"
@@ -64,5 +70,6 @@ export function PictureViewer({ picture, onClose }: PictureViewerProps) {
 const styles = StyleSheet.create({
   dialog: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: AppTheme.black },
   loading: { flex: 1 },
+  error: { flex: 1, textAlignVertical: 'center', paddingTop: '50%', color: AppTheme.whiteColor },
   close: { position: 'absolute', right: 8, backgroundColor: AppTheme.whiteColor, borderRadius: 18 },
 });

@@ -1,22 +1,26 @@
 // The web build's virtualised list: FlashList is loaded when a list first shows, so it stays
-// out of the entry bundle.
+// out of the entry bundle. A list whose code failed to load shows "Error" in its place, below
+// its header, and the next list drawn loads it again.
 import type { FlashListProps } from '@shopify/flash-list';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { isValidElement, type ComponentType } from 'react';
 
+import { onDemand, UnlessFailed } from './lazy_screen';
 import { LoadingWidget } from './loading_widget';
 
 export type VirtualListProps<T> = FlashListProps<T>;
 
-const LazyFlashList = lazy(() =>
-  import('@shopify/flash-list').then((library) => ({
-    default: library.FlashList as unknown as ComponentType<FlashListProps<unknown>>,
-  })),
+const flashList = onDemand(
+  () => import('@shopify/flash-list'),
+  (library) => library.FlashList as unknown as ComponentType<FlashListProps<unknown>>,
+  () => <LoadingWidget />,
 );
 
 export function VirtualList<T>(props: VirtualListProps<T>) {
+  const Header = props.ListHeaderComponent;
+  const header = Header == null || isValidElement(Header) ? Header : <Header />;
   return (
-    <Suspense fallback={<LoadingWidget />}>
-      <LazyFlashList {...(props as FlashListProps<unknown>)} />
-    </Suspense>
+    <UnlessFailed above={header}>
+      <flashList.Part {...(props as FlashListProps<unknown>)} />
+    </UnlessFailed>
   );
 }
