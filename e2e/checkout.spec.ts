@@ -41,6 +41,17 @@ async function payInSandbox(page: Page, rupees: number) {
   await expect(sheet).toHaveCount(0);
 }
 
+/** From the shop to a sandbox payment of one samagri item, paid at "Pay". */
+async function payForOneSamagri(page: Page, name: string) {
+  await openShell(page);
+  await page.getByRole('tab', { name: 'Shop' }).click();
+  await page.getByTestId('samagri-card').filter({ hasText: name }).getByRole('button', { name: /BOOK/ }).click();
+  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await page.getByText('Add Adderss').click();
+  await page.getByText('Make Payment').click();
+  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Pay' }).click();
+}
+
 test.use({ session: { email: ASHA.email } });
 
 withoutPopupAd();
@@ -206,13 +217,7 @@ test('a booking whose answer is lost is finished by the next press, without a ne
     { times: 1 },
   );
 
-  await openShell(page);
-  await page.getByRole('tab', { name: 'Shop' }).click();
-  await page.getByTestId('samagri-card').filter({ hasText: item.name! }).getByRole('button', { name: /BOOK/ }).click();
-  await page.getByRole('button', { name: 'Cart, 1 item' }).click();
-  await page.getByText('Add Adderss').click();
-  await page.getByText('Make Payment').click();
-  await page.getByTestId('sandbox-checkout').getByRole('button', { name: 'Pay' }).click();
+  await payForOneSamagri(page, item.name!);
 
   await expect(page.getByText('Something went wrong.')).toBeVisible();
   await expect(page.getByTestId('payment-kept-note')).toContainText('Your payment is safe');
@@ -222,6 +227,37 @@ test('a booking whose answer is lost is finished by the next press, without a ne
   await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
   await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
   expect(await bookingsOfAsha(server)).toHaveLength(before + 1);
+});
+
+test("a payment whose confirmation never reaches the backend is booked by the gateway's webhook", async ({
+  page,
+  server,
+}) => {
+  const bookings = () => bookingsOfAsha(server);
+  const before = (await bookings()).length;
+  const item = (await list(server, 'api/getsamagri'))[3];
+  // the app's confirmation is lost on its way: only the gateway's webhook tells the backend
+  await page.route('**/api/bookservice', (route) => route.abort('connectionreset'));
+
+  await payForOneSamagri(page, item.name!);
+  await expect(page.getByText('Something went wrong.')).toBeVisible();
+
+  // the sandbox gateway delivers its webhook a moment after the payment
+  await expect.poll(async () => (await bookings()).length, { timeout: 15_000 }).toBe(before + 1);
+  const [latest] = await bookings();
+  expect(latest).toMatchObject({ order_type: '2' });
+
+  // the kept payment, confirmed once the line is back, finds its booking: no new charge, no second booking
+  await page.unroute('**/api/bookservice');
+  await page.getByRole('button', { name: 'Make Payment' }).click();
+  await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
+  expect(await bookings()).toHaveLength(before + 1);
+  await page.getByText('Go Home').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByText('My Orders').click();
+  await expect(page.getByTestId('booking-card').filter({ hasText: 'Booked by Samagri' }).first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('booked-by-webhook.png') });
 });
 
 test('a checkout script that does not load is said so, and the next press opens the sheet', async ({

@@ -50,6 +50,32 @@ function settingsKey() {
     .join('\n');
 }
 
+/**
+ * What stops a build: a production build (EXPO_PUBLIC_SANDBOX=0) talks to its backend, its web
+ * pages and the gateway's checkout only over https. Answers one line per setting at fault.
+ */
+export function buildSettingsProblems(env = process.env) {
+  if ((env.EXPO_PUBLIC_SANDBOX ?? '').trim() !== '0') return [];
+  const problems = [];
+  const api = (env.EXPO_PUBLIC_API_BASE_URL ?? '').trim();
+  if (api === '') problems.push('EXPO_PUBLIC_API_BASE_URL must be set to the backend’s https address');
+  const httpsOnly = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_WEBSITE_BASE_URL', 'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL'];
+  for (const key of httpsOnly) {
+    const value = (env[key] ?? '').trim();
+    if (value !== '' && !/^https:\/\/[^\s/]+/i.test(value))
+      problems.push(`${key} must be an https address, got "${value}"`);
+  }
+  return problems;
+}
+
+function checkBuildSettings() {
+  const problems = buildSettingsProblems();
+  if (problems.length === 0) return;
+  console.error('The production web build (EXPO_PUBLIC_SANDBOX=0) was not started:');
+  for (const problem of problems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+
 /** The time and the settings of the build in `outputDir`; undefined when there is none. */
 function lastBuild(outputDir) {
   const stamp = join(outputDir, '.build-stamp');
@@ -121,6 +147,7 @@ export function stampBuild(outputDir, started) {
 }
 
 export function buildWeb({ force = false, outputDir = DEFAULT_OUTPUT } = {}) {
+  checkBuildSettings();
   if (!force && webBuildIsCurrent(outputDir)) {
     console.log('web build is up to date');
     return;
@@ -152,6 +179,8 @@ export function buildStepOf(line) {
  * Resolves when the build is in place; rejects when it failed or was stopped.
  */
 export function buildWebWithProgress({ outputDir = DEFAULT_OUTPUT, signal, log = console.log, everyMs = 5000 } = {}) {
+  const problems = buildSettingsProblems();
+  if (problems.length > 0) return Promise.reject(new Error(`web build not started: ${problems.join('; ')}`));
   if (webBuildIsCurrent(outputDir)) {
     log('web build is up to date');
     return Promise.resolve();

@@ -2,7 +2,7 @@
 // EXPO_PUBLIC_* values each carry their own, and a build with the sandbox switched off carries no
 // road to the sandbox stand-ins that accept any e-mail or any payment.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
@@ -89,6 +89,30 @@ test('a build is current only when it is newer than the sources and has the same
 
 // texts only the sandbox stand-ins carry: the demo-account chooser and the sandbox checkout script
 const STAND_IN_ROADS = ['sandbox/google-accounts', 'sandbox/checkout.js'];
+
+test('a production build refuses an API base URL that is not https, before bundling anything', () => {
+  const cases = [
+    [{ EXPO_PUBLIC_API_BASE_URL: 'http://api.example.in/' }, 'EXPO_PUBLIC_API_BASE_URL must be an https address'],
+    [{}, 'EXPO_PUBLIC_API_BASE_URL must be set'],
+    [
+      { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.in/', EXPO_PUBLIC_WEBSITE_BASE_URL: 'http://example.in/' },
+      'EXPO_PUBLIC_WEBSITE_BASE_URL must be an https address',
+    ],
+  ];
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')));
+  for (const [settings, message] of cases) {
+    const out = join(folder, 'refused');
+    const result = spawnSync('node', ['scripts/build-web.mjs', '--force', `--out=${out}`], {
+      cwd: root,
+      env: { ...env, EXPO_PUBLIC_SANDBOX: '0', ...settings },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    assert.equal(result.status, 1, JSON.stringify(settings));
+    assert.ok(result.stderr.includes(message), result.stderr);
+    assert.ok(!existsSync(out), 'nothing was built');
+  }
+});
 
 test('a second build with other settings carries the second values, not the first', { timeout: 600_000 }, () => {
   const first = build('first', { EXPO_PUBLIC_API_BASE_URL: 'https://first.example.in/' });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiCalls, UPDATE_VENDOR_FAILED, type ApiResult, type PickedFile } from './ApiCalls';
 import { setDebugLogSink } from './debug_log';
+import { setSessionToken } from './session_token';
 
 const BASE = 'http://backend.test/';
 
@@ -38,10 +39,13 @@ describe('query routines', () => {
     ['blanks and Devanagari', 'राम शर्मा@example.com'],
   ])('send a value with %s as one intact query value', async (_label, email) => {
     const { api, sent } = recordingFetch();
-    await api.get_customer_profile(email);
+    await api.get_customer_profile(email, 'fcm:tok+en/1');
     const url = new URL(sent[0]!.url);
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}api/get_customer_profile`);
-    expect([...url.searchParams]).toEqual([['email', email]]);
+    expect([...url.searchParams]).toEqual([
+      ['email', email],
+      ['token', 'fcm:tok+en/1'],
+    ]);
     expect(sent[0]!.init.method).toBe('GET');
   });
 
@@ -140,7 +144,7 @@ describe('form routines', () => {
     ],
     [
       'book_service1',
-      (api) => api.book_service1(booking),
+      (api) => api.book_service1({ ...booking, gatewayOrderId: 'order_Q1', gatewaySignature: 'sig_Q1' }),
       'api/bookservice',
       [
         ['customer', '31'],
@@ -156,6 +160,29 @@ describe('form routines', () => {
         ['services', '[12, 40]'],
         ['email', 'asha+home@example.com'],
         ['phone', '9876543210'],
+        ['razorpay_order_id', 'order_Q1'],
+        ['razorpay_signature', 'sig_Q1'],
+      ],
+    ],
+    [
+      'create_order of a booking',
+      (api) => api.create_order({ purpose: 'booking', customer: '31', orderType: 2, itemIds: ['12', '12', null] }),
+      'api/create_order',
+      [
+        ['purpose', 'booking'],
+        ['customer', '31'],
+        ['orderd_type', '2'],
+        ['services', '[12, 12, null]'],
+      ],
+    ],
+    [
+      'create_order of a top-up',
+      (api) => api.create_order({ purpose: 'topup', vendorId: '21', amount: '250' }),
+      'api/create_order',
+      [
+        ['purpose', 'topup'],
+        ['id', '21'],
+        ['amount', '250'],
       ],
     ],
   ])('%s', async (_label, call, path, expected) => {
@@ -166,6 +193,23 @@ describe('form routines', () => {
     expect(formFields(sent[0]!.init)).toEqual(expected);
   });
 
+  it("create_order carries the customer's session for a booking and the pandit's for a top-up", async () => {
+    setSessionToken('customer', 'C');
+    setSessionToken('pandit', 'P');
+    try {
+      const { api, sent } = recordingFetch();
+      await api.create_order({ purpose: 'booking', customer: '31', orderType: 1, itemIds: ['12'] });
+      await api.create_order({ purpose: 'topup', vendorId: '21', amount: '250' });
+      expect(sent.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual([
+        'Bearer C',
+        'Bearer P',
+      ]);
+    } finally {
+      setSessionToken('customer', null);
+      setSessionToken('pandit', null);
+    }
+  });
+
   it('book_service2 is order type 2; a customer without id leaves both customer parts empty', async () => {
     const { api, sent } = recordingFetch();
     await api.book_service2({ ...booking, customer: undefined, itemIds: ['12', '12', '40'] });
@@ -174,6 +218,8 @@ describe('form routines', () => {
     expect(fields.get('customer')).toBe('');
     expect(fields.get('order_id')).toBe('ORD_pay_Q1_CUST_');
     expect(fields.get('services')).toBe('[12, 12, 40]');
+    // a checkout opened without a gateway order gives neither value: both are sent empty
+    expect([fields.get('razorpay_order_id'), fields.get('razorpay_signature')]).toEqual(['', '']);
   });
 });
 
@@ -471,7 +517,10 @@ describe('over HTTP', () => {
     expect(received[0]).toMatchObject({
       method: 'GET',
       url: '/api/get_customer_profile',
-      query: [['email', 'asha+puja@example.com']],
+      query: [
+        ['email', 'asha+puja@example.com'],
+        ['token', ''],
+      ],
     });
     expect(answer).toMatchObject({ kind: 'success', body: { customer_name: 'आशा', email: 'asha+puja@example.com' } });
   });

@@ -166,7 +166,15 @@ export interface BookingRequest {
   itemIds: readonly Text[];
   email: Text;
   phone: Text;
+  /** the gateway's order id and signature of the payment, when its checkout gave them */
+  gatewayOrderId?: Text;
+  gatewaySignature?: Text;
 }
+
+/** The gateway order asked for before the checkout opens: a booking's list, or a top-up's whole rupees. */
+export type OrderCreation =
+  | { purpose: 'booking'; customer: Text; orderType: number; itemIds: readonly Text[] }
+  | { purpose: 'topup'; vendorId: Text; amount: Text };
 
 export interface RequirementRequest {
   name: Text;
@@ -289,9 +297,9 @@ export class ApiCalls {
     return this.send(path, { method: 'GET' }, judgeAction);
   }
 
-  private form(path: string, fields: FormFields): Promise<ActionResult> {
+  private form(path: string, fields: FormFields, role?: TokenRole): Promise<ActionResult> {
     debugLog('POST', path, fields);
-    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeAction);
+    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeAction, { role });
   }
 
   /** A form POST that reads rather than acts (a search, a call connection): the answer is read by the caller. */
@@ -370,11 +378,18 @@ export class ApiCalls {
   register_customer({ id, name, state, city, pincode, address, refcode, area }: RegisterCustomerRequest) {
     return this.form('api/registercustomer', { id, name, email: '', state, city, pincode, address, refcode, area });
   }
-  /** The lookup right after Google sign-in carries the account's ID token: the backend then answers the session. */
-  get_customer_profile(email: Text) {
+  /**
+   * The lookup right after Google sign-in carries the account's ID token: the backend then answers
+   * the session. `token`: this device's push token, the empty text when there is none.
+   */
+  get_customer_profile(email: Text, token: Text = '') {
     const idToken = googleIdTokenFor(email ?? '');
     const headers: Record<string, string> = idToken ? { 'X-Google-Id-Token': idToken } : {};
-    return this.send(`api/get_customer_profile?email=${enc(email)}`, { method: 'GET', headers }, judgeReading);
+    return this.send(
+      `api/get_customer_profile?email=${enc(email)}&token=${enc(token)}`,
+      { method: 'GET', headers },
+      judgeReading,
+    );
   }
   get_tutorial_video_link() {
     return this.query('api/get_tutorial_video_link');
@@ -416,7 +431,29 @@ export class ApiCalls {
       services: bracketList(request.itemIds),
       email,
       phone,
+      razorpay_order_id: request.gatewayOrderId ?? '',
+      razorpay_signature: request.gatewaySignature ?? '',
     });
+  }
+  /**
+   * The gateway order the checkout is opened with, priced by the backend. A backend without
+   * orders answers 404; the checkout then opens without one.
+   */
+  create_order(request: OrderCreation) {
+    // the customer's session asks for a booking's order, the pandit's for a top-up's
+    if (request.purpose === 'topup') {
+      return this.form(
+        'api/create_order',
+        { purpose: 'topup', id: request.vendorId, amount: request.amount },
+        'pandit',
+      );
+    }
+    const { customer, orderType, itemIds } = request;
+    return this.form(
+      'api/create_order',
+      { purpose: 'booking', customer, orderd_type: String(orderType), services: bracketList(itemIds) },
+      'customer',
+    );
   }
   /** Books the services of the service cart (order type 1). */
   book_service1(request: Omit<BookingRequest, 'orderType'>) {
@@ -608,9 +645,12 @@ export class ApiCalls {
       signature: payment.signature ?? 'null',
     });
   }
-  /** Sandbox only: records a test payment of that many paise, as the gateway would; its answer is read. */
-  sandbox_payment(amountPaise: number, description: Text) {
-    return this.formReading('sandbox/payments', { amount: String(amountPaise), description });
+  /**
+   * Sandbox only: records a test payment of that many paise, as the gateway would, for the gateway
+   * order when there is one; its answer is read.
+   */
+  sandbox_payment(amountPaise: number, description: Text, orderId?: Text) {
+    return this.formReading('sandbox/payments', { amount: String(amountPaise), description, order_id: orderId ?? '' });
   }
   /** One "images[]" part per picture, in order; `onProgress` follows the sending. */
   async our_pandit_gallery_upload(

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('sandbox checkout sheet', () => {
-  it('records a payment of the amount and reports its id', async () => {
+  it('records a payment for the gateway order it is opened with and reports its values', async () => {
     const posted: string[] = [];
     setApiFetch(async (url, init) => {
       posted.push(`${url} ${String(init?.body)}`);
@@ -27,13 +27,13 @@ describe('sandbox checkout sheet', () => {
     const gateway = sandboxPayment();
     const successes: PaymentSuccess[] = [];
     gateway.on('payment.success', (event) => successes.push(event));
-    await act(() => gateway.open(CHECKOUT_OPTIONS));
+    await act(() => gateway.open({ ...CHECKOUT_OPTIONS, order_id: 'order_SBX1' }));
     expect(screen.getByText('₹ 1100.0')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay'));
     await waitFor(() =>
       expect(successes).toEqual([{ paymentId: 'pay_SBX1', orderId: 'order_SBX1', signature: 'sig' }]),
     );
-    expect(posted[0]).toMatch(/sandbox\/payments amount=110000&description=Puja%20booking$/);
+    expect(posted[0]).toMatch(/sandbox\/payments amount=110000&description=Puja%20booking&order_id=order_SBX1$/);
     expect(screen.queryByTestId('sandbox-checkout')).toBeNull();
   });
 

@@ -28,7 +28,7 @@ class SandboxPaymentGateway implements PaymentGateway {
       if (!this.cleared) run();
     };
     const pay = async () => {
-      const result = await new ApiCalls().sandbox_payment(options.amount, options.description);
+      const result = await new ApiCalls().sandbox_payment(options.amount, options.description, options.order_id);
       const json = result.kind === 'success' && isJsonObject(result.body) ? result.body : {};
       const paymentId = json.razorpay_payment_id;
       if (typeof paymentId !== 'string') {

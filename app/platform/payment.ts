@@ -19,6 +19,8 @@ export interface CheckoutOptions {
   retry: { enabled: boolean; max_count: number };
   send_sms_hash: boolean;
   prefill: { contact: string; email: string };
+  /** the gateway order the backend created for this payment; absent against a backend without orders */
+  order_id?: string;
 }
 
 export interface PaymentSuccess {

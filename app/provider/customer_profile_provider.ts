@@ -4,6 +4,7 @@
 // screens that ask for the lookup.
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
+import { pushToken } from './push_token';
 import { FRESHNESS, queryClient, STALE } from './query_client';
 import { objectOf } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
@@ -26,7 +27,8 @@ const held = (client: QueryClient) => client.getQueryData<Customer | null>(custo
  */
 async function lookUp(email: string, client: QueryClient): Promise<Customer | null> {
   if (email === '') return null;
-  const result = await new ApiCalls().get_customer_profile(email);
+  // the backend keeps the device's push token for the customer's booking messages
+  const result = await new ApiCalls().get_customer_profile(email, (await pushToken()) ?? '');
   debugLog('Fetching data of ', email);
   const json = objectOf(result, 'customer profile');
   const { record, error } = readOne(json, CustomerRecord.fromJson);

@@ -10,11 +10,12 @@ import {
   type PaidActionOptions,
 } from './paid_action';
 import { UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
-import type { ActionResult } from '../config/api_result';
+import { PROBLEM_TEXTS, type ActionResult } from '../config/api_result';
 import { setPaymentGatewayFactory, type CheckoutOptions } from '../platform/payment';
 import { PaymentListeners } from '../platform/payment_listeners';
 import { memoryPaymentStorage, resetFeedback } from '../test/device.testkit';
-import { fakeGateway, settle } from '../test/orders.testkit';
+import { WithStatus } from '../test/fake_backend.testkit';
+import { fakeBackend, fakeGateway, settle, type FakeBackend } from '../test/orders.testkit';
 
 jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardware_back.testkit'));
 
@@ -38,6 +39,7 @@ function mountPaidAction(answers: ActionResult[]) {
     },
     onConfirmed: (json) => events.push(`confirmed ${String(json.message)}`),
     onUnconfirmed: (outcome) => events.push(`unconfirmed ${outcome.kind}`),
+    onRefundRecorded: (payment) => events.push(`refund ${payment.paymentId}`),
     onPaymentFailed: () => events.push('payment failed'),
   };
   let action!: PaidAction;
@@ -53,7 +55,11 @@ function mountPaidAction(answers: ActionResult[]) {
   return { pay: () => act(() => action.pay(TOP_UP, OPTIONS)), confirmed, events };
 }
 
-beforeEach(() => UnconfirmedPayments.resetForTests(memoryPaymentStorage()));
+let backend: FakeBackend;
+beforeEach(() => {
+  UnconfirmedPayments.resetForTests(memoryPaymentStorage());
+  backend = fakeBackend({});
+});
 
 describe('usePaidAction', () => {
   it('hands the gateway values to the caller’s confirmation, and a refused one is retried with the same payment', async () => {
@@ -103,8 +109,71 @@ describe('usePaidAction', () => {
     expect(opened).toEqual([]);
 
     await flow.pay();
-    expect(opened).toEqual([OPTIONS]);
+    expect(opened).toEqual([{ ...OPTIONS, order_id: 'order_1' }]);
     setPaymentGatewayFactory(null);
     resetFeedback();
+  });
+
+  it('opens the sheet with the order the backend creates; without orders (404) as before; a refusal opens none', async () => {
+    const cases: [string, () => unknown, Partial<CheckoutOptions> | null, string | null][] = [
+      [
+        'an order',
+        () => ({ response: 'success', order_id: 'order_77', amount: '25000' }),
+        { order_id: 'order_77' },
+        null,
+      ],
+      [
+        'a backend without orders',
+        () =>
+          new WithStatus(404, {
+            message: 'Route POST:/api/create_order not found',
+            error: 'Not Found',
+            statusCode: 404,
+          }),
+        {},
+        null,
+      ],
+      ['a backend without orders, in HTML', () => new WithStatus(404, '<h1>Not Found</h1>'), {}, null],
+      [
+        'a refusal, even with 404',
+        () => new WithStatus(404, { response: 'error', message: 'Pandit not found' }),
+        null,
+        'Pandit not found',
+      ],
+      ['no connection', () => new TypeError('Network request failed'), null, PROBLEM_TEXTS.noConnection],
+    ];
+    for (const [what, answer, extra, notice] of cases) {
+      resetFeedback();
+      backend = fakeBackend({ 'api/create_order': answer });
+      const gateway = fakeGateway();
+      const flow = mountPaidAction([]);
+      await flow.pay();
+      await settle();
+      expect(backend.to('api/create_order').map((r) => r.fields)).toEqual([
+        [
+          ['purpose', 'topup'],
+          ['id', '21'],
+          ['amount', '250'],
+        ],
+      ]);
+      expect([what, gateway.opened]).toEqual([what, extra === null ? [] : [{ ...OPTIONS, ...extra }]]);
+      const shown = useFeedbackStore.getState().notices.at(-1);
+      expect([what, shown?.message ?? null]).toEqual([what, notice]);
+    }
+    resetFeedback();
+  });
+
+  it('a payment the backend keeps for a refund is forgotten, and the next press pays anew', async () => {
+    const gateway = fakeGateway();
+    const flow = mountPaidAction([answered('refused', 'Payment does not match the order')]);
+    await flow.pay();
+    await gateway.succeed('pay_R1');
+    expect(flow.events).toEqual(['refund pay_R1']);
+    expect(await UnconfirmedPayments.paymentFor(TOP_UP)).toBeUndefined();
+
+    await flow.pay();
+    await settle();
+    expect(gateway.opened).toHaveLength(2);
+    expect(flow.confirmed.map((payment) => payment.paymentId)).toEqual(['pay_R1']);
   });
 });

@@ -10,7 +10,9 @@ import { showDialog, showNotice } from './feedback_store';
 import { UnconfirmedPayments, type KeptPayment, type PaidOrder } from './unconfirmed_payments';
 import type { ActionResult, ApiProblem, JsonObject } from '../config/api_result';
 import { AppTheme } from '../config/AppTheme';
+import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
+import { isRefundRecorded, orderCreationOf, readGatewayOrder } from '../modals/paid_order';
 import { onHardwareBack } from '../platform/hardware_back';
 import {
   createPaymentGateway,
@@ -35,6 +37,11 @@ export interface PaidActionOptions {
   onConfirmed: (json: JsonObject, payment: KeptPayment) => void;
   /** The backend did not record it; the payment stays kept for the next attempt. */
   onUnconfirmed: (outcome: Unconfirmed, payment: KeptPayment) => void;
+  /**
+   * The backend refused the payment for what it was to pay for and recorded it for a refund:
+   * nothing was booked or credited, and the kept copy is gone (the next attempt pays anew).
+   */
+  onRefundRecorded: (payment: KeptPayment) => void;
   /** The gateway reported a failed or abandoned payment. */
   onPaymentFailed: (failure: PaymentFailure) => void;
 }
@@ -42,7 +49,7 @@ export interface PaidActionOptions {
 export interface PaidAction {
   /**
    * Pays for the order: with the payment kept for this very order when there is one, otherwise
-   * through the gateway's sheet. Ignored while a sheet is open or a confirmation runs. A sheet
+   * through the gateway's sheet, opened with the gateway order the backend creates for it. Ignored while a sheet is open or a confirmation runs. A sheet
    * that cannot be opened is said so in a notice, and the next call tries again.
    */
   pay(order: PaidOrder, options: CheckoutOptions): Promise<void>;
@@ -72,6 +79,10 @@ export function usePaidAction(options: PaidActionOptions): PaidAction {
     if (outcome.kind === 'success') {
       await UnconfirmedPayments.confirmed(payment.paymentId);
       options.onConfirmed(outcome.body, payment);
+    } else if (isRefundRecorded(outcome)) {
+      // spent on a refund: offering it again would only be refused again
+      await UnconfirmedPayments.confirmed(payment.paymentId);
+      options.onRefundRecorded(payment);
     } else {
       debugLog('payment not confirmed: ', payment.paymentId, outcome);
       UnconfirmedPayments.release(payment.paymentId);
@@ -133,8 +144,17 @@ export function usePaidAction(options: PaidActionOptions): PaidAction {
       }
       try {
         if (!gateway.current) throw new Error('the payment gateway is not ready');
+        // the backend prices the order at the gateway first; one without orders answers 404
+        const gatewayOrder = readGatewayOrder(await new ApiCalls().create_order(orderCreationOf(order)));
+        if (gatewayOrder.kind === 'refused') {
+          busy.current = false;
+          showNotice(gatewayOrder.message, 'error');
+          return;
+        }
         paying.current = order;
-        await gateway.current.open(checkout);
+        await gateway.current.open(
+          gatewayOrder.kind === 'order' ? { ...checkout, order_id: gatewayOrder.orderId } : checkout,
+        );
       } catch (error) {
         // nothing was paid: the next press tries again
         busy.current = false;

@@ -3,12 +3,11 @@
 // signs in.
 import { PANDIT_DATA } from './pandit_data';
 import { usePanditQuery } from './pandit_query';
+import { pushToken } from './push_token';
 import { FRESHNESS, keyedQuery, queryClient } from './query_client';
 import { fetchObject } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
-import { debugLog } from '../config/debug_log';
 import { vendorFromJson, type VendorModal } from '../modals/vendor_modal';
-import { getFirebase } from '../platform/firebase';
 
 const VENDOR = [PANDIT_DATA, 'vendor'] as const;
 
@@ -16,22 +15,13 @@ export const vendorKeys = {
   profile: (vendorId: string) => [...VENDOR, vendorId] as const,
 };
 
-/** The push registration token as the backend is told it: the text "null" when there is none. */
-async function pushTokenText(): Promise<string> {
-  try {
-    return (await getFirebase().getToken()) ?? 'null';
-  } catch (error) {
-    debugLog('push token unavailable: ', error);
-    return 'null';
-  }
-}
-
 /**
  * `get_profile`: looks the vendor up, telling the backend this device's push token. A failed
  * request or an answer that cannot be read as a record fails the fetch: the record held stays.
  */
 async function get_profile(vendorId: string): Promise<VendorModal> {
-  const token = await pushTokenText();
+  // the text "null" when the device has no token
+  const token = (await pushToken()) ?? 'null';
   const json = await fetchObject(() => new ApiCalls().get_vendor_details(vendorId, token), 'userDetails');
   return vendorFromJson(json);
 }

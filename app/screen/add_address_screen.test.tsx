@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AddAddressScreen, PAYMENT_KEPT_NOTE } from './add_address_screen';
+import { AddAddressScreen, PAYMENT_KEPT_NOTE, REFUND_RECORDED_NOTE } from './add_address_screen';
 import type { Customer } from '../modals/customer/customer';
 import { samagriFromJson } from '../modals/samagri_model';
 import { serviceFromJson } from '../modals/service_modal';
@@ -11,6 +11,7 @@ import { useFeedbackStore } from '../provider/feedback_store';
 import { SessionStore } from '../provider/session_store';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { memoryPaymentStorage, memorySessionBackend } from '../test/device.testkit';
+import { WithStatus } from '../test/fake_backend.testkit';
 import { pressBack } from '../test/hardware_back.testkit';
 import {
   deferred,
@@ -86,7 +87,7 @@ beforeEach(() => {
 afterEach(resetOrders);
 
 describe('a service booking', () => {
-  it('lists only the service cart, pays 110000 paise and books [12, 40] with the payment id', async () => {
+  it('lists only the service cart, pays 110000 paise for the gateway order and books [12, 40] with the payment', async () => {
     const { backend, gateway } = await openCheckout(SERVICE_ORDER);
     expect(screen.getAllByTestId('order-row')).toHaveLength(2);
     expect(screen.queryByText('Desi Cow Ghee')).toBeNull();
@@ -101,7 +102,16 @@ describe('a service booking', () => {
         description: 'Vedora Book experienced and verified Pandits online for all pujas and samagri services.',
         ...SHEET_SETTINGS,
         prefill: { contact: '9876543210', email: 'asha.verma@example.com' },
+        order_id: 'order_1',
       },
+    ]);
+    expect(backend.to('api/create_order').map((request) => request.fields)).toEqual([
+      [
+        ['purpose', 'booking'],
+        ['customer', '1'],
+        ['orderd_type', '1'],
+        ['services', '[12, 40]'],
+      ],
     ]);
 
     await gateway.succeed('pay_Q1');
@@ -120,6 +130,8 @@ describe('a service booking', () => {
         ['services', '[12, 40]'],
         ['email', 'asha.verma@example.com'],
         ['phone', '9876543210'],
+        ['razorpay_order_id', 'order_1'],
+        ['razorpay_signature', 'sig'],
       ],
     ]);
     expect(CartNotifier.entries).toEqual([]);
@@ -168,6 +180,8 @@ describe('a samagri order', () => {
       'services',
       'email',
       'phone',
+      'razorpay_order_id',
+      'razorpay_signature',
     ]);
     expect(Object.fromEntries(fields)).toMatchObject({
       amount: '380.0',
@@ -289,7 +303,8 @@ describe('the payment', () => {
     await settle();
     expect(screen.queryByText('Payment Failed !')).toBeNull();
     expect(CartNotifier.entries).toEqual([GRIHA, HAVAN]);
-    expect(backend.sent).toEqual([]);
+    expect(backend.to('api/bookservice')).toEqual([]);
+    expect(backend.to('api/create_order')).toHaveLength(1);
 
     await makePayment();
     expect(gateway.opened).toHaveLength(2);
@@ -402,6 +417,46 @@ describe('the payment', () => {
     await goBack();
     expect(gateway.clients()).toEqual({ created: 1, cleared: 1 });
     await gateway.succeed('pay_late');
-    expect(backend.sent).toEqual([]);
+    expect(backend.to('api/bookservice')).toEqual([]);
+  });
+
+  it('says plainly that a payment the backend refused to book is recorded for a refund, and pays anew next time', async () => {
+    const { gateway, backend } = await openCheckout(SERVICE_ORDER, () => ({
+      response: 'error',
+      message: 'Payment does not match the order',
+    }));
+    await makePayment();
+    await gateway.succeed('pay_refunded');
+    expect(lastNotice()).toMatchObject({
+      message: 'Payment does not match the order',
+      kind: 'error',
+      detail: REFUND_RECORDED_NOTE,
+    });
+    expect(REFUND_RECORDED_NOTE).not.toMatch(/safe/);
+    expect(screen.queryByTestId('payment-kept-note')).toBeNull();
+    expect(CartNotifier.entries).toEqual([GRIHA, HAVAN]);
+    expect(topRoute()?.name).toBe('/addaddress');
+
+    // the refunded payment is not offered again: the next press opens a new sheet
+    await makePayment();
+    expect(gateway.opened).toHaveLength(2);
+    expect(backend.to('api/bookservice')).toHaveLength(1);
+  });
+
+  it('opens the checkout without an order against a backend that has no orders (404)', async () => {
+    const { gateway } = await openCheckout(SERVICE_ORDER);
+    const backend = fakeBackend({
+      'api/bookservice': booked,
+      'api/create_order': () => new WithStatus(404, { message: 'Route POST:/api/create_order not found' }),
+    });
+    await makePayment();
+    expect(backend.to('api/create_order')).toHaveLength(1);
+    expect(gateway.opened).toHaveLength(1);
+    expect(gateway.opened[0]).not.toHaveProperty('order_id');
+
+    await gateway.emit('payment.success', { paymentId: 'pay_plain' });
+    const fields = Object.fromEntries(backend.to('api/bookservice')[0]!.fields);
+    expect(fields).toMatchObject({ paymentId: 'pay_plain', razorpay_order_id: '', razorpay_signature: '' });
+    expect(topRoute()?.name).toBe('/bookingconfirm');
   });
 });

@@ -13,6 +13,7 @@ import { paiseOf } from '../config/money';
 import { Settings } from '../config/settings';
 import { BookingForm1, BookingForm2, type AnyBookingForm, type OrderRequest } from '../modals/customer/booking_form';
 import type { Customer } from '../modals/customer/customer';
+import { PAYMENT_MISMATCH } from '../modals/paid_order';
 import type { ScreenProps } from '../navigation/screens';
 import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
@@ -35,6 +36,9 @@ export const SAMAGRI_CITY_ID = '637';
 export const CHECKOUT_DESCRIPTION =
   'Vedora Book experienced and verified Pandits online for all pujas and samagri services.';
 export const ADDRESS_TOAST = 'Address is required. Please update your address.';
+/** Said under the backend's refusal when it kept the payment for a refund instead of booking it. */
+export const REFUND_RECORDED_NOTE =
+  'Nothing was booked with this payment. It has been recorded for a refund, and the money will be sent back to you.';
 /** Shown in place of the order when its cart holds nothing (the order was booked, or emptied since). */
 export const EMPTY_ORDER_TEXT = 'Your cart is empty. Add services or samagri to book them.';
 /** Said under "Something went wrong." while a payment taken for this order waits for its booking. */
@@ -118,7 +122,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   });
 
   const payment = usePaidAction({
-    confirm: ({ paymentId }) => booking.run(formFor().toRequest(paymentId)),
+    confirm: ({ paymentId, orderId, signature }) => booking.run(formFor().toRequest(paymentId, { orderId, signature })),
     onConfirmed: (json) => {
       setPaymentKept(false);
       if (formFor().orderType === 1) CartNotifier.emptyCart();
@@ -129,6 +133,10 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
     onUnconfirmed: () => {
       showNotice('Something went wrong.', 'error', { detail: PAYMENT_KEPT_NOTE });
       setKeptChecks((n) => n + 1);
+    },
+    onRefundRecorded: () => {
+      setPaymentKept(false);
+      showNotice(PAYMENT_MISMATCH, 'error', { detail: REFUND_RECORDED_NOTE });
     },
     onPaymentFailed: showPaymentFailed,
   });

@@ -165,7 +165,7 @@ describe('the registration form', () => {
     expect(overlays).toContain('Loading Create Customer.....');
     expect(api.log().slice(-2)).toEqual([
       'POST api/registercustomer',
-      'GET api/get_customer_profile?email=asha%40example.com',
+      'GET api/get_customer_profile?email=asha%40example.com&token=sandbox-push-token',
     ]);
     expect(stackNames()).toEqual(['IntroScreen', '/home']);
     expect(heldCustomer()).toEqual(COMPLETE);

@@ -83,7 +83,7 @@ describe('guestSignIn', () => {
     expect(overlays[0]).toBe('shown');
     expect(overlays.at(-1)).toBe('gone');
     expect(log[0]).toBe('Siging in...');
-    expect(api.log()).toEqual(['GET api/get_customer_profile?email=asha%40example.com']);
+    expect(api.log()).toEqual(['GET api/get_customer_profile?email=asha%40example.com&token=sandbox-push-token']);
     expect(CustomerProfileNotifier.customer?.customer_name).toBe('Asha');
     expect(push).not.toHaveBeenCalled();
     setDebugLogSink(null);

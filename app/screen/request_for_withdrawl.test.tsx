@@ -82,7 +82,9 @@ describe('WithDrawRequestScreen', () => {
       ],
     ]);
     expect(lastNotice()).toMatchObject({ message: 'Withdrawal request submitted', kind: 'success' });
-    expect(backend.log()).toContain('GET api/get_customer_profile?email=asha.verma%40example.com');
+    expect(backend.log()).toContain(
+      'GET api/get_customer_profile?email=asha.verma%40example.com&token=sandbox-push-token',
+    );
     expect(screen.getByText('₹ 20')).toBeTruthy();
     expect(stackNames()).toEqual(['/home', 'WithDrawRequestScreen']);
   });

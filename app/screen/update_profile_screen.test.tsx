@@ -136,7 +136,7 @@ describe('the profile update', () => {
     await openUpdate(ASHA);
     await pressUpdate();
     expect(noticeShown()).toMatchObject({ message: 'Profile updated', kind: 'success' });
-    expect(api.log()).toContain('GET api/get_customer_profile?email=asha%40example.com');
+    expect(api.log()).toContain('GET api/get_customer_profile?email=asha%40example.com&token=sandbox-push-token');
     expect(heldCustomer()?.customer_name).toBe('Asha V.');
     expect(stackNames()).toEqual(['IntroScreen', '/home']);
   });

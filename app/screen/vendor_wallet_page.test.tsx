@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ENTER_AMOUNT, TOP_UP_NOT_RECORDED, topUpRupees, WHOLE_RUPEES } from './vendor_wallet_page';
+import { ENTER_AMOUNT, TOP_UP_NOT_RECORDED, TOP_UP_REFUND_NOTE, topUpRupees, WHOLE_RUPEES } from './vendor_wallet_page';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 import { memoryPaymentStorage } from '../test/device.testkit';
@@ -127,7 +127,15 @@ describe('VendorWallaetPage', () => {
         description: 'BrivanaWalletTopUP',
         ...SHEET_SETTINGS,
         prefill: { contact: '9425012345', email: 'ramesh@example.com' },
+        order_id: 'order_1',
       },
+    ]);
+    expect(backend.to('api/create_order').map((request) => request.fields)).toEqual([
+      [
+        ['purpose', 'topup'],
+        ['id', '1'],
+        ['amount', '250'],
+      ],
     ]);
 
     await gateway.succeed('pay_250');
@@ -210,5 +218,21 @@ describe('VendorWallaetPage', () => {
     expect(gateway.opened).toHaveLength(1);
     expect(fields(backend).map((f) => f.paymentId)).toEqual(['pay_refused', 'pay_refused']);
     expect(screen.getByText('₹ 250 added to your wallet')).toBeTruthy();
+  });
+
+  it('a payment the backend records for a refund is said so, and ADD pays anew', async () => {
+    const gateway = fakeGateway();
+    const backend = await openWallet(() => ({ response: 'error', message: 'Payment does not match the order' }));
+    await typeAmount('250');
+    await pressButton('ADD');
+    await gateway.succeed('pay_refund');
+    expect(lastNotice()).toMatchObject({
+      kind: 'error',
+      message: 'Payment does not match the order',
+      detail: TOP_UP_REFUND_NOTE,
+    });
+    await pressButton('ADD');
+    expect(gateway.opened).toHaveLength(2);
+    expect(fields(backend).map((f) => f.paymentId)).toEqual(['pay_refund']);
   });
 });

@@ -9,6 +9,7 @@ import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { toPaise } from '../config/money';
 import { Settings } from '../config/settings';
+import { PAYMENT_MISMATCH } from '../modals/paid_order';
 import type { VendorModal } from '../modals/vendor_modal';
 import {
   isCredit,
@@ -33,6 +34,9 @@ export const WHOLE_RUPEES = 'Enter the amount in whole rupees';
 export const TOP_UP_NOT_RECORDED =
   'Your payment was taken but is not in your wallet yet. Press ADD again to add it; you will not be charged again.';
 export const WALLET_PURPOSE = 'wallet';
+/** Said under the backend's refusal when it kept a top-up's payment for a refund instead of crediting it. */
+export const TOP_UP_REFUND_NOTE =
+  'Nothing was added to your wallet with this payment. It has been recorded for a refund, and the money will be sent back to you.';
 
 /** The whole rupees typed ("250", "0250" → 250), or why the gateway cannot be opened with them. */
 export function topUpRupees(typed: string): number | typeof ENTER_AMOUNT | typeof WHOLE_RUPEES {
@@ -120,6 +124,7 @@ export function VendorWallaetPage({ vendor }: VendorWallaetPageProps) {
       setShowAmountEntry(true);
       showNotice((outcome.kind === 'refused' && outcome.message) || TOP_UP_NOT_RECORDED, 'error');
     },
+    onRefundRecorded: () => showNotice(PAYMENT_MISMATCH, 'error', { detail: TOP_UP_REFUND_NOTE }),
     onPaymentFailed: showPaymentFailed,
   });
 

@@ -57,7 +57,19 @@ export interface FakeBackendOptions {
   unknownPath?: 'failure-answer' | 'network-fault';
 }
 
-export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBackendOptions = {}): FakeBackend {
+/** The gateway order the fake backend creates for every checkout, unless a test routes "api/create_order" itself. */
+export const FAKE_GATEWAY_ORDER = 'order_1';
+const createOrder: FakeRoute = () => ({
+  response: 'success',
+  message: 'Order created',
+  order_id: FAKE_GATEWAY_ORDER,
+  amount: '0',
+  currency: 'INR',
+  key: 'rzp_test_vedora_sandbox',
+});
+
+export function fakeBackend(given: Record<string, FakeRoute>, options: FakeBackendOptions = {}): FakeBackend {
+  const routes: Record<string, FakeRoute> = { 'api/create_order': createOrder, ...given };
   const sent: SentRequest[] = [];
   setApiFetch(async (url, init = {}) => {
     const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;

@@ -9,6 +9,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import { codeLimits, type CodeLimits } from './auth/code-limits.js';
 import { anyOf, googleIdTokenVerifier, sandboxIdTokens, type IdTokenVerifier } from './auth/google-id-token.js';
 import { sessionService, type SessionService } from './auth/sessions.js';
+import { createCallConnector, type CallConnector } from './calls/index.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase, type Database } from './db/database.js';
 import { migrate } from './db/migrate.js';
@@ -23,19 +24,27 @@ import { failure } from './http/reply.js';
 import { registerSecurityHeaders } from './http/security-headers.js';
 import { registerUploads } from './http/uploads.js';
 import { loggerOptions, registerRequestLog } from './logging.js';
+import type { PaymentGateway } from './payments/gateway.js';
+import { RazorpayGateway } from './payments/razorpay.js';
+import { SandboxGateway } from './payments/sandbox-gateway.js';
+import { PaymentSettler } from './payments/settle.js';
+import { settlementStore } from './payments/store.js';
+import { createPushSender, SandboxPushChannel, type PushSender } from './push/index.js';
+import { PushNotifier } from './push/notify.js';
 import { KEPT_FEED_PATHS } from './routes/api/feeds.js';
 import apiRoutes from './routes/api/index.js';
 import pageRoutes from './routes/pages.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { registerWebApp } from './routes/web.js';
 import { seedDatabase } from './seed/loader.js';
+import { sandboxServiceSettings, switchedOffServiceSettings, type ServiceSettings } from './service-settings.js';
 import {
   DEFAULT_DEMO_PANDIT_PASSWORD,
   DEFAULT_MINIMUM_PAYOUT,
   DEFAULT_SANDBOX_SIGNING_SECRET,
   DEFAULT_TUTORIAL_VIDEO_URL,
 } from './settings.js';
-import { SandboxCodeSender, UnconfiguredCodeSender, type CodeSender } from './sms.js';
+import { createCodeSender, SandboxCodeSender, type CodeSender } from './sms/index.js';
 import { localStorage, type Storage } from './storage/storage.js';
 
 export const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
@@ -68,7 +77,12 @@ export interface BuildOptions {
   tutorialVideoUrl?: string;
   /** the smallest reward balance that can be withdrawn, in whole rupees */
   minimumPayout?: number;
-  /** the OAuth client ids whose Google ID tokens sign a customer in */
+  /**
+   * Which adapter serves SMS codes, payments, push, calls and Google sign-in. By default every
+   * stand-in in sandbox mode, and every service switched off outside it.
+   */
+  services?: ServiceSettings;
+  /** the OAuth client ids whose Google ID tokens sign a customer in; by default those of `services` */
   googleClientIds?: readonly string[];
   /** where Google's token certificates are fetched (tests point it at a local copy) */
   googleCertsUrl?: string;
@@ -84,9 +98,20 @@ declare module 'fastify' {
     /** The database behind the repositories (health checks, change notices). */
     database: Database;
     clock: Clock;
+    services: ServiceSettings;
     codeSender: CodeSender;
-    /** Present only in sandbox mode. */
+    /** Present only while the sandbox's SMS stand-in sends the codes. */
     sandboxCodes: SandboxCodeSender | null;
+    /** null while payments are switched off */
+    paymentGateway: PaymentGateway | null;
+    /** the sandbox's gateway, while it serves the payments */
+    sandboxGateway: SandboxGateway | null;
+    settler: PaymentSettler | null;
+    /** the sandbox's push channel to the web build's devices */
+    pushChannel: SandboxPushChannel;
+    pushSender: PushSender;
+    notifier: PushNotifier;
+    callConnector: CallConnector;
     uploadLimitMb: number;
     sandboxSigningSecret: string;
     tutorialVideoUrl: string;
@@ -117,6 +142,53 @@ function describe(err: FastifyError, uploadLimitMb: number): string {
   }
 }
 
+/** The outside services' adapters, as the settings choose them. */
+function decorateServices(app: FastifyInstance, repos: Store, services: ServiceSettings): void {
+  app.decorate('services', services);
+  const codeSender = createCodeSender(services.sms, repos.sandboxInbox);
+  app.decorate('codeSender', codeSender);
+  app.decorate('sandboxCodes', codeSender instanceof SandboxCodeSender ? codeSender : null);
+
+  const payments = services.payments;
+  let gateway: PaymentGateway | null = null;
+  let sandboxGateway: SandboxGateway | null = null;
+  if (payments.kind === 'razorpay') gateway = new RazorpayGateway(payments);
+  if (payments.kind === 'sandbox') {
+    // the sandbox gateway's webhooks reach this very backend's endpoint, as the gateway's would
+    const receive = async (body: string, signature: string) => {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/payment_webhook',
+        headers: { 'content-type': 'application/json', 'x-razorpay-signature': signature },
+        payload: body,
+      });
+      return answer.statusCode >= 200 && answer.statusCode < 300;
+    };
+    sandboxGateway = new SandboxGateway(payments, repos.sandboxGateway, receive, payments.webhookDelayMs);
+    gateway = sandboxGateway;
+  }
+  app.decorate('paymentGateway', gateway);
+  app.decorate('sandboxGateway', sandboxGateway);
+  app.decorate('settler', gateway === null ? null : new PaymentSettler(gateway, settlementStore(repos)));
+
+  const channel = new SandboxPushChannel();
+  const pushSender = createPushSender(services.push, channel);
+  const notifier = new PushNotifier(pushSender, repos, app.log);
+  app.decorate('pushChannel', channel);
+  app.decorate('pushSender', pushSender);
+  app.decorate('notifier', notifier);
+  app.decorate('callConnector', createCallConnector(services.calls));
+
+  app.addHook('preClose', async () => {
+    sandboxGateway?.close();
+    channel.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    await notifier.idle();
+    await pushSender.close();
+  });
+}
+
 /** How long kept feed answers are served at most unless a setting says otherwise. */
 export const DEFAULT_FEED_CACHE_MS = 30_000;
 
@@ -141,6 +213,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     await migrate(database);
     await seedDatabase(database, clock, {
       demoPanditPassword: opts.demoPanditPassword ?? DEFAULT_DEMO_PANDIT_PASSWORD,
+      // production starts with the catalogue and the location directory only
+      demo: opts.sandbox,
     });
   } catch (err) {
     await database.close();
@@ -150,12 +224,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => database.close());
 
   const repos = createRepositories(database.db, clock);
-  const sandboxCodes = opts.sandbox ? new SandboxCodeSender(repos.sandboxInbox) : null;
   app.decorate('database', database);
   app.decorate('repos', repos);
   app.decorate('clock', clock);
-  app.decorate('sandboxCodes', sandboxCodes);
-  app.decorate('codeSender', sandboxCodes ?? new UnconfiguredCodeSender());
+  const services = opts.services ?? (opts.sandbox ? sandboxServiceSettings() : switchedOffServiceSettings());
+  decorateServices(app, repos, services);
   app.decorate('uploadLimitMb', uploadLimitMb);
   app.decorate('sandboxSigningSecret', opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET);
   app.decorate('tutorialVideoUrl', opts.tutorialVideoUrl ?? DEFAULT_TUTORIAL_VIDEO_URL);
@@ -166,7 +239,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const sandboxTokens = opts.sandbox
     ? sandboxIdTokens(opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET, nowMs)
     : null;
-  const googleTokens = googleIdTokenVerifier({ clientIds: opts.googleClientIds ?? [], certsUrl: opts.googleCertsUrl });
+  const googleTokens = googleIdTokenVerifier({
+    clientIds: opts.googleClientIds ?? (services.google.kind === 'google' ? services.google.clientIds : []),
+    certsUrl: opts.googleCertsUrl,
+  });
   const idTokens: IdTokenVerifier = sandboxTokens ? anyOf([sandboxTokens.verifier, googleTokens]) : googleTokens;
   app.decorate('sessions', sessions);
   app.decorate('codeLimits', codeLimits(repos.codeEvents, nowMs));

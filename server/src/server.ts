@@ -1,10 +1,12 @@
 import { buildApp } from './app.js';
 import { readAccessSettings } from './auth/access-settings.js';
+import { ServiceSettingsError } from './service-settings.js';
 import { SettingsError, readLogLevel, readSettings } from './settings.js';
 import { storageOf } from './storage/of-settings.js';
 
 function fail(err: unknown): never {
-  console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
+  if (err instanceof ServiceSettingsError) console.error(err.message);
+  else console.error(err instanceof SettingsError ? `Setting error: ${err.message}` : err);
   process.exit(1);
 }
 
@@ -35,7 +37,7 @@ try {
     demoPanditPassword: settings.demoPanditPassword,
     tutorialVideoUrl: settings.tutorialVideoUrl,
     minimumPayout: settings.minimumPayout,
-    googleClientIds: access.googleClientIds,
+    services: settings.services,
     trustProxy: access.trustProxy,
     rateLimits: access.rateLimits,
     logger: { level: logLevel },

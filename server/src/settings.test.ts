@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { readServiceSettings } from './service-settings.js';
 import { REPO_ROOT, SettingsError, readLogLevel, readSettings } from './settings.js';
+import { FULL } from './test/production-env.js';
 
 test('defaults', () => {
   assert.deepEqual(readSettings({}), {
@@ -23,11 +25,13 @@ test('defaults', () => {
     demoPanditPassword: 'pandit@123',
     tutorialVideoUrl: 'https://www.youtube.com/@VedoraApp',
     minimumPayout: 100,
+    services: readServiceSettings({}, true),
   });
 });
 
 test('values that are read', () => {
   const s = readSettings({
+    ...FULL,
     PORT: '0',
     HOST: '127.0.0.1',
     VEDORA_DATA_DIR: '/srv/vedora',
@@ -69,7 +73,9 @@ test('values that are read', () => {
       },
     ],
   );
-  for (const off of ['0', 'false', 'OFF']) assert.equal(readSettings({ VEDORA_SANDBOX: off }).sandbox, false, off);
+  for (const off of ['0', 'false', 'OFF']) {
+    assert.equal(readSettings({ ...FULL, VEDORA_SANDBOX: off }).sandbox, false, off);
+  }
   for (const on of ['1', 'true', ' ']) assert.equal(readSettings({ VEDORA_SANDBOX: on }).sandbox, true, on);
 });
 

@@ -2,7 +2,12 @@ import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { LOG_LEVELS, type LogLevel } from './logging.js';
+import { DEFAULT_SANDBOX_SIGNING_SECRET, readServiceSettings, type ServiceSettings } from './service-settings.js';
+import { SettingsError } from './settings-error.js';
 import type { S3Settings } from './storage/s3.js';
+
+export { SettingsError } from './settings-error.js';
+export { DEFAULT_SANDBOX_SIGNING_SECRET } from './service-settings.js';
 
 /** The repository root (this file lives in server/src/). */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -34,15 +39,12 @@ export interface Settings {
   tutorialVideoUrl: string;
   /** the smallest reward balance, in whole rupees, that can be withdrawn */
   minimumPayout: number;
-}
-
-export class SettingsError extends Error {
-  override name = 'SettingsError';
+  /** which adapter serves SMS codes, payments, push messages, calls and Google sign-in, with its settings */
+  services: ServiceSettings;
 }
 
 type Env = Record<string, string | undefined>;
 
-export const DEFAULT_SANDBOX_SIGNING_SECRET = 'vedora-sandbox-checkout';
 export const DEFAULT_DEMO_PANDIT_PASSWORD = 'pandit@123';
 export const DEFAULT_TUTORIAL_VIDEO_URL = 'https://www.youtube.com/@VedoraApp';
 export const DEFAULT_MINIMUM_PAYOUT = 100;
@@ -165,6 +167,7 @@ export function readLogLevel(env: Env = process.env): LogLevel {
 /** Reads and checks the process settings once; throws a SettingsError naming the bad variable. */
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = directory(env, 'VEDORA_DATA_DIR', join(REPO_ROOT, 'data'));
+  const sandbox = flag(env, 'VEDORA_SANDBOX', true);
   return {
     port: port(env),
     host: value(env, 'HOST') ?? '0.0.0.0',
@@ -176,12 +179,13 @@ export function readSettings(env: Env = process.env): Settings {
     storage: storage(env),
     feedCacheSeconds: positiveNumber(env, 'VEDORA_FEED_CACHE_SECONDS', 30),
     shutdownSeconds: positiveNumber(env, 'VEDORA_SHUTDOWN_SECONDS', 10),
-    sandbox: flag(env, 'VEDORA_SANDBOX', true),
+    sandbox,
     webRoot: directory(env, 'VEDORA_WEB_ROOT', join(REPO_ROOT, 'app', 'dist')),
     uploadLimitMb: positiveNumber(env, 'VEDORA_UPLOAD_LIMIT_MB', 5),
     sandboxSigningSecret: value(env, 'VEDORA_SANDBOX_SIGNING_SECRET') ?? DEFAULT_SANDBOX_SIGNING_SECRET,
     demoPanditPassword: value(env, 'VEDORA_DEMO_PANDIT_PASSWORD') ?? DEFAULT_DEMO_PANDIT_PASSWORD,
     tutorialVideoUrl: webAddress(env, 'VEDORA_TUTORIAL_VIDEO_URL', DEFAULT_TUTORIAL_VIDEO_URL),
     minimumPayout: wholeRupees(env, 'VEDORA_MINIMUM_PAYOUT', DEFAULT_MINIMUM_PAYOUT),
+    services: readServiceSettings(env, sandbox),
   };
 }

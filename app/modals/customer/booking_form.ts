@@ -55,7 +55,8 @@ abstract class BookingForm<Item> {
     };
   }
 
-  toRequest(paymentId: string): OrderRequest {
+  /** The booking of the payment; `gateway` holds the checkout's order id and signature when it gave them. */
+  toRequest(paymentId: string, gateway: { orderId?: string | null; signature?: string | null } = {}): OrderRequest {
     return {
       customer: this.customer,
       amount: this.amount,
@@ -68,6 +69,8 @@ abstract class BookingForm<Item> {
       itemIds: this.itemIds(),
       email: this.email,
       phone: this.phone,
+      gatewayOrderId: gateway.orderId ?? '',
+      gatewaySignature: gateway.signature ?? '',
     };
   }
 }

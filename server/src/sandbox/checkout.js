@@ -1,11 +1,12 @@
 // Vedora sandbox checkout: a stand-in for the payment gateway's web checkout.
 //
-//   const rzp = new Razorpay({ key, amount, name, description, prefill, handler, modal: { ondismiss } });
+//   const rzp = new Razorpay({ key, amount, order_id, name, description, prefill, handler, modal: { ondismiss } });
 //   rzp.on('payment.failed', function (response) { ... });
 //   rzp.open();
 //
-// "Pay" records a payment with the Vedora sandbox and calls `handler` with
-// { razorpay_payment_id, razorpay_order_id, razorpay_signature }; "Fail" calls
+// "Pay" takes a payment with the Vedora sandbox's gateway, for the order when `order_id` is given
+// (for `amount` otherwise), and calls `handler` with { razorpay_payment_id, razorpay_order_id,
+// razorpay_signature } (the payment id alone without an order), as the gateway does; "Fail" calls
 // the payment.failed callbacks; "×" (or the Escape key) closes the sheet and calls
 // modal.ondismiss. The sheet is a named dialog that holds the keyboard focus while it shows.
 (function () {
@@ -208,7 +209,11 @@
       fetch(base + '/sandbox/payments', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ amount: Math.round(Number(o.amount)), description: String(o.description || '') }),
+        body: JSON.stringify({
+          order_id: o.order_id ? String(o.order_id) : undefined,
+          amount: Math.round(Number(o.amount)),
+          description: String(o.description || ''),
+        }),
       })
         .then(function (res) {
           return res.json();
@@ -217,11 +222,12 @@
           if (!body || body.response !== 'success') throw new Error((body && body.message) || 'Payment was refused');
           self.close();
           if (typeof o.handler === 'function') {
-            o.handler({
-              razorpay_payment_id: body.razorpay_payment_id,
-              razorpay_order_id: body.razorpay_order_id,
-              razorpay_signature: body.razorpay_signature,
-            });
+            const success = { razorpay_payment_id: body.razorpay_payment_id };
+            if (body.razorpay_order_id) {
+              success.razorpay_order_id = body.razorpay_order_id;
+              success.razorpay_signature = body.razorpay_signature;
+            }
+            o.handler(success);
           }
         })
         .catch(function (err) {

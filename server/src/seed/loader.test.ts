@@ -25,7 +25,7 @@ async function seedEdited(file: string, edit: (json: unknown) => void): Promise<
     edit(json);
     writeFileSync(join(dir, file), JSON.stringify(json));
     try {
-      await seedDatabase(database, clock, { demoPanditPassword: 'pandit@123' }, dir);
+      await seedDatabase(database, clock, { demoPanditPassword: 'pandit@123', demo: true }, dir);
     } catch (err) {
       assert.equal(await isSeeded(database.db), false, 'a failed seed leaves nothing behind');
       const vendors = await one<{ n: number }>(database.db, sql`SELECT COUNT(*) AS n FROM vendors`);

@@ -159,6 +159,8 @@ export async function isSeeded(db: Sql): Promise<boolean> {
 export interface SeedOptions {
   /** the password every demo pandit signs in with */
   demoPanditPassword: string;
+  /** false in production: the catalogue and the location directory only */
+  demo: boolean;
 }
 
 /**
@@ -248,40 +250,46 @@ export async function seedDatabase(
       for (const s of c.services ?? []) await add(s, '0');
     }
 
-    for (const c of customers) {
-      await exec(sql`INSERT INTO customers
-                       (customer_id, customer_name, phone, email, state, city, area, pincode, address, ref_code,
-                        ref_wallet_paise, verified, through_referal, created_at, updated_at)
-                     VALUES (${c.id}, ${c.name}, ${c.phone}, ${c.email}, ${c.state}, ${c.city}, ${c.area},
-                             ${c.pincode}, ${c.address}, ${c.ref_code}, ${paise(c.ref_wallet)}, '1',
-                             ${c.referred_by ?? null}, ${c.created_at}, ${c.created_at})`);
-    }
-    for (const c of customers) {
-      if (!c.referred_by) continue;
-      const referrer = customers.find((r) => r.ref_code === c.referred_by);
-      check(referrer !== undefined, `customer ${c.id} is referred by unknown code ${c.referred_by}`);
-      await exec(sql`INSERT INTO referrals
-                       (customer_id, referal_code, beneficiary_customer, amount_paise, member_phone, created_at)
-                     VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${REFERRAL_SEED_PAISE}, ${c.phone},
-                             ${c.created_at})`);
-    }
-
     for (const s of samagri) {
       await exec(sql`INSERT INTO samagri
                        (id, name, image, quantity_type, price, quantity, status, description, added_date, order_type)
                      VALUES (${s.id}, ${s.name}, ${s.image}, ${s.quantity_type}, ${s.price}, ${s.quantity}, '1',
                              ${s.description}, ${now}, 1)`);
     }
+    // production starts with the catalogue and the location directory only
+    if (options.demo) await seedDemo();
+    if (database.engine === 'postgres') await moveIdSequencesPastSeededRows(tx);
+    await exec(sql`INSERT INTO meta (key, value) VALUES ('seeded_at', ${now})`);
+    return true;
 
-    // the demo pandits share one password, a setting; hashed once
-    const password_hash = vendors.length ? hashPasswordSync(options.demoPanditPassword) : '';
-    const balances = new Map<string, number>();
-    const ledger = (vendorId: string, type: '1' | '2', amountPaise: number, bookingId: string | null, when: string) =>
-      exec(sql`INSERT INTO vendor_wallet_transactions
+    // the demo's people, their bookings, leads, wallets and the home page's banners
+    async function seedDemo() {
+      for (const c of customers) {
+        await exec(sql`INSERT INTO customers
+                       (customer_id, customer_name, phone, email, state, city, area, pincode, address, ref_code,
+                        ref_wallet_paise, verified, through_referal, created_at, updated_at)
+                     VALUES (${c.id}, ${c.name}, ${c.phone}, ${c.email}, ${c.state}, ${c.city}, ${c.area},
+                             ${c.pincode}, ${c.address}, ${c.ref_code}, ${paise(c.ref_wallet)}, '1',
+                             ${c.referred_by ?? null}, ${c.created_at}, ${c.created_at})`);
+      }
+      for (const c of customers) {
+        if (!c.referred_by) continue;
+        const referrer = customers.find((r) => r.ref_code === c.referred_by);
+        check(referrer !== undefined, `customer ${c.id} is referred by unknown code ${c.referred_by}`);
+        await exec(sql`INSERT INTO referrals
+                         (customer_id, referal_code, beneficiary_customer, amount_paise, member_phone, created_at)
+                       VALUES (${c.id}, ${c.referred_by}, ${referrer!.id}, ${REFERRAL_SEED_PAISE}, ${c.phone},
+                               ${c.created_at})`);
+      }
+      // the demo pandits share one password, a setting; hashed once
+      const password_hash = vendors.length ? hashPasswordSync(options.demoPanditPassword) : '';
+      const balances = new Map<string, number>();
+      const ledger = (vendorId: string, type: '1' | '2', amountPaise: number, bookingId: string | null, when: string) =>
+        exec(sql`INSERT INTO vendor_wallet_transactions
                  (vendor_id, type, amount_paise, booking_id, call_id, orderid, paymentid, signature, created_at)
                VALUES (${vendorId}, ${type}, ${amountPaise}, ${bookingId}, NULL, NULL, NULL, NULL, ${when})`);
-    for (const v of vendors) {
-      await exec(sql`INSERT INTO vendors
+      for (const v of vendors) {
+        await exec(sql`INSERT INTO vendors
                        (vendor_id, profile, vendor_name, company_name, email, phone, password_hash, doi,
                         vendor_description, vendor_state, vendor_city, vendor_area, pincode, vendor_address,
                         approval_status, status, wallet_paise, latitude, longitude, experience, phone_verified,
@@ -290,115 +298,112 @@ export async function seedDatabase(
                              ${password_hash}, ${v.doi}, ${v.description}, ${v.state}, ${v.city}, ${v.area},
                              ${v.pincode}, ${v.address}, ${v.approval_status}, '1', ${paise(v.wallet)},
                              ${v.latitude}, ${v.longitude}, ${v.experience}, '1', ${now}, ${now})`);
-      for (const serviceId of v.services) {
-        const added = await exec(sql`INSERT INTO vendor_services
+        for (const serviceId of v.services) {
+          const added = await exec(sql`INSERT INTO vendor_services
                                        (vendor_id, vendor_category, vendor_subcategory, vendor_servicelist,
                                         approval_status, updated_at)
                                      SELECT CAST(${v.id} AS BIGINT), category_id, subcategory_id, servicelist_id,
                                             '1', ${now}
                                        FROM services WHERE servicelist_id = ${serviceId}`);
-        check(added === 1, `vendor ${v.id} offers unknown ${serviceId}`);
-      }
-      for (const [i, image] of v.gallery.entries()) {
-        await exec(sql`INSERT INTO vendor_gallery (vendor_id, image, created_at)
+          check(added === 1, `vendor ${v.id} offers unknown ${serviceId}`);
+        }
+        for (const [i, image] of v.gallery.entries()) {
+          await exec(sql`INSERT INTO vendor_gallery (vendor_id, image, created_at)
                        VALUES (${v.id}, ${image}, ${at({ days_ago: 20 + i, time: '12:00' })})`);
+        }
+        let balance = 0;
+        for (const t of v.top_ups) {
+          await ledger(v.id, '1', paise(t.amount), null, at(t));
+          balance += paise(t.amount);
+        }
+        balances.set(v.id, balance);
       }
-      let balance = 0;
-      for (const t of v.top_ups) {
-        await ledger(v.id, '1', paise(t.amount), null, at(t));
-        balance += paise(t.amount);
-      }
-      balances.set(v.id, balance);
-    }
 
-    for (const b of bookings) {
-      const customer = customers.find((c) => c.id === b.customer);
-      check(customer !== undefined, `booking ${b.id} is by unknown customer ${b.customer}`);
-      const c = customer!;
-      const booked = b.services.map((sid) => {
-        const s = services.get(sid);
-        check(s !== undefined, `booking ${b.id} books unknown service ${sid}`);
-        return s!;
-      });
-      const created_at = at(b);
-      const total = booked.reduce((sum, s) => sum + paise(s.puja_samagri_amt), 0);
-      const paymentId = `pay_SEED${b.id.padStart(11, '0')}`;
-      const signature = randomBytes(32).toString('hex');
-      await exec(sql`INSERT INTO payments
+      for (const b of bookings) {
+        const customer = customers.find((c) => c.id === b.customer);
+        check(customer !== undefined, `booking ${b.id} is by unknown customer ${b.customer}`);
+        const c = customer!;
+        const booked = b.services.map((sid) => {
+          const s = services.get(sid);
+          check(s !== undefined, `booking ${b.id} books unknown service ${sid}`);
+          return s!;
+        });
+        const created_at = at(b);
+        const total = booked.reduce((sum, s) => sum + paise(s.puja_samagri_amt), 0);
+        const paymentId = `pay_SEED${b.id.padStart(11, '0')}`;
+        const signature = randomBytes(32).toString('hex');
+        await exec(sql`INSERT INTO payments
                        (razorpay_payment_id, razorpay_order_id, razorpay_signature, amount_paise, description,
                         consumed_by, created_at)
                      VALUES (${paymentId}, ${`order_SEED${b.id.padStart(9, '0')}`}, ${signature}, ${total},
                              'seed booking', ${`booking:${b.id}`}, ${created_at})`);
-      const amount = rupeesText(total);
-      await exec(sql`INSERT INTO bookings
+        const amount = rupeesText(total);
+        await exec(sql`INSERT INTO bookings
                        (id, customer_id, samagri_amount, payment_amount, order_id, "paymentId", signature, order_type,
                         state, city, area, pincode, address, email, phone, created_at)
                      VALUES (${b.id}, ${c.id}, ${amount}, ${amount}, ${`ORD_${paymentId}_CUST_${c.id}`}, ${paymentId},
                              ${signature}, 1, ${c.state}, ${c.city}, ${c.area}, ${c.pincode}, ${c.address}, ${c.email},
                              ${c.phone}, ${created_at})`);
-      const contacted = new Map<string, number>();
-      for (const s of booked) {
-        await exec(sql`INSERT INTO booking_items
+        const contacted = new Map<string, number>();
+        for (const s of booked) {
+          await exec(sql`INSERT INTO booking_items
                          (booking_id, order_type, item_id, count, name, image, quantity_type, price, created_at)
                        VALUES (${b.id}, 1, ${s.id}, 1, ${s.name}, ${s.image}, NULL, ${s.puja_samagri_amt},
                                ${created_at})`);
-        const offering = await all<{ vendor_id: number }>(
-          tx,
-          sql`SELECT v.vendor_id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+          const offering = await all<{ vendor_id: number }>(
+            tx,
+            sql`SELECT v.vendor_id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
                WHERE vs.vendor_servicelist = ${s.id} AND v.approval_status = '1' ORDER BY v.vendor_id`,
-        );
-        for (const { vendor_id } of offering) {
-          const paid = b.contacted_by.includes(String(vendor_id));
-          if (paid) contacted.set(String(vendor_id), (contacted.get(String(vendor_id)) ?? 0) + paise(s.leadamount));
-          const seen = paid ? '1' : '0';
-          await exec(sql`INSERT INTO vendor_leads
+          );
+          for (const { vendor_id } of offering) {
+            const paid = b.contacted_by.includes(String(vendor_id));
+            if (paid) contacted.set(String(vendor_id), (contacted.get(String(vendor_id)) ?? 0) + paise(s.leadamount));
+            const seen = paid ? '1' : '0';
+            await exec(sql`INSERT INTO vendor_leads
                            (booking_id, vendor_id, service_id, customer_id, leadamount, state, status, is_read,
                             contacted, contacted_on, created_at, updated_at)
                          VALUES (${b.id}, ${vendor_id}, ${s.id}, ${c.id}, ${s.leadamount}, ${seen}, ${seen}, ${seen},
                                  ${seen}, ${paid ? created_at : null}, ${created_at}, ${created_at})`);
+          }
+        }
+        for (const vendorId of b.contacted_by) {
+          const price = contacted.get(vendorId);
+          check(price !== undefined, `booking ${b.id} was not offered to pandit ${vendorId}`);
+          await ledger(vendorId, '2', price!, b.id, created_at);
+          balances.set(vendorId, (balances.get(vendorId) ?? 0) - price!);
         }
       }
-      for (const vendorId of b.contacted_by) {
-        const price = contacted.get(vendorId);
-        check(price !== undefined, `booking ${b.id} was not offered to pandit ${vendorId}`);
-        await ledger(vendorId, '2', price!, b.id, created_at);
-        balances.set(vendorId, (balances.get(vendorId) ?? 0) - price!);
+      for (const v of vendors) {
+        check(
+          balances.get(v.id) === paise(v.wallet),
+          `pandit ${v.id} has wallet ${v.wallet} but the top-ups and paid leads come to ${rupeesText(balances.get(v.id) ?? 0)}`,
+        );
       }
-    }
-    for (const v of vendors) {
-      check(
-        balances.get(v.id) === paise(v.wallet),
-        `pandit ${v.id} has wallet ${v.wallet} but the top-ups and paid leads come to ${rupeesText(balances.get(v.id) ?? 0)}`,
-      );
-    }
 
-    for (const call of missedCalls) {
-      const customer = customers.find((x) => x.id === call.customer);
-      const vendor = vendors.find((x) => x.id === call.vendor);
-      check(
-        customer !== undefined && vendor !== undefined,
-        `missed call ${call.vendor}/${call.customer} names unknown people`,
-      );
-      await exec(sql`INSERT INTO vendor_call_logs
+      for (const call of missedCalls) {
+        const customer = customers.find((x) => x.id === call.customer);
+        const vendor = vendors.find((x) => x.id === call.vendor);
+        check(
+          customer !== undefined && vendor !== undefined,
+          `missed call ${call.vendor}/${call.customer} names unknown people`,
+        );
+        await exec(sql`INSERT INTO vendor_call_logs
                        (vendor_id, customer_id, service_id, through_phone, to_phone, connected, fallback_reason,
                         created_at)
                      VALUES (${call.vendor}, ${call.customer}, ${call.service}, ${customer!.phone}, ${vendor!.phone},
                              '0', 'insufficient_wallet', ${at(call)})`);
-    }
+      }
 
-    for (const s of sliders) {
-      await exec(sql`INSERT INTO sliders (id, slidername, sliderimage, updated_at)
+      for (const s of sliders) {
+        await exec(sql`INSERT INTO sliders (id, slidername, sliderimage, updated_at)
                      VALUES (${s.id}, ${s.name}, ${s.image}, ${now})`);
-    }
-    for (const a of bottomAds) {
-      await exec(sql`INSERT INTO bottom_ads (id, adsname, adsimage, adlink, adexpire, updated_at)
+      }
+      for (const a of bottomAds) {
+        await exec(sql`INSERT INTO bottom_ads (id, adsname, adsimage, adlink, adexpire, updated_at)
                      VALUES (${a.id}, ${a.name}, ${a.image}, ${a.link ?? ''}, ${a.expire ?? null}, ${now})`);
-    }
-    await exec(sql`INSERT INTO popup_ad (id, status, adsimage, adlink)
+      }
+      await exec(sql`INSERT INTO popup_ad (id, status, adsimage, adlink)
                    VALUES (1, ${popup.status}, ${popup.image}, ${popup.link})`);
-
-    if (database.engine === 'postgres') await moveIdSequencesPastSeededRows(tx);
-    await exec(sql`INSERT INTO meta (key, value) VALUES ('seeded_at', ${now})`);
-    return true;
+    }
   });
 }

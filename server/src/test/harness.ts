@@ -352,7 +352,28 @@ export interface SandboxPayment {
   razorpay_signature: string;
 }
 
-/** Takes a payment through the sandbox checkout. */
+/**
+ * Pays through the gateway order: the backend creates it from `fields` (as "api/create_order"
+ * takes them, signed in with `headers`), and the sandbox checkout pays it; answers the checkout's
+ * success values and the order's amount in paise.
+ */
+export async function payForOrder(
+  client: Client,
+  fields: Record<string, string>,
+  headers: Record<string, string>,
+): Promise<SandboxPayment & { amountPaise: number }> {
+  const order = await client.postForm<ActionBody & { order_id?: string; amount?: string }>(
+    'api/create_order',
+    fields,
+    headers,
+  );
+  if (order.body.response !== 'success' || !order.body.order_id) throw new Error(`create_order: ${order.text}`);
+  const res = await client.postJson<ActionBody & SandboxPayment>('sandbox/payments', { order_id: order.body.order_id });
+  if (res.body.response !== 'success') throw new Error(`sandbox payment: ${res.text}`);
+  return { ...res.body, amountPaise: Number(order.body.amount) };
+}
+
+/** Takes a payment through the sandbox checkout opened without an order, for that many paise. */
 export async function pay(server: Client, amountPaise: number): Promise<SandboxPayment> {
   const res = await server.postJson<ActionBody & SandboxPayment>('sandbox/payments', { amount: amountPaise });
   if (res.body.response !== 'success') throw new Error(`sandbox payment: ${res.text}`);

@@ -10,14 +10,18 @@ import { directoryRepository } from './directory.js';
 import { feedsRepository } from './feeds.js';
 import { galleryRepository } from './gallery.js';
 import { leadsRepository } from './leads.js';
+import { paymentOrdersRepository } from './payment-orders.js';
 import { paymentsRepository } from './payments.js';
 import { phoneCodesRepository } from './phone-codes.js';
+import { pushRepository } from './push.js';
 import { rateCountersRepository } from './rate-counters.js';
 import { referralsRepository } from './referrals.js';
 import { requirementsRepository } from './requirements.js';
 import { samagriRepository } from './samagri.js';
+import { sandboxGatewayRepository } from './sandbox-gateway.js';
 import { sandboxInboxRepository } from './sandbox-inbox.js';
 import { sessionsRepository } from './sessions.js';
+import { settlementsRepository } from './settlements.js';
 import { vendorCodesRepository } from './vendor-codes.js';
 import { vendorLoginsRepository } from './vendor-logins.js';
 import { vendorsRepository } from './vendors.js';
@@ -49,6 +53,10 @@ function repositoriesOver(db: Sql, clock: Clock) {
     withdrawals: withdrawalsRepository(db, now),
     requirements: requirementsRepository(db, now),
     sandboxInbox: sandboxInboxRepository(db, now),
+    paymentOrders: paymentOrdersRepository(db, now),
+    settlements: settlementsRepository(db, now),
+    sandboxGateway: sandboxGatewayRepository(db, now),
+    push: pushRepository(db, now),
     sessions: sessionsRepository(db),
     codeEvents: codeEventsRepository(db),
     rateCounters: rateCountersRepository(db),

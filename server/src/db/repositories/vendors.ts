@@ -300,6 +300,9 @@ export function vendorsRepository(db: Sql, now: () => string) {
     setPhoneVerified: async (vendorId: number) =>
       void (await sql`UPDATE vendors SET phone_verified = '1', updated_at = ${now()}
                        WHERE vendor_id = ${vendorId}`.execute(db)),
+    /** Removes a registration whose phone was never confirmed (its code, which goes with it, could not be sent). */
+    removeUnconfirmed: async (vendorId: number) =>
+      void (await sql`DELETE FROM vendors WHERE vendor_id = ${vendorId} AND phone_verified = '0'`.execute(db)),
     setPushToken: async (vendorId: number, token: string | null) =>
       void (await sql`UPDATE vendors SET push_token = ${token} WHERE vendor_id = ${vendorId}`.execute(db)),
     /** Replaces the pandit's services by these catalogue services, all or nothing. */

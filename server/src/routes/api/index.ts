@@ -7,6 +7,7 @@ import feedRoutes from './feeds.js';
 import leadRoutes from './leads.js';
 import locationRoutes from './location.js';
 import panditRoutes from './pandits.js';
+import paymentRoutes from './payments.js';
 import phoneRoutes from './phone.js';
 import requirementRoutes from './requirements.js';
 import rewardRoutes from './rewards.js';
@@ -25,6 +26,7 @@ export default async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(customerRoutes);
   await app.register(catalogueRoutes);
   await app.register(samagriRoutes);
+  await app.register(paymentRoutes);
   await app.register(bookingRoutes);
   await app.register(siteRoutes);
   await app.register(vendorAccountRoutes);

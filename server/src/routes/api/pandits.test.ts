@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 
 import { inTransaction, one, type Sql } from '../../db/database.js';
+import { sandboxServiceSettings } from '../../service-settings.js';
+import { startCallServiceFake, type FakeCallService } from '../../test/fakes/calls.js';
 import { GIF, JPEG, PNG, WAV, WEBP, largerThan } from '../../test/files.js';
 import {
   allTextOrNull,
@@ -190,6 +192,63 @@ describe('pandits near a customer', () => {
         JSON.stringify(point),
       );
     }
+  });
+});
+
+describe('calls through the click-to-call service', () => {
+  let calls: FakeCallService;
+  let server: TestServer;
+  before(async () => {
+    calls = await startCallServiceFake('call-key');
+    server = await startServer({
+      services: sandboxServiceSettings({ calls: { kind: 'webhook', url: calls.endpoint, key: 'call-key' } }),
+    });
+  });
+  after(async () => {
+    await server.close();
+    await calls.close();
+  });
+
+  const call = async () =>
+    (
+      await server.postForm<{ status: boolean; phone: string | null; message: string }>(
+        'api/connect_call_to_vendor',
+        { customer_id: '1', vendor_id: '1', service_id: '8' },
+        await asCustomer(server, 1),
+      )
+    ).body;
+  const wallet = async () => (await server.app.repos.vendors.byId(1))!.wallet_paise;
+
+  test('a call the service does not connect is said so and costs the pandit nothing; a connected one is paid once', async () => {
+    const before = await wallet();
+    calls.mode = 'refuse';
+    assert.deepEqual(await call(), {
+      status: false,
+      phone: null,
+      message: 'We could not connect your call. Please try again in a moment.',
+    });
+    assert.equal(await wallet(), before, 'no lead was charged');
+    const missed = await server.get<{ vendor_call_logs: Rec[] }>(
+      'api/get_vendors_leads?id=1',
+      await asPandit(server, 1),
+    );
+    assert.deepEqual(
+      missed.body.vendor_call_logs.filter((c) => c.through_phone?.startsWith('98765')),
+      [],
+    );
+
+    calls.mode = 'connect';
+    calls.bridge = '+918069000000';
+    assert.deepEqual(await call(), {
+      status: true,
+      phone: '+918069000000',
+      message: 'Connecting you to Pt. Ramesh Tiwari',
+    });
+    assert.equal(await wallet(), before - 5000);
+    assert.deepEqual(
+      calls.connected.map((c) => [c.from, c.to]),
+      [['+919876543210', '+919425012345']],
+    );
   });
 });
 

@@ -86,11 +86,26 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
       pricePaise: paiseFromText(service.leadamount) ?? 0,
     });
     if (outcome.kind === 'missed') {
+      app.notifier.missedCall(outcome.callId, vendor.vendor_id, service.servicelist_name);
       return notConnected(
         `${vendor.vendor_name} is not available right now. We have shared your call and they will call you back soon`,
       );
     }
-    return { status: true, phone: vendor.phone, message: `Connecting you to ${vendor.vendor_name}` };
+    const connection = await app.callConnector.connect(
+      {
+        reference: `call-${outcome.callId}`,
+        customerPhone: customer.phone,
+        vendorPhone: vendor.phone,
+        serviceId: service.servicelist_id,
+      },
+      request.log,
+    );
+    if (connection.kind === 'failed') {
+      // not connected: the pandit pays nothing, and no missed-call lead is left for him to pay for
+      await calls.undo(outcome.callId);
+      return notConnected(connection.message);
+    }
+    return { status: true, phone: connection.dial, message: `Connecting you to ${vendor.vendor_name}` };
   });
 
   app.get('/get_gallery', async (request) => {

@@ -198,12 +198,11 @@ describe('phone verification outside the sandbox', () => {
       sandbox: false,
       googleClientIds: [CLIENT_ID],
       googleCertsUrl: google.certsUrl,
+      // an SMS service that delivers: production has no sandbox inbox to read the codes from
       prepare(app) {
-        const real = app.codeSender;
         app.codeSender = {
-          async send(phone, code, log) {
+          async send(_phone, code) {
             issued.push(code);
-            await real.send(phone, code, log);
           },
         };
       },

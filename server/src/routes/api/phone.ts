@@ -5,6 +5,7 @@ import { CODE_LIFETIME_MS, codeMatches, hashCode, newCode, newSalt } from '../..
 import { isUniqueViolation } from '../../db/database.js';
 import { LOGIN_AGAIN, customerOf } from '../../http/access.js';
 import { Refusal, bodyFields, success } from '../../http/reply.js';
+import { deliverCode } from '../../sms/index.js';
 
 const PHONE = /^\d{10}$/;
 
@@ -26,12 +27,13 @@ export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
     const sending = await app.codeLimits.reserveSend(phone);
 
     const code = newCode();
+    const salt = newSalt();
+    const codeHash = hashCode(code, salt);
     const register = () =>
       repos.transaction(async ({ customers, phoneCodes }) => {
         const existing = await customers.byEmail(email);
         const id = existing?.customer_id ?? (await customers.create(email, null));
-        const salt = newSalt();
-        await phoneCodes.put(phone, id, hashCode(code, salt), salt, app.clock().getTime() + CODE_LIFETIME_MS);
+        await phoneCodes.put(phone, id, codeHash, salt, app.clock().getTime() + CODE_LIFETIME_MS);
         return id;
       });
     try {
@@ -40,7 +42,8 @@ export default async function phoneRoutes(app: FastifyInstance): Promise<void> {
         if (isUniqueViolation(err)) return register();
         throw err;
       });
-      await app.codeSender.send(phone, code, request.log);
+      // a code that could not be sent is not kept: no code waits to be typed, no try is used
+      await deliverCode(app.codeSender, phone, code, request.log, () => repos.phoneCodes.remove(phone, codeHash));
       return success('OTP sent to your mobile number', { id: String(customerId) });
     } catch (err) {
       await sending.undo();

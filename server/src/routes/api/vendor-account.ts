@@ -19,6 +19,7 @@ import {
   type SavedUpload,
 } from '../../http/uploads.js';
 import { presentVendor } from '../../present-vendor.js';
+import { deliverCode } from '../../sms/index.js';
 
 /** Largest profile picture, as the app's picker allows it: 3 MB. */
 export const PROFILE_PICTURE_MAX_BYTES = 3 * 1024 * 1024;
@@ -151,7 +152,8 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
     if (!vendor) throw new Refusal('This phone number is not registered with us', 404);
     const sending = await app.codeLimits.reserveSend(phone);
     try {
-      await app.codeSender.send(phone, await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset'), request.log);
+      const code = await storeCode(vendorCodes, vendor.vendor_id, phone, 'reset');
+      await deliverCode(app.codeSender, phone, code, request.log, () => vendorCodes.remove(phone));
     } catch (err) {
       await sending.undo();
       throw err;
@@ -284,10 +286,16 @@ export default async function vendorAccountRoutes(app: FastifyInstance): Promise
         if (isUniqueViolation(err)) throw new Refusal(PHONE_TAKEN, 409);
         throw err;
       }
-      await app.codeSender.send(phone, created.code, request.log).catch(async (err: unknown) => {
+      try {
+        // a registration whose code could not be sent is taken back whole: the pandit may simply try again
+        await deliverCode(app.codeSender, phone, created.code, request.log, async () => {
+          await vendors.removeUnconfirmed(created.vendorId);
+          await removeKept(app, request, kept);
+        });
+      } catch (err) {
         await sending.undo();
         throw err;
-      });
+      }
       return success('Registration successful. Enter the OTP sent to your phone number', {
         id: String(created.vendorId),
       });

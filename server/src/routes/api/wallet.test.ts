@@ -7,8 +7,10 @@ import {
   asCustomer,
   asPandit,
   pay,
+  payForOrder,
   startServer,
   type ActionBody,
+  type SandboxPayment,
   type TestServer,
 } from '../../test/harness.js';
 
@@ -106,8 +108,12 @@ describe('pandit wallet', () => {
     assert.deepEqual((await server.get('api/vendor_wallet_history?id=')).body, [], 'nobody named, nobody signed in');
   });
 
+  /** A top-up's payment through the gateway order the backend creates for the pandit. */
+  const paidTopUp = async (id: string, rupees: string) =>
+    payForOrder(server, { purpose: 'topup', id, amount: rupees }, await asPandit(server, id));
+
   test('a top-up paid through the checkout is credited once; a replay answers the same and credits nothing', async () => {
-    const payment = await pay(server, 25000);
+    const payment = await paidTopUp('4', '250');
     const credited = { response: 'success', message: '₹ 250 added to your wallet' };
     assert.deepEqual((await topUp('4', '250', payment)).body, credited);
     assert.equal(await balance('4'), '1050');
@@ -128,8 +134,8 @@ describe('pandit wallet', () => {
     );
   });
 
-  test('a payment the checkout did not take, or not for this amount or this pandit, credits nothing', async () => {
-    const payment = await pay(server, 50000);
+  test('a payment the checkout did not take, or not for this pandit, credits nothing', async () => {
+    const payment = await paidTopUp('5', '500');
     const inventedOrder = 'order_SBXinvented01';
     const inventedPayment = 'pay_SBXinvented001';
     const signedInvention = {
@@ -137,19 +143,17 @@ describe('pandit wallet', () => {
       razorpay_payment_id: inventedPayment,
       razorpay_signature: signPayment('vedora-sandbox-checkout', inventedOrder, inventedPayment),
     };
-    const cases: [string, string, string, typeof payment][] = [
+    const cases: [string, string, string, typeof payment | typeof signedInvention][] = [
       ['wrong signature', '5', '500', { ...payment, razorpay_signature: 'f'.repeat(64) }],
       ['no signature', '5', '500', { ...payment, razorpay_signature: '' }],
       ['signature of another order', '5', '500', { ...payment, razorpay_order_id: 'order_SBXother00000' }],
       ['signed but never paid', '5', '500', signedInvention],
-      ['less than paid', '5', '499.99', payment],
-      ['more than paid', '5', '500.01', payment],
-      ['unreadable amount', '5', 'five hundred', payment],
+      ["another pandit's order", '6', '500', payment],
     ];
     for (const [what, id, amount, p] of cases) {
       assert.deepEqual((await topUp(id, amount, p)).body, { response: 'error', message: 'Payment not verified' }, what);
     }
-    assert.equal(await balance('5'), '300');
+    assert.deepEqual([await balance('5'), await balance('6')], ['300', '150']);
 
     assert.equal((await topUp('5', '500.00', payment)).body.response, 'success', 'the same amount written otherwise');
     assert.equal(await balance('5'), '800');
@@ -159,6 +163,30 @@ describe('pandit wallet', () => {
       "another pandit cannot use the first one's payment",
     );
     assert.equal(await balance('6'), '150');
+  });
+
+  test('a payment for another amount than its top-up credits nothing and is recorded for a refund', async () => {
+    const ordered = await paidTopUp('7', '300');
+    const orderless = await pay(server, 50000);
+    const cases: [string, string, SandboxPayment][] = [
+      ['an order of 300, claimed as 299', '299', ordered],
+      ['500 paid without an order, claimed as 499.99', '499.99', orderless],
+    ];
+    const before = await balance('7');
+    for (const [what, amount, p] of cases) {
+      const mismatch = { response: 'error', message: 'Payment does not match the order' };
+      assert.deepEqual((await topUp('7', amount, p)).body, mismatch, what);
+      assert.deepEqual((await topUp('7', amount, p)).body, mismatch, `${what}, posted again`);
+      const refunds = (await server.app.repos.settlements.refunds()).filter(
+        (r) => r.payment_id === p.razorpay_payment_id,
+      );
+      assert.deepEqual(
+        refunds.map((r) => [r.vendor_id, r.status]),
+        [[7, 'pending']],
+        what,
+      );
+    }
+    assert.equal(await balance('7'), before);
   });
 
   test('a payment that paid for a booking cannot top up a wallet', async () => {

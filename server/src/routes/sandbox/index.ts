@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance } from 'fastify';
@@ -6,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import sandboxPushRoutes from './push.js';
 import sandboxWithdrawalRoutes from './withdrawals.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
-import { signPayment } from '../../payments/signature.js';
+import { GatewayUnavailable } from '../../payments/gateway.js';
 import { presentPopupAd } from '../../present.js';
 import { googleAccountsSchema, readSeedFile } from '../../seed/loader.js';
 import { checkedPhone } from '../api/phone.js';
@@ -14,15 +13,6 @@ import { checkedPhone } from '../api/phone.js';
 const CHECKOUT_SCRIPT = readFileSync(new URL('../../sandbox/checkout.js', import.meta.url), 'utf8');
 /** How long sandbox/otp waits for a code that has not arrived yet. */
 export const OTP_WAIT_MS = 2000;
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** An id in the gateway's style: prefix, "SBX", then random letters and digits. */
-function sandboxId(prefix: string): string {
-  const bytes = randomBytes(11);
-  let id = `${prefix}_SBX`;
-  for (const b of bytes) id += ID_ALPHABET[b % ID_ALPHABET.length];
-  return id;
-}
 
 /**
  * Stand-ins for the outside services during development and tests: the SMS
@@ -30,7 +20,7 @@ function sandboxId(prefix: string): string {
  * pop-up advertisement. Registered only in sandbox mode.
  */
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
-  const { payments, feeds, customers } = app.repos;
+  const { feeds, customers } = app.repos;
   const codes = app.sandboxCodes;
   const googleAccounts = readSeedFile('google_accounts.json', googleAccountsSchema);
   await app.register(sandboxWithdrawalRoutes);
@@ -84,28 +74,25 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(CHECKOUT_SCRIPT),
   );
 
-  // What the checkout sheet's "Pay" button calls: takes the payment and returns the gateway's three ids.
+  // What the checkout sheet's "Pay" button calls: the sandbox gateway takes the payment, for the
+  // order the sheet was opened with (or for the amount, without one), and answers the checkout's
+  // success values; its webhook follows.
   app.post('/payments', async (request) => {
+    const gateway = app.sandboxGateway;
+    if (!gateway) throw new Refusal('The sandbox checkout is not serving payments on this backend', 404);
     const f = bodyFields(request);
+    const orderId = (f.order_id ?? '').trim();
     const amount = Number((f.amount ?? '').trim());
-    if (!Number.isSafeInteger(amount) || amount <= 0) {
-      throw new Refusal('amount must be a whole number of paise above zero');
+    try {
+      const paid = await gateway.pay(
+        orderId === '' ? undefined : orderId,
+        Number.isFinite(amount) ? amount : undefined,
+      );
+      request.log.info({ paymentId: paid.razorpay_payment_id, orderId }, '[sandbox] payment captured');
+      return success('Payment captured', { ...paid });
+    } catch (err) {
+      if (err instanceof GatewayUnavailable) throw new Refusal(err.message);
+      throw err;
     }
-    const paymentId = sandboxId('pay');
-    const orderId = sandboxId('order');
-    const signature = signPayment(app.sandboxSigningSecret, orderId, paymentId);
-    await payments.create({
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: orderId,
-      razorpay_signature: signature,
-      amount_paise: amount,
-      description: f.description ?? null,
-    });
-    request.log.info({ paymentId, amount }, '[sandbox] payment captured');
-    return success('Payment captured', {
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: orderId,
-      razorpay_signature: signature,
-    });
   });
 }

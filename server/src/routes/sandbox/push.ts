@@ -1,24 +1,14 @@
-import { randomBytes } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
-
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
+import { sandboxMessageId, type SandboxPushMessage } from '../../push/sandbox.js';
 
 /** A device token: what the app's web build makes up for itself, or a real messaging token. */
 const TOKEN = /^[A-Za-z0-9:_.-]{1,256}$/;
 const HEARTBEAT_MS = 20_000;
-/** Messages kept for a token with no open stream, delivered when it connects. */
-const KEPT_PER_TOKEN = 20;
-const KEPT_TOKENS = 500;
 const MAX_TEXT = 1000;
 
-export interface SandboxPushMessage {
-  messageId: string;
-  /** absent for a data-only message; the Android part is there as a message to an Android device has it */
-  notification?: { title?: string; body?: string; android: Record<string, never> };
-  data?: Record<string, string>;
-}
+export type { SandboxPushMessage } from '../../push/sandbox.js';
 
 function checkedToken(raw: string | undefined): string {
   const token = (raw ?? '').trim();
@@ -54,14 +44,12 @@ function dataPart(raw: unknown): Record<string, string> | undefined {
 
 /**
  * The sandbox's push service for the web build: each device listens on a server-sent event
- * stream for its token, and the sandbox's own admin route sends a message to a token, as the
- * messaging service would to a device. Registered only in sandbox mode.
+ * stream for its token; the backend's own messages (new leads, confirmed bookings) and the
+ * sandbox's admin route reach it through the same channel, as the messaging service's would reach
+ * a device. Registered only in sandbox mode.
  */
 export default async function sandboxPushRoutes(app: FastifyInstance): Promise<void> {
-  const streams = new Map<string, Set<ServerResponse>>();
-  const kept = new Map<string, string[]>();
-
-  const write = (res: ServerResponse, event: string) => res.write(`data: ${event}\n\n`);
+  const channel = app.pushChannel;
 
   app.get('/push/stream', async (request, reply) => {
     const token = checkedToken(queryFields(request).token);
@@ -75,18 +63,13 @@ export default async function sandboxPushRoutes(app: FastifyInstance): Promise<v
       'x-accel-buffering': 'no',
     });
     res.write('retry: 2000\n\n');
-    const open = streams.get(token) ?? new Set<ServerResponse>();
-    open.add(res);
-    streams.set(token, open);
-    for (const event of kept.get(token) ?? []) write(res, event);
-    kept.delete(token);
+    const leave = channel.open(token, res);
 
     const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     heartbeat.unref();
     request.raw.on('close', () => {
       clearInterval(heartbeat);
-      open.delete(res);
-      if (open.size === 0 && streams.get(token) === open) streams.delete(token);
+      leave();
     });
   });
 
@@ -96,7 +79,7 @@ export default async function sandboxPushRoutes(app: FastifyInstance): Promise<v
     const token = checkedToken(f.token);
     const title = text(body.title, 'title');
     const messageBody = text(body.body, 'body');
-    const message: SandboxPushMessage = { messageId: `sbx-${randomBytes(8).toString('hex')}` };
+    const message: SandboxPushMessage = { messageId: sandboxMessageId() };
     if (title !== undefined || messageBody !== undefined) {
       message.notification = { title, body: messageBody, android: {} };
     }
@@ -104,28 +87,11 @@ export default async function sandboxPushRoutes(app: FastifyInstance): Promise<v
     if (data) message.data = data;
     if (!message.notification && !message.data) throw new Refusal('Give a title, a body or data');
 
-    const event = JSON.stringify(message);
-    const open = streams.get(token);
-    if (open && open.size > 0) {
-      for (const res of open) write(res, event);
-    } else {
-      const list = kept.get(token) ?? [];
-      list.push(event);
-      kept.delete(token);
-      kept.set(token, list.slice(-KEPT_PER_TOKEN));
-      // the oldest token's messages go first once too many are kept
-      while (kept.size > KEPT_TOKENS) kept.delete(kept.keys().next().value!);
-    }
-    request.log.info({ token, messageId: message.messageId, devices: open?.size ?? 0 }, '[sandbox] push message');
-    return success(open?.size ? 'Message sent' : 'Message kept until the device connects', {
+    const devices = channel.deliver(token, message);
+    request.log.info({ token, messageId: message.messageId, devices }, '[sandbox] push message');
+    return success(devices ? 'Message sent' : 'Message kept until the device connects', {
       messageId: message.messageId,
-      devices: String(open?.size ?? 0),
+      devices: String(devices),
     });
-  });
-
-  // open streams would keep the server from closing
-  app.addHook('preClose', async () => {
-    for (const open of streams.values()) for (const res of open) res.end();
-    streams.clear();
   });
 }

@@ -67,6 +67,7 @@ interface CheckoutOptions {
   name: string;
   description: string;
   prefill: { contact: string; email: string };
+  order_id?: string;
   handler: (response: Record<string, string>) => void;
   modal?: { ondismiss: () => void };
 }
@@ -123,10 +124,16 @@ describe('sandbox', () => {
     ...over,
   });
 
-  test('checkout sheet shows the order and "Pay" takes a payment that books', async () => {
+  test('checkout sheet shows the order and "Pay" takes a payment of the gateway order that books', async () => {
+    const asAsha = await asCustomer(server, 1);
+    const order = await server.postForm<ActionBody & { order_id: string }>(
+      'api/create_order',
+      { purpose: 'booking', customer: '1', orderd_type: '1', services: '[1]' },
+      asAsha,
+    );
     const { Razorpay, body } = await loadCheckout(server);
     const paid = new Promise<Record<string, string>>((resolve) => {
-      new Razorpay(options({ handler: resolve })).open();
+      new Razorpay(options({ handler: resolve, order_id: order.body.order_id })).open();
     });
     const sheet = body.byTestId('sandbox-checkout')!;
     assert.ok(sheet, 'the sheet is on the page');
@@ -138,7 +145,15 @@ describe('sandbox', () => {
     const response = await paid;
     assert.deepEqual(Object.keys(response), ['razorpay_payment_id', 'razorpay_order_id', 'razorpay_signature']);
     assert.match(response.razorpay_payment_id!, /^pay_SBX[A-Za-z0-9]+$/);
+    assert.equal(response.razorpay_order_id, order.body.order_id);
     assert.equal(body.children.length, 0, 'the sheet closes');
+
+    // opened without an order, as against a backend without orders, the gateway answers the payment alone
+    const orderless = new Promise<Record<string, string>>((resolve) => {
+      new Razorpay(options({ handler: resolve })).open();
+    });
+    body.byTestId('sandbox-checkout')!.byTestId('sandbox-checkout-pay')!.click();
+    assert.deepEqual(Object.keys(await orderless), ['razorpay_payment_id']);
 
     const booked = await server.postForm<ActionBody>(
       'api/bookservice',
@@ -149,8 +164,10 @@ describe('sandbox', () => {
         paymentId: response.razorpay_payment_id!,
         orderd_type: '1',
         services: '[1]',
+        razorpay_order_id: response.razorpay_order_id!,
+        razorpay_signature: response.razorpay_signature!,
       },
-      await asCustomer(server, 1),
+      asAsha,
     );
     assert.equal(booked.body.response, 'success');
   });

@@ -1,11 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { SandboxInboxRepository } from './db/repositories/sandbox-inbox.js';
-
-/** Delivers one-time codes to phones. */
-export interface CodeSender {
-  send(phone: string, code: string, log: FastifyBaseLogger): Promise<void>;
-}
+import type { CodeSender } from './sender.js';
+import type { SandboxInboxRepository } from '../db/repositories/sandbox-inbox.js';
 
 /**
  * The sandbox has no SMS gateway: it keeps the last code per phone in the database, for the
@@ -21,12 +17,5 @@ export class SandboxCodeSender implements CodeSender {
 
   lastCode(phone: string): Promise<string | undefined> {
     return this.inbox.lastCode(phone);
-  }
-}
-
-/** Used outside the sandbox until an SMS gateway is wired in: the code is not delivered anywhere. */
-export class UnconfiguredCodeSender implements CodeSender {
-  async send(phone: string, _code: string, log: FastifyBaseLogger): Promise<void> {
-    log.warn({ phone }, 'no SMS gateway is configured; the one-time code was not delivered');
   }
 }
