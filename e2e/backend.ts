@@ -12,6 +12,8 @@ export interface StartedBackend {
   /** Root address, ending in "/". */
   url: string;
   pid: number | undefined;
+  /** The backend's data folder (its SQLite file is vedora.sqlite in it). */
+  dataDir: string;
   /** Everything the backend printed so far. */
   log(): string;
   /** Stops the backend and removes its data folder. */
@@ -80,7 +82,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
       child.stdout.on('data', onData);
       child.once('exit', onExit);
     });
-    return { url: address.replace('//localhost:', '//127.0.0.1:'), pid: child.pid, log: () => output, stop };
+    return { url: address.replace('//localhost:', '//127.0.0.1:'), pid: child.pid, dataDir, log: () => output, stop };
   } catch (error) {
     await stop();
     throw new Error(`${(error as Error).message}:\n${output}`);

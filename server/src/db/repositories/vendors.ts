@@ -172,6 +172,56 @@ interface Point {
   lng: number;
 }
 
+/** What the pandits-nearby answer is read from. */
+export const NEARBY_TABLES = ['vendors', 'location_states', 'location_cities', 'location_areas'];
+
+/** Latitude and longitude ranges, in degrees. */
+interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+/** The half-sizes of the boxes a nearby search tries in turn, in km, before it reads every pandit. */
+const SEARCH_RADII_KM = [25, 100, 400, 1600];
+
+/**
+ * The smallest latitude/longitude box holding every point within `radiusKm` of the point (on the
+ * sphere); null when that circle reaches a pole or the ±180° meridian, where no one box holds it.
+ */
+export function boxAround({ lat, lng }: Point, radiusKm: number): Box | null {
+  const angle = radiusKm / EARTH_RADIUS_KM;
+  const dLat = (angle * 180) / Math.PI;
+  if (Math.abs(lat) + dLat >= 90) return null;
+  const dLng = (Math.asin(Math.min(1, Math.sin(angle) / Math.cos((lat * Math.PI) / 180))) * 180) / Math.PI;
+  if (Math.abs(lng) + dLng >= 180) return null;
+  return { south: lat - dLat, north: lat + dLat, west: lng - dLng, east: lng + dLng };
+}
+
+/**
+ * The `limit` rows nearest to the point, from `read`, which answers the nearest rows inside a box
+ * (or among all rows, for null), nearest first. Boxes grow until the farthest row found lies
+ * within the box's radius: every row nearer than it is then inside the box too, so the answer is
+ * the one reading every row would give. Only the candidates in the box are sorted.
+ */
+async function nearestThroughBoxes<T extends { distance: number | null }>(
+  point: Point,
+  limit: number,
+  read: (box: Box | null) => Promise<T[]>,
+): Promise<T[]> {
+  for (const radiusKm of SEARCH_RADII_KM) {
+    const box = boxAround(point, radiusKm);
+    if (box === null) break;
+    const rows = await read(box);
+    const farthest = rows[limit - 1]?.distance;
+    // a little room for rounding: the distance is worked out apart from the ordering
+    if (rows.length === limit && farthest !== null && farthest !== undefined && farthest <= radiusKm * 0.999)
+      return rows;
+  }
+  return read(null);
+}
+
 /** The point's position on the unit sphere, as the vendors' geo_x/y/z columns hold theirs. */
 function onSphere({ lat, lng }: Point) {
   const φ = (lat * Math.PI) / 180;
@@ -194,7 +244,18 @@ const COLUMNS = sql`vendor_id, profile, vendor_name, company_name, email, phone,
   created_at`;
 
 export function vendorsRepository(db: Sql, now: () => string) {
-  const smaller = sql.raw(engineOf(db) === 'postgres' ? 'LEAST' : 'min');
+  const postgres = engineOf(db) === 'postgres';
+  const smaller = sql.raw(postgres ? 'LEAST' : 'min');
+  /** True for the pandits `v` inside the box (an index lookup), or for all of them. */
+  const inside = (box: Box | null) => {
+    if (box === null) return sql`TRUE`;
+    const { south, north, west, east } = box;
+    return postgres
+      ? sql`v.geo_point <@ box(point(CAST(${west} AS DOUBLE PRECISION), CAST(${south} AS DOUBLE PRECISION)),
+                               point(CAST(${east} AS DOUBLE PRECISION), CAST(${north} AS DOUBLE PRECISION)))`
+      : sql`v.vendor_id IN (SELECT vendor_id FROM vendors_near
+                             WHERE max_lat >= ${south} AND min_lat <= ${north} AND max_lng >= ${west} AND min_lng <= ${east})`;
+  };
   return {
     /** Active, approved pandits who offer the service. */
     offering: (serviceId: number) =>
@@ -215,28 +276,33 @@ export function vendorsRepository(db: Sql, now: () => string) {
     /** Listed pandits nearest to the point first (those without coordinates last). */
     nearest: (point: Point, limit: number) =>
       // The nearest few are picked from the vendors table alone; only they are joined and measured.
-      all<NearVendorRow>(
-        db,
-        sql`WITH near AS (
-              SELECT v.vendor_id FROM vendors v WHERE ${LISTED} ORDER BY ${nearestFirst(point)} LIMIT ${limit})
-            SELECT ${PROFILE_COLUMNS}, ${distanceKm(smaller, point)} AS distance
-              FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
-             ORDER BY ${nearestFirst(point)}`,
+      nearestThroughBoxes(point, limit, (box) =>
+        all<NearVendorRow>(
+          db,
+          sql`WITH near AS (
+                SELECT v.vendor_id FROM vendors v WHERE ${LISTED} AND ${inside(box)}
+                 ORDER BY ${nearestFirst(point)} LIMIT ${limit})
+              SELECT ${PROFILE_COLUMNS}, ${distanceKm(smaller, point)} AS distance
+                FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
+               ORDER BY ${nearestFirst(point)}`,
+        ),
       ),
     /** Listed pandits offering the service, nearest to the point first. */
     offeringNear: (serviceId: number, point: Point, limit: number) =>
-      all<ServiceVendorRow>(
-        db,
-        sql`WITH near AS (
-              SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-               WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED}
-               ORDER BY ${nearestFirst(point)} LIMIT ${limit})
-            SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
-                   vs.approval_status, vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email,
-                   v.phone, v.doi, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar,
-                   v.experience, v.status, v.wallet_paise, v.latitude, v.longitude, ${distanceKm(smaller, point)} AS distance
-              FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
-             ORDER BY ${nearestFirst(point)}`,
+      nearestThroughBoxes(point, limit, (box) =>
+        all<ServiceVendorRow>(
+          db,
+          sql`WITH near AS (
+                SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+                 WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED} AND ${inside(box)}
+                 ORDER BY ${nearestFirst(point)} LIMIT ${limit})
+              SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
+                     vs.approval_status, vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email,
+                     v.phone, v.doi, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar,
+                     v.experience, v.status, v.wallet_paise, v.latitude, v.longitude, ${distanceKm(smaller, point)} AS distance
+                FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
+               ORDER BY ${nearestFirst(point)}`,
+        ),
       ),
     /** True when the pandit is listed and offers the service. */
     offers: async (vendorId: number, serviceId: number) =>
