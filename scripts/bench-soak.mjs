@@ -247,7 +247,8 @@ export async function soakFigures({ seconds = 30, connections = 50, pandits = 10
   const settings = { seconds, connections, pandits, only };
   const floorServer = await startFloor();
   try {
-    if (engine === 'postgres') return { settings, sqlite: null, postgres: await postgresFigures(floorServer, settings) };
+    if (engine === 'postgres')
+      return { settings, sqlite: null, postgres: await postgresFigures(floorServer, settings) };
     const sqliteBackend = await startBackend({ env: BACKEND_ENV });
     let sqlite;
     try {
@@ -312,7 +313,9 @@ export function printSoakFigures({ settings, sqlite, postgres, postgresSkipped }
   );
   // errors: connection errors and time-outs, then answers other than 2xx; SQLite / PostgreSQL
   const errors = (f) => (f ? `${f.errors}+${f.non2xx}` : '-');
-  const rows = [['', 'SQLite rps', 'p99', 'of floor', 'PostgreSQL rps', 'p99', 'of floor', 'PG/SQLite', 'errors S / PG']];
+  const rows = [
+    ['', 'SQLite rps', 'p99', 'of floor', 'PostgreSQL rps', 'p99', 'of floor', 'PG/SQLite', 'errors S / PG'],
+  ];
   const floors = [sqlite?.floor, postgres?.floor];
   rows.push([
     'Fastify floor (bare route, same logging)',

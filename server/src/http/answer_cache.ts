@@ -90,7 +90,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
 
   function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     if (matchesEtag(request, entry.headers.etag!)) return reply.code(304).headers(entry.headers).send('');
-    const encoding = entry.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : null;
+    const encoding =
+      entry.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : null;
     const encoded = encoding === null ? undefined : entry.encoded[encoding];
     if (encoded !== undefined) return reply.headers(encoded.headers).send(encoded.body);
     if (encoding !== null && !entry.pending.has(encoding)) {
@@ -149,7 +150,14 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       'cache-control': 'no-cache',
     };
     if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(reply.getHeader('vary'));
-    entries.set(kept.key, { version: kept.version, storedAt: Date.now(), body, headers, encoded: {}, pending: new Set() });
+    entries.set(kept.key, {
+      version: kept.version,
+      storedAt: Date.now(),
+      body,
+      headers,
+      encoded: {},
+      pending: new Set(),
+    });
     done(null, payload);
   });
 
