@@ -55,7 +55,7 @@ const ROUTES = [
   {
     name: 'feeds (get_categories, kept answer)',
     read: true,
-    goal: { text: 'at least 0.9 of the floor', met: (f, floor) => f.rps >= 0.9 * floor.rps },
+    goal: { text: 'at least 0.9 of the floor', againstFloor: true, met: (f, floor) => f.rps >= 0.9 * floor.rps },
     requests: () => [{ path: '/api/get_categories', headers: BROWSER }],
   },
   {
@@ -214,33 +214,58 @@ async function startFloor() {
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
-const figure = (result) => ({
-  rps: result.requests.average,
-  p99: result.latency.p99,
-  errors: result.errors + result.timeouts,
-  non2xx: result.non2xx,
+/** One figure of several runs: requests over their whole time, the worst p99, all errors. */
+const figure = (...results) => ({
+  rps: results.reduce((n, r) => n + r.requests.total, 0) / results.reduce((n, r) => n + r.duration, 0),
+  p99: Math.max(...results.map((r) => r.latency.p99)),
+  errors: results.reduce((n, r) => n + r.errors + r.timeouts, 0),
+  non2xx: results.reduce((n, r) => n + r.non2xx, 0),
 });
+
+const warmUp = (url, requests, settings) => run(url, requests, { ...settings, seconds: Math.min(3, settings.seconds) });
 
 async function measureOne(url, requests, settings) {
   // a short warm-up: the first requests compile and fill caches
-  await run(url, requests, { ...settings, seconds: Math.min(3, settings.seconds) });
+  await warmUp(url, requests, settings);
   return figure(await run(url, requests, settings));
 }
 
-/** The floor just before the backend (so both meet the same machine), then every route. */
+/** Rounds a route measured against the floor takes turns with it, so both meet the same machine. */
+const FLOOR_ROUNDS = 3;
+
+/**
+ * Every route; the one with a goal against the floor by turns with the floor (the machine may be
+ * shared, so the floor is never measured at another moment than what is compared with it).
+ */
 async function measure(backend, floorUrl, settings) {
   const url = backend.url.replace(/\/$/, '');
-  const floor = await measureOne(floorUrl, [{ path: '/floor' }], settings);
+  const floorRequests = [{ path: '/floor' }];
   const sessions = await signIn(url);
   const routes = [];
+  let floor = null;
   for (const route of ROUTES) {
     if (!route.name.includes(settings.only)) {
       routes.push(null);
       continue;
     }
-    routes.push({ name: route.name, read: route.read, ...(await measureOne(url, route.requests(sessions), settings)) });
+    const requests = route.requests(sessions);
+    if (!route.goal?.againstFloor) {
+      routes.push({ name: route.name, read: route.read, ...(await measureOne(url, requests, settings)) });
+      continue;
+    }
+    await warmUp(floorUrl, floorRequests, settings);
+    await warmUp(url, requests, settings);
+    const part = { ...settings, seconds: Math.max(1, Math.round(settings.seconds / FLOOR_ROUNDS)) };
+    const floorRuns = [];
+    const routeRuns = [];
+    for (let i = 0; i < FLOOR_ROUNDS; i++) {
+      floorRuns.push(await run(floorUrl, floorRequests, part));
+      routeRuns.push(await run(url, requests, part));
+    }
+    floor = figure(...floorRuns);
+    routes.push({ name: route.name, read: route.read, ...figure(...routeRuns) });
   }
-  return { floor, routes };
+  return { floor: floor ?? (await measureOne(floorUrl, floorRequests, settings)), routes };
 }
 
 export async function soakFigures({ seconds = 30, connections = 50, pandits = 100_000, only = '', engine = '' } = {}) {

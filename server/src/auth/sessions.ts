@@ -1,4 +1,3 @@
-import type { ChangeFeed } from '../db/changes.js';
 import {
   LAST_USE_PRECISION_MS,
   RESET_TOKEN_LIFETIME_MS,
@@ -8,6 +7,7 @@ import {
   looksLikeToken,
   newToken,
 } from './session-tokens.js';
+import type { ChangeFeed } from '../db/changes.js';
 
 /**
  * Who a session speaks for. A customer is known by the e-mail of his Google account and, once

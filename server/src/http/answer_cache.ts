@@ -88,22 +88,28 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   const kindOf = (request: FastifyRequest) =>
     byRoute.get(`${request.method === 'HEAD' ? 'GET' : request.method} ${pathOf(request)}`);
 
+  /** Makes the thorough encoding of a kept answer, off the main thread, once. */
+  function encode(request: FastifyRequest, entry: Entry, encoding: Encoding) {
+    if (entry.pending.has(encoding)) return;
+    entry.pending.add(encoding);
+    void compressBest(entry.body, encoding).then(
+      (body) => {
+        entry.encoded[encoding] = { body, headers: { ...entry.headers, 'content-encoding': encoding } };
+      },
+      (err: unknown) => request.log.warn({ err }, 'could not compress a kept answer'),
+    );
+  }
+
+  const encodingFor = (request: FastifyRequest, entry: Entry) =>
+    entry.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : null;
+
   function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     if (matchesEtag(request, entry.headers.etag!)) return reply.code(304).headers(entry.headers).send('');
-    const encoding =
-      entry.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : null;
+    const encoding = encodingFor(request, entry);
     const encoded = encoding === null ? undefined : entry.encoded[encoding];
     if (encoded !== undefined) return reply.headers(encoded.headers).send(encoded.body);
-    if (encoding !== null && !entry.pending.has(encoding)) {
-      // first ask for this encoding: this answer goes out plainly compressed by the answer hooks
-      entry.pending.add(encoding);
-      void compressBest(entry.body, encoding).then(
-        (body) => {
-          entry.encoded[encoding] = { body, headers: { ...entry.headers, 'content-encoding': encoding } };
-        },
-        (err: unknown) => request.log.warn({ err }, 'could not compress a kept answer'),
-      );
-    }
+    // while the encoding is made, this answer goes out plainly compressed by the answer hooks
+    if (encoding !== null) encode(request, entry, encoding);
     return reply.headers(entry.headers).send(entry.body);
   }
 
@@ -150,14 +156,17 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       'cache-control': 'no-cache',
     };
     if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(reply.getHeader('vary'));
-    entries.set(kept.key, {
+    const entry: Entry = {
       version: kept.version,
       storedAt: Date.now(),
       body,
       headers,
       encoded: {},
       pending: new Set(),
-    });
+    };
+    entries.set(kept.key, entry);
+    const encoding = encodingFor(request, entry);
+    if (encoding !== null) encode(request, entry, encoding);
     done(null, payload);
   });
 
