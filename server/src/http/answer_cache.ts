@@ -164,9 +164,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       encoded: {},
       pending: new Set(),
     };
+    // encoded forms are made once it is asked for again: many answers (points) are asked for once
     entries.set(kept.key, entry);
-    const encoding = encodingFor(request, entry);
-    if (encoding !== null) encode(request, entry, encoding);
     done(null, payload);
   });
 

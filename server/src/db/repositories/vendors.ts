@@ -201,18 +201,22 @@ export function boxAround({ lat, lng }: Point, radiusKm: number): Box | null {
 
 /**
  * The `limit` rows nearest to the point, from `read`, which answers the nearest rows inside a box
- * (or among all rows, for null), nearest first. Boxes grow until the farthest row found lies
+ * (or among all rows, for null), nearest first; `positionsInside` counts the pandits with a position
+ * in a box, from the index alone. Boxes grow until the farthest row found lies
  * within the box's radius: every row nearer than it is then inside the box too, so the answer is
  * the one reading every row would give. Only the candidates in the box are sorted.
  */
 async function nearestThroughBoxes<T extends { distance: number | null }>(
   point: Point,
   limit: number,
+  positionsInside: (box: Box) => Promise<number>,
   read: (box: Box | null) => Promise<T[]>,
 ): Promise<T[]> {
   for (const radiusKm of SEARCH_RADII_KM) {
     const box = boxAround(point, radiusKm);
     if (box === null) break;
+    // fewer pandits of any kind than wanted in the box: the next box, without reading these
+    if ((await positionsInside(box)) < limit) continue;
     const rows = await read(box);
     const farthest = rows[limit - 1]?.distance;
     // a little room for rounding: the distance is worked out apart from the ordering
@@ -256,6 +260,19 @@ export function vendorsRepository(db: Sql, now: () => string) {
       : sql`v.vendor_id IN (SELECT vendor_id FROM vendors_near
                              WHERE max_lat >= ${south} AND min_lat <= ${north} AND max_lng >= ${west} AND min_lng <= ${east})`;
   };
+  const positionsInside = async (box: Box) =>
+    Number(
+      (
+        await one<{ n: number | string }>(
+          db,
+          postgres
+            ? sql`SELECT count(*) AS n FROM vendors v WHERE ${inside(box)}`
+            : sql`SELECT count(*) AS n FROM vendors_near
+                   WHERE max_lat >= ${box.south} AND min_lat <= ${box.north}
+                     AND max_lng >= ${box.west} AND min_lng <= ${box.east}`,
+        )
+      )?.n ?? 0,
+    );
   return {
     /** Active, approved pandits who offer the service. */
     offering: (serviceId: number) =>
@@ -276,7 +293,7 @@ export function vendorsRepository(db: Sql, now: () => string) {
     /** Listed pandits nearest to the point first (those without coordinates last). */
     nearest: (point: Point, limit: number) =>
       // The nearest few are picked from the vendors table alone; only they are joined and measured.
-      nearestThroughBoxes(point, limit, (box) =>
+      nearestThroughBoxes(point, limit, positionsInside, (box) =>
         all<NearVendorRow>(
           db,
           sql`WITH near AS (
@@ -289,7 +306,7 @@ export function vendorsRepository(db: Sql, now: () => string) {
       ),
     /** Listed pandits offering the service, nearest to the point first. */
     offeringNear: (serviceId: number, point: Point, limit: number) =>
-      nearestThroughBoxes(point, limit, (box) =>
+      nearestThroughBoxes(point, limit, positionsInside, (box) =>
         all<ServiceVendorRow>(
           db,
           sql`WITH near AS (
