@@ -183,8 +183,9 @@ interface Box {
   east: number;
 }
 
-/** The half-sizes of the boxes a nearby search tries in turn, in km, before it reads every pandit. */
-const SEARCH_RADII_KM = [25, 100, 400, 1600];
+/** The half-size of the first box a nearby search tries, and of the largest, in km. */
+const FIRST_RADIUS_KM = 25;
+const LAST_RADIUS_KM = 2500;
 
 /**
  * The smallest latitude/longitude box holding every point within `radiusKm` of the point (on the
@@ -202,9 +203,10 @@ export function boxAround({ lat, lng }: Point, radiusKm: number): Box | null {
 /**
  * The `limit` rows nearest to the point, from `read`, which answers the nearest rows inside a box
  * (or among all rows, for null), nearest first; `positionsInside` counts the pandits with a position
- * in a box, from the index alone. Boxes grow until the farthest row found lies
- * within the box's radius: every row nearer than it is then inside the box too, so the answer is
- * the one reading every row would give. Only the candidates in the box are sorted.
+ * in a box, from the index alone. The box grows until the farthest row found lies within its
+ * radius: every row nearer than that is then inside the box too, so the answer is the one reading
+ * every row would give. A box with too few pandits is grown to where, at its density, about twice
+ * as many as wanted would be; only the candidates of the last box are sorted.
  */
 async function nearestThroughBoxes<T extends { distance: number | null }>(
   point: Point,
@@ -212,16 +214,21 @@ async function nearestThroughBoxes<T extends { distance: number | null }>(
   positionsInside: (box: Box) => Promise<number>,
   read: (box: Box | null) => Promise<T[]>,
 ): Promise<T[]> {
-  for (const radiusKm of SEARCH_RADII_KM) {
+  let radiusKm = FIRST_RADIUS_KM;
+  while (radiusKm <= LAST_RADIUS_KM) {
     const box = boxAround(point, radiusKm);
     if (box === null) break;
-    // fewer pandits of any kind than wanted in the box: the next box, without reading these
-    if ((await positionsInside(box)) < limit) continue;
-    const rows = await read(box);
-    const farthest = rows[limit - 1]?.distance;
-    // a little room for rounding: the distance is worked out apart from the ordering
-    if (rows.length === limit && farthest !== null && farthest !== undefined && farthest <= radiusKm * 0.999)
-      return rows;
+    const count = await positionsInside(box);
+    if (count >= limit) {
+      const rows = await read(box);
+      const farthest = rows[limit - 1]?.distance;
+      // a little room for rounding: the distance is worked out apart from the ordering
+      if (rows.length === limit && farthest !== null && farthest !== undefined && farthest <= radiusKm * 0.999)
+        return rows;
+      radiusKm *= 2;
+    } else {
+      radiusKm *= count === 0 ? 4 : Math.min(4, Math.max(1.5, Math.sqrt((2 * limit) / count)));
+    }
   }
   return read(null);
 }
