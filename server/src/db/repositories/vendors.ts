@@ -202,33 +202,30 @@ export function boxAround({ lat, lng }: Point, radiusKm: number): Box | null {
 
 /**
  * The `limit` rows nearest to the point, from `read`, which answers the nearest rows inside a box
- * (or among all rows, for null), nearest first; `positionsInside` counts the pandits with a position
- * in a box, from the index alone. The box grows until the farthest row found lies within its
- * radius: every row nearer than that is then inside the box too, so the answer is the one reading
- * every row would give. A box with too few pandits is grown to where, at its density, about twice
- * as many as wanted would be; only the candidates of the last box are sorted.
+ * (or among all rows, for null), nearest first. The box grows until the farthest row found lies
+ * within its radius: every row nearer than that is then inside the box too, so the answer is the
+ * one reading every row would give. A box with too few rows grows to where, at its density, about
+ * twice as many as wanted would be; one with enough rows, of which the farthest lies beyond its
+ * radius, grows to that distance, which holds enough. Only the candidates in a box are sorted.
  */
 async function nearestThroughBoxes<T extends { distance: number | null }>(
   point: Point,
   limit: number,
-  positionsInside: (box: Box) => Promise<number>,
   read: (box: Box | null) => Promise<T[]>,
 ): Promise<T[]> {
   let radiusKm = FIRST_RADIUS_KM;
   while (radiusKm <= LAST_RADIUS_KM) {
     const box = boxAround(point, radiusKm);
     if (box === null) break;
-    const count = await positionsInside(box);
-    if (count >= limit) {
-      const rows = await read(box);
-      const farthest = rows[limit - 1]?.distance;
-      // a little room for rounding: the distance is worked out apart from the ordering
-      if (rows.length === limit && farthest !== null && farthest !== undefined && farthest <= radiusKm * 0.999)
-        return rows;
-      radiusKm *= 2;
-    } else {
-      radiusKm *= count === 0 ? 4 : Math.min(4, Math.max(1.5, Math.sqrt((2 * limit) / count)));
+    const rows = await read(box);
+    if (rows.length < limit) {
+      radiusKm *= Math.min(4, Math.max(1.5, Math.sqrt((2 * limit) / Math.max(1, rows.length))));
+      continue;
     }
+    const farthest = rows[limit - 1]!.distance ?? Infinity;
+    // a little room for rounding: the distance is worked out apart from the ordering
+    if (farthest <= radiusKm * 0.999) return rows;
+    radiusKm = Math.max(farthest, radiusKm) * 1.01;
   }
   return read(null);
 }
@@ -267,19 +264,6 @@ export function vendorsRepository(db: Sql, now: () => string) {
       : sql`v.vendor_id IN (SELECT vendor_id FROM vendors_near
                              WHERE max_lat >= ${south} AND min_lat <= ${north} AND max_lng >= ${west} AND min_lng <= ${east})`;
   };
-  const positionsInside = async (box: Box) =>
-    Number(
-      (
-        await one<{ n: number | string }>(
-          db,
-          postgres
-            ? sql`SELECT count(*) AS n FROM vendors v WHERE ${inside(box)}`
-            : sql`SELECT count(*) AS n FROM vendors_near
-                   WHERE max_lat >= ${box.south} AND min_lat <= ${box.north}
-                     AND max_lng >= ${box.west} AND min_lng <= ${box.east}`,
-        )
-      )?.n ?? 0,
-    );
   return {
     /** Active, approved pandits who offer the service. */
     offering: (serviceId: number) =>
@@ -300,7 +284,7 @@ export function vendorsRepository(db: Sql, now: () => string) {
     /** Listed pandits nearest to the point first (those without coordinates last). */
     nearest: (point: Point, limit: number) =>
       // The nearest few are picked from the vendors table alone; only they are joined and measured.
-      nearestThroughBoxes(point, limit, positionsInside, (box) =>
+      nearestThroughBoxes(point, limit, (box) =>
         all<NearVendorRow>(
           db,
           sql`WITH near AS (
@@ -313,7 +297,7 @@ export function vendorsRepository(db: Sql, now: () => string) {
       ),
     /** Listed pandits offering the service, nearest to the point first. */
     offeringNear: (serviceId: number, point: Point, limit: number) =>
-      nearestThroughBoxes(point, limit, positionsInside, (box) =>
+      nearestThroughBoxes(point, limit, (box) =>
         all<ServiceVendorRow>(
           db,
           sql`WITH near AS (
