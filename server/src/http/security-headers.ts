@@ -88,11 +88,35 @@ export function securityHeaders(indexFile?: string): Record<string, string> {
   return headers;
 }
 
-/** Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts are allowed. */
+/**
+ * The headers of API answers (JSON, never a page that runs or loads anything): a policy that
+ * allows nothing and no framing, and of the page headers those that act on any answer; the ones
+ * that only act on pages that load things (opener policy, agent cluster, DNS prefetch, the old
+ * download and XSS switches, cross-domain policies) are left out.
+ */
+export function apiSecurityHeaders(pageHeaders: Record<string, string>): Record<string, string> {
+  const kept = [
+    'cross-origin-resource-policy',
+    'referrer-policy',
+    'strict-transport-security',
+    'x-content-type-options',
+    'x-frame-options',
+  ];
+  return {
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    ...Object.fromEntries(kept.filter((name) => name in pageHeaders).map((name) => [name, pageHeaders[name]!])),
+  };
+}
+
+/**
+ * Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts
+ * are allowed. API answers get the API set.
+ */
 export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): void {
-  const headers = securityHeaders(indexFile);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const pages = securityHeaders(indexFile);
+  const api = apiSecurityHeaders(pages);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? api : pages);
     done();
   });
 }
