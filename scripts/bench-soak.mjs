@@ -177,8 +177,22 @@ async function seedPandits(where, count) {
 /** Settings of the measured backends: quiet logs, and bookings not held back by the per-address limit. */
 const BACKEND_ENV = { VEDORA_LOG_LEVEL: LOG_LEVEL, VEDORA_RATE_LIMITS: 'checkout=9999999/300' };
 
+/**
+ * Client threads for requests that are the same every time: one thread parsing answers can be
+ * slower than the server making them, and would then measure itself.
+ */
+const CLIENT_WORKERS = 3;
+
 function run(url, requests, { seconds, connections }) {
-  return autocannon({ url, connections, duration: seconds, requests, timeout: 10 });
+  const fixed = requests.every((r) => !Object.values(r).some((v) => typeof v === 'function'));
+  return autocannon({
+    url,
+    connections,
+    duration: seconds,
+    requests,
+    timeout: 10,
+    ...(fixed ? { workers: CLIENT_WORKERS } : {}),
+  });
 }
 
 /**
