@@ -14,6 +14,10 @@ module.exports = {
   // in a fresh checkout a test that first loads a heavy library also transforms it (the picture
   // viewer's gesture and animation libraries take several seconds), more than jest's 5 s allow
   testTimeout: 30_000,
+  // a worker that ran a few suites holds several hundred MB of heap, and on a busy machine giving
+  // that back at exit takes longer than the half second jest waits for a worker to end: workers
+  // are replaced once their heap passes this, so each ends in time
+  workerIdleMemoryLimit: '300MB',
   projects: [
     // every suite, with React Native as it is on iOS
     { ...shared, preset: 'jest-expo/ios' },

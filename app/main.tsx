@@ -28,6 +28,7 @@ import { queryClient } from './provider/query_client';
 import { HomeScreen } from './screen/home_screen';
 import { IntroScreen } from './screen/intro_screen';
 import { ON_DEMAND_SCREENS } from './screen/on_demand';
+import { watchSessionExpiry } from './screen/session_expiry';
 import { lookUpWithoutSplash, SplashScreenPage } from './screen/splash_screen';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { FeedbackHost } from './widgets/feedback_host';
@@ -158,6 +159,8 @@ export function main(): void {
   }
   // the root component is registered at once; it draws the app when the steps below are done
   registerRootComponent(Root);
+  // a call the backend answers "Please login again" signs that person out
+  watchSessionExpiry();
   void (async () => {
     await startPushMessaging(step);
     started();

@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, withoutPopupAd, type Backend, type Row } from './fixtures';
+import { bearer, expect, test, TOKENS_KEY, withoutPopupAd, type Backend, type Row } from './fixtures';
 
 const SPLASH_MS = 5000;
 const ASHA = 'asha.verma@example.com';
@@ -84,13 +84,18 @@ async function audit(page: Page, state: string): Promise<void> {
 /** The visible ones: the web stack keeps the screens beneath the top one in the page, hidden. */
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-async function startSignedIn(page: Page, email: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (!window.sessionStorage.getItem('a11y-session')) {
-      window.sessionStorage.setItem('a11y-session', '1');
-      window.localStorage.setItem('email', value);
-    }
-  }, email);
+async function startSignedIn(page: Page, server: Backend, email: string): Promise<void> {
+  const tokens = JSON.stringify({ customer: await server.customerToken(email) });
+  await page.addInitScript(
+    ([value, kept, key]) => {
+      if (!window.sessionStorage.getItem('a11y-session')) {
+        window.sessionStorage.setItem('a11y-session', '1');
+        window.localStorage.setItem('email', value);
+        window.localStorage.setItem(key, kept);
+      }
+    },
+    [email, tokens, TOKENS_KEY] as const,
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: SPLASH_MS + 15_000 });
   await expect(page.getByText('Service Catergory')).toBeVisible();
@@ -133,6 +138,8 @@ test.describe('a new customer', () => {
     await audit(page, 'registration form');
     await page.getByRole('button', { name: 'State', exact: true }).click();
     await expect(page.getByPlaceholder('Search State')).toBeVisible();
+    // the list of states, not the spinner that shows while it loads
+    await expect(shown(page.getByText('Chhattisgarh', { exact: true }))).toBeVisible();
     await audit(page, 'state picker');
     await server.setPopupAd({ status: '1', adsimage: 'ads/navratri-popup.png', adlink: '' });
   });
@@ -141,8 +148,8 @@ test.describe('a new customer', () => {
 test.describe('a signed-in customer', () => {
   withoutPopupAd();
 
-  test('the home page, its drawer, the search and the catalogue down to the service cart', async ({ page }) => {
-    await startSignedIn(page, ASHA);
+  test('the home page, its drawer, the search and the catalogue down to the service cart', async ({ page, server }) => {
+    await startSignedIn(page, server, ASHA);
     await audit(page, 'home');
 
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -187,6 +194,7 @@ test.describe('a signed-in customer', () => {
     await audit(page, 'profile update');
     await page.getByRole('button', { name: /^City/ }).click();
     await expect(page.getByPlaceholder('Search City')).toBeVisible();
+    await expect(shown(page.getByText('Bilaspur', { exact: true }))).toBeVisible();
     await audit(page, 'city picker');
     await back(page);
     await back(page);
@@ -199,8 +207,8 @@ test.describe('a signed-in customer', () => {
     await audit(page, 'booking done');
   });
 
-  test('the shop, its search, an item, the samagri cart and the city notice', async ({ page }) => {
-    await startSignedIn(page, ASHA);
+  test('the shop, its search, an item, the samagri cart and the city notice', async ({ page, server }) => {
+    await startSignedIn(page, server, ASHA);
     await page.getByRole('tab', { name: 'Shop' }).click();
     await expect(shown(page.getByTestId('samagri-card')).first()).toBeVisible();
     await audit(page, 'shop');
@@ -220,9 +228,9 @@ test.describe('a signed-in customer', () => {
 
   test('the other tabs, the booking history and details, and the request for a quote', async ({ page, server }) => {
     await booked(server);
-    await startSignedIn(page, ASHA);
+    await startSignedIn(page, server, ASHA);
     await page.getByRole('tab', { name: 'Our Pandit' }).click();
-    await page.waitForTimeout(1500);
+    await expect(shown(page.getByTestId('pandit-row')).first()).toBeVisible();
     await audit(page, 'our pandit');
     await page.getByRole('tab', { name: 'Rewards' }).click();
     await expect(page.getByText('Your Rewards')).toBeVisible();
@@ -241,8 +249,8 @@ test.describe('a signed-in customer', () => {
     await audit(page, 'booking details');
   });
 
-  test('the request for a quote', async ({ page }) => {
-    await startSignedIn(page, ASHA);
+  test('the request for a quote', async ({ page, server }) => {
+    await startSignedIn(page, server, ASHA);
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'My Requirement' }).click();
     await expect(page.getByText('Register Your Requiremnts')).toBeVisible();
@@ -252,7 +260,8 @@ test.describe('a signed-in customer', () => {
 
 /** Asha holds at least one booking (a paid sandbox order through the API). */
 async function booked(server: Backend): Promise<void> {
-  const bookings = (await server.api('api/get_customer_booking?id=1')).json<Row[]>();
+  const asha = bearer(await server.customerToken(ASHA));
+  const bookings = (await server.api('api/get_customer_booking?id=1', { headers: asha })).json<Row[]>();
   if (bookings.length > 0) return;
   const payment = (
     await server.api('sandbox/payments', { form: { amount: '38000', description: 'a11y' } })
@@ -273,6 +282,7 @@ async function booked(server: Backend): Promise<void> {
       ['email', ASHA],
       ['phone', '9876543210'],
     ],
+    headers: asha,
   });
   expect(reply.json<Row>().response, reply.text).toBe('success');
 }

@@ -39,6 +39,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Starte
       VEDORA_DATA_DIR: dataDir,
       VEDORA_SANDBOX: '1',
       VEDORA_WEB_ROOT: options.webRoot ?? join(ROOT, 'app', 'dist'),
+      // every page of every test calls from this one address
+      VEDORA_RATE_LIMITS: 'sign-in=100000/60,code=100000/60,checkout=100000/60',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,7 +2,7 @@
 // history, and a samagri order with its delivery charge, paid in the sandbox checkout.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Backend, list, withoutPopupAd } from './fixtures';
+import { customerHeaders, expect, test, type Backend, list, withoutPopupAd } from './fixtures';
 
 const SPLASH_MS = 5000;
 /** A complete seed customer in Raigarh (city 637), where samagri is delivered. */
@@ -87,7 +87,11 @@ test('two services from the catalogue are paid, booked and found again in My Ord
   await page.screenshot({ path: test.info().outputPath('booking-details.png') });
 
   // the backend holds it as a service booking of that amount, newest first
-  const [latest] = await list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  const [latest] = await list(
+    server,
+    `api/get_customer_booking?id=${ASHA.id}`,
+    await customerHeaders(server, ASHA.email),
+  );
   expect(latest).toMatchObject({ order_type: '1', payment_amount: totalText });
 });
 
@@ -114,12 +118,18 @@ test('a samagri order under ₹ 999 in Raigarh pays the delivery charge', async 
   await page.getByText('Make Payment').click();
   await payInSandbox(page, total);
 
-  const [latest] = await list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  const [latest] = await list(
+    server,
+    `api/get_customer_booking?id=${ASHA.id}`,
+    await customerHeaders(server, ASHA.email),
+  );
   expect(latest).toMatchObject({ order_type: '2', payment_amount: `${total}.0` });
 });
 
 test('a failed payment books nothing and keeps the cart', async ({ page, server }) => {
-  const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+  const before = (
+    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email))
+  ).length;
   const item = (await list(server, 'api/getsamagri'))[0];
 
   await openShell(page);
@@ -134,7 +144,9 @@ test('a failed payment books nothing and keeps the cart', async ({ page, server 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Payment Failed !')).toHaveCount(0);
   await expect(page.getByTestId('order-row').filter({ hasText: item.name! })).toHaveCount(1);
-  expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before);
+  expect(
+    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email)),
+  ).toHaveLength(before);
 
   // a second try opens the sheet again
   await page.getByText('Make Payment').click();
@@ -169,9 +181,17 @@ test('3 × Desi Cow Ghee and 1 × Roli are paid as ₹ 1090.0, and the booking k
   await page.getByText('Make Payment').click();
   await payInSandbox(page, 1090);
 
-  const [latest] = await list(server, `api/get_customer_booking?id=${ASHA.id}`);
+  const [latest] = await list(
+    server,
+    `api/get_customer_booking?id=${ASHA.id}`,
+    await customerHeaders(server, ASHA.email),
+  );
   expect(latest).toMatchObject({ order_type: '2', payment_amount: '1090.0' });
-  const items = await list(server, `api/get_booking_details?id=${ASHA.id}&payment_id=${latest.paymentId}`);
+  const items = await list(
+    server,
+    `api/get_booking_details?id=${ASHA.id}&payment_id=${latest.paymentId}`,
+    await customerHeaders(server, ASHA.email),
+  );
   expect(items.map((item) => [item.name, item.count])).toEqual([
     ['Desi Cow Ghee', '3'],
     [roli.name, '1'],
@@ -186,7 +206,9 @@ test('3 × Desi Cow Ghee and 1 × Roli are paid as ₹ 1090.0, and the booking k
 });
 
 test('a booking whose answer is lost is finished by the next press, without a new charge', async ({ page, server }) => {
-  const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+  const before = (
+    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email))
+  ).length;
   const item = (await list(server, 'api/getsamagri'))[1];
   // the booking reaches the backend, its answer never reaches the app
   await page.route(
@@ -213,7 +235,9 @@ test('a booking whose answer is lost is finished by the next press, without a ne
   await page.getByRole('button', { name: 'Make Payment' }).click();
   await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
   await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
-  expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before + 1);
+  expect(
+    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email)),
+  ).toHaveLength(before + 1);
 });
 
 test('a checkout script that does not load is said so, and the next press opens the sheet', async ({

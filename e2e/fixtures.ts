@@ -40,6 +40,10 @@ export interface Backend {
   setPopupAd(ad: PopupAd): Promise<void>;
   /** The last one-time code the sandbox "sent" by SMS to this number. */
   otpFor(phone: string): Promise<string>;
+  /** The token of a new session of the customer of this e-mail, as the app gets it after Google sign-in. */
+  customerToken(email: string): Promise<string>;
+  /** The token of a new session of the seed's pandit with this id (demo password). */
+  panditToken(vendorId: string): Promise<string>;
   /** What the backend wrote to its log so far (for failure reports). */
   log(): string;
 }
@@ -82,24 +86,93 @@ async function startTestBackend(): Promise<RunningBackend> {
       expect(reply.status, reply.text).toBe(200);
       return reply.json<{ otp: string }>().otp;
     },
+    async customerToken(email) {
+      const idToken = (await api('sandbox/google-id-token', { form: { email } })).json<{ id_token: string }>().id_token;
+      const reply = await api(`api/get_customer_profile?email=${encodeURIComponent(email)}`, {
+        headers: { 'X-Google-Id-Token': idToken },
+      });
+      const { token } = reply.json<{ token?: string }>();
+      expect(token, reply.text).toBeTruthy();
+      return token!;
+    },
+    async panditToken(vendorId) {
+      const phone = SEED_PANDIT_PHONES.get(vendorId);
+      expect(phone, `a seeded pandit ${vendorId}`).toBeTruthy();
+      const reply = await api('api/vendor_login', { form: { phone: phone!, password: DEMO_PANDIT_PASSWORD } });
+      const { token } = reply.json<{ token?: string }>();
+      expect(token, reply.text).toBeTruthy();
+      return token!;
+    },
     stop: started.stop,
   };
 }
 
+/** The seed's demo pandits sign in with this password. */
+export const DEMO_PANDIT_PASSWORD = 'pandit@123';
+
+const SEED_PANDIT_PHONES = new Map(
+  (
+    JSON.parse(readFileSync(join(__dirname, '..', 'server', 'src', 'seed', 'data', 'vendors.json'), 'utf8')) as {
+      id: string;
+      phone: string;
+    }[]
+  ).map((v) => [v.id, v.phone]),
+);
+
+/** Where the web build keeps its session tokens (the secret store's name on the web). */
+export const TOKENS_KEY = 'vedora.secret';
+
+/** A Bearer header for the backend. */
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
 /**
- * Makes the next page load start on a device whose session holds `values`. Only the first load
- * of the page is preset, so the app's own writes survive a reload.
+ * A customer signed in through the API as the app does it: Google sign-in, then the phone
+ * registered and verified with the sandbox's code. Returns his id and his session's headers.
  */
-export async function presetSession(page: Page, values: SessionValues): Promise<void> {
-  await page.addInitScript(
-    (entries: [string, string][]) => {
-      const marker = '__vedora_session_preset';
-      if (window.sessionStorage.getItem(marker)) return;
-      window.sessionStorage.setItem(marker, '1');
-      for (const [key, value] of entries) window.localStorage.setItem(key, value);
-    },
-    Object.entries(values) as [string, string][],
-  );
+export async function verifiedCustomer(
+  server: Backend,
+  email: string,
+  phone: string,
+): Promise<{ id: string; headers: Record<string, string> }> {
+  const google = bearer(await server.customerToken(email));
+  const sent = await server.api('api/register_phone', { form: { email, phone }, headers: google });
+  expect(sent.json<{ response: string }>().response, sent.text).toBe('success');
+  const verified = await server.api('api/verify_phone', {
+    form: { pin: await server.otpFor(phone), phone },
+    headers: google,
+  });
+  const answer = verified.json<{ response: string; id: unknown; token?: string }>();
+  expect(answer.response, verified.text).toBe('success');
+  return { id: String(answer.id), headers: answer.token ? bearer(answer.token) : google };
+}
+
+/** The headers of a new session of the customer of this e-mail. */
+export const customerHeaders = async (server: Backend, email: string) => bearer(await server.customerToken(email));
+
+/** The session token the app on `page` keeps for `role` (the empty text when it keeps none). */
+export async function pageToken(page: Page, role: 'customer' | 'pandit'): Promise<string> {
+  const kept = await page.evaluate((key) => window.localStorage.getItem(key), TOKENS_KEY);
+  return (kept ? (JSON.parse(kept) as Record<string, string>)[role] : undefined) ?? '';
+}
+
+/**
+ * Makes the next page load start on a device whose session holds `values` (and, when given, the
+ * session tokens). Only the first load of the page is preset, so the app's own writes survive a
+ * reload.
+ */
+export async function presetSession(
+  page: Page,
+  values: SessionValues,
+  tokens: Partial<Record<'customer' | 'pandit', string>> = {},
+): Promise<void> {
+  const entries = Object.entries(values) as [string, string][];
+  if (Object.keys(tokens).length > 0) entries.push([TOKENS_KEY, JSON.stringify(tokens)]);
+  await page.addInitScript((preset: [string, string][]) => {
+    const marker = '__vedora_session_preset';
+    if (window.sessionStorage.getItem(marker)) return;
+    window.sessionStorage.setItem(marker, '1');
+    for (const [key, value] of preset) window.localStorage.setItem(key, value);
+  }, entries);
 }
 
 interface TestFixtures {
@@ -107,6 +180,12 @@ interface TestFixtures {
   server: Backend;
   /** Session values the device holds before the app starts; set with `test.use({ session: {...} })`. */
   session: SessionValues;
+  /**
+   * Whether the preset session comes with the sessions the backend opened for it (true, the
+   * default), as a device signed in with tokens holds them, or without (a session kept from
+   * before the backend gave tokens).
+   */
+  sessionTokens: boolean;
 }
 
 interface WorkerFixtures {
@@ -134,13 +213,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(backend.url);
   },
   session: [{}, { option: true }],
-  page: async ({ page, session }, provide) => {
+  sessionTokens: [true, { option: true }],
+  page: async ({ page, session, sessionTokens, backend }, provide) => {
     // every page runs under the backend's content security policy: nothing it loads may be refused
     const refused: string[] = [];
     page.on('console', (message) => {
       if (message.text().includes('Content Security Policy')) refused.push(message.text());
     });
-    if (Object.keys(session).length > 0) await presetSession(page, session);
+    const tokens: Partial<Record<'customer' | 'pandit', string>> = {};
+    if (sessionTokens && session.email) tokens.customer = await backend.customerToken(session.email);
+    if (sessionTokens && session.vendorid) tokens.pandit = await backend.panditToken(session.vendorid);
+    if (Object.keys(session).length > 0) await presetSession(page, session, tokens);
     await provide(page);
     expect(refused, 'refused by the content security policy').toEqual([]);
   },
@@ -187,8 +270,8 @@ export const SEED_AD: PopupAd = { status: seedPopup.status, adsimage: seedPopup.
 export type Row = Record<string, string | null>;
 
 /** A listing answer of the backend, as records. */
-export async function list(server: Backend, path: string): Promise<Row[]> {
-  const reply = await server.api(path);
+export async function list(server: Backend, path: string, headers: Record<string, string> = {}): Promise<Row[]> {
+  const reply = await server.api(path, { headers });
   expect(reply.status, reply.text).toBe(200);
   return reply.json<Row[]>();
 }
@@ -201,4 +284,18 @@ export function withoutPopupAd(): void {
   test.afterEach(async ({ server }) => {
     await server.setPopupAd(SEED_AD);
   });
+}
+
+/** Chooses a state, city or area in a form's searchable picker. */
+export async function pickPlace(
+  page: Page,
+  field: 'State' | 'City' | 'Area',
+  search: string,
+  name: string,
+): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByPlaceholder(`Search ${field}`).fill(search);
+  await page.getByRole('button', { name, exact: true }).click();
+  // the field is one button, named by its label and the choice
+  await expect(page.getByRole('button', { name: `${field}, ${name}`, exact: true })).toBeVisible();
 }

@@ -2,7 +2,7 @@
 // the code the sandbox "sent", registration with state and city, and the customer shell.
 import type { Page } from '@playwright/test';
 
-import { expect, stackedScreens, test, WELCOME_TEXT, type Backend } from './fixtures';
+import { bearer, expect, pickPlace, stackedScreens, test, WELCOME_TEXT, type Backend } from './fixtures';
 
 const SPLASH_MS = 5000;
 const NEW_EMAIL = 'first.visit@example.com';
@@ -21,21 +21,14 @@ interface Profile {
 }
 
 async function profileOf(server: Backend, email: string): Promise<Profile> {
-  return (await server.api(`api/get_customer_profile?email=${encodeURIComponent(email)}`)).json<Profile>();
+  const headers = bearer(await server.customerToken(email));
+  return (await server.api(`api/get_customer_profile?email=${encodeURIComponent(email)}`, { headers })).json<Profile>();
 }
 
 /** The screen on top of the stack. */
 async function topScreen(page: Page): Promise<string> {
   const screens = await stackedScreens(page);
   return screens.filter((screen) => screen.visible).at(-1)?.text ?? '';
-}
-
-async function pick(page: Page, field: 'State' | 'City' | 'Area', search: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByPlaceholder(`Search ${field}`).fill(search);
-  await page.getByRole('button', { name, exact: true }).click();
-  // the field is one button, named by its label and the choice
-  await expect(page.getByRole('button', { name: `${field}, ${name}`, exact: true })).toBeVisible();
 }
 
 test('a new customer signs in with a new Google address, verifies the phone, registers and lands in the shell', async ({
@@ -91,10 +84,17 @@ test('a new customer signs in with a new Google address, verifies the phone, reg
   await codeField.fill(otp);
   await expect(page.getByText('Complete your profile')).toBeVisible();
 
+  // CONTINUE with nothing filled in: the backend names the first field missing, the form stays
+  await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+  await expect(page.getByText('Please enter your name')).toBeVisible();
+  await expect(page.getByText('Complete your profile')).toBeVisible();
   await page.getByPlaceholder('Your Name').fill('Meera Patel');
-  await pick(page, 'State', ' chhattis', 'Chhattisgarh');
-  await pick(page, 'City', 'RAIG', 'Raigarh');
-  await pick(page, 'Area', 'boir', 'Boirdadar');
+  await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+  await expect(page.getByText('Please choose your state')).toBeVisible();
+
+  await pickPlace(page, 'State', ' chhattis', 'Chhattisgarh');
+  await pickPlace(page, 'City', 'RAIG', 'Raigarh');
+  await pickPlace(page, 'Area', 'boir', 'Boirdadar');
   await page.getByPlaceholder('Address').fill('Near Kelo Bridge');
   await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
 

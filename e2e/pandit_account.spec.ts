@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { expect, list, test, WELCOME_TEXT } from './fixtures';
+import { bearer, expect, list, pageToken, test, WELCOME_TEXT } from './fixtures';
 
 const SPLASH_MS = 5000;
 const NEW_PHONE = '9300090001';
@@ -140,7 +140,11 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   expect((await session(page)).vendorname).toBe('Pt. Mohan Dubey');
 
   // what the backend keeps: the picture, the place, the location and the two services
-  const vendor = (await server.api(`api/get_vendor_details?id=${vendorid}&token=null`)).json<Record<string, string>>();
+  const vendor = (
+    await server.api(`api/get_vendor_details?id=${vendorid}&token=null`, {
+      headers: bearer(await pageToken(page, 'pandit')),
+    })
+  ).json<Record<string, string>>();
   expect(vendor).toMatchObject({
     vendor_name: 'Pt. Mohan Dubey',
     phone: NEW_PHONE,

@@ -3,7 +3,7 @@
 // in the history. Another pandit signing in on the same browser sees none of it.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, list, test, WELCOME_TEXT, type Backend } from './fixtures';
+import { bearer, expect, list, test, WELCOME_TEXT, type Backend } from './fixtures';
 
 const SPLASH_MS = 5000;
 const PASSWORD = 'pandit@123';
@@ -21,6 +21,7 @@ async function bookGrihaPravesh(server: Backend): Promise<void> {
   const paid = await server.api('sandbox/payments', { form: { amount: '110000', description: 'Vedora' } });
   const payment = paid.json<{ razorpay_payment_id: string }>();
   const booked = await server.api('api/bookservice', {
+    headers: bearer(await server.customerToken(ASHA.email)),
     form: [
       ['customer', ASHA.id],
       ['amount', '1100'],
@@ -106,7 +107,9 @@ test('a booking is a new lead; contacting it pays from the wallet, a top-up adds
   // another pandit signs in on the same browser, in the same run of the app
   await page.goBack();
   await logIn(page, OTHER.phone);
-  const own = await server.api(`api/get_vendors_leads?id=${OTHER.id}`);
+  const own = await server.api(`api/get_vendors_leads?id=${OTHER.id}`, {
+    headers: bearer(await server.panditToken(OTHER.id)),
+  });
   const ownLeads = own.json<{ booking_services?: unknown[]; vendor_call_logs?: unknown[] }>();
   const ownCount = (ownLeads.booking_services?.length ?? 0) + (ownLeads.vendor_call_logs?.length ?? 0);
   await expect(shown(page.getByTestId('leads-summary'))).toContainText(`Total : ${ownCount}`);
@@ -115,7 +118,11 @@ test('a booking is a new lead; contacting it pays from the wallet, a top-up adds
 
   await walletChip(page).click();
   await expect(shown(page.getByTestId('wallet-balance'))).toHaveText('50');
-  const history = await list(server, `api/vendor_wallet_history?id=${OTHER.id}`);
+  const history = await list(
+    server,
+    `api/vendor_wallet_history?id=${OTHER.id}`,
+    bearer(await server.panditToken(OTHER.id)),
+  );
   const entries = history.flatMap((month) => (month.data as unknown as unknown[] | null) ?? []);
   await expect(shown(page.getByTestId('wallet-row'))).toHaveCount(entries.length);
   await expect(shown(page.getByTestId('wallet-row')).filter({ hasText: ASHA.name })).toHaveCount(0);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, list, test, WELCOME_TEXT, withoutPopupAd, type Row } from './fixtures';
+import { bearer, expect, list, test, WELCOME_TEXT, withoutPopupAd, type Row } from './fixtures';
 
 const SPLASH_MS = 5000;
 /** Pandit 7 of Korba, whose seed gallery is empty. */
@@ -74,7 +74,8 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   page,
   server,
 }) => {
-  const before = (await server.api(`api/get_vendor_details?id=${PANDIT.id}&token=null`)).json<Row>();
+  const pandit = { headers: bearer(await server.panditToken(PANDIT.id)) };
+  const before = (await server.api(`api/get_vendor_details?id=${PANDIT.id}&token=null`, pandit)).json<Row>();
   expect(await list(server, `api/get_gallery?id=${PANDIT.id}`)).toEqual([]);
   const photo = await (async () => {
     await page.goto('/');
@@ -110,7 +111,7 @@ test('a pandit changes name and picture and adds two gallery pictures, which a c
   await shown(page.getByRole('button', { name: 'SUBMIT' })).click();
   await expect(page.getByText('Profile Updated')).toBeVisible();
   await expect(shown(page.getByRole('heading', { name: NEW_NAME }))).toBeVisible();
-  const after = (await server.api(`api/get_vendor_details?id=${PANDIT.id}&token=null`)).json<Row>();
+  const after = (await server.api(`api/get_vendor_details?id=${PANDIT.id}&token=null`, pandit)).json<Row>();
   expect(after.vendor_name).toBe(NEW_NAME);
   expect(after.profile).toMatch(/\/public\/uploads\/[0-9a-f-]{36}\.png$/);
   expect([after.state_id, after.location_city_id, after.pincode]).toEqual([

@@ -1,6 +1,6 @@
 // The profile tabs: a customer logs out from the profile page, and the next start of the app
 // offers the role choice again.
-import { expect, test, withoutPopupAd } from './fixtures';
+import { bearer, expect, pageToken, test, withoutPopupAd } from './fixtures';
 
 const SPLASH_MS = 5000;
 
@@ -9,9 +9,14 @@ withoutPopupAd();
 test.describe('the customer profile page', () => {
   test.use({ session: { email: 'asha.verma@example.com', latitude: '21.8974', longitude: '83.395' } });
 
-  test('logging out asks first, shows a guest, and the next start shows the role choice', async ({ page }) => {
+  test('logging out asks first, shows a guest, ends the session on the backend, and the next start shows the role choice', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Profile' }).click({ timeout: SPLASH_MS + 15_000 });
+    const token = await pageToken(page, 'customer');
+    expect(token).not.toBe('');
     await expect(page.getByRole('heading', { name: 'Asha Verma' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('customer-profile.png') });
@@ -32,6 +37,9 @@ test.describe('the customer profile page', () => {
       ['email', 'vendorid', 'vendorname', 'latitude', 'longitude'].filter((key) => localStorage.getItem(key) !== null),
     );
     expect(kept).toEqual([]);
+    expect(await pageToken(page, 'customer')).toBe('');
+    const afterLogout = await server.api('api/get_customer_booking?id=1', { headers: bearer(token) });
+    expect(afterLogout.status, 'the session ended on the backend').toBe(401);
 
     // the next start of the app
     await page.goto('/');

@@ -1,6 +1,6 @@
 // A customer without an address is sent to "/profilePage" by the checkout, changes the address
 // there, and the checkout shows it at once.
-import { expect, test, type Backend, withoutPopupAd, type Row } from './fixtures';
+import { bearer, expect, test, TOKENS_KEY, type Backend, verifiedCustomer, withoutPopupAd, type Row } from './fixtures';
 
 const RAIGARH = { state: '7', city: '637' };
 
@@ -8,12 +8,7 @@ const RAIGARH = { state: '7', city: '637' };
 async function customerWithoutAddress(server: Backend): Promise<{ email: string; phone: string }> {
   const phone = `9${String(Date.now()).slice(-9)}`;
   const email = `devotee.${phone}@example.com`;
-  const sent = (await server.api('api/register_phone', { form: { email, phone } })).json<Row>();
-  expect(sent.response).toBe('success');
-  const verified = (
-    await server.api('api/verify_phone', { form: { pin: await server.otpFor(phone), phone } })
-  ).json<Row>();
-  expect(verified.response).toBe('success');
+  const verified = await verifiedCustomer(server, email, phone);
   const [area] = (await server.api(`api/get_locationarea?id=${RAIGARH.city}`)).json<Row[]>();
   const registered = (
     await server.api('api/registercustomer', {
@@ -28,6 +23,7 @@ async function customerWithoutAddress(server: Backend): Promise<{ email: string;
         ['refcode', ''],
         ['area', String(area.location_area_id)],
       ],
+      headers: verified.headers,
     })
   ).json<Row>();
   expect(registered.response, JSON.stringify(registered)).toBe('success');
@@ -38,9 +34,16 @@ withoutPopupAd();
 
 test('the checkout asks for an address, "/profilePage" changes it and the store shows it', async ({ page, server }) => {
   const customer = await customerWithoutAddress(server);
-  await page.addInitScript((email) => {
-    if (!window.localStorage.getItem('email')) window.localStorage.setItem('email', email);
-  }, customer.email);
+  const tokens = JSON.stringify({ customer: await server.customerToken(customer.email) });
+  await page.addInitScript(
+    ([email, kept, key]) => {
+      if (!window.localStorage.getItem('email')) {
+        window.localStorage.setItem('email', email);
+        window.localStorage.setItem(key, kept);
+      }
+    },
+    [customer.email, tokens, TOKENS_KEY] as const,
+  );
 
   await page.goto('/');
   await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 20_000 });
@@ -64,7 +67,9 @@ test('the checkout asks for an address, "/profilePage" changes it and the store 
   await expect(page.getByText('Update your profile')).toBeHidden();
   await expect(page.getByText('12, Gandhi Chowk')).toBeVisible();
   const profile = (
-    await server.api(`api/get_customer_profile?email=${encodeURIComponent(customer.email)}`)
+    await server.api(`api/get_customer_profile?email=${encodeURIComponent(customer.email)}`, {
+      headers: bearer(await server.customerToken(customer.email)),
+    })
   ).json<Row>();
   expect(profile).toMatchObject({
     address: '12, Gandhi Chowk',

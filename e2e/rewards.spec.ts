@@ -3,7 +3,17 @@
 // "SUBMIT" is pressed.
 import type { Page } from '@playwright/test';
 
-import { expect, test, withoutPopupAd, type Backend, type Row } from './fixtures';
+import {
+  bearer,
+  expect,
+  pickPlace,
+  test,
+  TOKENS_KEY,
+  verifiedCustomer,
+  withoutPopupAd,
+  type Backend,
+  type Row,
+} from './fixtures';
 
 const SPLASH_MS = 5000;
 const RAIGARH = { state: '7', city: '637' };
@@ -19,10 +29,7 @@ function freshPhone(): string {
 async function registerCustomer(server: Backend, name: string, refcode = ''): Promise<Row> {
   const phone = freshPhone();
   const email = `${name.toLowerCase().replace(/\W+/g, '.')}.${phone}@example.com`;
-  expect((await server.api('api/register_phone', { form: { email, phone } })).json<Row>().response).toBe('success');
-  const verified = (
-    await server.api('api/verify_phone', { form: { pin: await server.otpFor(phone), phone } })
-  ).json<Row>();
+  const verified = await verifiedCustomer(server, email, phone);
   const [area] = (await server.api(`api/get_locationarea?id=${RAIGARH.city}`)).json<Row[]>();
   const registered = await server.api('api/registercustomer', {
     form: [
@@ -36,20 +43,28 @@ async function registerCustomer(server: Backend, name: string, refcode = ''): Pr
       ['refcode', refcode],
       ['area', String(area?.location_area_id)],
     ],
+    headers: verified.headers,
   });
   expect(registered.json<Row>().response, registered.text).toBe('success');
-  return (await server.api(`api/get_customer_profile?email=${encodeURIComponent(email)}`)).json<Row>();
+  return (
+    await server.api(`api/get_customer_profile?email=${encodeURIComponent(email)}`, { headers: verified.headers })
+  ).json<Row>();
 }
 
 /** A text on the screen showing (the screens beneath stay in the page, hidden). */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Starts the app signed in as `email` and opens the "Rewards" tab. */
-async function openRewards(page: Page, email: string): Promise<void> {
-  await page.evaluate((value) => {
-    window.localStorage.clear();
-    window.localStorage.setItem('email', value);
-  }, email);
+async function openRewards(page: Page, server: Backend, email: string): Promise<void> {
+  const tokens = JSON.stringify({ customer: await server.customerToken(email) });
+  await page.evaluate(
+    ([value, kept, key]) => {
+      window.localStorage.clear();
+      window.localStorage.setItem('email', value);
+      window.localStorage.setItem(key, kept);
+    },
+    [email, tokens, TOKENS_KEY] as const,
+  );
   await page.reload();
   await page.getByRole('tab', { name: 'Rewards' }).click({ timeout: SPLASH_MS + 15_000 });
   await expect(page.getByText('Your Rewards')).toBeVisible();
@@ -73,15 +88,20 @@ test("a member's registration with the code shows in the referrer's Members with
   const phone = freshPhone();
   await page.getByPlaceholder('Phone Number').fill(phone);
   await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+  // the code is asked for once it was sent: the code entry shows
+  await expect(page.getByText('Verification', { exact: true })).toBeVisible();
   await page.getByLabel('Verification code').fill(await server.otpFor(phone));
   await expect(page.getByText('Complete your profile')).toBeVisible();
   await page.getByPlaceholder('Your Name').fill('Meena Kashyap');
+  await pickPlace(page, 'State', 'chhattis', 'Chhattisgarh');
+  await pickPlace(page, 'City', 'raig', 'Raigarh');
+  await pickPlace(page, 'Area', 'boir', 'Boirdadar');
   await page.getByPlaceholder('Referal Code (optional)').fill(code);
   await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Rewards' })).toBeVisible({ timeout: 15_000 });
 
   // the referrer on the same device afterwards
-  await openRewards(page, referrer.email!);
+  await openRewards(page, server, referrer.email!);
   await expect(shown(page, '₹ 10')).toBeVisible();
   await expect(page.getByText(code, { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Members' }).click();
@@ -97,7 +117,7 @@ test('a withdrawal lowers the balance once, even when SUBMIT is pressed twice', 
   for (let i = 0; i < 10; i += 1) await registerCustomer(server, `Member ${i}`, holder.ref_code!);
 
   await page.goto('/');
-  await openRewards(page, holder.email!);
+  await openRewards(page, server, holder.email!);
   await expect(shown(page, '₹ 100')).toBeVisible();
   await page.getByRole('button', { name: 'Withdraw' }).click();
   await expect(page.getByText('Withdraw Request')).toBeVisible();
@@ -122,7 +142,11 @@ test('a withdrawal lowers the balance once, even when SUBMIT is pressed twice', 
 
   const withdrawals = (await server.api(`sandbox/withdrawals?customer=${holder.customer_id}`)).json<Row[]>();
   expect(withdrawals.map((w) => [w.amount, w.status])).toEqual([['100', 'pending']]);
-  const profile = (await server.api(`api/get_customer_profile?email=${encodeURIComponent(holder.email!)}`)).json<Row>();
+  const profile = (
+    await server.api(`api/get_customer_profile?email=${encodeURIComponent(holder.email!)}`, {
+      headers: bearer(await server.customerToken(holder.email!)),
+    })
+  ).json<Row>();
   expect(profile.ref_wallet).toBe('0');
   await expect(shown(page, '₹ 0')).toBeVisible();
 });

@@ -3,22 +3,38 @@
 // Hindi drawn with the app's own Devanagari font.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, withoutPopupAd, SEED_AD, type Row } from './fixtures';
+import { expect, test, TOKENS_KEY, withoutPopupAd, SEED_AD, type Backend, type Row } from './fixtures';
 
 const SPLASH_MS = 5000;
 const ASHA = 'asha.verma@example.com';
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-async function openShell(page: Page, email = ASHA): Promise<void> {
-  await page.addInitScript((value) => {
-    if (!window.sessionStorage.getItem('screens-session')) {
-      window.sessionStorage.setItem('screens-session', '1');
-      if (value) window.localStorage.setItem('email', value);
-    }
-  }, email);
+async function openShell(page: Page, server: Backend, email = ASHA): Promise<void> {
+  const tokens = email ? JSON.stringify({ customer: await server.customerToken(email) }) : '';
+  await page.addInitScript(
+    ([value, kept, key]) => {
+      if (!window.sessionStorage.getItem('screens-session')) {
+        window.sessionStorage.setItem('screens-session', '1');
+        if (value) window.localStorage.setItem('email', value);
+        if (kept) window.localStorage.setItem(key, kept);
+      }
+    },
+    [email, tokens, TOKENS_KEY] as const,
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: SPLASH_MS + 15_000 });
+}
+
+/**
+ * The heading that reads `text`, once its page has drawn: the heading shows and no spinner does. A
+ * list page shows its title above a spinner while it loads, and then the title again above the list.
+ */
+async function drawnHeading(page: Page, text: string): Promise<Locator> {
+  const heading = shown(page.getByRole('heading').filter({ hasText: text }));
+  await expect(heading).toBeVisible();
+  await expect(shown(page.getByTestId('loading-widget'))).toHaveCount(0);
+  return heading;
 }
 
 /** The notice bar lies wholly above the element. */
@@ -32,8 +48,8 @@ async function expectNoticeAbove(page: Page, element: Locator): Promise<void> {
 test.describe('with the shell', () => {
   withoutPopupAd();
 
-  test('notices show above the bottom button and the floating cart button', async ({ page }) => {
-    await openShell(page);
+  test('notices show above the bottom button and the floating cart button', async ({ page, server }) => {
+    await openShell(page, server);
     await page.getByRole('tab', { name: 'Shop' }).click();
     await shown(page.getByTestId('samagri-card')).first().getByText('Roli (Kumkum)').click();
     const bottom = page.getByRole('button', { name: 'ADD TO CART' });
@@ -44,8 +60,8 @@ test.describe('with the shell', () => {
     await page.screenshot({ path: test.info().outputPath('notice-above.png') });
   });
 
-  test('the drawer and dialogs hold the focus and close on Escape', async ({ page }) => {
-    await openShell(page);
+  test('the drawer and dialogs hold the focus and close on Escape', async ({ page, server }) => {
+    await openShell(page, server);
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('dialog', { name: 'Menu' });
     await expect(drawer).toBeVisible();
@@ -76,7 +92,7 @@ test.describe('with the shell', () => {
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await server.setPopupAd(SEED_AD);
-    await openShell(page);
+    await openShell(page, server);
     const column = await page.getByTestId('phone-column').boundingBox();
     expect(column!.width).toBeLessThanOrEqual(480);
     expect(column!.x + column!.width / 2).toBeCloseTo(640, 0);
@@ -101,7 +117,10 @@ test.describe('with the shell', () => {
     await page.screenshot({ path: test.info().outputPath('wide-home.png') });
   });
 
-  test('a 2,000-character name is cut after two lines, and the rows start on the first screen', async ({ page }) => {
+  test('a 2,000-character name is cut after two lines, and the rows start on the first screen', async ({
+    page,
+    server,
+  }) => {
     const long = 'Shri Griha Pravesh Mahapuja '.repeat(72).slice(0, 2000);
     await page.route('**/api/getsubcategories?**', async (route) => {
       const rows = (await (await route.fetch()).json()) as Row[];
@@ -111,28 +130,30 @@ test.describe('with the shell', () => {
       const rows = (await (await route.fetch()).json()) as Row[];
       await route.fulfill({ json: rows.map((row, i) => (i === 0 ? { ...row, categoryname: long } : row)) });
     });
-    await openShell(page);
+    await openShell(page, server);
     await page
       .getByRole('button', { name: long.slice(0, 40) })
       .first()
       .click();
-    const heading = shown(page.getByRole('heading', { name: long.slice(0, 40) }));
+    const heading = await drawnHeading(page, long.slice(0, 40));
     expect((await heading.boundingBox())!.height).toBeLessThan(100);
     await shown(page.getByRole('button', { name: long.slice(0, 40) }))
       .first()
       .click();
-    const title = shown(page.getByRole('heading', { name: long.slice(0, 40) }));
-    expect((await title.boundingBox())!.height).toBeLessThan(100);
+    // the subcategory's page is up once its services show: its title reads as the last page's did
     const firstRow = shown(page.getByTestId('service-item')).first();
+    await expect(firstRow).toBeVisible();
+    const title = await drawnHeading(page, long.slice(0, 40));
+    expect((await title.boundingBox())!.height).toBeLessThan(100);
     expect((await firstRow.boundingBox())!.y).toBeLessThan(844);
   });
 
-  test('Hindi is drawn with the Devanagari font, fetched when Hindi shows', async ({ page }) => {
+  test('Hindi is drawn with the Devanagari font, fetched when Hindi shows', async ({ page, server }) => {
     const fonts: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('noto-sans-devanagari')) fonts.push(request.url());
     });
-    await openShell(page);
+    await openShell(page, server);
     await page.getByRole('tab', { name: 'Shop' }).click();
     const notice = page.getByText(/पूजा साम्रगी बुकिंग/);
     await expect(notice).toBeVisible();

@@ -1,5 +1,5 @@
 // The splash and the first screen it leads to, by what the device's session holds.
-import { expect, stackedScreens, test, WELCOME_TEXT, type Backend } from './fixtures';
+import { bearer, expect, stackedScreens, test, WELCOME_TEXT, type Backend } from './fixtures';
 
 const SPLASH_MS = 5000;
 const ROLE_CHOICE = /^welcome$/i;
@@ -10,7 +10,8 @@ const COMPLETE_CUSTOMER = 'asha.verma@example.com';
 const CUSTOMER_WITHOUT_AREA = 'rohit.sharma@example.com';
 
 async function profileOf(server: Backend, email: string) {
-  return (await server.api(`api/get_customer_profile?email=${encodeURIComponent(email)}`)).json<
+  const headers = bearer(await server.customerToken(email));
+  return (await server.api(`api/get_customer_profile?email=${encodeURIComponent(email)}`, { headers })).json<
     Record<string, unknown>
   >();
 }

@@ -1,6 +1,9 @@
 // `npm start`: the web app and the sandbox backend on one origin. The first web build takes
 // about a minute: what it is doing and the time so far are printed while it runs. SIGINT
-// (Ctrl+C) or SIGTERM stops the build, or the backend once it runs, and then this script.
+// (Ctrl+C), SIGTERM or SIGHUP stops the build, or the backend once it runs, and then this script.
+// npm passes SIGINT and SIGTERM on to this script (package.json's `exec` keeps a shell from
+// standing between them), but a SIGHUP ends npm at once: run by npm, the script also stops when
+// npm's process is gone, which it sees by its parent changing.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,15 +14,30 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stopping = new AbortController();
 let server = null;
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (server) {
-      // the backend closes its port and exits; this script follows it
-      server.kill(signal);
-      return;
-    }
-    stopping.abort();
-  });
+let stopped = false;
+
+/** Stops the build, or the backend (which closes its port and exits; this script follows it). */
+function stop(signal) {
+  // Ctrl+C reaches this script twice, from the terminal and from npm
+  if (stopped) return;
+  stopped = true;
+  if (server) server.kill(signal);
+  else stopping.abort();
+}
+
+// the backend stops on SIGINT and SIGTERM
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+process.on('SIGHUP', () => stop('SIGTERM'));
+
+if (process.env.npm_lifecycle_event) {
+  const npm = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === npm) return;
+    clearInterval(watch);
+    stop('SIGTERM');
+  }, 500);
+  watch.unref();
 }
 
 try {

@@ -1,7 +1,8 @@
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiCalls, ApiTransportError, type PickedFile } from './ApiCalls';
+import { ApiCalls, UPDATE_VENDOR_FAILED, type ApiResult, type PickedFile } from './ApiCalls';
+import { setDebugLogSink } from './debug_log';
 
 const BASE = 'http://backend.test/';
 
@@ -333,15 +334,14 @@ describe('answer text', () => {
     ['no content type at all is read as ISO-8859-1', utf8('é'), undefined, 'Ã©'],
   ])('%s', async (_label, bytes, contentType, expected) => {
     const { api } = answering(bytes, contentType);
-    const answer = await api.get_categories();
-    expect(answer.body).toBe(expected);
-    expect(answer.status).toBe(200);
+    expect(await api.get_categories()).toMatchObject({ status: 200, text: expected });
   });
 
   it('reads multipart answers as UTF-8 whatever they declare', async () => {
     const { api } = answering(utf8('{"response":"success","message":"पंजीकरण सफल"}'), 'text/html');
     await expect(api.register_vendor({} as Parameters<ApiCalls['register_vendor']>[0])).resolves.toMatchObject({
-      body: '{"response":"success","message":"पंजीकरण सफल"}',
+      kind: 'success',
+      message: 'पंजीकरण सफल',
     });
   });
 
@@ -360,33 +360,40 @@ describe('answer text', () => {
       // a stray byte, then a sequence cut short at the end: one U+FFFD each, as the standard decoder gives
       const bytes = new Uint8Array([...utf8(text), 0xff, 0x41, 0xe0, 0xa4]);
       const { api } = answering(bytes, 'application/json');
-      expect((await api.get_categories()).body).toBe(`${text}\uFFFDA\uFFFD`);
+      expect(await api.get_categories()).toMatchObject({ text: `${text}\uFFFDA\uFFFD` });
     });
   });
 });
 
 describe('transport failures', () => {
-  it('turn a failed request into ApiTransportError naming the address', async () => {
-    const api = new ApiCalls({
-      baseUrl: BASE,
-      fetch: () => Promise.reject(new TypeError('Network request failed')),
-    });
-    const failure = api.get_customer_profile('asha@example.com');
-    await expect(failure).rejects.toBeInstanceOf(ApiTransportError);
-    await expect(failure).rejects.toMatchObject({
-      url: `${BASE}api/get_customer_profile?email=asha%40example.com`,
-      message: expect.stringContaining('Network request failed'),
-    });
+  const offline = new ApiCalls({ baseUrl: BASE, fetch: () => Promise.reject(new TypeError('Network request failed')) });
+
+  it('are the value "no-connection", never a rejection, and name the address in the debug log', async () => {
+    const log = jest.fn();
+    setDebugLogSink(log);
+    const result = await offline.get_customer_profile('asha@example.com');
+    setDebugLogSink(null);
+    expect(result).toEqual({ kind: 'no-connection', error: new TypeError('Network request failed') });
+    expect(log.mock.calls.flat().join(' ')).toContain(`${BASE}api/get_customer_profile?email=asha%40example.com`);
   });
 
-  it('turn a body that breaks off into ApiTransportError', async () => {
+  it('include a body that breaks off', async () => {
     const broken = new ReadableStream({
       start(controller) {
         controller.error(new Error('connection reset'));
       },
     });
     const { api } = recordingFetch(() => new Response(broken));
-    await expect(api.get_state()).rejects.toBeInstanceOf(ApiTransportError);
+    await expect(api.get_state()).resolves.toMatchObject({ kind: 'no-connection' });
+  });
+
+  it('of update_vendor are reported as "Failed to update vendor"', async () => {
+    const log = jest.fn();
+    setDebugLogSink(log);
+    const result = await offline.update_vendor({} as Parameters<ApiCalls['update_vendor']>[0]);
+    setDebugLogSink(null);
+    expect(result).toEqual<ApiResult<unknown>>({ kind: 'no-connection', error: new Error(UPDATE_VENDOR_FAILED) });
+    expect(log.mock.calls.map((call) => call[0])).toContain('Error during update_vendor: ');
   });
 });
 
@@ -466,7 +473,7 @@ describe('over HTTP', () => {
       url: '/api/get_customer_profile',
       query: [['email', 'asha+puja@example.com']],
     });
-    expect(JSON.parse(answer.body)).toEqual({ customer_name: 'आशा', email: 'asha+puja@example.com' });
+    expect(answer).toMatchObject({ kind: 'success', body: { customer_name: 'आशा', email: 'asha+puja@example.com' } });
   });
 
   it('delivers form fields decoded and in order, and passes a 500 answer on untouched', async () => {
@@ -477,15 +484,16 @@ describe('over HTTP', () => {
       ['pin', '1+2&3'],
       ['phone', '98765 43210'],
     ]);
-    expect(answer).toMatchObject({ status: 500, body: '{"response":"success"}' });
+    // only the body decides: a 500 whose body says "success" is a success, its status kept
+    expect(answer).toMatchObject({ kind: 'success', status: 500, body: { response: 'success' } });
   });
 
-  it('reports a refused connection as ApiTransportError', async () => {
+  it('reports a refused connection as "no-connection"', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const api = new ApiCalls({ baseUrl: `http://127.0.0.1:${port}/`, fetch: nodeFetch });
-    await expect(api.get_state()).rejects.toBeInstanceOf(ApiTransportError);
+    await expect(api.get_state()).resolves.toMatchObject({ kind: 'no-connection' });
   });
 });

@@ -1,31 +1,35 @@
 // The backend client: one routine per endpoint. Routines build the address, send one request
-// and hand the raw answer back (`ApiAnswer`); callers decode it. The only failure a routine
-// throws is `ApiTransportError` (no answer); `actionOutcome` turns that, too, into a value.
+// and hand back what it came to as one value (`ApiResult`): the decoded body, a refusal with its
+// message, or why there is nothing to read. No routine throws; callers branch on `kind`.
 // Nothing is kept between calls.
+import {
+  judgeAction,
+  judgeReading,
+  type ActionResult,
+  type ApiResult,
+  type Judge,
+  type RawAnswer,
+  type ReadingResult,
+} from './api_result';
 import { debugLog } from './debug_log';
+import {
+  LOGIN_AGAIN,
+  authorizationFor,
+  googleIdTokenFor,
+  heldResetToken,
+  roleOfPath,
+  sessionRefused,
+  setResetToken,
+  tokenAnswered,
+  tokenOfAnswer,
+  type TokenRole,
+} from './session_token';
 import { Settings } from './settings';
 import { answerCharset, decodeBytes } from './text_decoding';
-import { sendWithUploadProgress, type UploadProgress } from './upload_transport';
+import type { UploadProgress } from './upload_transport';
 
 export type { UploadProgress } from './upload_transport';
-
-/** The whole answer of a request, its body already turned into text. */
-export interface ApiAnswer {
-  status: number;
-  contentType: string;
-  body: string;
-}
-
-/** The request never produced an answer (no network, host unreachable, refused). */
-export class ApiTransportError extends Error {
-  constructor(
-    readonly url: string,
-    cause: unknown,
-  ) {
-    super(`Request to ${url} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'ApiTransportError';
-  }
-}
+export type { ActionResult, ApiResult, ReadingResult } from './api_result';
 
 /** A file chosen with a picker: a device path on native, the browser's File on web. */
 export interface PickedFile {
@@ -38,7 +42,11 @@ export interface PickedFile {
 }
 
 type Text = string | null | undefined;
-export type FormFields = [string, Text][];
+/**
+ * Form fields, sent in the order they are written (an object keeps the order of its text keys);
+ * an absent value is sent as the empty text.
+ */
+export type FormFields = Record<string, Text>;
 /** A request's options; `onUploadProgress` asks to be told how much of the body has gone. */
 export type ApiRequestInit = RequestInit & { onUploadProgress?: UploadProgress };
 type FetchLike = (input: string, init?: ApiRequestInit) => Promise<Response>;
@@ -49,10 +57,15 @@ export interface ApiCallsOptions {
   fetch?: FetchLike;
 }
 
+/** What `update_vendor` reports when its request could not be sent. */
+export const UPDATE_VENDOR_FAILED = 'Failed to update vendor';
+
 const enc = (value: Text) => encodeURIComponent(value ?? '');
 
 function formBody(fields: FormFields): string {
-  return fields.map(([key, value]) => `${enc(key)}=${enc(value)}`).join('&');
+  return Object.entries(fields)
+    .map(([key, value]) => `${enc(key)}=${enc(value)}`)
+    .join('&');
 }
 
 /** "[12, 40]": the list form the backend reads for id lists; absent values are written null. */
@@ -65,10 +78,14 @@ export function twoDecimals(value: number): string {
   return (Number.isFinite(value) ? value : 0).toFixed(2);
 }
 
-/** The platform's fetch; a request that follows its upload goes through XMLHttpRequest. */
-const platformFetch: FetchLike = (input, init) => {
+/**
+ * The platform's fetch; a request that follows its upload goes through XMLHttpRequest, whose
+ * code is loaded with the first such upload.
+ */
+const platformFetch: FetchLike = async (input, init) => {
   if (!init?.onUploadProgress) return fetch(input, init);
   const { onUploadProgress, ...request } = init;
+  const { sendWithUploadProgress } = await import('./upload_transport');
   return sendWithUploadProgress(input, request, onUploadProgress);
 };
 
@@ -76,6 +93,40 @@ const platformFetch: FetchLike = (input, init) => {
 let defaultFetch: FetchLike = platformFetch;
 export function setApiFetch(next: FetchLike | null): void {
   defaultFetch = next ?? platformFetch;
+}
+
+const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+/** What a request asks of the transport besides its fetch options. */
+interface SendOptions {
+  /** read the answer as UTF-8 whatever it declares (the answers of multipart uploads) */
+  utf8?: boolean;
+  /** whose session token the request carries, when not the one its path belongs to */
+  role?: TokenRole;
+}
+
+/** The sign-ins whose answers carry a session token, and whose session it is. */
+const SIGN_INS: Record<string, { role: TokenRole; keep: boolean }> = {
+  'api/vendor_login': { role: 'pandit', keep: true },
+  'api/verify_phone': { role: 'customer', keep: true },
+  'api/get_customer_profile': { role: 'customer', keep: true },
+  // a new pandit's, for choosing his services before his first login: not kept across starts
+  'api/verify_vendor_phone': { role: 'pandit', keep: false },
+};
+
+/** What every answer is first looked at for: a session a sign-in opened, a session the backend no longer knows. */
+function noteSession(path: string, role: TokenRole | undefined, answer: RawAnswer): void {
+  // a private call without a session the backend knows (a wrong password is a 401 too, with its own message)
+  if (answer.status === 401 && path !== 'api/logout' && tokenOfAnswer(answer.text, 'message') === LOGIN_AGAIN) {
+    sessionRefused(role ?? roleOfPath(path));
+    return;
+  }
+  const signIn = SIGN_INS[path.split('?')[0]!];
+  if (!signIn) return;
+  const token = tokenOfAnswer(answer.text);
+  if (token) tokenAnswered(signIn.role, token, signIn.keep);
+  const reset = tokenOfAnswer(answer.text, 'reset_token');
+  if (reset) setResetToken(reset);
 }
 
 export interface RegisterCustomerRequest {
@@ -199,44 +250,62 @@ export class ApiCalls {
 
   // ---- transport -------------------------------------------------------------------------
 
-  private async send(url: string, init: ApiRequestInit, forceUtf8 = false): Promise<ApiAnswer> {
-    let response: Response;
+  /**
+   * Every request leaves through here and every answer comes back through here: what all
+   * requests are to carry is added here (the session token of the request's role, while one is
+   * held), and here every answer is first looked at (for a session opened or refused). A request
+   * that gets no whole answer is the value `no-connection`; the routine's judge reads the rest.
+   */
+  private async send<T>(
+    path: string,
+    init: ApiRequestInit,
+    judge: Judge<T>,
+    { utf8 = false, role }: SendOptions = {},
+  ): Promise<ApiResult<T>> {
+    const url = this.baseUrl + path;
+    const headers = { ...authorizationFor(path, role), ...(init.headers as Record<string, string> | undefined) };
+    let answer: RawAnswer;
     try {
-      response = await this.fetchImpl(url, init);
+      const response = await this.fetchImpl(url, { ...init, headers });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type') ?? '';
+      const text = decodeBytes(bytes, utf8 ? 'utf-8' : answerCharset(contentType));
+      answer = { status: response.status, contentType, text };
     } catch (error) {
-      throw new ApiTransportError(url, error);
+      debugLog(`Request to ${url} failed: `, error);
+      return { kind: 'no-connection', error };
     }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw new ApiTransportError(url, error);
-    }
-    const contentType = response.headers.get('content-type') ?? '';
-    const body = decodeBytes(bytes, forceUtf8 ? 'utf-8' : answerCharset(contentType));
-    return { status: response.status, contentType, body };
+    noteSession(path, role, answer);
+    return judge(answer);
   }
 
-  /** GET of a path whose query keys are already in place; values are appended encoded. */
-  private query(path: string): Promise<ApiAnswer> {
-    return this.send(this.baseUrl + path, { method: 'GET' });
+  /** GET of a path whose query values are already appended, encoded; the answer is read by the caller. */
+  private query(path: string): Promise<ReadingResult> {
+    return this.send(path, { method: 'GET' }, judgeReading);
   }
 
-  private form(path: string, fields: FormFields): Promise<ApiAnswer> {
+  /** GET of an action: the answer's "response" decides. */
+  private queryAction(path: string): Promise<ActionResult> {
+    return this.send(path, { method: 'GET' }, judgeAction);
+  }
+
+  private form(path: string, fields: FormFields): Promise<ActionResult> {
     debugLog('POST', path, fields);
-    return this.send(this.baseUrl + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: formBody(fields),
-    });
+    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeAction);
+  }
+
+  /** A form POST that reads rather than acts (a search, a call connection): the answer is read by the caller. */
+  private formReading(path: string, fields: FormFields): Promise<ReadingResult> {
+    debugLog('POST', path, fields);
+    return this.send(path, { method: 'POST', headers: FORM_TYPE, body: formBody(fields) }, judgeReading);
   }
 
   private multipart(
     path: string,
     files: [string, PickedFile | null | undefined][],
     fields: FormFields,
-    onProgress?: UploadProgress,
-  ): Promise<ApiAnswer> {
+    onUploadProgress?: UploadProgress,
+  ): Promise<ActionResult> {
     const data = new FormData();
     for (const [part, file] of files) {
       if (!file || !file.uri) continue;
@@ -248,10 +317,10 @@ export class ApiCalls {
         data.append(part, { uri: file.uri, name: file.name, type: 'application/octet-stream' } as unknown as Blob);
       }
     }
-    for (const [key, value] of fields) data.append(key, value ?? '');
+    for (const [key, value] of Object.entries(fields)) data.append(key, value ?? '');
     const init: ApiRequestInit = { method: 'POST', body: data };
-    if (onProgress) init.onUploadProgress = onProgress;
-    return this.send(this.baseUrl + path, init, true);
+    if (onUploadProgress) init.onUploadProgress = onUploadProgress;
+    return this.send(path, init, judgeAction, { utf8: true });
   }
 
   // ---- addresses -------------------------------------------------------------------------
@@ -293,46 +362,25 @@ export class ApiCalls {
     return this.query(`api/get_locationarea?id=${enc(cityId)}`);
   }
   register_phone(email: Text, phone: Text) {
-    return this.form('api/register_phone', [
-      ['email', email],
-      ['phone', phone],
-    ]);
+    return this.form('api/register_phone', { email, phone });
   }
   verify_phone(phone: Text, pin: Text) {
-    return this.form('api/verify_phone', [
-      ['pin', pin],
-      ['phone', phone],
-    ]);
+    return this.form('api/verify_phone', { pin, phone });
   }
-  register_customer(request: RegisterCustomerRequest) {
-    return this.form('api/registercustomer', [
-      ['id', request.id],
-      ['name', request.name],
-      ['email', ''],
-      ['state', request.state],
-      ['city', request.city],
-      ['pincode', request.pincode],
-      ['address', request.address],
-      ['refcode', request.refcode],
-      ['area', request.area],
-    ]);
+  register_customer({ id, name, state, city, pincode, address, refcode, area }: RegisterCustomerRequest) {
+    return this.form('api/registercustomer', { id, name, email: '', state, city, pincode, address, refcode, area });
   }
+  /** The lookup right after Google sign-in carries the account's ID token: the backend then answers the session. */
   get_customer_profile(email: Text) {
-    return this.query(`api/get_customer_profile?email=${enc(email)}`);
+    const idToken = googleIdTokenFor(email ?? '');
+    const headers: Record<string, string> = idToken ? { 'X-Google-Id-Token': idToken } : {};
+    return this.send(`api/get_customer_profile?email=${enc(email)}`, { method: 'GET', headers }, judgeReading);
   }
   get_tutorial_video_link() {
     return this.query('api/get_tutorial_video_link');
   }
-  update_customer(request: UpdateCustomerRequest) {
-    return this.form('api/updatecustomer', [
-      ['id', request.id],
-      ['name', request.name],
-      ['state', request.state],
-      ['city', request.city],
-      ['pincode', request.pincode],
-      ['address', request.address],
-      ['area', request.area],
-    ]);
+  update_customer({ id, name, state, city, pincode, address, area }: UpdateCustomerRequest) {
+    return this.form('api/updatecustomer', { id, name, state, city, pincode, address, area });
   }
 
   // ---- catalogue and booking -------------------------------------------------------------
@@ -353,22 +401,22 @@ export class ApiCalls {
     return this.query(`api/get_servicelist?categoryid=${enc(categoryId)}&subcategoryid=${enc(subcategoryId)}`);
   }
   private book_service(request: BookingRequest) {
-    const fields: FormFields = [
-      ['customer', request.customer],
-      ['amount', request.amount],
-      ['order_id', generateOrderId(request.paymentId, request.customer)],
-      ['paymentId', request.paymentId],
-      ['orderd_type', String(request.orderType)],
-      ['area', request.area],
-      ['pincode', request.pincode],
-      ['state', request.state],
-      ['city', request.city],
-      ['address', request.address],
-      ['services', bracketList(request.itemIds)],
-      ['email', request.email],
-      ['phone', request.phone],
-    ];
-    return this.form('api/bookservice', fields);
+    const { customer, amount, paymentId, area, pincode, state, city, address, email, phone } = request;
+    return this.form('api/bookservice', {
+      customer,
+      amount,
+      order_id: generateOrderId(paymentId, customer),
+      paymentId,
+      orderd_type: String(request.orderType),
+      area,
+      pincode,
+      state,
+      city,
+      address,
+      services: bracketList(request.itemIds),
+      email,
+      phone,
+    });
   }
   /** Books the services of the service cart (order type 1). */
   book_service1(request: Omit<BookingRequest, 'orderType'>) {
@@ -378,14 +426,8 @@ export class ApiCalls {
   book_service2(request: Omit<BookingRequest, 'orderType'>) {
     return this.book_service({ ...request, orderType: 2 });
   }
-  submit_requirement(request: RequirementRequest) {
-    return this.form('api/submit_requirement', [
-      ['name', request.name],
-      ['phone', request.phone],
-      ['email', request.email],
-      ['subject', request.subject],
-      ['message', request.message],
-    ]);
+  submit_requirement({ name, phone, email, subject, message }: RequirementRequest) {
+    return this.form('api/submit_requirement', { name, phone, email, subject, message });
   }
   get_samagri_list() {
     return this.query('api/getsamagri');
@@ -397,27 +439,25 @@ export class ApiCalls {
   // ---- pandit discovery ------------------------------------------------------------------
 
   get_top_vendors(latitude: number, longitude: number) {
-    return this.form('api/vendor_list', [
-      ['latitude', twoDecimals(latitude)],
-      ['longitude', twoDecimals(longitude)],
-    ]);
+    return this.formReading('api/vendor_list', { latitude: twoDecimals(latitude), longitude: twoDecimals(longitude) });
   }
   get_gallery_images(vendorId: Text) {
     return this.query(`api/get_gallery?id=${enc(vendorId)}`);
   }
   get_vendor_list_by_service(serviceId: Text, latitude: Text, longitude: Text) {
-    return this.form('api/get_vendorlist_by_service', [
-      ['service_id', serviceId],
-      ['latitude', latitude ?? '0'],
-      ['longitude', longitude ?? '0'],
-    ]);
+    return this.formReading('api/get_vendorlist_by_service', {
+      service_id: serviceId,
+      latitude: latitude ?? '0',
+      longitude: longitude ?? '0',
+    });
   }
+  /** The answer says by "status" (a JSON boolean) whether the call goes through: it is read, not judged. */
   connect_call_to_vendor(customerId: Text, vendorId: Text, serviceId: Text) {
-    return this.form('api/connect_call_to_vendor', [
-      ['customer_id', customerId],
-      ['vendor_id', vendorId],
-      ['service_id', serviceId],
-    ]);
+    return this.formReading('api/connect_call_to_vendor', {
+      customer_id: customerId,
+      vendor_id: vendorId,
+      service_id: serviceId,
+    });
   }
 
   // ---- bookings and rewards --------------------------------------------------------------
@@ -431,58 +471,56 @@ export class ApiCalls {
   get_refered_customer(customerId: Text) {
     return this.query(`api/get_refered_customer?id=${enc(customerId)}`);
   }
+  /** On success "message" is the minimum payout in whole rupees. */
   minimum_payout() {
-    return this.query('api/minimum_payout');
+    return this.queryAction('api/minimum_payout');
   }
-  submit_withdrawl(request: WithdrawalRequest) {
-    return this.form('api/submit_withdrawal', [
-      ['customer', request.customer],
-      ['amount', request.amount ?? '0'],
-      ['payment_details', request.paymentDetails],
-      ['message', request.message],
-    ]);
+  submit_withdrawl({ customer, amount, paymentDetails, message }: WithdrawalRequest) {
+    return this.form('api/submit_withdrawal', {
+      customer,
+      amount: amount ?? '0',
+      payment_details: paymentDetails,
+      message,
+    });
   }
 
   // ---- vendor account --------------------------------------------------------------------
 
   vendor_login(phone: Text, password: Text) {
-    return this.form('api/vendor_login', [
-      ['phone', phone],
-      ['password', password],
-    ]);
+    return this.form('api/vendor_login', { phone, password });
   }
   forgot_vendor_phone(phone: Text) {
-    return this.form('api/forgot_vendor_phone', [['phone', phone]]);
+    return this.form('api/forgot_vendor_phone', { phone });
   }
   verify_vendor_phone(phone: Text, phonecode: Text) {
-    return this.form('api/verify_vendor_phone', [
-      ['phone', phone],
-      ['phonecode', phonecode],
-    ]);
+    return this.form('api/verify_vendor_phone', { phone, phonecode });
   }
+  /** Sends the reset token the verified code answered ("reset_token", the empty text when none was). */
   update_vendor_password(phone: Text, password: Text) {
-    return this.form('api/update_vendor_password', [
-      ['phone', phone],
-      ['password', password],
-    ]);
+    return this.form('api/update_vendor_password', { phone, password, reset_token: heldResetToken() });
   }
-  register_vendor(request: VendorRegistrationRequest): Promise<ApiAnswer> {
-    const fields: FormFields = [
-      ['vendor_name', request.vendorName],
-      ['company_name', ''],
-      ['email', request.email],
-      ['vendor_description', request.description],
-      ['phone', request.phone],
-      ['aadhar', request.aadhar],
-      ['doi', request.doi],
-      ['vendor_state', request.state],
-      ['vendor_city', request.city],
-      ['pincode', ''],
-      ['vendor_address', request.address],
-      ['password', request.password],
-      ['latitude', request.latitude],
-      ['longitude', request.longitude],
-    ];
+  /** Ends the session of `role` on the backend (a backend without sessions answers 404). */
+  logout(role: TokenRole) {
+    return this.send('api/logout', { method: 'POST', headers: FORM_TYPE, body: '' }, judgeAction, { role });
+  }
+  register_vendor(request: VendorRegistrationRequest) {
+    const { email, phone, aadhar, doi, password, latitude, longitude } = request;
+    const fields: FormFields = {
+      vendor_name: request.vendorName,
+      company_name: '',
+      email,
+      vendor_description: request.description,
+      phone,
+      aadhar,
+      doi,
+      vendor_state: request.state,
+      vendor_city: request.city,
+      pincode: '',
+      vendor_address: request.address,
+      password,
+      latitude,
+      longitude,
+    };
     if (!request.profile?.uri) debugLog('No profile image to upload.');
     debugLog(
       'register_vendor',
@@ -502,12 +540,12 @@ export class ApiCalls {
     );
   }
   register_vendor_service(request: VendorServiceRequest) {
-    return this.form('api/registervendorservice', [
-      ['vendor_id', request.vendorId],
-      ['vendor_category', bracketList(request.categoryIds)],
-      ['vendor_subcategory', bracketList(request.subcategoryIds)],
-      ['vendor_servicelist', bracketList(request.serviceIds)],
-    ]);
+    return this.form('api/registervendorservice', {
+      vendor_id: request.vendorId,
+      vendor_category: bracketList(request.categoryIds),
+      vendor_subcategory: bracketList(request.subcategoryIds),
+      vendor_servicelist: bracketList(request.serviceIds),
+    });
   }
   get_vendor_services(vendorId: Text) {
     return this.query(`api/get_vendor_services?id=${enc(vendorId)}`);
@@ -515,39 +553,35 @@ export class ApiCalls {
   get_vendor_details(vendorId: Text, token: Text) {
     return this.query(`api/get_vendor_details?id=${enc(vendorId)}&token=${enc(token ?? 'null')}`);
   }
-  /** A failure while sending is logged and reported as "Failed to update vendor". */
-  async update_vendor(request: VendorUpdateRequest): Promise<ApiAnswer> {
-    try {
-      if (request.profile?.uri) debugLog('Uploading profile image: ', request.profile.uri);
-      else debugLog('No profile image to upload.');
-      debugLog('Sending request...');
-      const answer = await this.multipart(
-        'api/updatevendor',
-        [['profile', request.profile]],
-        [
-          ['id', request.id],
-          ['name', request.name],
-          ['company', request.company],
-          ['oldprofile', request.oldProfile],
-          ['email', request.email],
-          ['vendor_description', request.description],
-          ['state', request.state],
-          ['city', request.city],
-          ['area', ''],
-          ['pincode', request.pincode],
-          ['address', request.address],
-          ['latitude', request.latitude ?? '0.00'],
-          ['longitude', request.longitude ?? '0.00'],
-          ['doi', request.doi],
-        ],
-      );
-      debugLog('Response received');
-      debugLog('Response body: ', answer.body);
-      return answer;
-    } catch (error) {
-      debugLog('Error during update_vendor: ', error);
-      throw new ApiTransportError(`${this.baseUrl}api/updatevendor`, new Error('Failed to update vendor'));
+  /** A request that could not be sent is logged and reported as `UPDATE_VENDOR_FAILED`. */
+  async update_vendor(request: VendorUpdateRequest): Promise<ActionResult> {
+    const { id, name, company, email, state, city, pincode, address, doi } = request;
+    if (request.profile?.uri) debugLog('Uploading profile image: ', request.profile.uri);
+    else debugLog('No profile image to upload.');
+    debugLog('Sending request...');
+    const result = await this.multipart('api/updatevendor', [['profile', request.profile]], {
+      id,
+      name,
+      company,
+      oldprofile: request.oldProfile,
+      email,
+      vendor_description: request.description,
+      state,
+      city,
+      area: '',
+      pincode,
+      address,
+      latitude: request.latitude ?? '0.00',
+      longitude: request.longitude ?? '0.00',
+      doi,
+    });
+    if (result.kind === 'no-connection') {
+      debugLog('Error during update_vendor: ', result.error);
+      return { kind: 'no-connection', error: new Error(UPDATE_VENDOR_FAILED) };
     }
+    debugLog('Response received');
+    debugLog('Response body: ', result.text);
+    return result;
   }
 
   // ---- vendor leads, wallet, gallery -----------------------------------------------------
@@ -558,41 +592,39 @@ export class ApiCalls {
   get_lead_details(vendorId: Text, bookingId: Text) {
     return this.query(`api/get_vendors_lead_details?id=${enc(vendorId)}&booking_id=${enc(bookingId)}`);
   }
+  /** Pays the lead's price from the wallet: an action, though a GET. */
   contact_leads(vendorId: Text, bookingId: Text) {
-    return this.query(`api/contact_lead?id=${enc(vendorId)}&booking_id=${enc(bookingId)}`);
+    return this.queryAction(`api/contact_lead?id=${enc(vendorId)}&booking_id=${enc(bookingId)}`);
   }
   vendor_wallet_history(vendorId: Text) {
     return this.query(`api/vendor_wallet_history?id=${enc(vendorId)}`);
   }
   payment_success(payment: GatewayPayment, vendorId: Text, amount: Text) {
-    return this.form('api/handlepayment', [
-      ['id', vendorId],
-      ['amount', amount],
-      ['orderId', payment.orderId ?? 'null'],
-      ['paymentId', payment.paymentId ?? 'null'],
-      ['signature', payment.signature ?? 'null'],
-    ]);
+    return this.form('api/handlepayment', {
+      id: vendorId,
+      amount,
+      orderId: payment.orderId ?? 'null',
+      paymentId: payment.paymentId ?? 'null',
+      signature: payment.signature ?? 'null',
+    });
   }
-  /** Sandbox only: records a test payment of that many paise, as the gateway would. */
+  /** Sandbox only: records a test payment of that many paise, as the gateway would; its answer is read. */
   sandbox_payment(amountPaise: number, description: Text) {
-    return this.form('sandbox/payments', [
-      ['amount', String(amountPaise)],
-      ['description', description],
-    ]);
+    return this.formReading('sandbox/payments', { amount: String(amountPaise), description });
   }
   /** One "images[]" part per picture, in order; `onProgress` follows the sending. */
   async our_pandit_gallery_upload(
     vendorId: Text,
     pictures: readonly PickedFile[],
     onProgress?: UploadProgress,
-  ): Promise<ApiAnswer> {
-    const answer = await this.multipart(
+  ): Promise<ActionResult> {
+    const result = await this.multipart(
       'api/upload_images',
       pictures.map((picture) => ['images[]', picture] as [string, PickedFile]),
-      [['vendor_id', vendorId]],
+      { vendor_id: vendorId },
       onProgress,
     );
-    debugLog('upload_images', answer.body);
-    return answer;
+    if (result.kind !== 'no-connection') debugLog('upload_images', result.text);
+    return result;
   }
 }

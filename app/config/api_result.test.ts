@@ -1,73 +1,115 @@
-import { AnswerError, isSuccess, messageOf, problemText, readAnswerList, readObject } from './api_result';
-import { ApiTransportError, type ApiAnswer } from './ApiCalls';
-import { setDebugLogSink } from './debug_log';
-import { textRecord } from '../modals/record';
+import { faultText, idText, judgeAction, judgeReading, type ApiResult, type RawAnswer } from './api_result';
+import { ApiCalls } from './ApiCalls';
 
-const answer = (body: string): ApiAnswer => ({ status: 200, contentType: 'application/json', body });
-const Pandit = textRecord(['id', 'name']);
+const answer = (text: string, status = 200): RawAnswer => ({ status, contentType: 'application/json', text });
 
-describe('readAnswerList', () => {
-  it.each<[string, string, string[]]>([
+describe('what an answer comes to', () => {
+  // [case, status, body, action's result, reading's result]
+  it.each<[string, number, string, Partial<ApiResult<unknown>>, Partial<ApiResult<unknown>>]>([
     [
-      'reads every element of a clean list',
-      '[{"id":"1","name":"Ravi"},{"id":"2","name":null},{"id":"3"}]',
-      ['1', '2', '3'],
+      '"response" "success"',
+      200,
+      '{"response":"success","message":"OTP sent"}',
+      { kind: 'success', status: 200, message: 'OTP sent', body: { response: 'success', message: 'OTP sent' } },
+      { kind: 'success', message: 'OTP sent' },
     ],
     [
-      'stops at the third element whose name is a number',
-      '[{"id":"1","name":"Ravi"},{"id":"2"},{"id":"3","name":7},{"id":"4"}]',
-      ['1', '2'],
+      'status 500 with a body that says "success": the body decides',
+      500,
+      '{"response":"success","message":"Booked"}',
+      { kind: 'success', status: 500, message: 'Booked' },
+      { kind: 'success', status: 500 },
     ],
-    ['stops at an element that is not an object', '[{"id":"1"},"2",{"id":"3"}]', ['1']],
-    ['yields nothing for an error object', '{"response":"error","message":"No data"}', []],
-    ['yields nothing for a body that is not JSON', '<html>502 Bad Gateway</html>', []],
-    ['yields nothing for an empty body', '', []],
-  ])('%s', (_label, body, ids) => {
-    const log = jest.fn();
-    setDebugLogSink(log);
-    const reading = readAnswerList(answer(body), Pandit.fromJson, 'pandits');
-    setDebugLogSink(null);
-    expect(reading.records.map((record) => record.id)).toEqual(ids);
-    // a reading that stopped early says so in the debug log, and only then
-    expect(log.mock.calls.length > 0).toBe(reading.error !== undefined);
+    [
+      'any other "response": a refusal with the message exactly as sent',
+      200,
+      '{"response":"failed","message":"  Invalid OTP!  "}',
+      { kind: 'refused', message: '  Invalid OTP!  ', body: { response: 'failed', message: '  Invalid OTP!  ' } },
+      { kind: 'refused', message: '  Invalid OTP!  ' },
+    ],
+    [
+      'a refusal keeps its HTTP status',
+      401,
+      '{"response":"error","message":"Please login again"}',
+      { kind: 'refused', status: 401, message: 'Please login again' },
+      { kind: 'refused', status: 401 },
+    ],
+    [
+      '"Success" is not "success"; an absent message is the empty text',
+      200,
+      '{"response":"Success"}',
+      { kind: 'refused', message: '' },
+      { kind: 'refused', message: '' },
+    ],
+    [
+      'an object without "response": no action success, but a record to read',
+      200,
+      '{"customer_name":"Asha"}',
+      { kind: 'refused', message: '' },
+      { kind: 'success', body: { customer_name: 'Asha' } },
+    ],
+    [
+      'a list: unreadable as an action, a list to read',
+      200,
+      '[{"id":"1"}]',
+      { kind: 'unreadable', error: 'Answer is not a JSON object' },
+      { kind: 'success', body: [{ id: '1' }] },
+    ],
+    [
+      'a refusal whose message is not a text is unreadable',
+      200,
+      '{"response":"failed","message":["x"]}',
+      { kind: 'unreadable', error: '"message" is not a text' },
+      { kind: 'unreadable' },
+    ],
+    [
+      'a body that is not JSON',
+      200,
+      '<html>Bad gateway</html>',
+      { kind: 'unreadable', status: 200, error: 'Answer is not JSON: <html>Bad gateway</html>' },
+      { kind: 'unreadable' },
+    ],
+    [
+      'the same from a failing server: a server fault',
+      502,
+      '<html>Bad gateway</html>',
+      { kind: 'server-fault', status: 502 },
+      { kind: 'server-fault', status: 502 },
+    ],
+    ['an empty body', 200, '', { kind: 'unreadable' }, { kind: 'unreadable' }],
+  ])('%s', (_label, status, text, action, reading) => {
+    expect(judgeAction(answer(text, status))).toMatchObject({ ...action, text });
+    expect(judgeReading(answer(text, status))).toMatchObject({ ...reading, text });
   });
 
-  it('leaves null and missing members absent', () => {
-    const { records } = readAnswerList(answer('[{"id":"2","name":null},{"id":"3"}]'), Pandit.fromJson);
-    expect(records).toEqual([{ id: '2' }, { id: '3' }]);
+  it('is a value for a request that got no answer, through every routine', async () => {
+    const api = new ApiCalls({
+      baseUrl: 'http://backend.test/',
+      fetch: () => Promise.reject(new TypeError('offline')),
+    });
+    await expect(api.verify_phone('98', '1234')).resolves.toEqual({
+      kind: 'no-connection',
+      error: expect.any(TypeError),
+    });
+    await expect(api.get_categories()).resolves.toMatchObject({ kind: 'no-connection' });
   });
 });
 
-describe('action answers', () => {
-  it.each<[string, boolean]>([
-    ['{"response":"success","message":"Done"}', true],
-    ['{"response":"Success"}', false],
-    ['{"response":"failed","message":"Invalid OTP"}', false],
-    ['{"message":"no marker"}', false],
-    ['{"response":true}', false],
-  ])('%s is success: %s', (body, success) => {
-    expect(isSuccess(readObject(answer(body)))).toBe(success);
-  });
-
-  it('takes the message as sent, and an absent one as the empty text', () => {
-    expect(messageOf(readObject(answer('{"message":"  OTP भेजा गया!  "}')))).toBe('  OTP भेजा गया!  ');
-    expect(messageOf(readObject(answer('{"response":"failed"}')))).toBe('');
-    expect(() => messageOf(readObject(answer('{"message":42}')))).toThrow(AnswerError);
-  });
-
-  it.each(['[]', '"success"', 'null', 'not json'])('rejects %s as an action answer', (body) => {
-    expect(() => readObject(answer(body))).toThrow(AnswerError);
+describe('the words for people', () => {
+  it.each<[string, string]>([
+    ['no-connection', 'No connection'],
+    ['unreadable', 'could not read'],
+    ['server-fault', 'server could not answer'],
+  ])('%s says so without its details', (kind, words) => {
+    expect(faultText(kind)).toContain(words);
+    expect(faultText(kind)).not.toMatch(/http|Error|JSON/);
   });
 });
 
-describe('problemText', () => {
-  it.each<[string, unknown, string]>([
-    ['a request without an answer', new ApiTransportError('http://x/api/a', new TypeError('offline')), 'No connection'],
-    ['an answer that is not JSON', new AnswerError('Answer is not JSON: <html>'), 'could not read'],
-    ['anything else the server did', new Error('boom'), 'server could not answer'],
-  ])('words %s for people, without its details', (_label, error, words) => {
-    const text = problemText(error);
-    expect(text).toContain(words);
-    expect(text).not.toMatch(/http|Error|JSON/);
+describe('idText', () => {
+  it('reads an id given as a text or a number, and refuses anything else', () => {
+    expect(idText({ id: '12' })).toBe('12');
+    expect(idText({ id: 12 })).toBe('12');
+    expect(() => idText({ id: null })).toThrow('"id" is not an id');
   });
 });

@@ -1,14 +1,130 @@
-// Turning answers into values: JSON reading, the success marker, list reading with the
-// "keep what was read before the fault" rule.
-import { ApiTransportError, type ApiAnswer } from './ApiCalls';
-import { debugLog } from './debug_log';
-import { readList, type ListReading } from './list_reading';
+// What a request to the backend comes to, as one value: the decoded body of a success, the
+// message of a refusal, or the reason there is nothing to read (no connection, an unreadable
+// answer, a server fault). `ApiCalls` hands every answer back in this shape and never throws, so
+// callers branch on `kind`. Only the body decides success; the HTTP status rides along for the
+// callers that want it, and a 500 whose body says "success" is a success.
+export type JsonObject = Record<string, unknown>;
 
-export class AnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AnswerError';
+/** The answer as the transport got it, its bytes already turned into text. */
+export interface RawAnswer {
+  status: number;
+  contentType: string;
+  /** the body text */
+  text: string;
+}
+
+/** "response" is "success" (an action), or the answer is JSON that is no refusal (a reading). */
+export interface ApiSuccess<T> {
+  kind: 'success';
+  status: number;
+  text: string;
+  /** the decoded JSON */
+  body: T;
+  /** the answer's "message" (a text), the empty text when it has none */
+  message: string;
+}
+
+/** A JSON object whose "response" is not "success": the backend said no, and "message" says why. */
+export interface ApiRefusal {
+  kind: 'refused';
+  status: number;
+  text: string;
+  /** "message" as sent; the empty text when absent */
+  message: string;
+  body: JsonObject;
+}
+
+/** The request got no answer (no network, host unreachable, the answer broke off). */
+export interface ApiNoConnection {
+  kind: 'no-connection';
+  /** what the platform reported, for the debug log */
+  error: unknown;
+}
+
+/** An answer the app cannot read: not JSON, not the shape an action answers, a "message" that is no text. */
+export interface ApiUnreadable {
+  kind: 'unreadable';
+  status: number;
+  text: string;
+  /** why it could not be read, for the debug log */
+  error: string;
+}
+
+/** The server failed (HTTP 5xx) and its answer says nothing the app can read. */
+export interface ApiServerFault {
+  kind: 'server-fault';
+  status: number;
+  text: string;
+  /** why its answer could not be read, for the debug log */
+  error: string;
+}
+
+export type ApiFault = ApiNoConnection | ApiUnreadable | ApiServerFault;
+/** Every outcome but a success. */
+export type ApiProblem = ApiRefusal | ApiFault;
+export type ApiResult<T> = ApiSuccess<T> | ApiProblem;
+/** An action's result: a success carries the answer object. */
+export type ActionResult = ApiResult<JsonObject>;
+/** A reading's result: a success carries whatever JSON the backend answered. */
+export type ReadingResult = ApiResult<unknown>;
+
+/** How the answers of one routine are judged. */
+export type Judge<T> = (answer: RawAnswer) => ApiResult<T>;
+
+export const isJsonObject = (json: unknown): json is JsonObject =>
+  json !== null && typeof json === 'object' && !Array.isArray(json);
+
+/** An answer the app cannot read: a server fault when the server said it failed, else unreadable. */
+function unreadable(answer: RawAnswer, error: string): ApiUnreadable | ApiServerFault {
+  if (answer.status >= 500) return { kind: 'server-fault', status: answer.status, text: answer.text, error };
+  return { kind: 'unreadable', status: answer.status, text: answer.text, error };
+}
+
+/**
+ * Judges an answer: JSON that is an object whose "response" is "success" succeeds, any other
+ * object is a refusal, and for a reading anything else that is JSON (a list, an object without
+ * "response") is handed to the caller's reader as a success. The "message" of a refusal, and of
+ * an action's success, must be a text.
+ */
+function judge(answer: RawAnswer, action: boolean): ApiResult<unknown> {
+  const { status, text } = answer;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return unreadable(answer, `Answer is not JSON: ${text.slice(0, 120)}`);
   }
+  const object = isJsonObject(json) ? json : null;
+  if (action && !object) return unreadable(answer, 'Answer is not a JSON object');
+  const success = !object || object.response === 'success' || (!action && object.response === undefined);
+  const message = object ? (object.message ?? '') : '';
+  if (typeof message === 'string') {
+    return success
+      ? { kind: 'success', status, text, body: json, message }
+      : { kind: 'refused', status, text, message, body: object ?? {} };
+  }
+  return success && !action
+    ? { kind: 'success', status, text, body: json, message: '' }
+    : unreadable(answer, '"message" is not a text');
+}
+
+/** An action: a JSON object whose "response" is "success" succeeds; any other object is a refusal. */
+export const judgeAction: Judge<JsonObject> = (answer) => judge(answer, true) as ActionResult;
+
+/**
+ * A reading (a list, a record, a lookup): any JSON is handed to the caller's reader, except an
+ * object with a "response" other than "success", which is a refusal.
+ */
+export const judgeReading: Judge<unknown> = (answer) => judge(answer, false);
+
+/** No answer the app can read: no connection, an unreadable answer, a server fault. */
+export function isFault<T>(result: ApiResult<T>): result is ApiFault {
+  return result.kind !== 'success' && result.kind !== 'refused';
+}
+
+/** The answer text for the debug log ("" when there was no answer). */
+export function answerText(result: ApiResult<unknown>): string {
+  return result.kind === 'no-connection' ? '' : result.text;
 }
 
 /** What a person is told when a request failed; the details go to the debug log only. */
@@ -19,47 +135,17 @@ export const PROBLEM_TEXTS = {
 } as const;
 
 /**
- * The sentence for a failure: no connection (the request got no answer), an answer the app could
- * not read, or the server failing in any other way.
+ * The sentence for what kept an answer from the app: no connection, the server failing (or
+ * refusing), or anything else about an answer it could not read.
  */
-export function problemText(error: unknown): string {
-  if (error instanceof ApiTransportError) return PROBLEM_TEXTS.noConnection;
-  if (error instanceof AnswerError) return PROBLEM_TEXTS.unreadable;
-  return PROBLEM_TEXTS.serverFailed;
+export function faultText(kind: string): string {
+  if (kind === 'no-connection') return PROBLEM_TEXTS.noConnection;
+  return kind === 'server-fault' || kind === 'refused' ? PROBLEM_TEXTS.serverFailed : PROBLEM_TEXTS.unreadable;
 }
 
-export function parseJson(answer: ApiAnswer): unknown {
-  try {
-    return JSON.parse(answer.body);
-  } catch {
-    throw new AnswerError(`Answer is not JSON: ${answer.body.slice(0, 120)}`);
-  }
-}
-
-export type JsonObject = Record<string, unknown>;
-
-export function asObject(json: unknown): JsonObject {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new AnswerError('Expected a JSON object');
-  }
-  return json as JsonObject;
-}
-
-export function readObject(answer: ApiAnswer): JsonObject {
-  return asObject(parseJson(answer));
-}
-
-/** "response" equal to "success" is the only success; the HTTP status is never looked at. */
-export function isSuccess(json: JsonObject): boolean {
-  return json.response === 'success';
-}
-
-/** The user-facing "message"; a non-text message is a fault of the answer. */
-export function messageOf(json: JsonObject): string {
-  const message = json.message;
-  if (message === undefined || message === null) return '';
-  if (typeof message !== 'string') throw new AnswerError('"message" is not a text');
-  return message;
+/** A fault in an answer the app reads: a member of the wrong type, a missing one. */
+export class AnswerError extends Error {
+  override name = 'AnswerError';
 }
 
 /** Any JSON scalar as text (ids may arrive as numbers or texts). */
@@ -83,21 +169,4 @@ export function textOf(json: JsonObject, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   throw new AnswerError(`"${key}" is not a text`);
-}
-
-/**
- * Decodes a listing answer into records. A body that is not JSON, not an array, or an
- * element that cannot be read ends the reading; what was read before stays.
- */
-export function readAnswerList<T>(answer: ApiAnswer, read: (item: unknown) => T, label = 'list'): ListReading<T> {
-  let json: unknown;
-  try {
-    json = parseJson(answer);
-  } catch (error) {
-    debugLog(`${label}: `, error);
-    return { records: [], error };
-  }
-  const reading = readList(json, read);
-  if (reading.error) debugLog(`${label}: reading stopped after ${reading.records.length} records: `, reading.error);
-  return reading;
 }

@@ -20,3 +20,9 @@ export function readList<T>(json: unknown, read: (item: unknown) => T): ListRead
     return { records, error };
   }
 }
+
+/** Reads one record: it, or the fault that stopped the reading (undefined reads as no object). */
+export function readOne<T>(json: unknown, read: (item: unknown) => T): { record?: T; error?: unknown } {
+  const { records, error } = readList([json], read);
+  return { record: records[0], error };
+}

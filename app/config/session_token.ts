@@ -1,7 +1,8 @@
 // The session tokens the backend answered at sign-in, one per role (a device may have a customer
 // and a pandit signed in at once). `ApiCalls` sends the one of the role a path belongs to as
-// `Authorization: Bearer`; the session store keeps them across starts. A backend that answers no
-// token leaves them absent, and then no header is sent.
+// `Authorization: Bearer`, picks the tokens out of the sign-in answers and reports a 401; the
+// session store keeps them across starts. A backend that answers no token leaves them absent, and
+// then no header is sent.
 
 export type TokenRole = 'customer' | 'pandit';
 
@@ -29,8 +30,11 @@ export function authorizationFor(path: string, role: TokenRole = roleOfPath(path
   return token === null ? {} : { Authorization: `Bearer ${token}` };
 }
 
-/** The "token" member of an answer's JSON text, when it has one. */
-export function tokenOfAnswer(text: string, member: 'token' | 'reset_token' = 'token'): string | null {
+/** What the backend answers, with 401, to a private call whose session it does not know. */
+export const LOGIN_AGAIN = 'Please login again';
+
+/** A text member of an answer's JSON text, when it has one. */
+export function tokenOfAnswer(text: string, member: 'token' | 'reset_token' | 'message' = 'token'): string | null {
   try {
     const body: unknown = JSON.parse(text);
     if (body === null || typeof body !== 'object') return null;
@@ -41,15 +45,65 @@ export function tokenOfAnswer(text: string, member: 'token' | 'reset_token' = 't
   }
 }
 
-type Listener = (role: TokenRole) => void;
-let listener: Listener | null = null;
+// ---- what the session store and the sign-out are told ------------------------------------------
 
-/** Who is told when the backend answers 401 ("Please login again") to a call of a role. */
-export function onSessionRefused(next: Listener | null): void {
-  listener = next;
+interface Listeners {
+  /** A sign-in answered the session of `role`; `keep` is false for one not kept across starts. */
+  answered(role: TokenRole, token: string, keep: boolean): void;
+  /** The backend answered 401 ("Please login again") to a call of `role`. */
+  refused(role: TokenRole): void;
+}
+
+let listeners: Partial<Listeners> = {};
+
+export function onSessionEvents(next: Partial<Listeners>): void {
+  listeners = { ...listeners, ...next };
+}
+
+const refused = new Set<TokenRole>();
+
+/** Called by `ApiCalls` with every token a sign-in answers. */
+export function tokenAnswered(role: TokenRole, token: string, keep = true): void {
+  setSessionToken(role, token);
+  refused.delete(role);
+  // the account's ID token has done its work once the customer's session is open
+  if (role === 'customer') googleIdToken = null;
+  listeners.answered?.(role, token, keep);
 }
 
 /** Called by `ApiCalls` on every 401. */
 export function sessionRefused(role: TokenRole): void {
-  listener?.(role);
+  refused.add(role);
+  listeners.refused?.(role);
+}
+
+/** Whether the backend refused the session of `role` since its last sign-in (the person is being signed out). */
+export function wasRefused(role: TokenRole): boolean {
+  return refused.has(role);
+}
+
+// ---- what a sign-in carries to the call after it ------------------------------------------------
+
+let googleIdToken: { email: string; idToken: string } | null = null;
+
+/** The ID token of the Google account just chosen, sent with the next profile lookup of that e-mail. */
+export function setGoogleIdToken(email: string, idToken: string | null): void {
+  googleIdToken = idToken ? { email: email.toLowerCase(), idToken } : null;
+}
+
+/** The ID token for a lookup of `email`, if the account just chosen has one. */
+export function googleIdTokenFor(email: string): string | null {
+  return googleIdToken !== null && googleIdToken.email === email.toLowerCase() ? googleIdToken.idToken : null;
+}
+
+let resetToken: string | null = null;
+
+/** The one-time token a verified recovery code answered, for the password change that follows. */
+export function setResetToken(token: string | null): void {
+  resetToken = token;
+}
+
+/** The reset token held, or the empty text (a backend that answers none takes none). */
+export function heldResetToken(): string {
+  return resetToken ?? '';
 }

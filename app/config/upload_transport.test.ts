@@ -1,5 +1,10 @@
-import { ApiCalls, ApiTransportError, setApiFetch, type ApiRequestInit } from './ApiCalls';
+import { ApiCalls, setApiFetch, type ApiRequestInit } from './ApiCalls';
 import { parseHeaderLines, sendWithUploadProgress } from './upload_transport';
+
+/** Waits until the upload's request has gone out (its code is loaded with the first upload). */
+async function sent(): Promise<void> {
+  while (!FakeXhr.last) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** A stand-in for the platform's XMLHttpRequest; the test plays the server's part. */
 class FakeXhr {
@@ -123,11 +128,11 @@ describe('the gallery upload through the platform transport', () => {
         [picture],
         (sent) => progress.push(sent),
       );
-      await Promise.resolve();
+      await sent();
       FakeXhr.last!.answer(200, '{"response":"success","message":"1 picture added to your gallery"}');
-      expect(JSON.parse((await upload).body)).toEqual({
-        response: 'success',
-        message: '1 picture added to your gallery',
+      expect(await upload).toMatchObject({
+        kind: 'success',
+        body: { response: 'success', message: '1 picture added to your gallery' },
       });
       expect(progress).toEqual([0, 500, 1000]);
       expect(fetched).toHaveLength(1);
@@ -136,14 +141,14 @@ describe('the gallery upload through the platform transport', () => {
     }
   });
 
-  it('a connection that fails while uploading is an ApiTransportError', async () => {
+  it('a connection that fails while uploading is "no-connection"', async () => {
     const upload = new ApiCalls({ baseUrl: 'http://backend.test/' }).our_pandit_gallery_upload(
       '7',
       [picture],
       () => {},
     );
-    await Promise.resolve();
+    await sent();
     FakeXhr.last!.onerror?.();
-    await expect(upload).rejects.toBeInstanceOf(ApiTransportError);
+    await expect(upload).resolves.toMatchObject({ kind: 'no-connection' });
   });
 });

@@ -64,6 +64,6 @@ describe('loadServices', () => {
 
   it('fails when the request fails, so the fetch ends in error', async () => {
     answering(new TypeError('Network request failed'));
-    await expect(loadServices()).rejects.toThrow('Network request failed');
+    await expect(loadServices()).rejects.toThrow('samagri list: no-connection');
   });
 });

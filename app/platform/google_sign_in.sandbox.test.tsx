@@ -10,11 +10,14 @@ const ACCOUNTS = [
   { email: 'new.devotee@example.com', name: 'New Devotee' },
 ];
 
+/** The sandbox's ID token for an account: the backend signs one; an older backend has none. */
+const idTokenOf = async (email: string) => (email.startsWith('someone') ? null : `id-token-of-${email}`);
+
 async function openChooser(loadAccounts: () => Promise<typeof ACCOUNTS>) {
   render(<FeedbackHost />);
   let result!: Promise<{ email: string } | null>;
   act(() => {
-    result = createSandboxGoogleSignIn(loadAccounts).signIn();
+    result = createSandboxGoogleSignIn(loadAccounts, idTokenOf).signIn();
   });
   await settle();
   expect(screen.getByText('Choose an account')).toBeOnTheScreen();
@@ -29,7 +32,10 @@ describe('the sandbox account chooser', () => {
     const { result } = await openChooser(async () => ACCOUNTS);
     expect(screen.getByText('asha.verma@example.com')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'new.devotee@example.com' }));
-    await expect(result).resolves.toEqual({ email: 'new.devotee@example.com' });
+    await expect(result).resolves.toEqual({
+      email: 'new.devotee@example.com',
+      idToken: 'id-token-of-new.devotee@example.com',
+    });
     await settle();
     expect(screen.queryByText('Choose an account')).toBeNull();
   });
@@ -41,7 +47,7 @@ describe('the sandbox account chooser', () => {
     const { result } = await openChooser(load);
     fireEvent.changeText(screen.getByPlaceholderText('Email'), '  someone.new@example.com ');
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    await expect(result).resolves.toEqual({ email: 'someone.new@example.com' });
+    await expect(result).resolves.toEqual({ email: 'someone.new@example.com', idToken: null });
   });
 
   it('"Cancel" gives no account; "Continue" with no address does nothing', async () => {

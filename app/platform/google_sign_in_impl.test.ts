@@ -76,7 +76,7 @@ describe('the build chooses its sign-in', () => {
 });
 
 describe('device sign-in', () => {
-  it("gives the chosen account's e-mail, asking for the basic profile with the build's client ids", async () => {
+  it("gives the chosen account's e-mail and ID token, asking for the basic profile with the build's client ids", async () => {
     signIn.mockResolvedValueOnce({
       type: 'success',
       data: {
@@ -86,7 +86,7 @@ describe('device sign-in', () => {
         user: { id: '1', email: 'asha@example.com', name: 'Asha', givenName: null, familyName: null, photo: null },
       },
     });
-    await expect(device.signIn()).resolves.toEqual({ email: 'asha@example.com' });
+    await expect(device.signIn()).resolves.toEqual({ email: 'asha@example.com', idToken: 'id-token' });
     expect(GoogleSignin.configure).toHaveBeenCalledWith({
       webClientId: CLIENT_IDS.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
       iosClientId: CLIENT_IDS.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,

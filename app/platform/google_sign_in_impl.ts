@@ -23,7 +23,7 @@ const deviceGoogleSignIn = {
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = await GoogleSignin.signIn();
-      return isSuccessResponse(response) ? { email: response.data.user.email } : null;
+      return isSuccessResponse(response) ? { email: response.data.user.email, idToken: response.data.idToken } : null;
     } catch (error) {
       if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
       throw error;

@@ -1,6 +1,6 @@
 // Loaded by the web build: the sandbox's own account chooser, or Google Identity Services when
 // the sandbox setting is off and a web client id is set.
-import type { GoogleSignInService } from './google_sign_in';
+import type { GoogleAccount, GoogleSignInService } from './google_sign_in';
 import type * as SandboxSignIn from './google_sign_in.sandbox';
 import { Settings } from '../config/settings';
 
@@ -68,15 +68,16 @@ const identityServicesSignIn = {
     const clientId = Settings.googleWebClientId;
     if (!clientId) throw new Error('No Google web client id is set');
     const google = await loadIdentityServices();
-    return new Promise<{ email: string } | null>((resolve, reject) => {
+    return new Promise<GoogleAccount | null>((resolve, reject) => {
       google.accounts.id.initialize({
         client_id: clientId,
         auto_select: false,
         cancel_on_tap_outside: true,
         callback: (answer) => {
           try {
+            // the credential is the account's ID token: its e-mail for the app, itself for the backend
             const email = answer.credential ? emailOfIdToken(answer.credential) : null;
-            resolve(email ? { email } : null);
+            resolve(email ? { email, idToken: answer.credential } : null);
           } catch (error) {
             reject(error);
           }

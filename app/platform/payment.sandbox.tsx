@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, Pressable } from 'react-native';
 import { insertOverlayEntry } from './overlay_entries';
 import type { CheckoutOptions, PaymentGateway, PaymentGatewayFactory } from './payment';
 import { PaymentListeners } from './payment_listeners';
-import { readObject } from '../config/api_result';
+import { isJsonObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -28,27 +28,27 @@ class SandboxPaymentGateway implements PaymentGateway {
       if (!this.cleared) run();
     };
     const pay = async () => {
-      try {
-        const json = readObject(await new ApiCalls().sandbox_payment(options.amount, options.description));
-        const paymentId = json.razorpay_payment_id;
-        if (typeof paymentId !== 'string') throw new Error('sandbox payment refused');
-        finish(() =>
-          this.listeners.emit('payment.success', {
-            paymentId,
-            orderId: typeof json.razorpay_order_id === 'string' ? json.razorpay_order_id : undefined,
-            signature: typeof json.razorpay_signature === 'string' ? json.razorpay_signature : undefined,
-          }),
-        );
-      } catch (error) {
-        debugLog('sandbox payment failed: ', error);
+      const result = await new ApiCalls().sandbox_payment(options.amount, options.description);
+      const json = result.kind === 'success' && isJsonObject(result.body) ? result.body : {};
+      const paymentId = json.razorpay_payment_id;
+      if (typeof paymentId !== 'string') {
+        debugLog('sandbox payment failed: ', result);
         finish(() =>
           this.listeners.emit('payment.error', {
             code: 'BAD_REQUEST_ERROR',
             description: 'Payment failed',
-            raw: error,
+            raw: result,
           }),
         );
+        return;
       }
+      finish(() =>
+        this.listeners.emit('payment.success', {
+          paymentId,
+          orderId: typeof json.razorpay_order_id === 'string' ? json.razorpay_order_id : undefined,
+          signature: typeof json.razorpay_signature === 'string' ? json.razorpay_signature : undefined,
+        }),
+      );
     };
     const fail = () =>
       finish(() =>

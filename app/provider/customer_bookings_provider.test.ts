@@ -1,4 +1,5 @@
-import { CustomerBookingNotifier, customerBookingHistoryProvider } from './customer_bookings_provider';
+import { bookingKeys, customerBookingHistoryProvider } from './customer_bookings_provider';
+import { queryClient } from './query_client';
 import { setApiFetch } from '../config/ApiCalls';
 import { bookingFromJson, bookingToJson } from '../modals/customer/booking_history_model';
 
@@ -25,15 +26,15 @@ function answering(body: string | Error) {
   });
 }
 
-const bookings = () => customerBookingHistoryProvider.getState().bookings;
+/** The bookings held for customer 1 once a fetch has ended, however it ended. */
+async function fetchBookings(customerId = '1') {
+  await queryClient.prefetchQuery({ ...customerBookingHistoryProvider(customerId), staleTime: 0 });
+  return (queryClient.getQueryData(customerBookingHistoryProvider(customerId).queryKey) ?? []).map(
+    (booking) => booking.paymentId,
+  );
+}
 
-beforeEach(() => {
-  customerBookingHistoryProvider.setState({
-    bookings: [bookingFromJson(SAMAGRI_BOOKING)],
-    bookingDetails: [],
-    detailsKey: null,
-  });
-});
+beforeEach(() => queryClient.setQueryData(bookingKeys.list('1'), [bookingFromJson(SAMAGRI_BOOKING)]));
 afterEach(() => setApiFetch(null));
 
 describe('BookingHistoryModel', () => {
@@ -45,9 +46,8 @@ describe('BookingHistoryModel', () => {
 describe('getBookingHistory', () => {
   it('asks with the customer id and replaces the list in answer order', async () => {
     answering(JSON.stringify([SERVICE_BOOKING, SAMAGRI_BOOKING]));
-    await CustomerBookingNotifier.getBookingHistory('1&x=2');
+    expect(await fetchBookings('1&x=2')).toEqual(['pay_1', 'pay_2']);
     expect(new URL(urls[0]!).searchParams.get('id')).toBe('1&x=2');
-    expect(bookings().map((booking) => booking.paymentId)).toEqual(['pay_1', 'pay_2']);
   });
 
   it.each([
@@ -58,19 +58,9 @@ describe('getBookingHistory', () => {
     ],
     ['empties the list for an object answer', '{"response":"error"}', []],
     ['leaves the list as it was for a body that is not JSON', '<html>502</html>', ['pay_2']],
+    ['leaves the list as it was when the request fails', new TypeError('Network request failed'), ['pay_2']],
   ])('%s', async (_label, body, paymentIds) => {
     answering(body);
-    await CustomerBookingNotifier.getBookingHistory('1');
-    expect(bookings().map((booking) => booking.paymentId)).toEqual(paymentIds);
-  });
-
-  it('rejects on a failed request, leaving the list and its listeners alone', async () => {
-    answering(new TypeError('Network request failed'));
-    const listener = jest.fn();
-    const unsubscribe = customerBookingHistoryProvider.subscribe(listener);
-    await expect(CustomerBookingNotifier.getBookingHistory('1')).rejects.toThrow('Network request failed');
-    unsubscribe();
-    expect(listener).not.toHaveBeenCalled();
-    expect(bookings().map((booking) => booking.paymentId)).toEqual(['pay_2']);
+    expect(await fetchBookings()).toEqual(paymentIds);
   });
 });

@@ -1,76 +1,62 @@
-// The customer's bookings and the items of the booking last opened, for the whole app run.
-import { create } from 'zustand';
+// The customer's bookings and the items of each booking opened, kept for the whole app run and
+// fetched anew at every opening of the page that shows them. Forgotten when the customer logs out.
+import { useQuery } from '@tanstack/react-query';
 
-import { parseJson } from '../config/api_result';
+import { customerKeys } from './customer_profile_provider';
+import { FRESHNESS, keyedQuery } from './query_client';
+import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
-import { debugLog } from '../config/debug_log';
 import { bookingFromJson, type BookingHistoryModel } from '../modals/customer/booking_history_model';
 import { bookingItemFromJson, type RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
-import { readList } from '../modals/record';
 
-interface CustomerBookingState {
-  bookings: BookingHistoryModel[];
-  bookingDetails: RecentBookingHistoryViewModel[];
-  /** which booking `bookingDetails` belongs to (see `bookingDetailsKey`); null before the first answer */
-  detailsKey: string | null;
-}
+// under the customer's root key: his logout forgets them
+const BOOKINGS = [...customerKeys.all(), 'bookings'] as const;
+const BOOKING_ITEMS = [...customerKeys.all(), 'booking-items'] as const;
 
-export const customerBookingHistoryProvider = create<CustomerBookingState>(() => ({
-  bookings: [],
-  bookingDetails: [],
-  detailsKey: null,
-}));
-
-/** Names the items of one booking: the customer id and the payment id it was asked with. */
-export const bookingDetailsKey = (id: string, pay: string) => JSON.stringify([id, pay]);
+export const bookingKeys = {
+  list: (customerId: string) => [...BOOKINGS, customerId] as const,
+  /** the items of one booking: the customer id and the payment id it is asked with */
+  items: (id: string, pay: string) => [...BOOKING_ITEMS, id, pay] as const,
+};
 
 /**
- * The records of a listing answer: undefined when the body is not JSON (the list stays as it
- * was); otherwise the records read before any fault.
+ * `getBookingHistory`: the customer's bookings in answer order. A failed request, or a body that
+ * is not JSON, fails the fetch and the list stays as it was; an object answer is an empty list;
+ * a booking that cannot be read ends the list, the ones before it stay.
  */
-function readRecords<T>(body: string, read: (item: unknown) => T, label: string): T[] | undefined {
-  let json: unknown;
-  try {
-    json = parseJson({ status: 0, contentType: '', body });
-  } catch (error) {
-    debugLog(`${label}: `, error);
-    return undefined;
-  }
-  const reading = readList(json, read);
-  if (reading.error) debugLog(`${label}: reading stopped after ${reading.records.length} records: `, reading.error);
-  return reading.records;
+function getBookingHistory(customerId: string): Promise<BookingHistoryModel[]> {
+  return fetchList(() => new ApiCalls().get_booking_data(customerId), bookingFromJson, {
+    label: 'bookings',
+    keepAfter: LIST_RULES.KEPT,
+  });
 }
 
-let latestDetailsRequest = 0;
+/** `getRecentBookedViewHistory`: the items of one booking, by the same rules. */
+function getRecentBookedViewHistory(id: string, pay: string): Promise<RecentBookingHistoryViewModel[]> {
+  return fetchList(() => new ApiCalls().get_booking_history_view_data(id, pay), bookingItemFromJson, {
+    label: 'booking details',
+    keepAfter: LIST_RULES.KEPT,
+  });
+}
+
+export const customerBookingHistoryProvider = keyedQuery(BOOKINGS, getBookingHistory, FRESHNESS.REFRESHED_AT_OPENING);
+export const bookingItemsProvider = keyedQuery(
+  BOOKING_ITEMS,
+  getRecentBookedViewHistory,
+  FRESHNESS.REFRESHED_AT_OPENING,
+);
 
 export const CustomerBookingNotifier = {
-  get bookings(): BookingHistoryModel[] {
-    return customerBookingHistoryProvider.getState().bookings;
+  getBookingHistory,
+  getRecentBookedViewHistory,
+
+  /** The bookings of a customer as the history page watches them; nothing is asked for an empty id. */
+  useBookings(customerId: string) {
+    return useQuery({ ...customerBookingHistoryProvider(customerId), enabled: customerId !== '' });
   },
 
-  get bookingDetails(): RecentBookingHistoryViewModel[] {
-    return customerBookingHistoryProvider.getState().bookingDetails;
-  },
-
-  /** Refills the bookings. A failed request rejects and changes nothing. */
-  async getBookingHistory(customerId: string, api = new ApiCalls()): Promise<void> {
-    const answer = await api.get_booking_data(customerId);
-    debugLog('bookings: ', answer.body);
-    const records = readRecords(answer.body, bookingFromJson, 'bookings');
-    if (records) customerBookingHistoryProvider.setState({ bookings: records });
-  },
-
-  /**
-   * Refills the items of one booking. A failed request rejects and changes nothing; the answer
-   * to an earlier request that arrives after a later one was made is dropped.
-   */
-  async getRecentBookedViewHistory(id: string, pay: string, api = new ApiCalls()): Promise<void> {
-    const request = ++latestDetailsRequest;
-    const answer = await api.get_booking_history_view_data(id, pay);
-    debugLog('booking details: ', answer.body);
-    if (request !== latestDetailsRequest) return;
-    const records = readRecords(answer.body, bookingItemFromJson, 'booking details');
-    if (records)
-      customerBookingHistoryProvider.setState({ bookingDetails: records, detailsKey: bookingDetailsKey(id, pay) });
+  /** The items of one booking as its page watches them: never those of another booking. */
+  useBookingItems(id: string, pay: string) {
+    return useQuery(bookingItemsProvider(id, pay));
   },
 };

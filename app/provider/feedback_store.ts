@@ -120,6 +120,19 @@ export const TOAST_MS = 2000;
 
 let nextId = 1;
 
+/** The timers that remove the notices showing, by notice id. */
+const noticeTimers = new Map<number, ReturnType<typeof setTimeout>>();
+
+// a notice that goes before its time (a newer one replaced it, or every notice was cleared)
+// takes its timer with it
+useFeedbackStore.subscribe(({ notices }) => {
+  for (const [id, timer] of noticeTimers) {
+    if (notices.some((notice) => notice.id === id)) continue;
+    clearTimeout(timer);
+    noticeTimers.delete(id);
+  }
+});
+
 const withoutLook = (notices: Notice[], look: NoticeLook) => notices.filter((notice) => notice.look !== look);
 const dialogWaiters = new Map<number, () => void>();
 
@@ -135,10 +148,16 @@ export function showNotice(message: string, kind?: NoticeKind, options: NoticeOp
     // the overlay's box shows the text in place of an indicator
     ...(look === 'overlay' ? { overlay: null } : {}),
   }));
-  setTimeout(
+  const timer = setTimeout(
     () => useFeedbackStore.setState((state) => ({ notices: state.notices.filter((n) => n.id !== notice.id) })),
     options.durationMs ?? (look === 'bar' ? NOTICE_MS : TOAST_MS),
   );
+  noticeTimers.set(notice.id, timer);
+}
+
+/** The overlay's status text of an action: "Loading <label>..." ("Loading ..." for ""). */
+export function loadingText(label: string): string {
+  return `Loading ${label}...`;
 }
 
 export const Loading = {

@@ -1,11 +1,9 @@
-import { customerProfileProvider } from './customer_profile_provider';
-import { useFeedbackStore } from './feedback_store';
-import { GoogleLogin, guestSignIn } from './google_login_handler';
+import { GoogleLogin } from './google_login_handler';
 import { setDebugLogSink } from '../config/debug_log';
 import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn, type GoogleSignInService } from '../platform/google_sign_in';
-import { fakeBackend, freshDevice, resetDevice } from '../test/onboarding.testkit';
+import { freshDevice, resetDevice } from '../test/onboarding.testkit';
 
 const calls: string[] = [];
 const log: string[] = [];
@@ -69,31 +67,5 @@ describe('GoogleLogin', () => {
     setFirebase({ ...sandboxFirebase, signOutAuth: async () => Promise.reject(new Error('offline')) });
     await GoogleLogin.signOut();
     expect(session.data.size).toBe(0);
-  });
-});
-
-describe('guestSignIn', () => {
-  it('signs in and loads that customer into the store, navigating nowhere by itself', async () => {
-    await freshDevice();
-    setGoogleSignIn(google({ email: 'asha@example.com' }));
-    const api = fakeBackend({
-      'api/get_customer_profile': () => ({
-        customer_id: '1',
-        email: 'asha@example.com',
-        phone: '1',
-        area: 'x',
-        customer_name: 'Asha',
-      }),
-    });
-    const overlays: string[] = [];
-    const stop = useFeedbackStore.subscribe((state) => overlays.push(state.overlay ? 'shown' : 'gone'));
-    await guestSignIn();
-    stop();
-    // the wait for the profile shows progress, and it ends with the answer
-    expect(overlays[0]).toBe('shown');
-    expect(overlays.at(-1)).toBe('gone');
-    expect(log[0]).toBe('Siging in...');
-    expect(api.log()).toEqual(['GET api/get_customer_profile?email=asha%40example.com']);
-    expect(customerProfileProvider.getState().customer?.customer_name).toBe('Asha');
   });
 });

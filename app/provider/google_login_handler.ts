@@ -1,9 +1,10 @@
 // The customer's identity: a Google account, known to the backend by its e-mail alone.
 import { CustomerProfileNotifier } from './customer_profile_provider';
-import { Loading } from './feedback_store';
 import { clearPanditData } from './pandit_data';
 import { SessionKeys, SessionStore } from './session_store';
+import { endSessions } from './session_tokens';
 import { debugLog } from '../config/debug_log';
+import { setGoogleIdToken } from '../config/session_token';
 import { getFirebase } from '../platform/firebase';
 import { getGoogleSignIn } from '../platform/google_sign_in';
 
@@ -16,6 +17,8 @@ export const GoogleLogin = {
     const session = await SessionStore.getInstance();
     const account = await getGoogleSignIn().signIn();
     const email = account?.email ?? '';
+    // the profile lookup that follows proves the account to the backend with it
+    setGoogleIdToken(email, account?.idToken ?? null);
     void session.set(SessionKeys.email, email);
     debugLog('Google Email : ', session.get(SessionKeys.email));
     return session.get(SessionKeys.email) ?? '';
@@ -27,6 +30,8 @@ export const GoogleLogin = {
    */
   async signOut(): Promise<void> {
     clearPanditData();
+    // the customer's session ends on the backend, and the pandit's, whose keys go too
+    await endSessions(['customer', 'pandit']);
     const session = await SessionStore.getInstance();
     void session.remove(SessionKeys.email);
     void getGoogleSignIn()
@@ -40,36 +45,6 @@ export const GoogleLogin = {
     await session.clear();
   },
 };
-
-/**
- * Looks up the customer of a chosen account under the loading overlay: the wait between the
- * account chooser and the profile shows progress. An empty e-mail (a cancelled chooser) asks
- * nothing of the backend.
- */
-export async function loadSignedInCustomer(email: string): Promise<void> {
-  if (email !== '') Loading.show();
-  try {
-    await CustomerProfileNotifier.get_profile(email);
-  } finally {
-    if (email !== '') Loading.dismiss();
-  }
-}
-
-/**
- * The sign-in offered on pages a guest can reach that need a customer: sign in, then load
- * that customer. The page redraws from the customer store; nothing navigates here.
- */
-export async function guestSignIn(): Promise<void> {
-  debugLog('Siging in...');
-  let email: string;
-  try {
-    email = await GoogleLogin.signIn();
-  } catch (error) {
-    debugLog('Google sign-in failed: ', error);
-    return;
-  }
-  await loadSignedInCustomer(email);
-}
 
 /**
  * The profile page's logout: the sign-out above, then the customer and the customer's bookings

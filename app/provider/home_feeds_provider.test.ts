@@ -38,8 +38,8 @@ describe('feed reading', () => {
 
   it('ends in error when the request itself fails', async () => {
     fakeBackend({});
-    await expect(getSliders()).rejects.toThrow(/getslider/);
-    await expect(getBottomAds()).rejects.toThrow(/get_bottom_ads/);
+    await expect(getSliders()).rejects.toThrow('sliders: no-connection');
+    await expect(getBottomAds()).rejects.toThrow('bottom ads: no-connection');
   });
 
   it('writes a category back with its keys in order', () => {

@@ -2,8 +2,8 @@
 // for the whole app run: never refetched, and a feed that failed stays failed.
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchRecords } from './list_fetch';
-import { ONCE_PER_RUN } from './query_client';
+import { FRESHNESS } from './query_client';
+import { fetchList } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { bottomAdFromJson, type BottomAdsModel } from '../modals/bottom_ads_model';
 import { categoryFromJson, type CategoryModal } from '../modals/category_modal';
@@ -14,31 +14,31 @@ export const sliderKeys = { all: () => ['sliders'] as const };
 export const bottomAdsKeys = { all: () => ['bottom-ads'] as const };
 
 export function getCategory(api = new ApiCalls()): Promise<CategoryModal[]> {
-  return fetchRecords(() => api.get_categories(), categoryFromJson, 'categories');
+  return fetchList(() => api.get_categories(), categoryFromJson, { label: 'categories' });
 }
 
 export function getSliders(api = new ApiCalls()): Promise<SliderModal[]> {
-  return fetchRecords(() => api.get_sliders(), sliderFromJson, 'sliders');
+  return fetchList(() => api.get_sliders(), sliderFromJson, { label: 'sliders' });
 }
 
 export function getBottomAds(api = new ApiCalls()): Promise<BottomAdsModel[]> {
-  return fetchRecords(() => api.get_bottom_ads(), bottomAdFromJson, 'bottom ads');
+  return fetchList(() => api.get_bottom_ads(), bottomAdFromJson, { label: 'bottom ads' });
 }
 
 export const futureProvider = queryOptions({
   queryKey: categoryKeys.all(),
   queryFn: () => getCategory(),
-  ...ONCE_PER_RUN,
+  ...FRESHNESS.ONCE_PER_RUN,
 });
 
 export const sliderProvider = queryOptions({
   queryKey: sliderKeys.all(),
   queryFn: () => getSliders(),
-  ...ONCE_PER_RUN,
+  ...FRESHNESS.ONCE_PER_RUN,
 });
 
 export const bottomAdsProvider = queryOptions({
   queryKey: bottomAdsKeys.all(),
   queryFn: () => getBottomAds(),
-  ...ONCE_PER_RUN,
+  ...FRESHNESS.ONCE_PER_RUN,
 });

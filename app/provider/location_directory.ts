@@ -1,11 +1,12 @@
-// The states, cities and areas a form offers, loaded afresh by every form that shows the
-// state and city pickers. Each form owns one directory for as long as the form lives.
+// The states, cities and areas a form offers, loaded afresh through the cache by every form that
+// shows the state and city pickers. Each form owns one directory for as long as the form lives:
+// the lists as it offers them and what was chosen from them.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { Loading } from './feedback_store';
-import { loadingText } from './standard_action';
-import { readAnswerList } from '../config/api_result';
-import { ApiCalls, type ApiAnswer } from '../config/ApiCalls';
+import { Loading, loadingText } from './feedback_store';
+import { FRESHNESS, queryClient } from './query_client';
+import { fetchList, LIST_RULES } from './server_query';
+import { ApiCalls, type ReadingResult } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import type { IconName } from '../config/icon_names';
 import { AreaRecord, type Area } from '../modals/area';
@@ -146,24 +147,26 @@ export interface LocationDirectory {
   open(profile?: LocationProfile): Promise<void>;
 }
 
-/** One list load: overlay with the form's label, the records read before any fault, overlay gone. */
+/**
+ * One list load under the overlay with the form's label, asked for afresh by every form that shows
+ * it (forms do not share a list, nor keep one they have left): the records read before any fault,
+ * none when the request fails. Keys: ["location", "states"], ["location", "cities", state id],
+ * ["location", "areas", city id].
+ */
 async function loadList<T>(
   label: string,
-  call: () => Promise<ApiAnswer>,
+  queryKey: readonly string[],
+  call: () => Promise<ReadingResult>,
   read: (item: unknown) => T,
-  name: string,
 ): Promise<T[]> {
   Loading.show(loadingText(label));
-  try {
-    const answer = await call();
-    debugLog(`${name}: `, answer.body);
-    return readAnswerList(answer, read, name).records;
-  } catch (error) {
-    debugLog(`${name}: `, error);
-    return [];
-  } finally {
-    Loading.dismiss();
-  }
+  const records = await queryClient.fetchQuery({
+    queryKey,
+    queryFn: () => fetchList(call, read, { label: queryKey[1]!, keepAfter: LIST_RULES.QUIET }),
+    ...FRESHNESS.EVERY_OPENING,
+  });
+  Loading.dismiss();
+  return records;
 }
 
 export function createLocationDirectory(options: LocationFormOptions): LocationDirectory {
@@ -177,9 +180,9 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       store.setState({ states: [] });
       const states = await loadList(
         options.labels.states,
+        ['location', 'states'],
         () => new ApiCalls().get_state(),
         StateRecord.fromJson,
-        'states',
       );
       store.setState({ states });
     },
@@ -187,11 +190,12 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
     async loadCities(stateId) {
       // a form that offers areas drops the old city's areas with the city
       store.setState({ cities: [], city: undefined, area: undefined, ...(options.area ? { areas: [] } : {}) });
+      const id = stateId ?? '';
       const cities = await loadList(
         options.labels.cities,
-        () => new ApiCalls().get_city(stateId ?? ''),
+        ['location', 'cities', id],
+        () => new ApiCalls().get_city(id),
         CityRecord.fromJson,
-        'cities',
       );
       store.setState({ cities });
     },
@@ -202,7 +206,13 @@ export function createLocationDirectory(options: LocationFormOptions): LocationD
       const append = options.afterCity === 'append';
       const before = append ? store.getState().areas : [];
       store.setState(append ? { area: undefined } : { areas: [], area: undefined });
-      const areas = await loadList(label, () => new ApiCalls().get_area(cityId ?? ''), AreaRecord.fromJson, 'areas');
+      const id = cityId ?? '';
+      const areas = await loadList(
+        label,
+        ['location', 'areas', id],
+        () => new ApiCalls().get_area(id),
+        AreaRecord.fromJson,
+      );
       store.setState({ areas: [...before, ...areas] });
     },
 

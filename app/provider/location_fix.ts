@@ -4,9 +4,8 @@
 // The two session keys always change together: both are set in memory in the same step
 // (before anything is awaited) and persisted afterwards, so whoever reads them without an
 // await in between (see `readCoordinates`) sees either the reset pair, or one whole fix.
-import { Loading } from './feedback_store';
+import { Loading, loadingText } from './feedback_store';
 import { SessionKeys, SessionStore } from './session_store';
-import { loadingText } from './standard_action';
 import { coordinateText } from '../config/coordinates';
 import { debugLog } from '../config/debug_log';
 import { getLocationService, type Coordinates } from '../platform/location';

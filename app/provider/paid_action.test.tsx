@@ -9,8 +9,8 @@ import {
   type PaidAction,
   type PaidActionOptions,
 } from './paid_action';
-import type { ActionOutcome } from './standard_action';
 import { UnconfirmedPayments, type PaidOrder } from './unconfirmed_payments';
+import type { ActionResult } from '../config/api_result';
 import { setPaymentGatewayFactory, type CheckoutOptions } from '../platform/payment';
 import { PaymentListeners } from '../platform/payment_listeners';
 import { memoryPaymentStorage, resetFeedback } from '../test/device.testkit';
@@ -22,13 +22,19 @@ jest.mock('../platform/hardware_back', () => jest.requireActual('../test/hardwar
 const TOP_UP: PaidOrder = { purpose: 'wallet', payer: '21', amount: '250', items: [] };
 const OPTIONS = { key: 'rzp_test', amount: 25000, name: 'Brivana Wallet' } as CheckoutOptions;
 
-function mountPaidAction(answers: ActionOutcome[]) {
+/** A confirmation the backend answered with `message`: a success or a refusal. */
+const answered = (kind: 'success' | 'refused', message: string): ActionResult =>
+  kind === 'success'
+    ? { kind, status: 200, text: '', message, body: { response: 'success', message } }
+    : { kind, status: 200, text: '', message, body: { response: 'failure', message } };
+
+function mountPaidAction(answers: ActionResult[]) {
   const confirmed: KeptPayment[] = [];
   const events: string[] = [];
   const options: PaidActionOptions = {
     confirm: async (payment) => {
       confirmed.push(payment);
-      return answers.shift() ?? { kind: 'fault', error: new Error('no answer') };
+      return answers.shift() ?? { kind: 'no-connection', error: new Error('no answer') };
     },
     onConfirmed: (json) => events.push(`confirmed ${String(json.message)}`),
     onUnconfirmed: (outcome) => events.push(`unconfirmed ${outcome.kind}`),
@@ -52,26 +58,23 @@ beforeEach(() => UnconfirmedPayments.resetForTests(memoryPaymentStorage()));
 describe('usePaidAction', () => {
   it('hands the gateway values to the caller’s confirmation, and a refused one is retried with the same payment', async () => {
     const gateway = fakeGateway();
-    const flow = mountPaidAction([
-      { kind: 'failure', json: { response: 'failure', message: 'Not recorded' } },
-      { kind: 'success', json: { response: 'success', message: 'Wallet topped up' } },
-    ]);
+    const flow = mountPaidAction([answered('refused', 'Not recorded'), answered('success', 'Wallet topped up')]);
     await flow.pay();
     await gateway.succeed('pay_W1');
     expect(flow.confirmed).toEqual([{ ...TOP_UP, paymentId: 'pay_W1', orderId: 'order_1', signature: 'sig' }]);
-    expect(flow.events).toEqual(['unconfirmed failure']);
+    expect(flow.events).toEqual(['unconfirmed refused']);
 
     await flow.pay();
     await settle();
     expect(gateway.opened).toHaveLength(1);
     expect(flow.confirmed.map((payment) => payment.paymentId)).toEqual(['pay_W1', 'pay_W1']);
-    expect(flow.events).toEqual(['unconfirmed failure', 'confirmed Wallet topped up']);
+    expect(flow.events).toEqual(['unconfirmed refused', 'confirmed Wallet topped up']);
     expect(await UnconfirmedPayments.paymentFor(TOP_UP)).toBeUndefined();
   });
 
   it('confirms a payment that succeeds after a failed try of the same sheet', async () => {
     const gateway = fakeGateway();
-    const flow = mountPaidAction([{ kind: 'success', json: { response: 'success', message: 'ok' } }]);
+    const flow = mountPaidAction([answered('success', 'ok')]);
     await flow.pay();
     await gateway.fail();
     await gateway.succeed('pay_retry');

@@ -7,9 +7,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { showNotice } from './feedback_store';
-import type { ActionOutcome } from './standard_action';
 import { UnconfirmedPayments, type KeptPayment, type PaidOrder } from './unconfirmed_payments';
-import type { JsonObject } from '../config/api_result';
+import type { ActionResult, ApiProblem, JsonObject } from '../config/api_result';
 import { debugLog } from '../config/debug_log';
 import { onHardwareBack } from '../platform/hardware_back';
 import {
@@ -26,11 +25,11 @@ export type { KeptPayment, PaidOrder } from './unconfirmed_payments';
 export const SHEET_NOT_OPENED = 'The payment could not be opened. Please try again.';
 
 /** The confirmation did not go through: a refusal, or a fault (no answer, an unreadable one). */
-export type Unconfirmed = Exclude<ActionOutcome, { kind: 'success' }>;
+export type Unconfirmed = ApiProblem;
 
 export interface PaidActionOptions {
-  /** Tells the backend about a taken payment ("api/bookservice", "api/handlepayment"). */
-  confirm: (payment: KeptPayment) => Promise<ActionOutcome>;
+  /** Tells the backend about a taken payment ("api/bookservice", "api/handlepayment"); never rejects. */
+  confirm: (payment: KeptPayment) => Promise<ActionResult>;
   /** The backend recorded the payment; the kept copy is already gone. */
   onConfirmed: (json: JsonObject, payment: KeptPayment) => void;
   /** The backend did not record it; the payment stays kept for the next attempt. */
@@ -61,19 +60,17 @@ export function usePaidAction(options: PaidActionOptions): PaidAction {
       return;
     }
     busy.current = true;
-    let outcome: ActionOutcome;
+    let outcome: ActionResult;
     try {
       // kept before the backend is told, so a lost answer or a closed app never means paying twice
       await UnconfirmedPayments.remember(payment);
       outcome = await options.confirm(payment);
-    } catch (error) {
-      outcome = { kind: 'fault', error };
     } finally {
       busy.current = false;
     }
     if (outcome.kind === 'success') {
       await UnconfirmedPayments.confirmed(payment.paymentId);
-      options.onConfirmed(outcome.json, payment);
+      options.onConfirmed(outcome.body, payment);
     } else {
       debugLog('payment not confirmed: ', payment.paymentId, outcome);
       UnconfirmedPayments.release(payment.paymentId);

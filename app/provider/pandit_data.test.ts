@@ -1,12 +1,14 @@
 import { clearPanditData } from './pandit_data';
+import { queryClient } from './query_client';
 import { SessionStore, vendorLogout } from './session_store';
-import { VendorLeadsNotifier, vendorLeadsProvider } from './vendor_leads_provider';
-import { VendorProvider, vendorProfileProvider } from './vendor_provider';
-import { VendorRegisteredServiceNotifier, vendorRegisteredServiceProvider } from './vendor_registered_service_provider';
-import { vendorWalletHistoryProvider } from './vendor_wallet_history_provider';
+import { leadKeys, vendorLeadsProvider } from './vendor_leads_provider';
+import { vendorProfileProvider } from './vendor_provider';
+import { vendorRegisteredServiceProvider } from './vendor_registered_service_provider';
+import { walletKeys } from './vendor_wallet_history_provider';
 import { setApiFetch } from '../config/ApiCalls';
 import { memorySessionBackend } from '../test/device.testkit';
 import { deferred, fakeBackend } from '../test/fake_backend.testkit';
+import { heldVendor, heldVendorServices, holdVendor, holdVendorServices } from '../test/server_data.testkit';
 
 afterEach(() => {
   SessionStore.resetForTests();
@@ -16,21 +18,21 @@ afterEach(() => {
 const RAMESH = { vendor_id: '1', vendor_name: 'Pt. Ramesh Tiwari', wallet: '500' };
 
 function fill() {
-  vendorProfileProvider.setState({ vendor: RAMESH });
-  vendorRegisteredServiceProvider.setState({ services: [{ vendor_servicelist: '12' }] });
-  vendorLeadsProvider.setState({ allLeads: [{ booking_id: '12' }], shownLeads: [{ booking_id: '12' }], loaded: true });
-  vendorWalletHistoryProvider.setState({ history: [{ month: 'March 2024' }], loaded: true });
+  holdVendor(RAMESH);
+  holdVendorServices('1', [{ vendor_servicelist: '12' }]);
+  queryClient.setQueryData(leadKeys.list('1'), [{ booking_id: '12' }]);
+  queryClient.setQueryData(walletKeys.history('1'), [{ month: 'March 2024' }]);
 }
 
 function expectEmpty() {
-  expect(vendorProfileProvider.getState().vendor).toBeUndefined();
-  expect(vendorRegisteredServiceProvider.getState().services).toEqual([]);
-  expect(vendorLeadsProvider.getState()).toMatchObject({ allLeads: [], shownLeads: [], loaded: false });
-  expect(vendorWalletHistoryProvider.getState()).toEqual({ history: [], loaded: false });
+  expect(heldVendor('1')).toBeUndefined();
+  expect(heldVendorServices('1')).toBeUndefined();
+  expect(queryClient.getQueryData(leadKeys.list('1'))).toBeUndefined();
+  expect(queryClient.getQueryData(walletKeys.history('1'))).toBeUndefined();
 }
 
 describe('the pandit data', () => {
-  it('is forgotten by every store at once', () => {
+  it('is forgotten all at once', () => {
     fill();
     clearPanditData();
     expectEmpty();
@@ -52,9 +54,9 @@ describe('the pandit data', () => {
       'api/get_vendors_leads': late({ booking_services: [{ booking_id: '12', status: '0' }] }),
     });
     const asked = [
-      VendorProvider.get_profile('1'),
-      VendorRegisteredServiceNotifier.getVendorRegisteredServices('1'),
-      VendorLeadsNotifier.getVendorLeads('1'),
+      queryClient.prefetchQuery(vendorProfileProvider('1')),
+      queryClient.prefetchQuery(vendorRegisteredServiceProvider('1')),
+      queryClient.prefetchQuery(vendorLeadsProvider('1')),
     ];
     clearPanditData();
     answers.resolve();

@@ -2,8 +2,8 @@
 // forgotten when it closes. The pandit's own gallery invalidates the same key after an upload.
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchRecords } from './list_fetch';
-import { EVERY_OPENING } from './query_client';
+import { FRESHNESS } from './query_client';
+import { fetchList } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { galleryPictureFromJson, type VendorGalleryUploadedModel } from '../modals/pandit/vendor_gallery_uploaded';
 
@@ -14,7 +14,7 @@ export const galleryKeys = { of: (vendorId: string) => ['gallery', vendorId] as 
  * ends in error); an answer that cannot be read in full gives the pictures read before the fault.
  */
 export function loadGallery(vendorId: string, api = new ApiCalls()): Promise<VendorGalleryUploadedModel[]> {
-  return fetchRecords(() => api.get_gallery_images(vendorId), galleryPictureFromJson, 'gallery');
+  return fetchList(() => api.get_gallery_images(vendorId), galleryPictureFromJson, { label: 'gallery' });
 }
 
 /** A missing vendor id is sent as the text "null". */
@@ -22,5 +22,5 @@ export const galleryProvider = (vendorId: string | undefined) =>
   queryOptions({
     queryKey: galleryKeys.of(vendorId ?? 'null'),
     queryFn: () => loadGallery(vendorId ?? 'null'),
-    ...EVERY_OPENING,
+    ...FRESHNESS.EVERY_OPENING,
   });

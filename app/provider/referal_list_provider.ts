@@ -2,8 +2,8 @@
 // and kept for the whole app run.
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchRecords } from './list_fetch';
-import { ONCE_PER_RUN } from './query_client';
+import { FRESHNESS } from './query_client';
+import { fetchList } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { referalFromJson, type ReferalModal } from '../modals/refereal_modal';
 
@@ -17,7 +17,7 @@ export const referalListKeys = {
  * that cannot be read ends the reading and the members read before it are kept.
  */
 export function getReferalList(customerId: string, api = new ApiCalls()): Promise<ReferalModal[]> {
-  return fetchRecords(() => api.get_refered_customer(customerId), referalFromJson, 'referal list');
+  return fetchList(() => api.get_refered_customer(customerId), referalFromJson, { label: 'referal list' });
 }
 
 /** One cached list per customer id ("" when signed out). */
@@ -25,5 +25,5 @@ export const referalListProvider = (customerId: string) =>
   queryOptions({
     queryKey: referalListKeys.member(customerId),
     queryFn: () => getReferalList(customerId),
-    ...ONCE_PER_RUN,
+    ...FRESHNESS.ONCE_PER_RUN,
   });

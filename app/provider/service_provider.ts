@@ -3,8 +3,8 @@
 // right whenever a list is shown again.
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchRecords, fetchRecordsOrEmpty } from './list_fetch';
-import { EVERY_OPENING, ONCE_PER_RUN } from './query_client';
+import { FRESHNESS } from './query_client';
+import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import type { CategoryModal } from '../modals/category_modal';
@@ -18,7 +18,10 @@ export const subCategoryKeys = {
 
 /** A category's subcategories; a failed request reads as none. */
 export function getSubCategories(category: CategoryModal, api = new ApiCalls()): Promise<SubCategory[]> {
-  return fetchRecordsOrEmpty(() => api.get_subCategories(category.id), subCategoryFromJson, 'subcategories');
+  return fetchList(() => api.get_subCategories(category.id), subCategoryFromJson, {
+    label: 'subcategories',
+    keepAfter: LIST_RULES.QUIET,
+  });
 }
 
 /** Fetched anew at every opening of the subcategory screen and forgotten when it closes. */
@@ -27,7 +30,7 @@ export const subCategoryProvider = (category: CategoryModal) =>
     queryKey: subCategoryKeys.of(category.id),
     queryFn: () => getSubCategories(category),
     // offline or not, the request is tried; a failure reads as no subcategories
-    ...EVERY_OPENING,
+    ...FRESHNESS.EVERY_OPENING,
   });
 
 /** Equal pairs give equal keys, so each pair is fetched once. */
@@ -38,14 +41,16 @@ export const serviceListKey = (categoryId: string, subcategoryId: string) =>
 export function loadData(pair: CategorySubcategory, api = new ApiCalls()): Promise<ServiceModal[]> {
   debugLog('Category : ', pair.categoryId);
   debugLog('Subategory : ', pair.subcategoryId);
-  return fetchRecords(() => api.get_services(pair.categoryId, pair.subcategoryId), serviceFromJson, 'service list');
+  return fetchList(() => api.get_services(pair.categoryId, pair.subcategoryId), serviceFromJson, {
+    label: 'service list',
+  });
 }
 
 export const serviceProvider = (pair: CategorySubcategory) =>
   queryOptions({
     queryKey: serviceListKey(pair.categoryId, pair.subcategoryId),
     queryFn: () => loadData(pair),
-    ...ONCE_PER_RUN,
+    ...FRESHNESS.ONCE_PER_RUN,
     // records are compared by identity, never by content
     structuralSharing: false,
   });

@@ -4,10 +4,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import type { CoordinateTexts } from './location_fix';
-import { EVERY_OPENING } from './query_client';
-import { readAnswerList } from '../config/api_result';
+import { FRESHNESS } from './query_client';
+import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
-import { debugLog } from '../config/debug_log';
 import { serviceVendorFromJson, type ServiceVendorModel } from '../modals/service_vendor_model';
 
 export const serviceVendorKeys = {
@@ -21,18 +20,20 @@ export const serviceVendorKeys = {
  * failed request nor an unreadable answer is an error here: both are logged and leave the pandits
  * read so far (the answer itself is not logged: it names the pandits' phones and documents).
  */
-export async function loadServiceVendors(
+export function loadServiceVendors(
   serviceId: string,
   point: CoordinateTexts,
   api = new ApiCalls(),
 ): Promise<ServiceVendorModel[]> {
-  try {
-    const answer = await api.get_vendor_list_by_service(serviceId, point.latitude, point.longitude);
-    return readAnswerList(answer, serviceVendorFromJson, 'pandits by service').records;
-  } catch (error) {
-    debugLog('pandits by service: ', error);
-    return [];
-  }
+  return fetchList(
+    () => api.get_vendor_list_by_service(serviceId, point.latitude, point.longitude),
+    serviceVendorFromJson,
+    {
+      label: 'pandits by service',
+      keepAfter: LIST_RULES.QUIET,
+      logAnswer: false,
+    },
+  );
 }
 
 /** A service without an id asks with the empty text. */
@@ -40,5 +41,5 @@ export const serviceVendorProvider = (serviceId: string | undefined, point: Coor
   queryOptions({
     queryKey: serviceVendorKeys.of(serviceId ?? '', point),
     queryFn: () => loadServiceVendors(serviceId ?? '', point),
-    ...EVERY_OPENING,
+    ...FRESHNESS.EVERY_OPENING,
   });

@@ -1,7 +1,9 @@
-// The app's only persisted state: five text keys kept on the device across restarts.
+// The app's only persisted state: five text keys kept on the device across restarts, and the
+// session tokens the backend gave at sign-in (kept in the platform's secret store).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearPanditData } from './pandit_data';
+import { endSessions, forgetSessionTokens, loadSessionTokens } from './session_tokens';
 
 export const SessionKeys = {
   email: 'email',
@@ -42,7 +44,7 @@ export class SessionStore {
   static getInstance(): Promise<SessionStore> {
     if (!SessionStore.instance) {
       const backend = SessionStore.backend;
-      SessionStore.instance = backend.multiGet(ALL_KEYS).then((pairs) => {
+      SessionStore.instance = Promise.all([backend.multiGet(ALL_KEYS), loadSessionTokens()]).then(([pairs]) => {
         const values = new Map<string, string>();
         for (const [key, value] of pairs) if (value !== null) values.set(key, value);
         return new SessionStore(values, backend);
@@ -76,15 +78,17 @@ export class SessionStore {
     return this.backend.removeItem(key);
   }
 
-  clear(): Promise<void> {
+  /** Forgets every key and both session tokens. */
+  async clear(): Promise<void> {
     this.values.clear();
-    return this.backend.multiRemove(ALL_KEYS);
+    await Promise.all([this.backend.multiRemove(ALL_KEYS), forgetSessionTokens()]);
   }
 }
 
-/** Vendor logout: the vendor keys go, the customer's e-mail and the location fix stay. */
+/** Vendor logout: the pandit's session ends and his keys go; the customer's e-mail and the location fix stay. */
 export async function vendorLogout(): Promise<void> {
   clearPanditData();
+  await endSessions(['pandit']);
   const session = await SessionStore.getInstance();
   await session.remove(SessionKeys.vendorId);
   await session.remove(SessionKeys.vendorName);

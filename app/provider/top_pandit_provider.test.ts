@@ -44,6 +44,6 @@ describe('getTopVendors', () => {
   it('fails when no answer comes', async () => {
     SessionStore.resetForTests(memorySessionBackend({}));
     fakeBackend({}, { unknownPath: 'network-fault' });
-    await expect(getTopVendors()).rejects.toThrow(/api\/vendor_list/);
+    await expect(getTopVendors()).rejects.toThrow('top pandits: no-connection');
   });
 });

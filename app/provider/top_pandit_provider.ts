@@ -3,9 +3,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { readCoordinates } from './location_fix';
-import { REFRESHED_AT_OPENING } from './query_client';
+import { FRESHNESS } from './query_client';
+import { fetchList } from './server_query';
 import { SessionStore } from './session_store';
-import { readAnswerList } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { vendorFromJson, type VendorModal } from '../modals/vendor_modal';
 
@@ -34,15 +34,17 @@ export async function getTopVendors(api = new ApiCalls()): Promise<TopPandits> {
   const point = readCoordinates(session);
   const latitude = coordinate(point.latitude);
   const longitude = coordinate(point.longitude);
-  const answer = await api.get_top_vendors(latitude, longitude);
-  const { records } = readAnswerList(answer, vendorFromJson, 'top pandits');
-  return { pandits: records, located: latitude !== 0 || longitude !== 0 };
+  const pandits = await fetchList(() => api.get_top_vendors(latitude, longitude), vendorFromJson, {
+    label: 'top pandits',
+    logAnswer: false,
+  });
+  return { pandits, located: latitude !== 0 || longitude !== 0 };
 }
 
 export const topPanditProvider = queryOptions({
   queryKey: topPanditKeys.all(),
   queryFn: () => getTopVendors(),
-  ...REFRESHED_AT_OPENING,
+  ...FRESHNESS.REFRESHED_AT_OPENING,
   // long lists: no deep comparison with the previous answer
   structuralSharing: false,
 });

@@ -1,6 +1,10 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
 import { clearPanditData } from './pandit_data';
 import { queryClient } from './query_client';
-import { leadDetailsKey, unreadCount, VendorLeadsNotifier, vendorLeadsProvider } from './vendor_leads_provider';
+import { leadKeys, unreadCount, VendorLeadsNotifier } from './vendor_leads_provider';
 import { setApiFetch } from '../config/ApiCalls';
 import { deferred, fakeBackend } from '../test/fake_backend.testkit';
 
@@ -18,7 +22,16 @@ const call = (id: string, status = '0') => ({ id, vendor_id: '1', through_phone:
 
 const ids = (leads: { booking_id?: string; through_phone?: string }[]) =>
   leads.map((lead) => lead.booking_id ?? `call ${lead.through_phone}`);
-const state = () => vendorLeadsProvider.getState();
+
+const wrapper = ({ children }: { children: ReactNode }) =>
+  createElement(QueryClientProvider, { client: queryClient }, children);
+
+/** The Home tab's view of vendor 1's leads, fetched as it is drawn. */
+async function watchLeads() {
+  const view = renderHook(() => VendorLeadsNotifier.use('1'), { wrapper });
+  await act(async () => {});
+  return view;
+}
 
 beforeEach(() => clearPanditData());
 afterEach(() => setApiFetch(null));
@@ -31,31 +44,38 @@ describe('VendorLeadsNotifier', () => {
     };
     const backend = fakeBackend({ 'api/get_vendors_leads': () => answer });
     VendorLeadsNotifier.getNew();
-    await VendorLeadsNotifier.getVendorLeads('1');
+    const { result } = await watchLeads();
 
     expect(backend.to('api/get_vendors_leads').map((r) => r.query)).toEqual(['id=1']);
-    expect(ids(state().allLeads)).toEqual(['12', '11', '10', 'call 98270*****']);
-    expect(ids(state().newLeads)).toEqual(['12', '10', 'call 98270*****']);
-    expect(ids(state().notificationLeads)).toEqual(['11']);
+    expect(ids(result.current.allLeads)).toEqual(['12', '11', '10', 'call 98270*****']);
+    expect(ids(result.current.newLeads)).toEqual(['12', '10', 'call 98270*****']);
+    expect(ids(result.current.notificationLeads)).toEqual(['11']);
     // a fetch keeps the filter chosen before it
-    expect(state().filter).toBe('new');
-    expect(state().shownLeads).toBe(state().newLeads);
+    expect(result.current.filter).toBe('new');
+    expect(result.current.shownLeads).toBe(result.current.newLeads);
 
-    VendorLeadsNotifier.getNotification();
-    expect(ids(state().shownLeads)).toEqual(['11']);
-    VendorLeadsNotifier.getAll();
-    expect(state().shownLeads).toHaveLength(4);
+    act(() => VendorLeadsNotifier.getNotification());
+    expect(ids(result.current.shownLeads)).toEqual(['11']);
+    act(() => VendorLeadsNotifier.getAll());
+    expect(result.current.shownLeads).toHaveLength(4);
     // unread: the leads not opened yet; a missed call has no "state"
-    expect(unreadCount(state().allLeads)).toBe(1);
+    expect(unreadCount(result.current.allLeads)).toBe(1);
   });
 
   it.each([
     ['an empty object', {}],
     ['null members', { booking_services: null, vendor_call_logs: null }],
+    ['a refusal', { response: 'error', message: 'Pandit not found' }],
   ])('reads %s as no leads', async (_label, answer) => {
     fakeBackend({ 'api/get_vendors_leads': () => answer });
-    await VendorLeadsNotifier.getVendorLeads('1');
-    expect(state()).toMatchObject({ allLeads: [], newLeads: [], notificationLeads: [], shownLeads: [], loaded: true });
+    const { result } = await watchLeads();
+    expect(result.current).toMatchObject({
+      allLeads: [],
+      newLeads: [],
+      notificationLeads: [],
+      shownLeads: [],
+      loaded: true,
+    });
   });
 
   it('stops at a lead it cannot read; the leads before it stay, in every list', async () => {
@@ -70,50 +90,55 @@ describe('VendorLeadsNotifier', () => {
         vendor_call_logs: [call('c1')],
       }),
     });
-    await VendorLeadsNotifier.getVendorLeads('1');
-    expect(ids(state().allLeads)).toEqual(['12', '11']);
-    expect(ids(state().newLeads)).toEqual(['12']);
-    expect(ids(state().notificationLeads)).toEqual(['11']);
+    const { result } = await watchLeads();
+    expect(ids(result.current.allLeads)).toEqual(['12', '11']);
+    expect(ids(result.current.newLeads)).toEqual(['12']);
+    expect(ids(result.current.notificationLeads)).toEqual(['11']);
   });
 
   it.each([
     ['no answer', () => new TypeError('Network request failed')],
     ['an answer that is not JSON', () => '<html>502</html>'],
     ['an answer that is a list', () => []],
-  ])('keeps the lists it holds after %s', async (_label, second) => {
+  ])('keeps the lists it holds after %s, and says the refresh failed', async (_label, second) => {
     const answers = [() => ({ booking_services: [booking('12', '0')] }), second];
     fakeBackend({ 'api/get_vendors_leads': () => answers.shift()!() });
-    await VendorLeadsNotifier.getVendorLeads('1');
-    await VendorLeadsNotifier.getVendorLeads('1');
-    expect(ids(state().shownLeads)).toEqual(['12']);
-    expect(state()).toMatchObject({ loaded: true, failed: true });
+    const { result } = await watchLeads();
+    await act(() => result.current.refresh());
+    expect(ids(result.current.shownLeads)).toEqual(['12']);
+    expect(result.current).toMatchObject({ loaded: true, failed: true });
   });
 
-  it('drops an answer overtaken by a later fetch', async () => {
+  it('drops an answer overtaken by a later refresh', async () => {
     const slow = deferred<unknown>();
-    const answers = [() => slow.promise, () => ({ booking_services: [booking('13', '0')] })];
+    const answers = [
+      () => ({ booking_services: [booking('11', '0')] }),
+      () => slow.promise,
+      () => ({ booking_services: [booking('13', '0')] }),
+    ];
     fakeBackend({ 'api/get_vendors_leads': () => answers.shift()!() });
-    const first = VendorLeadsNotifier.getVendorLeads('1');
-    await VendorLeadsNotifier.getVendorLeads('1');
-    slow.resolve({ booking_services: [booking('12', '0')] });
-    await first;
-    expect(ids(state().allLeads)).toEqual(['13']);
+    const { result } = await watchLeads();
+    act(() => void result.current.refresh());
+    await act(() => result.current.refresh());
+    await act(async () => slow.resolve({ booking_services: [booking('12', '0')] }));
+    expect(ids(result.current.allLeads)).toEqual(['13']);
   });
 
-  it("forgets the leads and the cached details when the pandit leaves, and drops the leaver's answer", async () => {
-    fakeBackend({ 'api/get_vendors_leads': () => ({ booking_services: [booking('12', '0')] }) });
-    await VendorLeadsNotifier.getVendorLeads('1');
-    VendorLeadsNotifier.getNotification();
-    queryClient.setQueryData(leadDetailsKey('1', '12'), { booking_id: '12', phone: '9890012345' });
-
+  it("forgets the leads, the filter and the cached details when the pandit leaves, and drops the leaver's answer", async () => {
+    const answers = [() => ({ booking_services: [booking('12', '0')] }), () => slow.promise];
     const slow = deferred<unknown>();
-    fakeBackend({ 'api/get_vendors_leads': () => slow.promise });
-    const late = VendorLeadsNotifier.getVendorLeads('1');
-    clearPanditData();
-    slow.resolve({ booking_services: [booking('12', '0')] });
-    await late;
+    fakeBackend({ 'api/get_vendors_leads': () => answers.shift()!() });
+    const { result } = await watchLeads();
+    act(() => VendorLeadsNotifier.getNotification());
+    queryClient.setQueryData(leadKeys.details('1', '12'), { booking_id: '12', phone: '9890012345' });
 
-    expect(state()).toMatchObject({ allLeads: [], shownLeads: [], filter: 'all', loaded: false });
-    expect(queryClient.getQueryData(leadDetailsKey('1', '12'))).toBeUndefined();
+    // a refresh on its way when he leaves
+    act(() => void result.current.refresh());
+    act(() => clearPanditData());
+    await act(async () => slow.resolve({ booking_services: [booking('12', '0')] }));
+
+    expect(result.current).toMatchObject({ allLeads: [], shownLeads: [], filter: 'all', loaded: false });
+    expect(queryClient.getQueryData(leadKeys.list('1'))).toBeUndefined();
+    expect(queryClient.getQueryData(leadKeys.details('1', '12'))).toBeUndefined();
   });
 });

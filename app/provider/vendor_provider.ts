@@ -1,21 +1,20 @@
-// The signed-in vendor's record. It changes through `get_profile`, and is forgotten when the
-// pandit signs out or another pandit signs in.
-import { create } from 'zustand';
-
-import { onPanditDataCleared, panditDataEpoch } from './pandit_data';
-import { readObject } from '../config/api_result';
+// The signed-in vendor's record, looked up by his id and kept until a write changes it (a
+// contact, a top-up, a profile update). Forgotten when the pandit signs out or another pandit
+// signs in.
+import { PANDIT_DATA } from './pandit_data';
+import { usePanditQuery } from './pandit_query';
+import { FRESHNESS, keyedQuery, queryClient } from './query_client';
+import { fetchObject } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import { vendorFromJson, type VendorModal } from '../modals/vendor_modal';
 import { getFirebase } from '../platform/firebase';
 
-interface VendorState {
-  vendor: VendorModal | undefined;
-}
+const VENDOR = [PANDIT_DATA, 'vendor'] as const;
 
-export const vendorProfileProvider = create<VendorState>(() => ({ vendor: undefined }));
-
-onPanditDataCleared(() => vendorProfileProvider.setState({ vendor: undefined }));
+export const vendorKeys = {
+  profile: (vendorId: string) => [...VENDOR, vendorId] as const,
+};
 
 /** The push registration token as the backend is told it: the text "null" when there is none. */
 async function pushTokenText(): Promise<string> {
@@ -27,27 +26,29 @@ async function pushTokenText(): Promise<string> {
   }
 }
 
+/**
+ * `get_profile`: looks the vendor up, telling the backend this device's push token. A failed
+ * request or an answer that cannot be read as a record fails the fetch: the record held stays.
+ */
+async function get_profile(vendorId: string): Promise<VendorModal> {
+  const token = await pushTokenText();
+  const json = await fetchObject(() => new ApiCalls().get_vendor_details(vendorId, token), 'userDetails');
+  return vendorFromJson(json);
+}
+
+export const vendorProfileProvider = keyedQuery(VENDOR, get_profile, FRESHNESS.UNTIL_CHANGED);
+
 export const VendorProvider = {
-  get vendor(): VendorModal | undefined {
-    return vendorProfileProvider.getState().vendor;
+  get_profile,
+
+  /** The record held for this vendor, else looked up; undefined when it could not be read. */
+  async vendorOf(vendorId: string): Promise<VendorModal | undefined> {
+    await queryClient.prefetchQuery(vendorProfileProvider(vendorId));
+    return queryClient.getQueryData(vendorKeys.profile(vendorId));
   },
 
-  /**
-   * Looks the vendor up, telling the backend this device's push token. An unreadable answer or a
-   * failed request keeps the previous record and tells no watcher; so does an answer that arrives
-   * after the pandit data was cleared.
-   */
-  async get_profile(vendorId: string): Promise<void> {
-    const asked = panditDataEpoch();
-    try {
-      const token = await pushTokenText();
-      const answer = await new ApiCalls().get_vendor_details(vendorId, token);
-      debugLog('userDetails ', answer.body);
-      const vendor = vendorFromJson(readObject(answer));
-      if (asked !== panditDataEpoch()) return;
-      vendorProfileProvider.setState({ vendor });
-    } catch (error) {
-      debugLog('vendor profile lookup failed: ', error);
-    }
+  /** The vendor's record as a screen watches it (undefined until it is read); null: the id is not known yet. */
+  use(vendorId: string | null) {
+    return usePanditQuery({ ...vendorProfileProvider(vendorId ?? ''), enabled: vendorId !== null });
   },
 };

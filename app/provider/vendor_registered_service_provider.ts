@@ -1,53 +1,61 @@
-// The services a vendor has registered, as the backend lists them. Forgotten when the pandit
-// signs out or another pandit signs in.
-import { create } from 'zustand';
+// The services a vendor has registered, as the backend lists them, kept until he registers his
+// choice again; and the catalogue he chooses them from. Forgotten when the pandit signs out or another pandit signs in.
+import { queryOptions } from '@tanstack/react-query';
 
-import { onPanditDataCleared, panditDataEpoch } from './pandit_data';
-import { queryClient } from './query_client';
-import { readAnswerList } from '../config/api_result';
+import { PANDIT_DATA } from './pandit_data';
+import { usePanditQuery } from './pandit_query';
+import { FRESHNESS, keyedQuery } from './query_client';
+import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
-import { debugLog } from '../config/debug_log';
+import { serviceFromJson } from '../modals/service_modal';
 import {
   vendorRegisteredServiceFromJson,
   type VendorRegisterdServiceModal,
 } from '../modals/vendor_resitered_service_modal';
 
-/** The key of cached reads of a vendor's services; registering services makes them stale. */
-export const vendorServicesKey = (vendorId: string) => ['vendor_services', vendorId] as const;
+const SERVICES = [PANDIT_DATA, 'services'] as const;
 
-interface VendorRegisteredServiceState {
-  services: VendorRegisterdServiceModal[];
+export const vendorServiceKeys = {
+  list: (vendorId: string) => [...SERVICES, vendorId] as const,
+  /** every bookable service, which the pandit chooses his from */
+  catalogue: () => ['service-catalogue'] as const,
+};
+
+/**
+ * `getVendorRegisteredServices`: the entries of the answer in order. An unreadable answer keeps
+ * the entries read before the fault; a failed request reads as none.
+ */
+function getVendorRegisteredServices(vendorId: string): Promise<VendorRegisterdServiceModal[]> {
+  return fetchList(() => new ApiCalls().get_vendor_services(vendorId), vendorRegisteredServiceFromJson, {
+    label: 'vendor services',
+    keepAfter: LIST_RULES.QUIET,
+  });
 }
 
-export const vendorRegisteredServiceProvider = create<VendorRegisteredServiceState>(() => ({ services: [] }));
+export const vendorRegisteredServiceProvider = keyedQuery(
+  SERVICES,
+  getVendorRegisteredServices,
+  FRESHNESS.UNTIL_CHANGED,
+);
 
-onPanditDataCleared(() => {
-  vendorRegisteredServiceProvider.setState({ services: [] });
-  queryClient.removeQueries({ queryKey: ['vendor_services'] });
-});
+const NONE: VendorRegisterdServiceModal[] = [];
 
 export const VendorRegisteredServiceNotifier = {
-  get services(): VendorRegisterdServiceModal[] {
-    return vendorRegisteredServiceProvider.getState().services;
-  },
+  getVendorRegisteredServices,
 
-  /**
-   * Reloads the list: emptied first, then the entries of the answer in order. An unreadable answer
-   * keeps the entries read before the fault; the watchers are told in every case.
-   */
-  async getVendorRegisteredServices(vendorId: string): Promise<void> {
-    vendorRegisteredServiceProvider.setState({ services: [] });
-    const asked = panditDataEpoch();
-    let services: VendorRegisterdServiceModal[] = [];
-    try {
-      const answer = await new ApiCalls().get_vendor_services(vendorId);
-      debugLog('vendor services: ', answer.body);
-      services = readAnswerList(answer, vendorRegisteredServiceFromJson, 'vendor services').records;
-    } catch (error) {
-      debugLog('vendor services: ', error);
-    }
-    // the list of a pandit who has left since is not this one's
-    if (asked !== panditDataEpoch()) return;
-    vendorRegisteredServiceProvider.setState({ services });
+  /** The vendor's services as a screen watches them (none until they are read). */
+  use(vendorId: string): VendorRegisterdServiceModal[] {
+    return usePanditQuery(vendorRegisteredServiceProvider(vendorId)).data ?? NONE;
   },
 };
+
+/**
+ * The catalogue the pandit chooses his services from: fetched anew at every opening of the
+ * services screen. A failed request ends the fetch in error; an unreadable answer keeps what was read.
+ */
+export const serviceCatalogueProvider = queryOptions({
+  queryKey: vendorServiceKeys.catalogue(),
+  queryFn: () => fetchList(() => new ApiCalls().get_all_services(), serviceFromJson, { label: 'all services' }),
+  ...FRESHNESS.EVERY_OPENING,
+  structuralSharing: false,
+});

@@ -1,57 +1,38 @@
 // The signed-in vendor's wallet history, month by month as the backend groups it (newest
-// first). Forgotten when the pandit signs out or another pandit signs in.
-import { create } from 'zustand';
-
-import { onPanditDataCleared, panditDataEpoch } from './pandit_data';
-import { AnswerError, parseJson } from '../config/api_result';
+// first): kept until a top-up or a contact changes it. Forgotten when the pandit signs out or
+// another pandit signs in.
+import { PANDIT_DATA } from './pandit_data';
+import { usePanditQuery } from './pandit_query';
+import { FRESHNESS, keyedQuery } from './query_client';
+import { fetchList, LIST_RULES } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
-import { debugLog } from '../config/debug_log';
-import { readList } from '../modals/record';
 import { vendorWalletHistoryFromJson, type VendorWalletHistoryModal } from '../modals/vendor_wallet_history_modal';
 
-export interface VendorWalletState {
-  history: VendorWalletHistoryModal[];
-  /** an answer has filled the list since the store was created or cleared */
-  loaded: boolean;
-}
+const WALLET = [PANDIT_DATA, 'wallet'] as const;
 
-const EMPTY: VendorWalletState = { history: [], loaded: false };
-
-export const vendorWalletHistoryProvider = create<VendorWalletState>(() => EMPTY);
-
-/** the latest fetch; an answer to an earlier one arrives too late to count */
-let latestFetch = 0;
-
-export const VendorWalletNotifier = {
-  get history(): VendorWalletHistoryModal[] {
-    return vendorWalletHistoryProvider.getState().history;
-  },
-
-  /**
-   * Fetches the history: the months of the answer in order. A month that cannot be read ends the
-   * list; the months before it stay. A failed request, or an answer that is not a list, keeps the
-   * list as it was. An answer
-   * overtaken by a later fetch, or about a pandit who has left, is dropped.
-   */
-  async getVendorWalletHistory(vendorId: string): Promise<void> {
-    const fetch = ++latestFetch;
-    const epoch = panditDataEpoch();
-    try {
-      const answer = await new ApiCalls().vendor_wallet_history(vendorId);
-      debugLog('wallet history: ', answer.body);
-      const json = parseJson(answer);
-      if (!Array.isArray(json)) throw new AnswerError('Expected a JSON array of months');
-      const { records, error } = readList(json, vendorWalletHistoryFromJson);
-      if (error) debugLog(`wallet history: reading stopped after ${records.length} months: `, error);
-      if (fetch !== latestFetch || epoch !== panditDataEpoch()) return;
-      vendorWalletHistoryProvider.setState({ history: records, loaded: true });
-    } catch (error) {
-      debugLog('wallet history: ', error);
-    }
-  },
+export const walletKeys = {
+  history: (vendorId: string) => [...WALLET, vendorId] as const,
 };
 
-onPanditDataCleared(() => {
-  latestFetch += 1;
-  vendorWalletHistoryProvider.setState(EMPTY, true);
-});
+/**
+ * `getVendorWalletHistory`: the months of the answer in order. A month that cannot be read ends
+ * the list; the months before it stay. A failed request, or an answer that is not a list, fails
+ * the fetch and the months held stay.
+ */
+function getVendorWalletHistory(vendorId: string): Promise<VendorWalletHistoryModal[]> {
+  return fetchList(() => new ApiCalls().vendor_wallet_history(vendorId), vendorWalletHistoryFromJson, {
+    label: 'wallet history',
+    keepAfter: LIST_RULES.KEPT_UNLESS_A_LIST,
+  });
+}
+
+export const vendorWalletHistoryProvider = keyedQuery(WALLET, getVendorWalletHistory, FRESHNESS.UNTIL_CHANGED);
+
+export const VendorWalletNotifier = {
+  getVendorWalletHistory,
+
+  /** The history as the wallet page watches it, fetched when none is held. */
+  use(vendorId: string) {
+    return usePanditQuery(vendorWalletHistoryProvider(vendorId));
+  },
+};

@@ -5,21 +5,22 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { guestSignIn } from './customer_sign_in';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { paiseOf } from '../config/money';
 import { Settings } from '../config/settings';
-import { BookingForm1, BookingForm2, type AnyBookingForm } from '../modals/customer/booking_form';
+import { BookingForm1, BookingForm2, type AnyBookingForm, type OrderRequest } from '../modals/customer/booking_form';
 import type { Customer } from '../modals/customer/customer';
 import type { ScreenProps } from '../navigation/screens';
 import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
 import { CartNotifier2, useSamagriCart } from '../provider/cart_provider2';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
-import { Loading, showDialog, showNotice } from '../provider/feedback_store';
-import { guestSignIn } from '../provider/google_login_handler';
+import { bookingKeys } from '../provider/customer_bookings_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { showDialog, showNotice } from '../provider/feedback_store';
 import { usePaidAction } from '../provider/paid_action';
-import { actionOutcome } from '../provider/standard_action';
+import { useServerWrite } from '../provider/server_write';
 import { UnconfirmedPayments, type PaidOrder } from '../provider/unconfirmed_payments';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
@@ -56,7 +57,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const serviceEntries = useCartEntries();
   const samagriCart = useSamagriCart();
   const samagriEntries = samagriCart.entries;
-  const customer = customerProfileProvider((state) => state.customer);
+  const customer = CustomerProfileNotifier.use();
 
   const [form1] = useState(() => new BookingForm1());
   const [form2] = useState(() => new BookingForm2());
@@ -88,21 +89,19 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
     };
   }, [order, keptChecks]);
 
+  // books the order with the payment the gateway took; the booking then shows in the history
+  const booking = useServerWrite({
+    call: (request: OrderRequest) =>
+      orderType === 1 ? new ApiCalls().book_service1(request) : new ApiCalls().book_service2(request),
+    // only a service booking runs under the loading overlay
+    overlay: orderType === 1,
+    log: orderType === 1 ? '1 Log: ' : undefined,
+    noticeOnRefusal: false,
+    invalidates: (request) => [bookingKeys.list(request.customer ?? '')],
+  });
+
   const payment = usePaidAction({
-    // books the order of the current form with the payment the gateway took
-    confirm: async ({ paymentId }) => {
-      const form = formFor();
-      const api = new ApiCalls();
-      const request = form.toRequest(paymentId);
-      if (form.orderType !== 1) return actionOutcome(() => api.book_service2(request));
-      // only a service booking runs under the loading overlay
-      Loading.showPlain();
-      try {
-        return await actionOutcome(() => api.book_service1(request), { log: '1 Log: ' });
-      } finally {
-        Loading.dismiss();
-      }
-    },
+    confirm: ({ paymentId }) => booking.run(formFor().toRequest(paymentId)),
     onConfirmed: (json) => {
       setPaymentKept(false);
       if (formFor().orderType === 1) CartNotifier.emptyCart();

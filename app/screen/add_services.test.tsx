@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSearchList } from './add_services';
 import { serviceFromJson } from '../modals/service_modal';
-import { VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
+import { heldVendorServices, holdVendorServices } from '../test/server_data.testkit';
 import {
   fakeBackend,
   freshDevice,
@@ -98,6 +98,8 @@ describe('choosing services', () => {
   });
 
   it('DONE sends the ids in the order chosen, null for an absent one, then reloads the registered services and closes', async () => {
+    // the services as the pandit's profile page holds them
+    holdVendorServices('31', []);
     const backend = await openServices();
     openSearch();
     fireEvent.press(box('Griha Pravesh Puja'));
@@ -115,7 +117,7 @@ describe('choosing services', () => {
     ]);
     expect(noticeShown()).toMatchObject({ message: 'Services updated successfully', kind: 'success' });
     expect(backend.log().slice(-1)).toEqual(['GET api/get_vendor_services?id=31']);
-    expect(VendorRegisteredServiceNotifier.services).toEqual(REGISTERED);
+    expect(heldVendorServices('31')).toEqual(REGISTERED);
     expect(stackNames()).toEqual(['IntroScreen', '/login']);
   });
 

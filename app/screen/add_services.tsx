@@ -19,10 +19,9 @@ import type { ServiceModal } from '../modals/service_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
 import type { ScreenProps } from '../navigation/screens';
 import { onHardwareBack } from '../platform/hardware_back';
-import { allServicesProvider } from '../provider/all_services';
 import { Loading } from '../provider/feedback_store';
 import { useServerWrite } from '../provider/server_write';
-import { vendorServicesKey, VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
+import { serviceCatalogueProvider, vendorServiceKeys } from '../provider/vendor_registered_service_provider';
 import { AppConstant } from '../widgets/AppConstant';
 import { HeaderCardPage } from '../widgets/header_card_page';
 import { MaterialIcons } from '../widgets/icon';
@@ -48,7 +47,7 @@ export function AddServicesScreen({ navigation, route }: ScreenProps<'/addservic
   const [services, setServices] = useState<VendorRegisterdServiceModal[]>(() => [...route.params.form.services]);
   const [searching, setSearching] = useState(false);
 
-  const catalogue = useQuery(allServicesProvider);
+  const catalogue = useQuery(serviceCatalogueProvider);
   const loading = catalogue.isFetching;
   useEffect(() => {
     if (!loading) return;
@@ -61,12 +60,13 @@ export function AddServicesScreen({ navigation, route }: ScreenProps<'/addservic
       new ApiCalls().register_vendor_service(serviceRegistrationRequest(form)),
     label: '',
     noticeOnSuccess: true,
-    invalidates: (form) => [vendorServicesKey(form.id)],
-    onSuccess: async (_json, form) => {
-      await VendorRegisteredServiceNotifier.getVendorRegisteredServices(form.id);
-      navigation.goBack();
-    },
+    // the registered services are fetched again before the screen closes
+    invalidates: (form) => [vendorServiceKeys.list(form.id)],
+    onSuccess: () => navigation.goBack(),
   });
+
+  /** `registerVendorService`: the backend's services of the vendor become the chosen ones. */
+  const registerVendorService = () => void registration.run({ id, services });
 
   const remove = (index: number) => setServices((current) => current.filter((_, at) => at !== index));
 
@@ -84,7 +84,7 @@ export function AddServicesScreen({ navigation, route }: ScreenProps<'/addservic
             onRemove={() => remove(index)}
           />
         ))}
-        footer={<PrimaryButton title="DONE" onPress={() => void registration.run({ id, services })} />}
+        footer={<PrimaryButton title="DONE" onPress={registerVendorService} />}
       >
         <Text accessibilityRole="header" style={styles.title}>
           Select Your Service

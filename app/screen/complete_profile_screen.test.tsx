@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
 import {
   fakeBackend,
@@ -12,6 +11,7 @@ import {
   stackNames,
   type SentRequest,
 } from '../test/onboarding.testkit';
+import { heldCustomer, holdCustomer } from '../test/server_data.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -160,9 +160,7 @@ describe('the registration form', () => {
 
   it('on success fetches the remembered customer and replaces the topmost screen by the shell', async () => {
     await freshDevice({ email: 'asha@example.com' });
-    customerProfileProvider.setState({
-      customer: { customer_id: '5', email: 'asha@example.com', phone: '9876543210' },
-    });
+    holdCustomer({ customer_id: '5', email: 'asha@example.com', phone: '9876543210' });
     const api = backend();
     const overlays: string[] = [];
     const stop = useFeedbackStore.subscribe(
@@ -179,7 +177,7 @@ describe('the registration form', () => {
       'GET api/get_customer_profile?email=asha%40example.com',
     ]);
     expect(stackNames()).toEqual(['IntroScreen', '/home']);
-    expect(customerProfileProvider.getState().customer).toEqual(COMPLETE);
+    expect(heldCustomer()).toEqual(COMPLETE);
   });
 
   it('a new customer (no record remembered) forgets any customer and goes to the shell', async () => {
@@ -194,7 +192,7 @@ describe('the registration form', () => {
 
   it('when the refreshed record still lacks the area, the phone entry it opens is what the shell replaces', async () => {
     await freshDevice({ email: 'asha@example.com' });
-    customerProfileProvider.setState({ customer: { email: 'asha@example.com' } });
+    holdCustomer({ email: 'asha@example.com' });
     const { area: _area, ...withoutArea } = COMPLETE;
     backend(undefined, withoutArea);
     await openForm();

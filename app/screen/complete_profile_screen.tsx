@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { lookUpCustomer } from './customer_sign_in';
 import { ApiCalls, type RegisterCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { registrationRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
@@ -33,8 +34,10 @@ export function CompleteProfileScreen({ route }: ScreenProps<'/completeprfile'>)
   const registration = useServerWrite({
     call: (request: RegisterCustomerRequest) => new ApiCalls().register_customer(request),
     label: 'Create Customer..',
+    // the remembered customer is looked up (which opens the phone entry for an incomplete
+    // record), then the shell replaces the topmost screen
     onSuccess: async () => {
-      await CustomerProfileNotifier.get_profile(remembered?.email ?? '');
+      await lookUpCustomer(remembered?.email ?? '');
       NavigationService.replace('/home');
     },
   });

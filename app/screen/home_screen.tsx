@@ -7,10 +7,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PaditlistScreen, preloadShellPages, ProfilePageScreen, RewardsPageScreen, ShopItemsScreen } from './on_demand';
 import { HomePageScreen } from './page_home';
-import { readObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
+import { readOne } from '../config/list_reading';
 import { markMoment, PerfMarks } from '../config/perf_marks';
 import { PopupAdRecord, type PopupAd } from '../modals/popup_ad';
 import { leaveApp, onHardwareBack } from '../platform/hardware_back';
@@ -25,6 +25,7 @@ import {
   setNoticeInset,
 } from '../provider/feedback_store';
 import { LOCATION_FIX, requestLocationPermission } from '../provider/location_fix';
+import { objectOf } from '../provider/server_query';
 import { MaterialIcons } from '../widgets/icon';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
@@ -72,14 +73,9 @@ export function isOpenableAdLink(link: string | undefined): link is string {
 
 /** Asks for the advertisement and shows it when "status" is "1"; failures are only logged. */
 export async function startPopupAd(api: ApiCalls = new ApiCalls()): Promise<void> {
-  try {
-    const answer = await api.get_get_popupad();
-    debugLog('popup ad: ', answer.body);
-    const ad = PopupAdRecord.fromJson(readObject(answer));
-    if (ad.status === '1') showPopupAd(ad);
-  } catch (error) {
-    debugLog('popup ad failed: ', error);
-  }
+  const { record: ad, error } = readOne(objectOf(await api.get_get_popupad(), 'popup ad'), PopupAdRecord.fromJson);
+  if (ad?.status === '1') showPopupAd(ad);
+  else if (error) debugLog('popup ad failed: ', error);
 }
 
 /** Puts the advertisement over the whole app, unless one already shows. */

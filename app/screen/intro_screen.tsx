@@ -5,18 +5,18 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadSignedInCustomer } from './customer_sign_in';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import type { Customer } from '../modals/customer/customer';
 import { NavigationService } from '../navigation/navigation_service';
 import type { ScreenProps } from '../navigation/screens';
-import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
+import { GoogleLogin } from '../provider/google_login_handler';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
 /**
  * The customer login: Google sign-in, then the customer's record. A known, verified customer
- * goes to the shell; for anyone else the profile store has already opened the phone entry.
+ * goes to the shell; for anyone else the lookup has already opened the phone entry.
  * Gives the record read (absent when there is none).
  */
 export async function customerLogin(): Promise<Customer | undefined> {
@@ -28,8 +28,7 @@ export async function customerLogin(): Promise<Customer | undefined> {
     return undefined;
   }
   debugLog('EMAIL READING.........', email);
-  await loadSignedInCustomer(email);
-  const customer = CustomerProfileNotifier.customer;
+  const customer = await loadSignedInCustomer(email);
   if (!customer || customer.phone == null) {
     debugLog('commit app close because asking');
     return customer;

@@ -1,22 +1,23 @@
 // The signed-in customer's bookings, newest as the backend orders them.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { guestSignIn } from './customer_sign_in';
 import { scalarText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { debugLog } from '../config/debug_log';
 import type { BookingHistoryModel } from '../modals/customer/booking_history_model';
 import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
-import { CustomerBookingNotifier, customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
-import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
-import { GoogleLogin, loadSignedInCustomer } from '../provider/google_login_handler';
+import { CustomerBookingNotifier } from '../provider/customer_bookings_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { WaitProgress } from '../widgets/loading_widget';
 import { LoginButton } from '../widgets/login_button';
+
+const NO_BOOKINGS: BookingHistoryModel[] = [];
 
 /** The arguments of the booking's details page; a missing value is written null. */
 export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDetailsArguments {
@@ -27,41 +28,13 @@ export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDe
   };
 }
 
-/** `loadBookingData`: the bookings of a customer that has an id; settles when the answer is in. */
-async function loadBookingData(customerId: string): Promise<void> {
-  if (customerId === '') return;
-  await CustomerBookingNotifier.getBookingHistory(customerId).catch((error: unknown) =>
-    debugLog('bookings request failed: ', error),
-  );
-}
-
-async function signInForBookings(): Promise<void> {
-  try {
-    const email = await GoogleLogin.signIn();
-    await loadSignedInCustomer(email);
-  } catch (error) {
-    debugLog('sign-in failed: ', error);
-  }
-}
-
 export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen'>) {
-  const customer = customerProfileProvider((state) => state.customer);
-  const bookings = customerBookingHistoryProvider((state) => state.bookings);
-  // the bookings of the customer signed in when the page opened are on their way
-  const [loading, setLoading] = useState(() => !!CustomerProfileNotifier.customer?.customer_id);
-
-  useEffect(() => {
-    // once per opening, for the customer signed in when the page opened
-    const current = CustomerProfileNotifier.customer;
-    if (!current) return;
-    let open = true;
-    void loadBookingData(current.customer_id ?? '').finally(() => {
-      if (open) setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const customer = CustomerProfileNotifier.use();
+  // `loadBookingData`: once per opening, for the customer signed in when the page opened (a
+  // customer without an id asks for nothing); a sign-in on this page waits for the next opening
+  const [customerId] = useState(() => CustomerProfileNotifier.customer?.customer_id ?? '');
+  const history = CustomerBookingNotifier.useBookings(customerId);
+  const bookings = history.data ?? NO_BOOKINGS;
 
   return (
     <View style={styles.page}>
@@ -70,7 +43,7 @@ export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen
         {customer ? (
           <>
             <Text style={styles.heading}>Recent Bookings</Text>
-            <WaitProgress waiting={loading} />
+            <WaitProgress waiting={history.isFetching} />
             {bookings.map((booking, index) => (
               <BookingCard
                 key={`${booking.id ?? ''}-${index}`}
@@ -83,7 +56,7 @@ export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen
           <View style={styles.signedOut}>
             <Text style={styles.heading}>Login Required</Text>
             <Text style={styles.note}>Please login to see your recent bookings</Text>
-            <LoginButton onPress={() => void signInForBookings()} />
+            <LoginButton onPress={() => void guestSignIn()} />
           </View>
         )}
       </ScrollView>

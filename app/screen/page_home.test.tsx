@@ -7,7 +7,8 @@ import { Settings } from '../config/settings';
 import { NavigationService } from '../navigation/navigation_service';
 import { setAppUpdate } from '../platform/app_update';
 import { setOpeners, type Openers } from '../platform/openers';
-import { allServicesStore } from '../provider/all_services';
+import { allServiceKeys } from '../provider/all_services';
+import { queryClient } from '../provider/query_client';
 import { SessionStore } from '../provider/session_store';
 import { fakeBackend, press, renderStack, settle, topRoute, type FakeAnswer } from '../test/catalogue.testkit';
 import { memorySessionBackend } from '../test/device.testkit';
@@ -149,10 +150,9 @@ describe('HomePageScreen links', () => {
     await press(screen.getByLabelText('Search Service...'));
     expect(topRoute()?.name).toBe('ServiceSearch');
     // the list the search reads: the answer read up to its unreadable element
-    expect(allServicesStore.getState()).toEqual({
-      services: [{ samagriFlag: true, servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' }],
-      loading: false,
-    });
+    expect(queryClient.getQueryData(allServiceKeys.search())).toEqual([
+      { samagriFlag: true, servicelist_id: '1', servicelist_name: 'Griha Pravesh Puja' },
+    ]);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { problemText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -13,8 +12,10 @@ import { Settings } from '../config/settings';
 import type { CategoryModal } from '../modals/category_modal';
 import { NavigationService } from '../navigation/navigation_service';
 import { getAppUpdate } from '../platform/app_update';
-import { forgetAllServices, loadAllServices } from '../provider/all_services';
+import { homeServicesQuery } from '../provider/all_services';
 import { bottomAdsProvider, futureProvider, sliderProvider } from '../provider/home_feeds_provider';
+import { queryClient, STALE } from '../provider/query_client';
+import { problemText } from '../provider/server_query';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
@@ -37,21 +38,21 @@ interface HomePageState {
  */
 function useHomePageState(): HomePageState {
   const [state, setState] = useState<HomePageState>({ session: null });
+  // the list the search reads, live: fetched at every creation of the page, held while it stays
+  useQuery(homeServicesQuery);
   useEffect(() => {
     let alive = true;
     const loadServices = async () => {
       const session = await SessionStore.getInstance();
       if (!alive) return;
       setState((current) => ({ ...current, session }));
-      // the list the search reads, live
-      await loadAllServices();
+      await queryClient.fetchQuery({ ...homeServicesQuery, staleTime: STALE.FOREVER });
       if (!alive) return;
       await getAppUpdate().promptIfNewerVersion(Settings.storeAppId);
     };
     loadServices().catch((error: unknown) => debugLog('home page: ', error));
     return () => {
       alive = false;
-      forgetAllServices();
     };
   }, []);
   return state;

@@ -6,11 +6,7 @@ import type { Customer } from '../modals/customer/customer';
 import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn } from '../platform/google_sign_in';
-import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { SessionStore } from '../provider/session_store';
-import { vendorProfileProvider } from '../provider/vendor_provider';
-import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
 import { memorySessionBackend } from '../test/device.testkit';
 import {
   ASHA as SEED_ASHA,
@@ -22,6 +18,15 @@ import {
   topRoute,
 } from '../test/orders.testkit';
 import { fakeOpeners, RAMESH, resetProfilePlatform, StandIn } from '../test/profile_pages.testkit';
+import {
+  heldBookings,
+  heldCustomer,
+  heldVendor,
+  heldVendorServices,
+  holdBookings,
+  holdVendor,
+  holdVendorServices,
+} from '../test/server_data.testkit';
 
 const ASHA: Customer = {
   ...SEED_ASHA,
@@ -62,8 +67,6 @@ afterEach(() => {
   setGoogleSignIn(null);
   setFirebase(null);
   SessionStore.resetForTests();
-  vendorProfileProvider.setState({ vendor: undefined });
-  vendorRegisteredServiceProvider.setState({ services: [] });
 });
 
 describe('the profile header', () => {
@@ -172,13 +175,13 @@ describe('logout', () => {
     await press('Cancel');
     expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull();
     expect(stored.data.size).toBe(5);
-    expect(customerProfileProvider.getState().customer).toEqual(ASHA);
+    expect(heldCustomer()).toEqual(ASHA);
   });
 
   it('"Confirm" empties the session and the stores, and the page shows a guest', async () => {
-    vendorProfileProvider.setState({ vendor: RAMESH });
-    vendorRegisteredServiceProvider.setState({ services: [{ servicelist_id: '4' }] });
-    customerBookingHistoryProvider.setState({ bookings: [{ paymentId: 'pay_1' }] });
+    holdVendor(RAMESH);
+    holdVendorServices('1', [{ servicelist_id: '4' }]);
+    holdBookings('1', [{ paymentId: 'pay_1' }]);
     const { stored } = await openProfile(ASHA, everyone);
     await press('Logout');
     const dialog = screen.getByText(LOGOUT_QUESTION).parent!.parent!;
@@ -186,10 +189,10 @@ describe('logout', () => {
     await settle();
 
     expect([...stored.data.keys()]).toEqual([]);
-    expect(customerProfileProvider.getState().customer).toBeUndefined();
-    expect(customerBookingHistoryProvider.getState().bookings).toEqual([]);
-    expect(vendorProfileProvider.getState().vendor).toBeUndefined();
-    expect(vendorRegisteredServiceProvider.getState().services).toEqual([]);
+    expect(heldCustomer()).toBeUndefined();
+    expect(heldBookings('1')).toBeUndefined();
+    expect(heldVendor('1')).toBeUndefined();
+    expect(heldVendorServices('1')).toBeUndefined();
     expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull();
     expect(screen.getByRole('header', { name: 'User' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();

@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readObject } from '../config/api_result';
+import { guestSignIn } from './customer_sign_in';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -12,10 +12,11 @@ import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import { useStackNavigation, type StackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showDialog } from '../provider/feedback_store';
-import { customerLogout, guestSignIn } from '../provider/google_login_handler';
-import { EVERY_OPENING } from '../provider/query_client';
+import { customerLogout } from '../provider/google_login_handler';
+import { FRESHNESS } from '../provider/query_client';
+import { objectOf } from '../provider/server_query';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
@@ -50,20 +51,12 @@ export async function shareApp(content: ShareContent): Promise<void> {
 const tutorialVideoLink = {
   queryKey: ['tutorial-video-link'],
   queryFn: async () => {
-    try {
-      const answer = await new ApiCalls().get_tutorial_video_link();
-      const link = readObject(answer).link;
-      if (typeof link === 'string') {
-        debugLog('tutorial video link: ', link);
-        return link;
-      }
-      debugLog('tutorial video link: no text "link": ', answer.body);
-    } catch (error) {
-      debugLog('tutorial video link failed: ', error);
-    }
+    const link = objectOf(await new ApiCalls().get_tutorial_video_link(), 'tutorial video link')?.link;
+    if (typeof link === 'string') return link;
+    debugLog('tutorial video link: no text "link"');
     return null;
   },
-  ...EVERY_OPENING,
+  ...FRESHNESS.EVERY_OPENING,
 } as const;
 
 /** "Register as Pandit": the pandit's home when a pandit is signed in on this device, else the pandit login. */
@@ -92,7 +85,7 @@ function confirmLogout(): Promise<void> {
 
 export function ProfilePageScreen() {
   const navigation = useStackNavigation();
-  const customer = customerProfileProvider((state) => state.customer);
+  const customer = CustomerProfileNotifier.use();
   const focused = useIsFocused();
   useQuery({ ...tutorialVideoLink, enabled: focused });
 

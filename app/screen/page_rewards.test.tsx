@@ -6,7 +6,6 @@ import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import { setOpeners, type Openers, type ShareContent } from '../platform/openers';
 import { useFeedbackStore } from '../provider/feedback_store';
-import { createQueryClient } from '../provider/query_client';
 import {
   ASHA as SEED_ASHA,
   deferred,
@@ -48,12 +47,11 @@ function fakeOpeners() {
   return { shared, copied };
 }
 
-async function openRewards(routes: Record<string, FakeRoute> = {}, queryClient = createQueryClient()) {
+async function openRewards(routes: Record<string, FakeRoute> = {}) {
   const backend = fakeBackend({ 'api/get_refered_customer': () => MEMBERS, ...routes });
   await renderStack({
     screens: { '/home': RewardsPageScreen, WithDrawRequestScreen: WithdrawPage },
     routes: [{ name: '/home' }],
-    queryClient,
   });
   return backend;
 }
@@ -165,8 +163,7 @@ describe('the invite tab', () => {
 describe('the members tab', () => {
   it('lists each member with the reward, asked for once per customer id', async () => {
     signIn(ASHA);
-    const queryClient = createQueryClient();
-    const backend = await openRewards({}, queryClient);
+    const backend = await openRewards();
     fireEvent.press(screen.getByRole('tab', { name: 'Members' }));
     await settle();
     expect(screen.getByRole('tab', { name: 'Members', selected: true })).toBeTruthy();
@@ -180,7 +177,7 @@ describe('the members tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Members' }));
     await settle();
     screen.unmount();
-    await openRewards({}, queryClient);
+    await openRewards();
     expect(backend.to('api/get_refered_customer').map((r) => r.query)).toEqual(['id=1']);
   });
 

@@ -4,7 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isSuccess, messageOf, readObject } from '../config/api_result';
+import { guestSignIn } from './customer_sign_in';
+import { answerText } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -13,9 +14,8 @@ import type { Customer } from '../modals/customer/customer';
 import type { ReferalModal } from '../modals/refereal_modal';
 import { useStackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { Loading, showNotice } from '../provider/feedback_store';
-import { guestSignIn } from '../provider/google_login_handler';
 import { referalListProvider } from '../provider/referal_list_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
@@ -28,11 +28,10 @@ import { VirtualList } from '../widgets/virtual_list';
 export const REWARD_TABS = ['Invite', 'Members'] as const;
 export const COPIED_NOTICE = 'Copied to clipboard !';
 
-/** A whole number as the payout check reads it: digits with an optional sign, nothing else. */
-function wholeNumber(text: string): number {
+/** A whole number as the payout check reads it: digits with an optional sign, nothing else (else null). */
+function wholeNumber(text: string): number | null {
   const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new Error(`not a whole number: "${text}"`);
-  return Number(trimmed);
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 /**
@@ -45,24 +44,16 @@ export async function withdrawal_check(
   api = new ApiCalls(),
 ): Promise<void> {
   Loading.showPlain();
-  try {
-    const answer = await api.minimum_payout();
-    debugLog('minimum payout: ', answer.body);
-    const json = readObject(answer);
-    const message = messageOf(json);
-    if (!isSuccess(json)) {
-      showNotice(message);
-      return;
-    }
-    const balance = wholeNumber(customer?.ref_wallet ?? '0');
-    const minimum = wholeNumber(message);
-    if (balance < minimum) showNotice(`Minimum payout is Rs ${message}`);
-    else openWithdrawal();
-  } catch (error) {
-    debugLog('minimum payout check failed: ', error);
-  } finally {
-    Loading.dismiss();
-  }
+  const result = await api.minimum_payout();
+  Loading.dismiss();
+  debugLog('minimum payout: ', answerText(result));
+  if (result.kind === 'refused') showNotice(result.message);
+  if (result.kind !== 'success') return;
+  const balance = wholeNumber(customer?.ref_wallet ?? '0');
+  const minimum = wholeNumber(result.message);
+  if (balance === null || minimum === null) debugLog('minimum payout check failed: not whole numbers');
+  else if (balance < minimum) showNotice(`Minimum payout is Rs ${result.message}`);
+  else openWithdrawal();
 }
 
 /** What "SHARE" hands to the share sheet; a missing code is written null. */
@@ -95,7 +86,7 @@ async function copyCode(code: string): Promise<void> {
 
 export function RewardsPageScreen() {
   const navigation = useStackNavigation();
-  const customer = customerProfileProvider((state) => state.customer);
+  const customer = CustomerProfileNotifier.use();
   const [selected, setSelected] = useState(0);
   // both tabs are built from the start, so the member list is asked for when the page opens
   const members = useQuery(referalListProvider(customer?.customer_id ?? ''));

@@ -1,19 +1,13 @@
 // The items of one booking.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bookingPageStyles } from './page_bookings';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { debugLog } from '../config/debug_log';
 import type { RecentBookingHistoryViewModel } from '../modals/customer/recent_booking_view_model';
 import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
-import {
-  bookingDetailsKey,
-  CustomerBookingNotifier,
-  customerBookingHistoryProvider,
-} from '../provider/customer_bookings_provider';
+import { CustomerBookingNotifier } from '../provider/customer_bookings_provider';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
 import { ExpandablePanel } from '../widgets/expandable_panel';
@@ -25,24 +19,9 @@ const NO_BOOKING: BookingDetailsArguments = { id: '0', pay: '', ordered: '0' };
 
 export function PageRecentBookingDetails({ route }: ScreenProps<'/recentbookingview'>) {
   const { id, pay, ordered } = route.params ?? NO_BOOKING;
-  const key = bookingDetailsKey(id, pay);
-  // only the items of this booking: an earlier opening's list is never shown
-  const items = customerBookingHistoryProvider((state) => (state.detailsKey === key ? state.bookingDetails : EMPTY));
-
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    // once per opening, with the arguments it was opened with
-    let open = true;
-    CustomerBookingNotifier.getRecentBookedViewHistory(id, pay)
-      .catch((error: unknown) => debugLog('booking details request failed: ', error))
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, [id, pay]);
+  // once per opening, with the arguments it was opened with: only the items of this booking show
+  const details = CustomerBookingNotifier.useBookingItems(id, pay);
+  const items = details.data ?? EMPTY;
 
   return (
     <View style={bookingPageStyles.page}>
@@ -50,7 +29,7 @@ export function PageRecentBookingDetails({ route }: ScreenProps<'/recentbookingv
       <ScrollView style={bookingPageStyles.panel} contentContainerStyle={bookingPageStyles.panelBody}>
         <Text style={bookingPageStyles.heading}>{`Booked By ${ordered === '1' ? 'Service' : 'Samagri'}`}</Text>
         {AppConstant.buildThankYouCard(() => void AppConstant.openContactEditor())}
-        <WaitProgress waiting={loading && items.length === 0} />
+        <WaitProgress waiting={details.isFetching && items.length === 0} />
         {items.map((item, index) => (
           <BookingItemCard key={`${item.id ?? ''}-${index}`} item={item} />
         ))}

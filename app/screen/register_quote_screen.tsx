@@ -10,8 +10,7 @@ import { Settings } from '../config/settings';
 import { newQuoteFrom, quoteErrors, requirementRequest, type QuoteFrom } from '../modals/quote_from';
 import { useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { standardActionCall } from '../provider/standard_action';
-import { useSubmitOnce } from '../provider/submit_once';
+import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -26,12 +25,10 @@ export function RegisterQuoteScreen() {
   const [values, setValues] = useState<QuoteFrom>(() => newQuoteFrom(CustomerProfileNotifier.customer));
   const [errors, setErrors] = useState<QuoteFrom>({});
   const [submitted, setSubmitted] = useState(false);
-  const sending = useSubmitOnce({
-    mutationFn: (form: QuoteFrom) =>
-      standardActionCall(() => new ApiCalls().submit_requirement(requirementRequest(form)), {
-        noticeOnSuccess: true,
-        onSuccess: () => setSubmitted(true),
-      }),
+  const sending = useServerWrite({
+    call: (form: QuoteFrom) => new ApiCalls().submit_requirement(requirementRequest(form)),
+    noticeOnSuccess: true,
+    onSuccess: () => setSubmitted(true),
   });
 
   const set = (field: keyof QuoteFrom) => (text: string) => setValues((current) => ({ ...current, [field]: text }));
@@ -39,7 +36,7 @@ export function RegisterQuoteScreen() {
   const submit = () => {
     const missing = quoteErrors(values);
     setErrors(missing ?? {});
-    if (!missing) sending.submit(values);
+    if (!missing) void sending.run(values);
   };
 
   return (

@@ -5,16 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { debugLog } from '../config/debug_log';
 import {
   newWithdrawalFrom,
   withdrawalErrors,
   withdrawalRequest,
   type WithdrawalFrom,
 } from '../modals/customer/withdrawal_from';
-import { CustomerProfileNotifier, customerProfileProvider } from '../provider/customer_profile_provider';
-import { standardActionCall } from '../provider/standard_action';
-import { useSubmitOnce } from '../provider/submit_once';
+import { customerKeys, CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -22,24 +20,16 @@ import { PrimaryButton } from '../widgets/primary_button';
 
 const icon = (name: IconName) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
 
-/** `submit_withdrawl`: sends the request; on success the customer is looked up again for the new balance. */
-export function submit_withdrawl(values: WithdrawalFrom, api = new ApiCalls()) {
-  return standardActionCall(() => api.submit_withdrawl(withdrawalRequest(values)), {
-    noticeOnSuccess: true,
-    onSuccess: () => {
-      // not waited for: the page redraws when the store has the new balance
-      CustomerProfileNotifier.get_profile(values.customer?.email ?? '').catch((error: unknown) =>
-        debugLog('profile refresh failed: ', error),
-      );
-    },
-  });
-}
-
 export function WithDrawRequestScreen() {
-  const customer = customerProfileProvider((state) => state.customer);
+  const customer = CustomerProfileNotifier.use();
   const [values, setValues] = useState<WithdrawalFrom>(() => newWithdrawalFrom(CustomerProfileNotifier.customer));
   const [errors, setErrors] = useState<WithdrawalFrom>({ paymentDetails: null, message: null });
-  const sending = useSubmitOnce({ mutationFn: (form: WithdrawalFrom) => submit_withdrawl(form) });
+  // `submit_withdrawl`: on success the customer is looked up again for the new balance
+  const withdrawal = useServerWrite({
+    call: (form: WithdrawalFrom) => new ApiCalls().submit_withdrawl(withdrawalRequest(form)),
+    noticeOnSuccess: true,
+    invalidates: () => [customerKeys.signedIn()],
+  });
 
   const submit = () => {
     const missing = withdrawalErrors(values);
@@ -48,7 +38,7 @@ export function WithDrawRequestScreen() {
       return;
     }
     setErrors({ paymentDetails: null, message: null });
-    sending.submit(values);
+    void withdrawal.run(values);
   };
 
   return (

@@ -1,9 +1,9 @@
 import { decideAfterSplash, lookUpWithoutSplash } from './splash_screen';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../navigation/navigation_service';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { SessionStore } from '../provider/session_store';
 import { memorySessionBackend } from '../test/device.testkit';
+import { heldCustomer } from '../test/server_data.testkit';
 
 const complete = {
   customer_id: '1',
@@ -28,7 +28,6 @@ function start(session: Record<string, string>, profile: object | Error = comple
 }
 
 beforeEach(() => {
-  customerProfileProvider.setState({ customer: undefined });
   push = jest.spyOn(NavigationService, 'push').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -145,9 +144,6 @@ describe('lookUpWithoutSplash (the app opening at another screen)', () => {
     start(session, profile);
     await expect(lookUpWithoutSplash()).resolves.toBe(due);
     expect(lookups).toEqual(looked);
-    if (looked.length > 0)
-      expect(customerProfileProvider.getState().customer?.email ?? null).toBe(
-        profile instanceof Error ? null : complete.email,
-      );
+    if (looked.length > 0) expect(heldCustomer()?.email ?? null).toBe(profile instanceof Error ? null : complete.email);
   });
 });

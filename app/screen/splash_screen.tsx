@@ -4,9 +4,11 @@ import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { lookUpCustomer } from './customer_sign_in';
 import { preloadLikelyScreens } from './on_demand';
 import { AppTheme } from '../config/AppTheme';
 import { markMoment, PerfMarks } from '../config/perf_marks';
+import { wasRefused } from '../config/session_token';
 import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
@@ -25,9 +27,10 @@ export async function decideAfterSplash(wait: (ms: number) => Promise<void>): Pr
   await wait(SPLASH_MS);
   if (email === '' && vendorId === '') return 'intro';
   if (email !== '') {
-    // the store opens the phone entry by itself when the record is missing or incomplete
-    await CustomerProfileNotifier.get_profile(email);
-    const customer = CustomerProfileNotifier.customer;
+    // the lookup opens the phone entry when the record is missing or incomplete
+    const customer = await lookUpCustomer(email);
+    // a session the backend no longer knows: the customer is being signed out, and the device starts as signed out does
+    if (wasRefused('customer')) return 'intro';
     if (!customer || customer.phone == null || customer.customer_name == null) return 'stay';
     return 'home';
   }
@@ -43,8 +46,7 @@ export async function lookUpWithoutSplash(): Promise<boolean> {
   const session = await SessionStore.getInstance();
   const email = session.get(SessionKeys.email) ?? '';
   if (email === '') return false;
-  await CustomerProfileNotifier.get_profile(email);
-  const customer = CustomerProfileNotifier.customer;
+  const customer = await CustomerProfileNotifier.get_profile(email);
   return !customer || customer.phone == null || customer.customer_name == null;
 }
 
@@ -95,7 +97,7 @@ export function SplashScreenPage() {
       void decideAfterSplash(sleep).then((destination) => {
         markMoment(PerfMarks.splashDecision);
         if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
-        // replaces the topmost screen: the splash, or the phone entry the store opened above it
+        // replaces the topmost screen: the splash, or the phone entry the lookup opened above it
         else if (destination === 'home') NavigationService.replace('/home');
       });
     }

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Customer } from '../modals/customer/customer';
 import { setStoragePermission } from '../platform/storage_permission';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
 import {
   fakeBackend,
@@ -13,6 +12,7 @@ import {
   settle,
   stackNames,
 } from '../test/onboarding.testkit';
+import { heldCustomer, holdCustomer } from '../test/server_data.testkit';
 
 const STATES = [
   { location_state_id: '7', location_state_name: 'Chhattisgarh' },
@@ -63,7 +63,7 @@ const permission = { isGranted: jest.fn(async () => false), request: jest.fn(asy
 
 async function openUpdate(customer: Customer | undefined) {
   await freshDevice({ email: customer?.email ?? '' });
-  customerProfileProvider.setState({ customer });
+  holdCustomer(customer);
   await renderStack([{ name: 'IntroScreen' }, { name: '/home' }, { name: 'UpdateProfileScreen' }]);
 }
 
@@ -157,7 +157,7 @@ describe('the profile update', () => {
     await pressUpdate();
     expect(noticeShown()).toMatchObject({ message: 'Profile updated', kind: 'success' });
     expect(api.log()).toContain('GET api/get_customer_profile?email=asha%40example.com');
-    expect(customerProfileProvider.getState().customer?.customer_name).toBe('Asha V.');
+    expect(heldCustomer()?.customer_name).toBe('Asha V.');
     expect(stackNames()).toEqual(['IntroScreen', '/home']);
   });
 

@@ -3,13 +3,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { verifyPhoneIfIncomplete } from './customer_sign_in';
 import { ApiCalls, type UpdateCustomerRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import type { Customer } from '../modals/customer/customer';
 import { updateRequest, type CustomerProfileForm } from '../modals/customer/customer_profile_form';
 import { ensureStoragePermission } from '../platform/storage_permission';
-import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { customerKeys, CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { createLocationDirectory, LOCATION_FORMS } from '../provider/location_directory';
 import { useServerWrite } from '../provider/server_write';
 import { AppBar } from '../widgets/app_bar';
@@ -46,8 +47,10 @@ export function UpdateProfileScreen() {
     call: (request: UpdateCustomerRequest) => new ApiCalls().update_customer(request),
     label: 'update details',
     noticeOnSuccess: true,
-    onSuccess: async () => {
-      await CustomerProfileNotifier.get_profile(record?.email ?? '');
+    // the record is looked up again, by its e-mail, before the screen closes
+    invalidates: () => [customerKeys.signedIn()],
+    onSuccess: () => {
+      verifyPhoneIfIncomplete(record?.email ?? '', CustomerProfileNotifier.customer);
       closeTopmostScreen();
     },
   });

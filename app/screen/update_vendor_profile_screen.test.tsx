@@ -11,7 +11,6 @@ import {
 import type { VendorModal } from '../modals/vendor_modal';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { SessionStore } from '../provider/session_store';
-import { vendorProfileProvider } from '../provider/vendor_provider';
 import { memorySessionBackend } from '../test/device.testkit';
 import { deferred, fakeBackend, renderStack, resetOrders, settle, stackNames } from '../test/orders.testkit';
 import {
@@ -24,6 +23,7 @@ import {
   resetProfilePlatform,
   StandIn,
 } from '../test/profile_pages.testkit';
+import { heldVendor, holdVendor } from '../test/server_data.testkit';
 import { fakeFilePicker, fakeLocation, resetPlatform } from '../test/vendor_account.testkit';
 
 const STATES = [
@@ -56,7 +56,7 @@ async function openForm({
 }: Opening = {}) {
   const stored = memorySessionBackend(SESSION);
   SessionStore.resetForTests(stored);
-  vendorProfileProvider.setState({ vendor: vendor ?? undefined });
+  if (vendor) holdVendor(vendor);
   const backend = fakeBackend({
     'api/get_locationstate': () => STATES,
     'api/get_locationcity': ({ query }) => CITIES[idOf(query)] ?? [],
@@ -97,7 +97,6 @@ afterEach(() => {
   resetPlatform();
   resetProfilePlatform();
   SessionStore.resetForTests();
-  vendorProfileProvider.setState({ vendor: undefined });
 });
 
 describe('opening the profile update', () => {
@@ -217,7 +216,7 @@ describe('sending the update', () => {
     await settle();
     expect(notices()).toEqual([{ message: PROFILE_UPDATED, kind: 'success' }]);
     expect(backend.log().slice(-1)[0]).toMatch(/^GET api\/get_vendor_details\?id=1&/);
-    expect(vendorProfileProvider.getState().vendor?.vendor_name).toBe('Pt. Ramesh Kumar Tiwari');
+    expect(heldVendor('1')?.vendor_name).toBe('Pt. Ramesh Kumar Tiwari');
     expect(stackNames()).toEqual(['/vendorhome']);
     expect(useFeedbackStore.getState().overlay).toBeNull();
   });

@@ -5,7 +5,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiCalls, type VendorUpdateRequest } from '../config/ApiCalls';
+import { isFault } from '../config/api_result';
+import { ApiCalls, UPDATE_VENDOR_FAILED, type VendorUpdateRequest } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import {
@@ -28,7 +29,7 @@ import { useServerWrite } from '../provider/server_write';
 import { serviceVendorKeys } from '../provider/service_vendor_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
 import { topPanditKeys } from '../provider/top_pandit_provider';
-import { VendorProvider } from '../provider/vendor_provider';
+import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
 import { CoordinateFields } from '../widgets/coordinate_fields';
@@ -40,7 +41,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { UploadBox } from '../widgets/upload_box';
 
 export const PROFILE_UPDATED = 'Profile Updated';
-export const UPDATE_FAILED = 'Failed to update vendor';
+export const UPDATE_FAILED = UPDATE_VENDOR_FAILED;
 export const PICTURE_TOO_LARGE = 'File size exceeds 3 MB. Please select a smaller file.';
 export const PICTURE_UNREADABLE = 'Please select a JPG or PNG picture.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded.';
@@ -49,12 +50,10 @@ const icon = (name: IconName, color: string = AppTheme.darkGrey) => (
   <MaterialIcons name={name} size={22} color={color} />
 );
 
-/** The pandit's record: the one the store holds, else looked up for the signed-in pandit. */
+/** The signed-in pandit's record: the one held, else looked up. */
 async function currentVendor(): Promise<VendorModal | undefined> {
-  if (VendorProvider.vendor) return VendorProvider.vendor;
   const session = await SessionStore.getInstance();
-  await VendorProvider.get_profile(session.get(SessionKeys.vendorId) ?? '0');
-  return VendorProvider.vendor;
+  return VendorProvider.vendorOf(session.get(SessionKeys.vendorId) ?? '0');
 }
 
 /**
@@ -108,11 +107,10 @@ export function UpdateVendorProfileScreen() {
   const update = useServerWrite({
     call: (request: VendorUpdateRequest) => new ApiCalls().update_vendor(request),
     label: 'Update Profile',
-    // the customer's pandit lists show the name, picture and place
-    invalidates: () => [topPanditKeys.all(), serviceVendorKeys.all()],
-    onSuccess: async (_json, request) => {
+    // the record is looked up again; the customer's pandit lists show the name, picture and place
+    invalidates: (request) => [vendorKeys.profile(request.id ?? ''), topPanditKeys.all(), serviceVendorKeys.all()],
+    onSuccess: () => {
       showNotice(PROFILE_UPDATED, 'success');
-      await VendorProvider.get_profile(request.id ?? '');
       closeTopmostScreen();
     },
   });
@@ -120,8 +118,8 @@ export function UpdateVendorProfileScreen() {
   const updateVendorProfile = async () => {
     const { state, city } = directory.store.getState();
     const outcome = await update.run(vendorUpdateRequest(form, state, city));
-    // no answer at all: said so; the form keeps what was typed
-    if (outcome.kind === 'fault') showNotice(UPDATE_FAILED, 'error');
+    // no answer it can read: said so; the form keeps what was typed
+    if (isFault(outcome)) showNotice(UPDATE_FAILED, 'error');
   };
 
   const pickImage = async () => {

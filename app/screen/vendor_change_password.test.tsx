@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { passwordChangeProblem } from './vendor_change_password';
+import { setResetToken } from '../config/session_token';
 import {
   fakeBackend,
   freshDevice,
@@ -44,7 +45,8 @@ describe('the new password', () => {
     return backend;
   }
 
-  it('is sent for the number and, once accepted, the login shows again', async () => {
+  it('is sent for the number with the reset token the code answered and, once accepted, the login shows again', async () => {
+    setResetToken('reset-token-of-the-code');
     const backend = await openChange({
       response: 'success',
       message: 'Password updated successfully. Please login with your new password',
@@ -53,8 +55,10 @@ describe('the new password', () => {
       [
         ['phone', PHONE],
         ['password', 'newpass1'],
+        ['reset_token', 'reset-token-of-the-code'],
       ],
     ]);
+    setResetToken(null);
     expect(noticeShown()).toMatchObject({ kind: 'success' });
     expect(stackNames()).toEqual(['IntroScreen', '/login']);
   });

@@ -28,7 +28,8 @@ export function VendorEnterPhoneScreen({ navigation }: ScreenProps<'VendorEnterP
       navigation.replace('VerifyVendorForgotPhoneScreen', { verification: { phone: number } }),
   });
 
-  const onContinue = async () => {
+  /** `registerPhone`: a code is sent to the registered number, whose entry comes next. */
+  const registerPhone = async () => {
     const number = phone.current;
     if (number.length < MIN_RECOVERY_PHONE_LENGTH) {
       showNotice('Enter Valid Phone Number', 'error');
@@ -51,7 +52,7 @@ export function VendorEnterPhoneScreen({ navigation }: ScreenProps<'VendorEnterP
         />
       </ScrollView>
       <View style={{ paddingBottom: insets.bottom }}>
-        <PrimaryButton title="CONTINUE" height={60} radius={0} margin={0} onPress={() => void onContinue()} />
+        <PrimaryButton title="CONTINUE" height={60} radius={0} margin={0} onPress={() => void registerPhone()} />
       </View>
     </View>
   );

@@ -7,7 +7,7 @@ export function VerifyVendorForgotPhoneScreen({ navigation, route }: ScreenProps
   const { phone } = route.params.verification;
   const verification = useVerifyVendorPhone(phone, () => navigation.replace('VednorChangePasswordScreen', { phone }));
   const resend = useResendVendorCode(phone);
-  return (
-    <VendorCodePage phone={phone} onVerify={(code) => void verification.run(code)} onResend={() => void resend.run()} />
-  );
+  /** `verifyPin`: the code typed so far is checked for the number. */
+  const verifyPin = (code: string) => void verification.run(code);
+  return <VendorCodePage phone={phone} onVerify={verifyPin} onResend={() => void resend.run()} />;
 }

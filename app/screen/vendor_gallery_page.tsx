@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isFault } from '../config/api_result';
 import { ApiCalls, type PickedFile } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
@@ -12,10 +13,9 @@ import { GALLERY_PICTURE_MAX_BYTES, galleryArguments, ourProfileUpdateOf } from 
 import type { ScreenProps } from '../navigation/screens';
 import { getFilePicker } from '../platform/file_picker';
 import { fitPicture } from '../platform/picture_shrink';
-import { Loading, showNotice } from '../provider/feedback_store';
+import { Loading, loadingText, showNotice } from '../provider/feedback_store';
 import { galleryKeys } from '../provider/pandit_gallery_provider';
 import { useServerWrite } from '../provider/server_write';
-import { loadingText } from '../provider/standard_action';
 import { AppBar } from '../widgets/app_bar';
 import { closeTopmostScreen } from '../widgets/back_confirm';
 import { MaterialIcons } from '../widgets/icon';
@@ -110,7 +110,7 @@ export function VendorGalleryScreen({ navigation, route }: ScreenProps<'/mygalle
     }
     const outcome = await upload.run(selection);
     // a refusal shows the backend's message; no answer at all is said here; the selection stays
-    if (outcome.kind === 'fault') showNotice(UPLOAD_FAILED, 'error');
+    if (isFault(outcome)) showNotice(UPLOAD_FAILED, 'error');
   };
 
   const remove = useCallback((index: number) => {

@@ -2,7 +2,7 @@
 // wallet, the profile), all drawn from the vendor record of the vendor store.
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VendorHomePage } from './vendor_home_page';
 import { VendorProfilePage } from './vendor_profile_page';
@@ -12,10 +12,9 @@ import type { VendorModal } from '../modals/vendor_modal';
 import { useStackNavigation } from '../navigation/navigation_service';
 import { setNoticeInset, type IconName } from '../provider/feedback_store';
 import { SessionKeys, SessionStore } from '../provider/session_store';
-import { VendorProvider, vendorProfileProvider } from '../provider/vendor_provider';
+import { VendorProvider } from '../provider/vendor_provider';
+import { FetchState } from '../widgets/fetch_state';
 import { MaterialIcons } from '../widgets/icon';
-import { LoadingWidget } from '../widgets/loading_widget';
-import { PrimaryButton } from '../widgets/primary_button';
 import { ShellTabs, type ShellTab } from '../widgets/shell_tabs';
 
 export const VENDOR_LOAD_FAILED = 'Your account could not be loaded. Check your connection and try again.';
@@ -37,6 +36,10 @@ function HomeTab() {
   return <VendorHomePage vendor={vendor} goToWallet={useGoToWallet()} />;
 }
 
+function WalletTab() {
+  return <VendorWallaetPage vendor={useContext(ShellVendor)} />;
+}
+
 function ProfileTab() {
   const vendor = useContext(ShellVendor);
   return <VendorProfilePage vendor={vendor} goToWallet={useGoToWallet()} />;
@@ -51,39 +54,34 @@ function tabIcon(name: IconName) {
 /** The pages in tab order. */
 export const VENDOR_TABS: readonly ShellTab[] = [
   { label: 'Home', icon: tabIcon('home'), Page: HomeTab },
-  { label: WALLET_TAB, icon: tabIcon('account-balance-wallet'), Page: VendorWallaetPage },
+  { label: WALLET_TAB, icon: tabIcon('account-balance-wallet'), Page: WalletTab },
   { label: 'Profile', icon: tabIcon('person'), Page: ProfileTab },
 ];
 
-/** `readVendorID`: loads the record of the vendor the session names ("0" when it names none). */
-async function readVendorID(): Promise<void> {
-  const session = await SessionStore.getInstance();
-  await VendorProvider.get_profile(session.get(SessionKeys.vendorId) ?? '0');
+/** `readVendorID`: the vendor the session names ("0" when it names none); null until it is read. */
+function useSessionVendorId(): string | null {
+  const [vendorId, setVendorId] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    void SessionStore.getInstance().then((session) => {
+      if (open) setVendorId(session.get(SessionKeys.vendorId) ?? '0');
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return vendorId;
 }
 
 export function VendorHomeScreen() {
-  const vendor = vendorProfileProvider((state) => state.vendor);
+  const vendorId = useSessionVendorId();
+  const query = VendorProvider.use(vendorId);
+  const vendor = query.data;
   // the pages keep the last record while the shell is being left after a sign-out
   const [lastVendor, setLastVendor] = useState(vendor);
   if (vendor && vendor !== lastVendor) setLastVendor(vendor);
   const shown = vendor ?? lastVendor;
-  const [failed, setFailed] = useState(false);
-
-  const load = useCallback(
-    () =>
-      readVendorID().then(() => {
-        if (!VendorProvider.vendor) setFailed(true);
-      }),
-    [],
-  );
-  const retry = () => {
-    setFailed(false);
-    void load();
-  };
-
-  useEffect(() => {
-    if (!VendorProvider.vendor) void load();
-  }, [load]);
+  const failed = query.isError && !query.isFetching;
 
   // while the shell shows, notices sit above its bottom bar
   const isFocused = useIsFocused();
@@ -97,14 +95,7 @@ export function VendorHomeScreen() {
   if (!shown) {
     return (
       <View style={styles.shell} testID="vendor-shell">
-        {failed ? (
-          <View style={styles.failed} accessibilityRole="alert">
-            <Text style={styles.failedText}>{VENDOR_LOAD_FAILED}</Text>
-            <PrimaryButton title="TRY AGAIN" onPress={retry} />
-          </View>
-        ) : (
-          <LoadingWidget />
-        )}
+        <FetchState failed={failed} failedText={VENDOR_LOAD_FAILED} onRetry={() => void query.refetch()} />
       </View>
     );
   }
@@ -119,6 +110,4 @@ export function VendorHomeScreen() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppTheme.whiteColor },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { fontSize: 16, color: AppTheme.textColor, textAlign: 'center', fontFamily: AppTheme.fontFamily },
 });

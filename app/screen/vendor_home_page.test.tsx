@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { VENDOR_LOAD_FAILED } from './vendor_home';
 import { LEADS_FAILED_TEXT, MISSED_CLIENT_TEXT } from './vendor_home_page';
-import { vendorProfileProvider } from '../provider/vendor_provider';
 import {
   bookingLead,
   fakeBackend,
@@ -17,6 +16,7 @@ import {
   signInPandit,
   topRoute,
 } from '../test/pandit_leads.testkit';
+import { holdVendor } from '../test/server_data.testkit';
 
 const LEADS = {
   booking_services: [
@@ -131,7 +131,7 @@ describe('VendorHomePage', () => {
     await renderPandit();
     expect(rows()).toHaveLength(1);
     // redraws (a new balance) fetch nothing
-    act(() => vendorProfileProvider.setState({ vendor: { ...RAMESH, wallet: '440' } }));
+    act(() => holdVendor({ ...RAMESH, wallet: '440' }));
     await settle();
     expect(within(screen.getByTestId('wallet-chip')).getByText('440')).toBeTruthy();
     expect(backend.to('api/get_vendors_leads')).toHaveLength(1);

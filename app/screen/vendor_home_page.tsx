@@ -2,7 +2,7 @@
 // (customers' bookings of his services, and calls that missed him) under three filters.
 import type { ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,10 +14,9 @@ import { useStackNavigation } from '../navigation/navigation_service';
 import {
   unreadCount,
   VendorLeadsNotifier,
-  vendorLeadsProvider,
   type LeadFilter,
+  type VendorLeadsState,
 } from '../provider/vendor_leads_provider';
-import { vendorProfileProvider } from '../provider/vendor_provider';
 import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -36,32 +35,23 @@ export interface VendorHomePageProps {
   goToWallet: () => void;
 }
 
-/** `getLeads`: fetches the leads unless the store already holds an answer. */
-function getLeads(vendorId: string): void {
-  if (!vendorLeadsProvider.getState().loaded) void VendorLeadsNotifier.getVendorLeads(vendorId);
-}
-
 export function VendorHomePage({ vendor, goToWallet }: VendorHomePageProps) {
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
-  const shownLeads = vendorLeadsProvider((state) => state.shownLeads);
-  const loaded = vendorLeadsProvider((state) => state.loaded);
-  const failed = vendorLeadsProvider((state) => state.failed);
-  // the chip follows the balance as contacts and top-ups change it
-  const wallet = vendorProfileProvider((state) => state.vendor?.wallet) ?? vendor.wallet ?? '0';
-  const [refreshing, setRefreshing] = useState(false);
   const vendorId = vendor.vendor_id ?? '';
+  // `getLeads`: fetched unless an answer is held
+  const leads = VendorLeadsNotifier.use(vendorId);
+  const { shownLeads, loaded, failed } = leads;
+  // the chip follows the balance as contacts and top-ups change the record
+  const wallet = vendor.wallet ?? '0';
+  const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => getLeads(vendorId), [vendorId]);
-
+  const { refresh: refetch } = leads;
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    try {
-      await VendorLeadsNotifier.getVendorLeads(vendorId);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [vendorId]);
+    await refetch();
+    setRefreshing(false);
+  }, [refetch]);
 
   // a booking opens its details; a missed call asks for a fuller wallet
   const openLead = useCallback(
@@ -123,7 +113,7 @@ export function VendorHomePage({ vendor, goToWallet }: VendorHomePageProps) {
           onRefresh={() => void refresh()}
           testID="lead-list"
         />
-        <LeadFilterTabs />
+        <LeadFilterTabs leads={leads} />
       </View>
     </View>
   );
@@ -154,12 +144,12 @@ const FILTERS: { filter: LeadFilter; label: string; select: () => void }[] = [
 ];
 
 /** The filter bar over the top of the list, each filter with the size of its list. */
-function LeadFilterTabs() {
-  const chosen = vendorLeadsProvider((state) => state.filter);
+function LeadFilterTabs({ leads }: { leads: VendorLeadsState }) {
+  const chosen = leads.filter;
   const counts = {
-    all: vendorLeadsProvider((state) => state.allLeads.length),
-    new: vendorLeadsProvider((state) => state.newLeads.length),
-    notification: vendorLeadsProvider((state) => state.notificationLeads.length),
+    all: leads.allLeads.length,
+    new: leads.newLeads.length,
+    notification: leads.notificationLeads.length,
   };
   return (
     <View style={styles.tabs} accessibilityRole="tablist">

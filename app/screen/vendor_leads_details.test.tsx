@@ -7,7 +7,6 @@ import {
   NOT_CONTACTED_TEXT,
   walletCovers,
 } from './vendor_leads_details';
-import { vendorProfileProvider } from '../provider/vendor_provider';
 import {
   deferred,
   fakeBackend,
@@ -23,6 +22,7 @@ import {
   stackNames,
   type FakeBackend,
 } from '../test/pandit_leads.testkit';
+import { heldVendor } from '../test/server_data.testkit';
 
 const LEAD = { booking_id: '12', vendor_id: '1', customer_name: 'Kavita Patel', state: '0', status: '0' };
 
@@ -73,7 +73,7 @@ describe('walletCovers', () => {
 });
 
 describe('VendorLeadDetailScreen', () => {
-  it('hides the contact until the lead is paid for, and fetches the leads once per load', async () => {
+  it('hides the contact until the lead is paid for, and has the leads fetched after each load', async () => {
     const backend = await openLead('500');
     expect(backend.to('api/get_vendors_lead_details').map((r) => r.query)).toEqual(['id=1&booking_id=12']);
     expect(screen.getByTestId('lead-phone').props.children).toBe('+91989XXXXXXX');
@@ -83,8 +83,11 @@ describe('VendorLeadDetailScreen', () => {
     expect(screen.queryByText('CALL NOW')).toBeNull();
     expect(screen.queryByText('kavita@example.com')).toBeNull();
     await settle();
-    // the shell below fetched its leads, the details page once after its load
-    expect(backend.to('api/get_vendors_leads')).toHaveLength(2);
+    // loading the details marks the lead seen: the shell's leads below are fetched after it
+    const log = backend.log();
+    expect(log.lastIndexOf('GET api/get_vendors_leads?id=1')).toBeGreaterThan(
+      log.indexOf('GET api/get_vendors_lead_details?id=1&booking_id=12'),
+    );
   });
 
   it('pays once for a burst of presses, then shows and dials the phone', async () => {
@@ -99,7 +102,7 @@ describe('VendorLeadDetailScreen', () => {
 
     expect(backend.to('api/contact_lead').map((r) => r.query)).toEqual(['id=1&booking_id=12']);
     expect(lastNotice()).toMatchObject({ message: 'Customer contacted. ₹ 60 was paid from your wallet' });
-    expect(vendorProfileProvider.getState().vendor?.wallet).toBe('440');
+    expect(heldVendor('1')?.wallet).toBe('440');
     expect(screen.getByText('You have contacted this customer')).toBeTruthy();
     expect(screen.getByTestId('lead-phone').props.children).toBe('9890012345');
     expect(screen.getByText('kavita@example.com')).toBeTruthy();

@@ -1,26 +1,25 @@
 // "/vendorleaddetails": one booking lead. Until the pandit pays the lead's price from his wallet
 // ("CONTACT") the customer's phone is masked and the contact details hidden; afterwards they
 // show, with "CALL NOW" through the dialler.
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme, boxShadowDecoration } from '../config/AppTheme';
 import { paiseOf } from '../config/money';
 import { isContacted, maskedLeadPhone, type LeadDetailModal } from '../modals/pandit/lead_detail_modal';
-import type { VendorModal } from '../modals/vendor_modal';
 import type { ScreenProps } from '../navigation/screens';
 import { dialNumber } from '../platform/openers';
 import { showDialog, type IconName } from '../provider/feedback_store';
+import { usePanditQuery } from '../provider/pandit_query';
 import { useServerWrite } from '../provider/server_write';
-import { leadDetailsKey, leadDetailsQuery, VendorLeadsNotifier } from '../provider/vendor_leads_provider';
-import { VendorProvider, vendorProfileProvider } from '../provider/vendor_provider';
-import { VendorWalletNotifier, vendorWalletHistoryProvider } from '../provider/vendor_wallet_history_provider';
+import { leadDetailsProvider, leadKeys } from '../provider/vendor_leads_provider';
+import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
+import { walletKeys } from '../provider/vendor_wallet_history_provider';
 import { AppBar } from '../widgets/app_bar';
+import { FetchState } from '../widgets/fetch_state';
 import { MaterialIcons } from '../widgets/icon';
-import { LoadingWidget } from '../widgets/loading_widget';
 import { PrimaryButton } from '../widgets/primary_button';
 
 export const INSUFFICIENT_TITLE = 'Insufficient wallet';
@@ -33,39 +32,32 @@ export function walletCovers(wallet: string | undefined, leadAmount: string | un
   return paiseOf(wallet ?? '0') >= paiseOf(leadAmount ?? '0');
 }
 
-/** The balance and the history change with a contact: both are fetched again. */
-async function afterContact(vendor: VendorModal | undefined): Promise<void> {
-  const vendorId = vendor?.vendor_id ?? '0';
-  if (vendorWalletHistoryProvider.getState().loaded) void VendorWalletNotifier.getVendorWalletHistory(vendorId);
-  await VendorProvider.get_profile(vendorId);
+/** What a contact changes: the details, the leads list, the balance and the wallet history. */
+function contactChanges(vendorId: string, bookingId: string) {
+  return [
+    leadKeys.details(vendorId, bookingId),
+    leadKeys.list(vendorId),
+    vendorKeys.profile(vendorId),
+    walletKeys.history(vendorId),
+  ];
 }
 
 export function VendorLeadDetailScreen({ route, navigation }: ScreenProps<'/vendorleaddetails'>) {
   const lead = route.params?.lead ?? {};
   const vendorId = lead.vendor_id ?? '';
   const bookingId = lead.booking_id ?? '';
-  const vendor = vendorProfileProvider((state) => state.vendor);
-  const query = useQuery(leadDetailsQuery(vendorId, bookingId));
+  const vendor = VendorProvider.use(vendorId || null).data;
+  // `getDetails`, at every opening; the leads list follows, as the backend now marks the lead seen
+  const query = usePanditQuery(leadDetailsProvider(vendorId, bookingId));
   const details = query.data;
-  const { refetch, dataUpdatedAt } = query;
 
-  // `getDetails` at the backend marks the lead seen, and a contact changes it: the leads list is
-  // fetched again after each load of the details
-  useEffect(() => {
-    if (dataUpdatedAt > 0) void VendorLeadsNotifier.getVendorLeads(vendorId);
-  }, [dataUpdatedAt, vendorId]);
-
+  // `contactLead`: the details, the balance and the lists are fetched again whatever the answer (a
+  // refusal means the balance held here was out of date; its notice tells why)
   const contact = useServerWrite({
     call: () => new ApiCalls().contact_leads(vendorId, bookingId),
     noticeOnSuccess: true,
-    invalidates: () => [leadDetailsKey(vendorId, bookingId)],
-    onSuccess: () => afterContact(vendorProfileProvider.getState().vendor),
-    // refused (a balance that changed meanwhile): the notice tells why; what the backend now
-    // holds is shown
-    onFailure: async () => {
-      await afterContact(vendorProfileProvider.getState().vendor);
-      await refetch();
-    },
+    invalidates: () => contactChanges(vendorId, bookingId),
+    invalidatesOnRefusal: true,
   });
 
   /** `contactLead`, when the wallet held now pays for the lead. */
@@ -92,14 +84,7 @@ export function VendorLeadDetailScreen({ route, navigation }: ScreenProps<'/vend
     return (
       <View style={styles.page}>
         <AppBar back />
-        {query.isError ? (
-          <View style={styles.failed} accessibilityRole="alert">
-            <Text style={styles.failedText}>{DETAILS_FAILED_TEXT}</Text>
-            <PrimaryButton title="TRY AGAIN" onPress={() => void refetch()} />
-          </View>
-        ) : (
-          <LoadingWidget />
-        )}
+        <FetchState failed={query.isError} failedText={DETAILS_FAILED_TEXT} onRetry={() => void query.refetch()} />
       </View>
     );
   }
@@ -222,8 +207,6 @@ function DetailRow({ icon, text, children }: { icon: IconName; text?: string; ch
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
   body: { padding: 12, gap: 14 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { fontSize: 16, color: AppTheme.textColor, textAlign: 'center', fontFamily: AppTheme.fontFamily },
   card: { padding: 12, gap: 10 },
   cardTop: { flexDirection: 'row', gap: 10 },
   cardText: { flex: 1, gap: 6 },

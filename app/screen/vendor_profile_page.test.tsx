@@ -5,8 +5,6 @@ import { Settings } from '../config/settings';
 import type { VendorModal } from '../modals/vendor_modal';
 import type { VendorRegisterdServiceModal } from '../modals/vendor_resitered_service_modal';
 import { SessionStore } from '../provider/session_store';
-import { vendorProfileProvider } from '../provider/vendor_provider';
-import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
 import { memorySessionBackend } from '../test/device.testkit';
 import {
   fakeBackend,
@@ -18,6 +16,7 @@ import {
   topRoute,
 } from '../test/orders.testkit';
 import { fakeOpeners, RAMESH, resetProfilePlatform, StandIn } from '../test/profile_pages.testkit';
+import { heldVendor, heldVendorServices, holdVendor, holdVendorServices } from '../test/server_data.testkit';
 
 const SERVICES: VendorRegisterdServiceModal[] = [
   { servicelist_id: '4', servicelist_name: 'Griha Pravesh Puja', servicelist_image: 'http://backend.test/s4.png' },
@@ -61,8 +60,6 @@ afterEach(() => {
   resetOrders();
   resetProfilePlatform();
   SessionStore.resetForTests();
-  vendorProfileProvider.setState({ vendor: undefined });
-  vendorRegisteredServiceProvider.setState({ services: [] });
 });
 
 describe('the pandit profile page', () => {
@@ -79,7 +76,7 @@ describe('the pandit profile page', () => {
   });
 
   it('does not ask for the services the store already holds', async () => {
-    vendorRegisteredServiceProvider.setState({ services: SERVICES });
+    holdVendorServices('1', SERVICES);
     const { backend } = await openPage();
     expect(backend.sent).toEqual([]);
     expect(screen.getByTestId('services-strip')).toBeTruthy();
@@ -153,7 +150,7 @@ describe('the pandit profile page', () => {
   });
 
   it('logout forgets the pandit, keeps the customer and the location, and lands on the customer shell', async () => {
-    vendorProfileProvider.setState({ vendor: RAMESH });
+    holdVendor(RAMESH);
     const { stored } = await openPage();
     await press('Logout');
     expect(Object.fromEntries(stored.data)).toEqual({
@@ -161,8 +158,8 @@ describe('the pandit profile page', () => {
       latitude: '21.8974',
       longitude: '83.395',
     });
-    expect(vendorProfileProvider.getState().vendor).toBeUndefined();
-    expect(vendorRegisteredServiceProvider.getState().services).toEqual([]);
+    expect(heldVendor('1')).toBeUndefined();
+    expect(heldVendorServices('1')).toBeUndefined();
     expect(lastNotice()).toMatchObject({ message: 'Successfully log out', kind: 'success' });
     expect(stackNames()).toEqual(['/home', '/home']);
   });

@@ -1,7 +1,6 @@
 // The Profile tab of the pandit's shell: the pandit's record, the wallet balance, the services
 // offered, the account menu, the information pages, sharing and the pandit's logout.
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shareApp } from './page_profile';
@@ -15,10 +14,7 @@ import { NavigationService, useStackNavigation } from '../navigation/navigation_
 import type { ShareContent } from '../platform/openers';
 import { showNotice } from '../provider/feedback_store';
 import { vendorLogout } from '../provider/session_store';
-import {
-  VendorRegisteredServiceNotifier,
-  vendorRegisteredServiceProvider,
-} from '../provider/vendor_registered_service_provider';
+import { VendorRegisteredServiceNotifier } from '../provider/vendor_registered_service_provider';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { MenuGap, PageMenuItems, ProfileMenuItem } from '../widgets/profile_menu_item';
@@ -54,14 +50,9 @@ export async function logoutPandit(): Promise<void> {
 
 export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps) {
   const navigation = useStackNavigation();
-  const services = vendorRegisteredServiceProvider((state) => state.services);
   const vendorId = vendor.vendor_id ?? 'null';
-
-  useEffect(() => {
-    if (VendorRegisteredServiceNotifier.services.length === 0) {
-      void VendorRegisteredServiceNotifier.getVendorRegisteredServices(vendorId);
-    }
-  }, [vendorId]);
+  // fetched when none are held
+  const services = VendorRegisteredServiceNotifier.use(vendorId);
 
   const api = new ApiCalls();
 
@@ -91,7 +82,7 @@ export function VendorProfilePage({ vendor, goToWallet }: VendorProfilePageProps
             title="Edit Your Services"
             onPress={() =>
               navigation.push('/addservices', {
-                form: { id: vendorId, services: VendorRegisteredServiceNotifier.services },
+                form: { id: vendorId, services },
               })
             }
           />

@@ -3,7 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ENTER_AMOUNT, TOP_UP_NOT_RECORDED, topUpRupees, WHOLE_RUPEES } from './vendor_wallet_page';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
-import { vendorProfileProvider } from '../provider/vendor_provider';
 import { memoryPaymentStorage } from '../test/device.testkit';
 import {
   deferred,
@@ -19,6 +18,7 @@ import {
   signInPandit,
   type FakeBackend,
 } from '../test/pandit_leads.testkit';
+import { heldVendor } from '../test/server_data.testkit';
 
 const HISTORY = [
   {
@@ -138,7 +138,7 @@ describe('VendorWallaetPage', () => {
       { id: '1', amount: '250', orderId: 'order_1', paymentId: 'pay_250', signature: 'sig' },
     ]);
     expect(screen.getByText('₹ 250 added to your wallet')).toBeTruthy();
-    expect(vendorProfileProvider.getState().vendor?.wallet).toBe('750');
+    expect(heldVendor('1')?.wallet).toBe('750');
     expect(screen.getByTestId('wallet-balance').props.children).toBe('750');
     expect(backend.to('api/vendor_wallet_history')).toHaveLength(2);
 

@@ -4,10 +4,9 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../config/api_result';
+import type { JsonObject } from '../config/api_result';
 import { ApiCalls } from '../config/ApiCalls';
 import { AppTheme } from '../config/AppTheme';
-import { debugLog } from '../config/debug_log';
 import { toPaise } from '../config/money';
 import { Settings } from '../config/settings';
 import type { VendorModal } from '../modals/vendor_modal';
@@ -19,10 +18,10 @@ import {
 import type { CheckoutOptions } from '../platform/payment';
 import { Loading, showDialog, showNotice } from '../provider/feedback_store';
 import { usePaidAction, type KeptPayment, type PaidOrder } from '../provider/paid_action';
-import { actionOutcome } from '../provider/standard_action';
+import { useServerWrite } from '../provider/server_write';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
-import { VendorProvider, vendorProfileProvider } from '../provider/vendor_provider';
-import { VendorWalletNotifier, vendorWalletHistoryProvider } from '../provider/vendor_wallet_history_provider';
+import { vendorKeys, VendorProvider } from '../provider/vendor_provider';
+import { VendorWalletNotifier, walletKeys } from '../provider/vendor_wallet_history_provider';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
@@ -81,46 +80,45 @@ export function walletRows(history: readonly VendorWalletHistoryModal[]): Wallet
   return rows;
 }
 
-export function VendorWallaetPage() {
-  const vendor = vendorProfileProvider((state) => state.vendor);
-  const history = vendorWalletHistoryProvider((state) => state.history);
+export interface VendorWallaetPageProps {
+  /** the signed-in pandit's record, as the shell holds it */
+  vendor: VendorModal;
+}
+
+const NO_MONTHS: VendorWalletHistoryModal[] = [];
+
+export function VendorWallaetPage({ vendor }: VendorWallaetPageProps) {
+  const vendorId = vendor.vendor_id ?? '';
+  const profile = VendorProvider.use(vendorId || null);
+  // the history is fetched when none is held
+  const wallet = VendorWalletNotifier.use(vendorId || '0');
+  const history = wallet.data ?? NO_MONTHS;
   const [showAmountEntry, setShowAmountEntry] = useState(false);
   const [amount, setAmount] = useState('');
   const [opening, setOpening] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const vendorId = vendor?.vendor_id ?? '';
+
+  // the backend recording a top-up changes the history and the balance
+  const confirmTopUp = useServerWrite({
+    call: (paid: KeptPayment) =>
+      new ApiCalls().payment_success(
+        { orderId: paid.orderId, paymentId: paid.paymentId, signature: paid.signature },
+        paid.payer,
+        paid.amount,
+      ),
+    log: 'handlepayment: ',
+    noticeOnRefusal: false,
+    invalidates: (paid) => [walletKeys.history(paid.payer || '0'), vendorKeys.profile(paid.payer)],
+  });
 
   const payment = usePaidAction({
-    confirm: async (paid: KeptPayment) => {
-      Loading.showPlain();
-      try {
-        return await actionOutcome(
-          () =>
-            new ApiCalls().payment_success(
-              { orderId: paid.orderId, paymentId: paid.paymentId, signature: paid.signature },
-              paid.payer,
-              paid.amount,
-            ),
-          { log: 'handlepayment: ' },
-        );
-      } finally {
-        Loading.dismiss();
-      }
-    },
-    onConfirmed: (json, paid) => void toppedUp(json, paid.payer),
+    confirm: (paid) => confirmTopUp.run(paid),
+    onConfirmed: (json) => toppedUp(json),
     onUnconfirmed: (outcome, paid) => {
       // the same amount again confirms the payment already taken
       setAmount(paid.amount);
       setShowAmountEntry(true);
-      let message = TOP_UP_NOT_RECORDED;
-      if (outcome.kind === 'failure') {
-        try {
-          message = messageOf(outcome.json) || message;
-        } catch (error) {
-          debugLog('handlepayment: ', error);
-        }
-      }
-      showNotice(message, 'error');
+      showNotice((outcome.kind === 'refused' && outcome.message) || TOP_UP_NOT_RECORDED, 'error');
     },
     onPaymentFailed: () =>
       void showDialog({
@@ -131,24 +129,11 @@ export function VendorWallaetPage() {
       }),
   });
 
-  /** The backend recorded the top-up: the history and the balance are fetched again. */
-  const toppedUp = async (json: Record<string, unknown>, payer: string) => {
-    void VendorWalletNotifier.getVendorWalletHistory(payer || '0');
-    Loading.showPlain();
-    try {
-      await VendorProvider.get_profile(payer);
-    } finally {
-      Loading.dismiss();
-    }
-    let message = '';
-    try {
-      message = messageOf(json);
-    } catch (error) {
-      debugLog('handlepayment: ', error);
-    }
+  /** The backend recorded the top-up (the history and the balance are fetched again already). */
+  const toppedUp = (json: JsonObject) =>
     void showDialog({
       kind: 'success',
-      text: message,
+      text: typeof json.message === 'string' ? json.message : '',
       confirmLabel: 'Done',
       confirmColor: AppTheme.darkGreen,
       onConfirm: (close) => {
@@ -157,22 +142,18 @@ export function VendorWallaetPage() {
         setShowAmountEntry(false);
       },
     });
-  };
 
-  // the history is fetched into an empty store only; a top-up taken but not yet confirmed (a lost
-  // answer, an app closed meanwhile) is confirmed now, without a new charge
+  // a top-up taken but not yet confirmed (a lost answer, an app closed meanwhile) is confirmed
+  // now, without a new charge
   const started = useRef(false);
   const { pay } = payment;
   useEffect(() => {
-    if (started.current || !vendor) return;
+    if (started.current) return;
     started.current = true;
-    if (!vendorWalletHistoryProvider.getState().loaded) {
-      void VendorWalletNotifier.getVendorWalletHistory(vendor.vendor_id ?? '0');
-    }
-    void UnconfirmedPayments.paymentsOf(WALLET_PURPOSE, vendor.vendor_id ?? '').then(([kept]) => {
+    void UnconfirmedPayments.paymentsOf(WALLET_PURPOSE, vendorId).then(([kept]) => {
       if (kept) void pay(kept, topUpCheckout(Number(kept.amount), vendor));
     });
-  }, [vendor, pay]);
+  }, [vendor, vendorId, pay]);
 
   /** "ADD": `openCheckout` with the amount typed. */
   const openCheckout = async () => {
@@ -182,24 +163,17 @@ export function VendorWallaetPage() {
       return;
     }
     setOpening(true);
-    try {
-      await pay(topUpOrder(vendorId, rupees), topUpCheckout(rupees, vendor));
-    } finally {
-      setOpening(false);
-    }
+    await pay(topUpOrder(vendorId, rupees), topUpCheckout(rupees, vendor));
+    setOpening(false);
   };
 
+  const { refetch: refetchHistory } = wallet;
+  const { refetch: refetchProfile } = profile;
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    try {
-      await Promise.all([
-        VendorWalletNotifier.getVendorWalletHistory(vendorId || '0'),
-        VendorProvider.get_profile(vendorId),
-      ]);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [vendorId]);
+    await Promise.all([refetchHistory(), refetchProfile()]);
+    setRefreshing(false);
+  }, [refetchHistory, refetchProfile]);
 
   const rows = useMemo(() => walletRows(history), [history]);
   const header = (

@@ -10,6 +10,16 @@ export interface SentRequest {
   query: string;
   /** form fields in the order they were sent; a multipart file part reads ["profile", "file me.png"] */
   fields: [string, string][];
+  /** the request's headers */
+  headers: Record<string, string>;
+}
+
+/** An answer with an HTTP status of its own (the default is 200). */
+export class WithStatus {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
 }
 
 /** The parts of a form body, in order: texts as they are, files as "file <name>". */
@@ -53,15 +63,17 @@ export function fakeBackend(routes: Record<string, FakeRoute>, options: FakeBack
     const relative = url.startsWith(Settings.apiBaseUrl) ? url.slice(Settings.apiBaseUrl.length) : url;
     const [path = '', query = ''] = relative.split('?');
     const fields = formFields(init.body);
-    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields };
+    const headers = { ...(init.headers as Record<string, string> | undefined) };
+    const request: SentRequest = { method: init.method ?? 'GET', path, query, fields, headers };
     sent.push(request);
     const route = routes[path];
     if (!route && options.unknownPath === 'network-fault') throw new TypeError(`Network request failed: ${path}`);
     const transport: FakeTransport = { uploadProgress: (sent, total) => init.onUploadProgress?.(sent, total) };
     const answer = route ? await route(request, transport) : { response: 'error', message: `no route ${path}` };
     if (answer instanceof Error) throw answer;
-    const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
-    return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+    const [status, content] = answer instanceof WithStatus ? [answer.status, answer.body] : [200, answer];
+    const body = typeof content === 'string' ? content : JSON.stringify(content);
+    return new Response(body, { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
   });
   return {
     sent,

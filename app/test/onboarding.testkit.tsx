@@ -10,7 +10,7 @@ import { renderScreenStack } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList } from '../navigation/screens';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { SessionStore } from '../provider/session_store';
 import { CompleteProfileScreen } from '../screen/complete_profile_screen';
@@ -34,7 +34,7 @@ export async function freshDevice(session: Record<string, string> = {}) {
   const backend = memorySessionBackend(session);
   SessionStore.resetForTests(backend);
   await SessionStore.getInstance();
-  customerProfileProvider.setState({ customer: undefined });
+  CustomerProfileNotifier.customer_logout();
   resetFeedback();
   return backend;
 }

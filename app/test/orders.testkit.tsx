@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { memoryPaymentStorage, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
+import { holdCustomer } from './server_data.testkit';
 import { renderScreenStack } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import type { Customer } from '../modals/customer/customer';
@@ -23,8 +24,7 @@ import {
 import { PaymentListeners } from '../platform/payment_listeners';
 import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
-import { customerBookingHistoryProvider } from '../provider/customer_bookings_provider';
-import { customerProfileProvider } from '../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
 
@@ -103,7 +103,7 @@ export const ASHA: Customer = {
 };
 
 export function signIn(customer: Customer | undefined): void {
-  customerProfileProvider.setState({ customer });
+  holdCustomer(customer);
 }
 
 /** Empties both carts and every store these screens use; restores the real platform. */
@@ -113,8 +113,7 @@ export function resetOrders(): void {
   CartNotifier.emptyCart();
   CartNotifier2.emptyCart();
   UnconfirmedPayments.resetForTests(memoryPaymentStorage());
-  customerProfileProvider.setState({ customer: undefined });
-  customerBookingHistoryProvider.setState({ bookings: [], bookingDetails: [], detailsKey: null });
+  CustomerProfileNotifier.customer_logout();
   resetFeedback();
 }
 
@@ -142,6 +141,7 @@ export interface StackOptions {
   screens: Partial<Record<Name, ComponentType<never>>>;
   /** the stack at the start, bottom first */
   routes: { name: Name; params?: object }[];
+  /** the app's one cache by default */
   queryClient?: QueryClient;
 }
 

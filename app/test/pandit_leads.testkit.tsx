@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memorySessionBackend } from './device.testkit';
 import { renderStack, resetOrders, settle } from './orders.testkit';
+import { holdVendor } from './server_data.testkit';
 import type { VendorModal } from '../modals/vendor_modal';
 import type { RootStackParamList } from '../navigation/screens';
 import { getFirebase, setFirebase } from '../platform/firebase';
 import { getOpeners, setOpeners } from '../platform/openers';
 import { clearPanditData } from '../provider/pandit_data';
 import { SessionStore } from '../provider/session_store';
-import { vendorProfileProvider } from '../provider/vendor_provider';
 import { VendorHomeScreen } from '../screen/vendor_home';
 import { VendorLeadDetailScreen } from '../screen/vendor_leads_details';
 
@@ -94,7 +94,7 @@ export function fakeDialler(): FakeDialler {
 /** The pandit signed in on this device; his record already loaded unless `loaded` is false. */
 export function signInPandit(vendor: VendorModal = RAMESH, { loaded = true } = {}) {
   SessionStore.resetForTests(memorySessionBackend(vendor.vendor_id ? { vendorid: vendor.vendor_id } : {}));
-  if (loaded) vendorProfileProvider.setState({ vendor });
+  if (loaded) holdVendor(vendor);
   setFirebase({ ...getFirebase(), getToken: async () => null });
 }
 

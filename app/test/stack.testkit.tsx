@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList, ScreenName } from '../navigation/screens';
-import { createQueryClient } from '../provider/query_client';
+import { queryClient as appQueryClient } from '../provider/query_client';
 import { FeedbackHost } from '../widgets/feedback_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,17 +24,12 @@ export interface ScreenStack {
   standIn: ComponentType<never>;
   /** the back stack, bottom first; the last one shows */
   routes: readonly { name: ScreenName; params?: object }[];
+  /** the app's one cache by default (every test starts with it empty) */
   queryClient?: QueryClient;
 }
 
-/** Renders the stack; the query client is a fresh one unless given. */
-export function renderScreenStack({
-  screens,
-  standIns,
-  standIn,
-  routes,
-  queryClient = createQueryClient(),
-}: ScreenStack) {
+/** Renders the stack, with the app's query client unless another is given. */
+export function renderScreenStack({ screens, standIns, standIn, routes, queryClient = appQueryClient }: ScreenStack) {
   const all = { ...Object.fromEntries(standIns.map((name) => [name, standIn])), ...screens } as Record<
     string,
     ComponentType

@@ -9,8 +9,7 @@ import type { PickedFile } from '../config/ApiCalls';
 import type { RootStackParamList } from '../navigation/screens';
 import { setFilePicker, type FilePickRequest } from '../platform/file_picker';
 import { setLocationService, type Coordinates, type LocationRemedy } from '../platform/location';
-import { vendorProfileProvider } from '../provider/vendor_provider';
-import { vendorRegisteredServiceProvider } from '../provider/vendor_registered_service_provider';
+import { clearPanditData } from '../provider/pandit_data';
 import { AddBusinessDetailScreen } from '../screen/add_business_details';
 import { AddServicesScreen } from '../screen/add_services';
 import { LoginScreen } from '../screen/Login';
@@ -51,8 +50,7 @@ export function renderVendorStack(stack: { name: Name; params?: object }[]) {
 
 /** The vendor stores as a fresh app run finds them. */
 export function resetVendorStores(): void {
-  vendorProfileProvider.setState({ vendor: undefined });
-  vendorRegisteredServiceProvider.setState({ services: [] });
+  clearPanditData();
 }
 
 /** A picked file with real bytes (the web build sends its Blob). */

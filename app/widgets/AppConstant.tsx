@@ -11,8 +11,7 @@ import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import { getOpeners } from '../platform/openers';
-import { Loading, showDialog } from '../provider/feedback_store';
-import { loadingText } from '../provider/standard_action';
+import { Loading, loadingText, showDialog } from '../provider/feedback_store';
 
 /** Reads a backend date-time ("2024-03-07 17:08:00" or the ISO 8601 forms). */
 export function parseBackendDate(text: string): Date | undefined {

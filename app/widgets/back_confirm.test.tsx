@@ -4,7 +4,7 @@ import { BACK_CONFIRM_TEXT, closeTopmostScreen } from './back_confirm';
 import { setFirebase } from '../platform/firebase';
 import { sandboxFirebase } from '../platform/firebase.sandbox';
 import { setGoogleSignIn } from '../platform/google_sign_in';
-import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { lookUpCustomer } from '../screen/customer_sign_in';
 import { pressBack } from '../test/hardware_back.testkit';
 import {
   fakeBackend,
@@ -141,7 +141,7 @@ describe('screens the app closes or replaces itself', () => {
       'api/get_locationstate': () => [],
     });
     await renderStack([{ name: 'IntroScreen' }, { name: '/profilePage' }]);
-    await act(() => CustomerProfileNotifier.get_profile('asha@example.com'));
+    await act(() => lookUpCustomer('asha@example.com'));
     await settle();
     expect(stackNames()).toEqual(['IntroScreen', '/profilePage', '/enterphone']);
 

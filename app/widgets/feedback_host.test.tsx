@@ -192,6 +192,16 @@ describe('notices', () => {
     act(() => jest.advanceTimersByTime(NOTICE_MS - TOAST_MS));
     expect(screen.queryByText('Saved')).toBeNull();
   });
+
+  it('leave no timer behind when they go early: replaced by a newer one, or all cleared', () => {
+    jest.useFakeTimers();
+    showNotice('first');
+    showNotice('second', 'error');
+    showNotice('Enter Amount', undefined, { look: 'toast' });
+    expect(jest.getTimerCount()).toBe(2);
+    resetFeedback();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('notice bar', () => {

@@ -6,12 +6,12 @@ import { setDebugLogSink } from '../../config/debug_log';
 import type { ServiceModal } from '../../modals/service_modal';
 import { setLocationService } from '../../platform/location';
 import { setOpeners } from '../../platform/openers';
-import { customerProfileProvider } from '../../provider/customer_profile_provider';
 import { useFeedbackStore } from '../../provider/feedback_store';
 import { SessionStore } from '../../provider/session_store';
 import { press, renderStack, settle } from '../../test/catalogue.testkit';
 import { memorySessionBackend, resetFeedback } from '../../test/device.testkit';
 import { deferred, fakeBackend, type FakeRoute } from '../../test/fake_backend.testkit';
+import { holdCustomer } from '../../test/server_data.testkit';
 
 const NAMKARAN: ServiceModal = { samagriFlag: true, servicelist_id: '32', servicelist_name: 'Namkaran Sanskar' };
 const EARLIER_FIX = { latitude: '21.8974', longitude: '83.395' };
@@ -60,7 +60,7 @@ beforeEach(() => {
     requestPermission: async () => true,
     getCurrentPosition: async () => ({ latitude: 21.25, longitude: 81.63 }),
   });
-  customerProfileProvider.setState({ customer: { customer_id: '7', customer_name: 'Asha Verma' } });
+  holdCustomer({ customer_id: '7', customer_name: 'Asha Verma' });
 });
 
 afterEach(async () => {
@@ -69,7 +69,7 @@ afterEach(async () => {
   setOpeners(null);
   setLocationService(null);
   setDebugLogSink(null);
-  customerProfileProvider.setState({ customer: undefined });
+  holdCustomer(undefined);
   act(() => resetFeedback());
 });
 
@@ -202,7 +202,7 @@ describe('ServiceVendorListScreen calls', () => {
   });
 
   it('tells a signed-out customer to sign in and sends nothing', async () => {
-    customerProfileProvider.setState({ customer: undefined });
+    holdCustomer(undefined);
     const backend = await call(() => ({ status: true, phone: '9425023456' }));
     expect(dialogText()).toEqual([`error: ${SIGNED_OUT_TEXT}`]);
     expect(backend.to('api/connect_call_to_vendor')).toHaveLength(0);

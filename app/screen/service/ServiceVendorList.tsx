@@ -7,15 +7,15 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readObject, scalarText } from '../../config/api_result';
-import { ApiCalls, type ApiAnswer } from '../../config/ApiCalls';
+import { isJsonObject, scalarText, type ReadingResult } from '../../config/api_result';
+import { ApiCalls } from '../../config/ApiCalls';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import { Settings } from '../../config/settings';
 import { distanceText, type ServiceVendorModel } from '../../modals/service_vendor_model';
 import type { ScreenProps } from '../../navigation/screens';
 import { dialNumber } from '../../platform/openers';
-import { customerProfileProvider } from '../../provider/customer_profile_provider';
+import { CustomerProfileNotifier } from '../../provider/customer_profile_provider';
 import { openDialog, showDialog } from '../../provider/feedback_store';
 import {
   LOCATION_FIX,
@@ -24,6 +24,7 @@ import {
   requestLocationPermission,
   type CoordinateTexts,
 } from '../../provider/location_fix';
+import { useServerWrite } from '../../provider/server_write';
 import { serviceVendorProvider } from '../../provider/service_vendor_provider';
 import { SessionStore } from '../../provider/session_store';
 import { AppBar } from '../../widgets/app_bar';
@@ -50,7 +51,7 @@ async function storedPoint(): Promise<CoordinateTexts> {
 
 export function ServiceVendorListScreen({ route }: ScreenProps<'ServiceVendorListScreen'>) {
   const { service } = route.params;
-  const customerId = customerProfileProvider((state) => state.customer?.customer_id ?? '');
+  const customerId = CustomerProfileNotifier.use()?.customer_id ?? '';
   const [point, setPoint] = useState<CoordinateTexts | null>(null);
   const opened = useRef(false);
 
@@ -70,9 +71,21 @@ export function ServiceVendorListScreen({ route }: ScreenProps<'ServiceVendorLis
     enabled: point !== null,
   });
 
+  // the call request is the one write of this screen; its dialogs stand in for the overlay
+  const callRequest = useServerWrite({
+    call: ({ customerId, vendorId, serviceId }: CallRequest) =>
+      new ApiCalls().connect_call_to_vendor(customerId, vendorId, serviceId),
+    overlay: false,
+    noticeOnRefusal: false,
+  });
+  const send = callRequest.run;
+  const onCall = useCallback(
+    (vendor: ServiceVendorModel) => void callPandit(vendor, customerId, send),
+    [customerId, send],
+  );
   const renderItem = useCallback<ListRenderItem<ServiceVendorModel>>(
-    ({ item }) => <VendorItem vendor={item} customerId={customerId} />,
-    [customerId],
+    ({ item }) => <VendorItem vendor={item} onCall={onCall} />,
+    [onCall],
   );
 
   const header = (
@@ -118,64 +131,79 @@ const keyOf = (vendor: ServiceVendorModel, index: number) => `${vendor.id ?? ''}
 
 let calling = false;
 
+/** Who the customer asks to be connected with, for what service. */
+export interface CallRequest {
+  customerId: string;
+  vendorId: string;
+  serviceId: string;
+}
+
+/** Sends the call request (the screen's write); resolves with what it came to. */
+export type SendCallRequest = (request: CallRequest) => Promise<ReadingResult>;
+
 /**
  * "CALL": asks the backend to connect the customer with the pandit and, when it agrees, dials
  * the number it answers; a refusal shows the backend's message. A signed-out customer is told so
  * and nothing is sent. One call at a time: presses while one runs (or while its dialog shows)
  * are ignored.
  */
-export async function callPandit(vendor: ServiceVendorModel, customerId: string, api = new ApiCalls()): Promise<void> {
+export async function callPandit(vendor: ServiceVendorModel, customerId: string, send: SendCallRequest): Promise<void> {
   if (calling) return;
   calling = true;
   try {
-    await connectCall(vendor, customerId, api);
+    await connectCall(vendor, customerId, send);
   } finally {
     calling = false;
   }
 }
 
-async function connectCall(vendor: ServiceVendorModel, customerId: string, api: ApiCalls): Promise<void> {
+/** What the answer says: the number to dial, or the text of the error dialog; null for no answer at all. */
+function callOutcome(result: ReadingResult): { dial: string } | { error: string } | null {
+  switch (result.kind) {
+    case 'no-connection':
+      return null;
+    case 'unreadable':
+    case 'server-fault':
+      return { error: result.error };
+    case 'refused':
+      return { error: result.message };
+    case 'success': {
+      const json = isJsonObject(result.body) ? result.body : {};
+      if (typeof json.status !== 'boolean') return { error: '"status" is not a JSON boolean' };
+      return json.status ? { dial: scalarText(json.phone) } : { error: scalarText(json.message) };
+    }
+  }
+}
+
+async function connectCall(vendor: ServiceVendorModel, customerId: string, send: SendCallRequest): Promise<void> {
   if (customerId === '') {
     await showDialog({ kind: 'error', text: SIGNED_OUT_TEXT });
     return;
   }
   const loading = openDialog({ kind: 'loading', text: CALL_LOADING_TEXT, dismissible: false });
-  let answer: ApiAnswer;
-  try {
-    answer = await api.connect_call_to_vendor(customerId, vendor.vendor_id ?? '', vendor.vendor_servicelist ?? '');
-  } catch (error) {
-    // no answer: nothing more is shown
-    debugLog('connect call: ', error);
-    return;
-  } finally {
-    loading.close();
-  }
-  let connected: boolean;
-  let text: string;
-  try {
-    const json = readObject(answer);
-    if (typeof json.status !== 'boolean') throw new TypeError('"status" is not a JSON boolean');
-    connected = json.status;
-    text = scalarText(connected ? json.phone : json.message);
-  } catch (error) {
-    debugLog('connect call: ', error);
-    await showDialog({ kind: 'error', text: error instanceof Error ? error.message : String(error) });
-    return;
-  }
-  if (connected) await dialNumber(text);
-  else await showDialog({ kind: 'error', text });
+  const result = await send({
+    customerId,
+    vendorId: vendor.vendor_id ?? '',
+    serviceId: vendor.vendor_servicelist ?? '',
+  });
+  loading.close();
+  const outcome = callOutcome(result);
+  // no answer: nothing more is shown
+  if (!outcome) return;
+  if ('dial' in outcome) await dialNumber(outcome.dial);
+  else await showDialog({ kind: 'error', text: outcome.error });
 }
 
 // ---- the card ------------------------------------------------------------------------------
 
 export interface VendorItemProps {
   vendor: ServiceVendorModel;
-  /** the signed-in customer's id; empty when nobody is signed in */
-  customerId: string;
+  /** "CALL" pressed on this pandit */
+  onCall: (vendor: ServiceVendorModel) => void;
 }
 
 /** One pandit: the default pandit picture, the name, experience and distance, and "CALL". */
-export const VendorItem = memo(function VendorItem({ vendor, customerId }: VendorItemProps) {
+export const VendorItem = memo(function VendorItem({ vendor, onCall }: VendorItemProps) {
   const name = vendor.vendor_name ?? '';
   const experience = vendor.experience ?? '1+ Years';
   const distance = distanceText(vendor.distance);
@@ -209,7 +237,7 @@ export const VendorItem = memo(function VendorItem({ vendor, customerId }: Vendo
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name ? `Call ${name}` : 'Call'}
-        onPress={() => void callPandit(vendor, customerId)}
+        onPress={() => onCall(vendor)}
         style={({ pressed }) => [styles.call, pressed && styles.pressed]}
       >
         <MaterialIcons name="call" size={16} color={AppTheme.whiteColor} />

@@ -4,7 +4,8 @@ import { ServiceSearch } from './service_search';
 import { filterServices } from './service_search_filter';
 import { Settings } from '../../config/settings';
 import { serviceFromJson } from '../../modals/service_modal';
-import { allServicesStore, forgetAllServices, loadAllServices } from '../../provider/all_services';
+import { allServiceKeys, homeServicesQuery } from '../../provider/all_services';
+import { queryClient } from '../../provider/query_client';
 import { press, renderStack, settle, topRoute } from '../../test/catalogue.testkit';
 import { deferred, fakeBackend } from '../../test/fake_backend.testkit';
 
@@ -44,13 +45,12 @@ describe('filterServices', () => {
 describe('ServiceSearch', () => {
   /** Opens the search; `services` is the home page's list, already loaded (null: as it stands). */
   const open = (services: typeof SERVICES | null = SERVICES) => {
-    if (services) allServicesStore.setState({ services, loading: false });
+    if (services) queryClient.setQueryData(allServiceKeys.search(), services);
     return renderStack({
       screens: { ServiceSearch },
       routes: [{ name: '/home' }, { name: 'ServiceSearch' }],
     });
   };
-  afterEach(() => forgetAllServices());
 
   it('lists the matches and opens the details of a row', async () => {
     open();
@@ -77,7 +77,8 @@ describe('ServiceSearch', () => {
   it('reads the list live: a query typed while the list loads finds its matches when it arrives', async () => {
     const answer = deferred<unknown>();
     fakeBackend({ 'api/get_all_services': () => answer.promise });
-    const loading = loadAllServices();
+    // the home page's fetch, on its way
+    const loading = queryClient.fetchQuery(homeServicesQuery);
     open(null);
     fireEvent.changeText(screen.getByPlaceholderText('Search Service'), 'griha');
     // still loading: progress, not "no result"

@@ -9,15 +9,14 @@ import { AppTheme } from '../../config/AppTheme';
 import { Settings } from '../../config/settings';
 import type { ServiceModal } from '../../modals/service_modal';
 import type { ScreenProps } from '../../navigation/screens';
-import { useAllServices, useAllServicesLoading } from '../../provider/all_services';
+import { useAllServices } from '../../provider/all_services';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { NetworkAnimation } from '../../widgets/network_animation';
 import { SearchListPage } from '../../widgets/search_list_page';
 
 export function ServiceSearch({ navigation }: ScreenProps<'ServiceSearch'>) {
   // the list as loaded so far: matches appear as soon as it arrives
-  const services = useAllServices();
-  const loading = useAllServicesLoading();
+  const { services, loading } = useAllServices();
   const renderRow = useCallback(
     (service: ServiceModal) => (
       <Pressable

@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { problemText } from '../../config/api_result';
 import { AppTheme } from '../../config/AppTheme';
 import { debugLog } from '../../config/debug_log';
 import { Settings } from '../../config/settings';
@@ -12,6 +11,7 @@ import { getAppUpdate } from '../../platform/app_update';
 import { CartNotifier2, useSamagriCartEntries } from '../../provider/cart_provider2';
 import { showNotice } from '../../provider/feedback_store';
 import { useSamagriList } from '../../provider/samagri_provider';
+import { problemText } from '../../provider/server_query';
 import { AppBar } from '../../widgets/app_bar';
 import { AppConstant, SAMAGRI_CITY_NOTICE, SAMAGRI_CITY_NOTICE_ENGLISH } from '../../widgets/AppConstant';
 import { askRemoveFromCart } from '../../widgets/cart_bars';
