@@ -174,8 +174,8 @@ async function seedPandits(where, count) {
   }
 }
 
-/** Settings of the measured backends: quiet logs, and bookings not held back by the per-address limit. */
-const BACKEND_ENV = { VEDORA_LOG_LEVEL: LOG_LEVEL, VEDORA_RATE_LIMITS: 'checkout=9999999/300' };
+/** Settings of the measured backends (startBackend already lifts the per-address limits). */
+const BACKEND_ENV = { VEDORA_LOG_LEVEL: LOG_LEVEL };
 
 /**
  * Client threads for requests that are the same every time: one thread parsing answers can be
