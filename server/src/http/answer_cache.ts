@@ -29,7 +29,11 @@ export interface KeptAnswers {
   maxEntries: number;
 }
 
+/** The bytes the answers of one kind and their encoded forms take at most, unless told otherwise. */
+const MAX_BYTES_PER_KIND = 32 * 1024 * 1024;
+
 interface Entry {
+  key: string;
   version: number;
   /** Date.now() when it was stored */
   storedAt: number;
@@ -43,6 +47,8 @@ interface Entry {
 
 interface Kind {
   spec: KeptAnswers;
+  /** what the kept answers and their encoded forms take */
+  bytes: number;
   /** raised by every committed change of the kind's tables, here or on another instance */
   version: number;
   entries: Map<string, Entry>;
@@ -66,6 +72,8 @@ export interface AnswerCacheOptions {
   changes: ChangeFeed;
   /** How long an answer is kept at most, in milliseconds. */
   maxAgeMs: number;
+  /** the bytes the answers of one kind and their encoded forms take at most (the oldest go first) */
+  maxBytesPerKind?: number;
 }
 
 const pathOf = (request: FastifyRequest) => {
@@ -75,7 +83,16 @@ const pathOf = (request: FastifyRequest) => {
 
 /** Serves the kinds' answers from memory while their tables are unchanged. */
 export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
-  const kinds: Kind[] = options.kinds.map((spec) => ({ spec, version: 0, entries: new Map() }));
+  const maxBytes = options.maxBytesPerKind ?? MAX_BYTES_PER_KIND;
+  const kinds: Kind[] = options.kinds.map((spec) => ({ spec, bytes: 0, version: 0, entries: new Map() }));
+  const sizeOf = (entry: Entry) =>
+    entry.body.length + Object.values(entry.encoded).reduce((n, e) => n + (e?.body.length ?? 0), 0);
+  const forget = (kind: Kind, key: string) => {
+    const entry = kind.entries.get(key);
+    if (entry === undefined) return;
+    kind.entries.delete(key);
+    kind.bytes -= sizeOf(entry);
+  };
   for (const kind of kinds) {
     options.changes.watch(kind.spec.tables, () => {
       kind.version += 1;
@@ -89,12 +106,14 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     byRoute.get(`${request.method === 'HEAD' ? 'GET' : request.method} ${pathOf(request)}`);
 
   /** Makes the thorough encoding of a kept answer, off the main thread, once. */
-  function encode(request: FastifyRequest, entry: Entry, encoding: Encoding) {
+  function encode(request: FastifyRequest, kind: Kind, entry: Entry, encoding: Encoding) {
     if (entry.pending.has(encoding)) return;
     entry.pending.add(encoding);
     void compressBest(entry.body, encoding).then(
       (body) => {
         entry.encoded[encoding] = { body, headers: { ...entry.headers, 'content-encoding': encoding } };
+        // counted while the answer is still kept
+        if (kind.entries.get(entry.key) === entry) kind.bytes += body.length;
       },
       (err: unknown) => request.log.warn({ err }, 'could not compress a kept answer'),
     );
@@ -103,13 +122,13 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   const encodingFor = (request: FastifyRequest, entry: Entry) =>
     entry.body.length >= MIN_COMPRESSED_BYTES ? pickEncoding(request.headers['accept-encoding']) : null;
 
-  function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
+  function send(request: FastifyRequest, reply: FastifyReply, kind: Kind, entry: Entry) {
     if (matchesEtag(request, entry.headers.etag!)) return reply.code(304).headers(entry.headers).send('');
     const encoding = encodingFor(request, entry);
     const encoded = encoding === null ? undefined : entry.encoded[encoding];
     if (encoded !== undefined) return reply.headers(encoded.headers).send(encoded.body);
     // while the encoding is made, this answer goes out plainly compressed by the answer hooks
-    if (encoding !== null) encode(request, entry, encoding);
+    if (encoding !== null) encode(request, kind, entry, encoding);
     return reply.headers(entry.headers).send(entry.body);
   }
 
@@ -117,7 +136,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   function lookUp(request: FastifyRequest, reply: FastifyReply, kind: Kind, key: string) {
     const entry = kind.entries.get(key);
     if (entry !== undefined && entry.version === kind.version && Date.now() - entry.storedAt < options.maxAgeMs) {
-      return send(request, reply, entry);
+      return send(request, reply, kind, entry);
     }
     request.keptAnswer = { kind, key, version: kind.version };
     return undefined;
@@ -147,9 +166,12 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     // a write while the answer was built: it may mix old and new data
     if (kept.kind.version !== kept.version) return done(null, payload);
     const { entries, spec } = kept.kind;
-    entries.delete(kept.key);
-    while (entries.size >= spec.maxEntries) entries.delete(entries.keys().next().value!);
     const body = Buffer.from(payload);
+    // one answer taking much of the room is not worth keeping
+    if (body.length > maxBytes / 4) return done(null, payload);
+    forget(kept.kind, kept.key);
+    while (entries.size > 0 && (entries.size >= spec.maxEntries || kept.kind.bytes + body.length > maxBytes))
+      forget(kept.kind, entries.keys().next().value!);
     const headers: Record<string, string> = {
       'content-type': String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
       etag: etagOf(body),
@@ -157,6 +179,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     };
     if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(reply.getHeader('vary'));
     const entry: Entry = {
+      key: kept.key,
       version: kept.version,
       storedAt: Date.now(),
       body,
@@ -166,12 +189,16 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     };
     // encoded forms are made once it is asked for again: many answers (points) are asked for once
     entries.set(kept.key, entry);
+    kept.kind.bytes += body.length;
     done(null, payload);
   });
 
   return {
     clear: () => {
-      for (const kind of kinds) kind.entries.clear();
+      for (const kind of kinds) {
+        kind.entries.clear();
+        kind.bytes = 0;
+      }
     },
     get size() {
       return kinds.reduce((n, kind) => n + kind.entries.size, 0);
