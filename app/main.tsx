@@ -25,6 +25,7 @@ import {
 import { NavigationAddresses } from './platform/navigation_addresses';
 import { startPushMessaging } from './provider/push_messages';
 import { queryClient } from './provider/query_client';
+import { SessionKeys, SessionStore } from './provider/session_store';
 import { HomeScreen } from './screen/home_screen';
 import { IntroScreen } from './screen/intro_screen';
 import { ON_DEMAND_SCREENS } from './screen/on_demand';
@@ -65,10 +66,13 @@ const navigationTheme: Theme = {
 /**
  * Opening at another screen than the splash (the web build, at a screen's address): what the
  * splash's decision would have looked up comes first, and the phone entry opens above that
- * screen when the splash would have opened it.
+ * screen when the splash would have opened it. Where a page opens depends on whether a pandit
+ * is signed in (start-up has loaded the session by now).
  */
 function useOpening() {
-  const [opening] = useState(() => NavigationAddresses.opening());
+  const [opening] = useState(() =>
+    NavigationAddresses.opening({ pandit: Boolean(SessionStore.loaded()?.get(SessionKeys.vendorId)) }),
+  );
   const [lookedUp, setLookedUp] = useState(opening.splash);
   const phoneEntryDue = useRef(false);
   useEffect(() => {
@@ -163,6 +167,10 @@ export function main(): void {
   watchSessionExpiry();
   void (async () => {
     await startPushMessaging(step);
+    // where the first screen opens depends on who is signed in
+    await step('session', async () => {
+      await SessionStore.getInstance();
+    });
     started();
   })();
 }

@@ -12,7 +12,7 @@ export interface StartedBackend {
   /** Root address, ending in "/". */
   url: string;
   pid: number | undefined;
-  /** The backend's data folder (its SQLite file is vedora.sqlite in it). */
+  /** The backend's data folder (its SQLite database and uploads). */
   dataDir: string;
   /** Everything the backend printed so far. */
   log(): string;

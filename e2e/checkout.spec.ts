@@ -258,3 +258,53 @@ test('a checkout script that does not load is said so, and the next press opens 
   await page.getByText('Make Payment').click();
   await expect(page.getByTestId('sandbox-checkout')).toBeVisible();
 });
+
+test.describe('a spent order', () => {
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  test('Back from "Booking Done" goes home, and the booking is not paid twice', async ({ page, server }) => {
+    const { subcategory, services } = await twoServices(server, 'Griha Pravesh');
+    const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+
+    await openShell(page);
+    await page.getByText('Griha Pravesh', { exact: true }).click();
+    await page.getByText(subcategory, { exact: true }).click();
+    await page.getByTestId('service-item').first().getByRole('button', { name: 'BOOK' }).click();
+    await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+    await page.getByText('Add Adderss').click();
+    await page.getByText('Make Payment').click();
+    await payInSandbox(page, Number(services[0]!.puja_samagri_amt));
+    await expect.poll(() => path(page)).toBe('/bookingconfirm');
+
+    await page.goBack();
+    await expect(shown(page.getByText('Service Catergory'))).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/home');
+    await expect(shown(page.getByText('Order Summary'))).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('home-after-booking-done.png') });
+    expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before + 1);
+  });
+
+  test('a checkout whose cart was emptied shows the empty order and offers no payment', async ({ page }) => {
+    await openShell(page);
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await page.getByTestId('samagri-card').first().getByRole('button', { name: /BOOK/ }).click();
+    await page.getByRole('button', { name: 'Cart, 1 item' }).click();
+    await page.getByText('Add Adderss').click();
+    await expect(shown(page.getByText('Make Payment'))).toBeVisible();
+
+    // back on the cart, everything removed, and Forward to the checkout again
+    await page.goBack();
+    await shown(page.getByRole('button', { name: /Remove All/ })).click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(shown(page.getByText('Total Item : 1'))).toHaveCount(0);
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe('/addaddress');
+
+    await expect(shown(page.getByTestId('empty-order'))).toBeVisible();
+    await expect(shown(page.getByTestId('order-row'))).toHaveCount(0);
+    await expect(shown(page.getByTestId('total-price'))).toHaveCount(0);
+    await expect(shown(page.getByText('Make Payment'))).toHaveCount(0);
+    await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('checkout-empty.png') });
+  });
+});

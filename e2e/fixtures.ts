@@ -1,8 +1,10 @@
 // Fixtures of the browser tests: a sandbox backend per worker (own port, own temporary
 // database) serving the web build, helpers to talk to it, and a way to start the app on a device
 // whose session already holds values.
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -44,6 +46,8 @@ export interface Backend {
   customerToken(email: string): Promise<string>;
   /** The token of a new session of the seed's pandit with this id (demo password). */
   panditToken(vendorId: string): Promise<string>;
+  /** Approves the pandit with this phone as an operator does (`npm run pandit:approve`); what it printed. */
+  approvePandit(phone: string): Promise<string>;
   /** What the backend wrote to its log so far (for failure reports). */
   log(): string;
 }
@@ -102,6 +106,17 @@ async function startTestBackend(): Promise<RunningBackend> {
       const { token } = reply.json<{ token?: string }>();
       expect(token, reply.text).toBeTruthy();
       return token!;
+    },
+    async approvePandit(phone) {
+      const { stdout } = await promisify(execFile)(
+        'npm',
+        ['run', '--silent', 'pandit:approve', '--', '--phone', phone],
+        {
+          cwd: join(__dirname, '..'),
+          env: { ...process.env, VEDORA_DATA_DIR: started.dataDir },
+        },
+      );
+      return stdout;
     },
     stop: started.stop,
   };

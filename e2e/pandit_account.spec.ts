@@ -57,6 +57,13 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByText('Login to')).toBeVisible();
 }
 
+/** Fills the login form and presses LOGIN. */
+async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
 async function choose(
   page: Page,
   tile: string,
@@ -131,10 +138,12 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
   expect(await session(page)).toEqual({ vendorid: null, vendorname: null });
 
-  await page.getByPlaceholder('Phone Number').fill(NEW_PHONE);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await logIn(page, NEW_PHONE, PASSWORD);
   await expect(page.getByText('Hi Pt. Mohan Dubey, Welcome back')).toBeVisible();
+  // until an operator approves him, he is told that customers cannot find him yet
+  const waiting = page.getByTestId('awaiting-approval').filter({ visible: true });
+  await expect(waiting).toContainText('Your account is waiting for approval');
+  await page.screenshot({ path: test.info().outputPath('pandit-home-waiting.png') });
   const { vendorid } = await session(page);
   expect(vendorid).toMatch(/^\d+$/);
   expect((await session(page)).vendorname).toBe('Pt. Mohan Dubey');
@@ -156,16 +165,29 @@ test('a new pandit registers with a picture and a document, verifies the code, c
   expect([...(await picture.body()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   const services = await list(server, `api/get_vendor_services?id=${vendorid}`);
   expect(services.map((service) => service.servicelist_name).sort()).toEqual(['Satyanarayan Katha', rudraName].sort());
+
+  // approved: the notice is gone at the next opening
+  expect(await server.approvePandit(NEW_PHONE)).toContain('Pt. Mohan Dubey (9300090001');
+  await page.reload();
+  await expect(page.getByText('Hi Pt. Mohan Dubey, Welcome back')).toBeVisible();
+  await expect(page.getByTestId('awaiting-approval')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('pandit-home.png') });
 });
 
 test('a wrong password shows the backend message and stores nothing', async ({ page }) => {
   await openLogin(page);
-  await page.getByPlaceholder('Phone Number').fill('9425012345');
-  await page.getByPlaceholder('Password').fill('not-the-password');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await logIn(page, '9425012345', 'not-the-password');
   await expect(page.getByText('Invalid phone number or password')).toBeVisible();
   await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
   expect(await session(page)).toEqual({ vendorid: null, vendorname: null });
   await page.screenshot({ path: test.info().outputPath('wrong-password.png') });
+});
+
+test("the sandbox's pandit waiting for approval is told so, above his leads", async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, '9300078901', 'pandit@123');
+  await expect(page.getByText('Hi Pt. Manoj Chaturvedi, Welcome back')).toBeVisible();
+  await expect(page.getByTestId('awaiting-approval').filter({ visible: true })).toContainText(
+    'Your account is waiting for approval',
+  );
 });

@@ -3,7 +3,7 @@
 // in the history. Another pandit signing in on the same browser sees none of it.
 import type { Locator, Page } from '@playwright/test';
 
-import { bearer, expect, list, test, WELCOME_TEXT, type Backend } from './fixtures';
+import { bearer, expect, list, SEED_AD, test, WELCOME_TEXT, type Backend } from './fixtures';
 
 const SPLASH_MS = 5000;
 const PASSWORD = 'pandit@123';
@@ -159,4 +159,25 @@ test('1,000 leads mount at most three times the rows on screen', async ({ page }
   });
   expect(counts.onScreen).toBeGreaterThan(3);
   expect(counts.mounted).toBeLessThanOrEqual(3 * counts.onScreen);
+});
+
+test("a pandit who reloads a lead's page stays in his shell, with no customer's pop-up", async ({ page, server }) => {
+  await server.setPopupAd(SEED_AD);
+  await page.goto('/');
+  await page.getByText('WELCOME', { exact: true }).waitFor({ timeout: SPLASH_MS + 5000 });
+  await logIn(page, RAMESH.phone);
+  await shown(page.getByTestId('lead-row')).filter({ hasNotText: 'insufficient wallet' }).first().click();
+  await expect(shown(page.getByText('Contact this Customer'))).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/vendorleaddetails');
+
+  await page.reload();
+  await expect(shown(page.getByText('Hi Pt. Ramesh Tiwari, Welcome back'))).toBeVisible();
+  await expect(shown(page.getByTestId('lead-row')).first()).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/vendorhome');
+  await expect(page.getByText(WELCOME_TEXT)).toHaveCount(0);
+  // the customer's shell lies beneath, unopened: its pop-up never asked for
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('popup-ad')).toHaveCount(0);
+  await expect(shown(page.getByRole('tab', { name: 'Shop' }))).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('lead-page-reloaded.png') });
 });

@@ -300,6 +300,34 @@ test.describe('Pandits by service', () => {
     });
   });
 
+  test('each opening is measured from its own fix; with none, the pandits show no distance', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const asked = () => page.waitForRequest((request) => request.url().endsWith('api/get_vendorlist_by_service'));
+    const coordinates = (request: { postData(): string | null }) => {
+      const form = new URLSearchParams(request.postData() ?? '');
+      return [form.get('latitude'), form.get('longitude')];
+    };
+    const first = asked();
+    const { cards, service } = await openPandits(page, server);
+    expect(coordinates(await first)).toEqual([String(RAIPUR.latitude), String(RAIPUR.longitude)]);
+    await expect(cards.first().getByTestId('vendor-distance')).toContainText(/\d+\.\d km away/);
+
+    // the same list again, with the location now refused: the earlier fix is not used
+    await page.goBack();
+    await context.clearPermissions();
+    const second = asked();
+    const card = shown(page.getByTestId('service-item')).filter({ hasText: service.servicelist_name! });
+    await card.getByRole('button', { name: 'PICK' }).click();
+    expect(coordinates(await second)).toEqual(['0', '0']);
+    await expect(cards.first()).toBeVisible();
+    await expect(shown(page.getByTestId('vendor-distance'))).toHaveCount(0);
+    await expect(shown(page.getByTestId('service-vendor-list'))).not.toContainText('km away');
+    await page.screenshot({ path: test.info().outputPath('pandits-by-service-no-fix.png') });
+  });
+
   test('"CALL" tells a signed-out customer to sign in and sends nothing', async ({ page, server }) => {
     await recordDialling(page);
     let connects = 0;

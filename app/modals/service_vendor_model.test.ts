@@ -38,12 +38,12 @@ describe('ServiceVendorModel', () => {
     expect(serviceVendorFromJson(JSON.parse(JSON.stringify(json)))).toEqual(vendor);
   });
 
-  it.each<[number | undefined, string]>([
+  it.each<[number | undefined, string | null]>([
     [3.456, '3.5 km away'],
     [3.5, '3.5 km away'],
     [1, '1.0 km away'],
     [0, '0.0 km away'],
-    [undefined, '0.0 km away'],
+    [undefined, null],
     [231.96, '232.0 km away'],
   ])('writes a distance of %s as "%s"', (distance, text) => {
     expect(distanceText(distance)).toBe(text);

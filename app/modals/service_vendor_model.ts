@@ -59,7 +59,10 @@ export function serviceVendorToJson(vendor: ServiceVendorModel): Record<keyof ty
   return out;
 }
 
-/** The distance with one decimal and " km away"; none reads as 0 (3.456 → "3.5 km away"). */
-export function distanceText(distance: number | undefined): string {
-  return `${(distance ?? 0).toFixed(1)} km away`;
+/**
+ * The distance with one decimal and " km away" (3.456 → "3.5 km away"); null when there is none
+ * (the customer's position is not known), for no distance line at all.
+ */
+export function distanceText(distance: number | undefined): string | null {
+  return distance === undefined ? null : `${distance.toFixed(1)} km away`;
 }

@@ -71,6 +71,20 @@ describe('opening a page at an address', () => {
     },
   );
 
+  it.each([
+    ['/vendorleaddetails', { splash: false, addresses: ['/home', '/vendorhome'] }],
+    ['/mygallery', { splash: false, addresses: ['/home', '/vendorhome'] }],
+    ['/ourpanditprofile', { splash: false, addresses: ['/home', '/ourpanditprofile'] }],
+    // a customer's pages are not the pandit's: they start with the splash for him too
+    ['/servicedetails', { splash: true, addresses: ['/'] }],
+    ['/addaddress', { splash: true, addresses: ['/'] }],
+  ])('for a signed-in pandit, %s opens %j', (path, opening) => {
+    expect(openingOf(path, { pandit: true })).toEqual(opening);
+    if (opening.addresses.includes('/vendorhome')) {
+      expect(openingOf(path, { pandit: false })).toEqual({ splash: true, addresses: ['/'] });
+    }
+  });
+
   it('every screen that opens by its address alone opens at its own address', () => {
     for (const name of NAMES.filter((name) => SCREENS[name].address === 'alone')) {
       expect(openingOf(screenPath(name)).addresses.at(-1)).toBe(screenPath(name));

@@ -94,15 +94,29 @@ export function addressFromState(state: State): string {
   return getPathFromState(stripped, { screens: PATHS });
 }
 
+/** Who the device has signed in, as far as where a page opens depends on it. */
+export interface SignedIn {
+  /** a pandit (the session holds a vendor id) */
+  pandit: boolean;
+}
+
 /**
  * What a page loaded at `path` opens: the addresses of its screens, bottom first. A page at the
  * address of a screen that needs the app's arguments, of one the splash decides on, or at an
- * unknown address starts with the splash (`splash` true, the one address "/").
+ * unknown address starts with the splash (`splash` true, the one address "/"); except that a
+ * signed-in pandit at one of the pandit's pages that needs the app's arguments (a lead's
+ * details, his gallery) stays in his shell: the page opens as the shell's address does.
  */
-export function openingOf(path: string): { splash: boolean; addresses: string[] } {
+export function openingOf(
+  path: string,
+  signedIn: SignedIn = { pandit: false },
+): { splash: boolean; addresses: string[] } {
   const state = stateFromAddress(path);
   const top = state?.routes[state.routes.length - 1];
   const address = top ? addressOf(top.name) : undefined;
+  if (signedIn.pandit && top && address === 'app' && SCREENS[top.name as ScreenName].chunk === 'pandit') {
+    return openingOf(screenPath('/vendorhome'));
+  }
   if (!state || address === undefined || address === 'splash' || address === 'app') {
     return { splash: true, addresses: ['/'] };
   }

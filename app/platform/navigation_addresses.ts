@@ -4,6 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { navigationAddressesImpl } from './navigation_addresses_impl';
+import type { SignedIn } from '../navigation/route_addresses';
 import type { RootStackParamList } from '../navigation/screens';
 
 export interface Opening {
@@ -14,8 +15,11 @@ export interface Opening {
 export interface NavigationAddressing {
   /** The navigator's linking; none on devices. */
   linking: LinkingOptions<RootStackParamList> | undefined;
-  /** Where the app opens; the first call also prepares the browser's history for it. */
-  opening(): Opening;
+  /**
+   * Where the app opens, for whoever the device has signed in; the first call also prepares the
+   * browser's history for it (later calls answer the same).
+   */
+  opening(signedIn: SignedIn): Opening;
 }
 
 export const NavigationAddresses: NavigationAddressing = navigationAddressesImpl;

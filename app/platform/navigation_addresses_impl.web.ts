@@ -8,9 +8,9 @@ let opened: Opening | null = null;
 
 export const navigationAddressesImpl = {
   linking: APP_LINKING,
-  opening() {
+  opening(signedIn) {
     if (!opened) {
-      const { splash, addresses } = openingOf(window.location.pathname + window.location.search);
+      const { splash, addresses } = openingOf(window.location.pathname + window.location.search, signedIn);
       browserHistoryGuard().start(addresses);
       opened = { splash };
     }

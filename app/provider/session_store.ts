@@ -33,6 +33,8 @@ const asyncStorageBackend: SessionBackend = {
 
 export class SessionStore {
   private static instance: Promise<SessionStore> | null = null;
+  /** The store once `instance` has loaded. */
+  private static ready: SessionStore | null = null;
   private static backend: SessionBackend = asyncStorageBackend;
 
   private constructor(
@@ -47,7 +49,9 @@ export class SessionStore {
       SessionStore.instance = Promise.all([backend.multiGet(ALL_KEYS), loadSessionTokens()]).then(([pairs]) => {
         const values = new Map<string, string>();
         for (const [key, value] of pairs) if (value !== null) values.set(key, value);
-        return new SessionStore(values, backend);
+        const store = new SessionStore(values, backend);
+        SessionStore.ready = store;
+        return store;
       });
       // a failed load must not stick: the next request tries again
       SessionStore.instance.catch(() => {
@@ -57,10 +61,16 @@ export class SessionStore {
     return SessionStore.instance;
   }
 
+  /** The store when it has been loaded already (start-up loads it before the first screen); else null. */
+  static loaded(): SessionStore | null {
+    return SessionStore.ready;
+  }
+
   /** Tests: start over with another backend (or the real one). */
   static resetForTests(backend?: SessionBackend): void {
     SessionStore.backend = backend ?? asyncStorageBackend;
     SessionStore.instance = null;
+    SessionStore.ready = null;
   }
 
   get(key: SessionKey): string | undefined {

@@ -1,5 +1,6 @@
 // Checkout for both carts: the order summary and the customer's address, the payment through
 // the gateway's sheet and, only after a successful payment, the booking.
+import { CommonActions, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -34,6 +35,8 @@ export const SAMAGRI_CITY_ID = '637';
 export const CHECKOUT_DESCRIPTION =
   'Vedora Book experienced and verified Pandits online for all pujas and samagri services.';
 export const ADDRESS_TOAST = 'Address is required. Please update your address.';
+/** Shown in place of the order when its cart holds nothing (the order was booked, or emptied since). */
+export const EMPTY_ORDER_TEXT = 'Your cart is empty. Add services or samagri to book them.';
 /** Said under "Something went wrong." while a payment taken for this order waits for its booking. */
 export const PAYMENT_KEPT_NOTE =
   'Your payment is safe. Press "Make Payment" to finish the booking without a new charge.';
@@ -51,6 +54,18 @@ export function checkoutOptions(amountText: string, customer: Customer): Checkou
   };
 }
 
+/**
+ * The stack once an order is booked: the confirmation above the home page, in place of the
+ * screens that led from there to the checkout, so Back from it goes home and never to a spent order.
+ */
+export const confirmationInPlaceOfOrder = (state: StackNavigationState<ParamListBase>) => {
+  const home = state.routes.map((route) => route.name).lastIndexOf('/home');
+  // opened with no home page beneath (a test's stack): only the checkout is replaced
+  const kept = state.routes.slice(0, home >= 0 ? home + 1 : state.routes.length - 1);
+  const routes = [...kept, { name: '/bookingconfirm' as const }];
+  return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+};
+
 export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress'>) {
   const insets = useSafeAreaInsets();
   const { amountValue: amountText, orderType, deliveryCharge = '' } = route.params;
@@ -58,6 +73,8 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const samagriCart = useSamagriCart();
   const samagriEntries = samagriCart.entries;
   const customer = CustomerProfileNotifier.use();
+  // nothing to pay for: a checkout left in the history after its booking, or its cart emptied since
+  const cartEmpty = (orderType === 1 ? serviceEntries.length : samagriEntries.length) === 0;
 
   const [form1] = useState(() => new BookingForm1());
   const [form2] = useState(() => new BookingForm2());
@@ -107,7 +124,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
       if (formFor().orderType === 1) CartNotifier.emptyCart();
       else CartNotifier2.emptyCart();
       showNotice(typeof json.message === 'string' ? json.message : '', 'success');
-      navigation.push('/bookingconfirm');
+      navigation.dispatch(confirmationInPlaceOfOrder);
     },
     onUnconfirmed: () => {
       showNotice('Something went wrong.', 'error', { detail: PAYMENT_KEPT_NOTE });
@@ -132,7 +149,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   };
 
   const makePayment = () => {
-    if (!customer) return;
+    if (!customer || cartEmpty) return;
     if ((customer.address ?? '').trim() === '') {
       void showDialog({
         kind: 'plain',
@@ -202,7 +219,13 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
               <MaterialIcons name="check-circle" size={18} color={AppTheme.successGreen} />
             </View>
           ))}
-          <TotalPricePage deliveryCharge={deliveryCharge} totalPaise={paiseOf(amountText)} orderType={orderType} />
+          {cartEmpty ? (
+            <Text style={styles.emptyOrder} testID="empty-order">
+              {EMPTY_ORDER_TEXT}
+            </Text>
+          ) : (
+            <TotalPricePage deliveryCharge={deliveryCharge} totalPaise={paiseOf(amountText)} orderType={orderType} />
+          )}
           <Text style={styles.title}>Booking Details</Text>
           <View style={styles.divider} />
           {customer ? (
@@ -235,7 +258,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
           ) : null}
         </ScrollView>
       </View>
-      {customer ? (
+      {customer && !cartEmpty ? (
         <BottomBar style={{ paddingBottom: insets.bottom }}>
           {paymentKept ? (
             <Text style={styles.keptNote} testID="payment-kept-note">
@@ -304,6 +327,13 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   loginText: { color: AppTheme.whiteColor, fontSize: 18, fontFamily: AppTheme.fontFamilyBold },
+  emptyOrder: {
+    marginVertical: 16,
+    fontSize: 16,
+    color: AppTheme.textColor,
+    fontFamily: AppTheme.fontFamily,
+    textAlign: 'center',
+  },
   keptNote: {
     marginHorizontal: 16,
     marginTop: 4,

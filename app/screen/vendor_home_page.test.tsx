@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { VENDOR_LOAD_FAILED } from './vendor_home';
-import { LEADS_FAILED_TEXT, MISSED_CLIENT_TEXT } from './vendor_home_page';
+import { AWAITING_APPROVAL_TITLE, LEADS_FAILED_TEXT, MISSED_CLIENT_TEXT } from './vendor_home_page';
 import {
   bookingLead,
   fakeBackend,
@@ -56,6 +56,20 @@ describe('VendorHomeScreen', () => {
 });
 
 describe('VendorHomePage', () => {
+  it.each([
+    ['waits for approval', '0', true],
+    ['is approved', '1', false],
+    ['has no approval status', undefined, false],
+  ])('over the leads of a pandit who %s: the approval notice shows %s', async (_label, approval, shown) => {
+    signInPandit({ ...RAMESH, approval_status: approval });
+    fakeBackend({ 'api/get_vendors_leads': () => LEADS });
+    await renderPandit();
+    expect(await screen.findByText('Hi Pt. Ramesh Tiwari, Welcome back')).toBeTruthy();
+    expect(screen.queryByText(AWAITING_APPROVAL_TITLE) !== null).toBe(shown);
+    // the leads show either way
+    expect(rows()).toHaveLength(4);
+  });
+
   it('lists the leads with their marks, counts and badges, and filters them', async () => {
     signInPandit();
     const backend = fakeBackend({ 'api/get_vendors_leads': () => LEADS });

@@ -27,6 +27,9 @@ export const MISSED_CLIENT_TEXT =
   ' Trying to call you but due to \n insufficient wallet balance \n you missed one client';
 export const NO_LEADS_TEXT = 'No leads yet. Customers who book your services will show here.';
 export const LEADS_FAILED_TEXT = 'Your leads could not be loaded. Pull down or try again.';
+export const AWAITING_APPROVAL_TITLE = 'Your account is waiting for approval';
+export const AWAITING_APPROVAL_TEXT =
+  'Vedora checks every new pandit before customers can find him. Once your account is approved, customers near you will see you and your services, and their bookings will show here.';
 
 export interface VendorHomePageProps {
   /** the signed-in pandit's record */
@@ -102,6 +105,7 @@ export function VendorHomePage({ vendor, goToWallet }: VendorHomePageProps) {
           </Pressable>
         </View>
       </View>
+      {vendor.approval_status === '0' ? <AwaitingApproval /> : null}
       <View style={styles.body}>
         <VirtualList
           data={shownLeads}
@@ -114,6 +118,19 @@ export function VendorHomePage({ vendor, goToWallet }: VendorHomePageProps) {
           testID="lead-list"
         />
         <LeadFilterTabs leads={leads} />
+      </View>
+    </View>
+  );
+}
+
+/** Told while the account waits for approval ("approval_status" "0"): customers cannot find him yet. */
+function AwaitingApproval() {
+  return (
+    <View style={styles.approval} accessibilityRole="alert" testID="awaiting-approval">
+      <MaterialIcons name="info" size={22} color={AppTheme.primaryTextOnWhite} accessibilityElementsHidden />
+      <View style={styles.approvalText}>
+        <Text style={styles.approvalTitle}>{AWAITING_APPROVAL_TITLE}</Text>
+        <Text style={styles.approvalBody}>{AWAITING_APPROVAL_TEXT}</Text>
       </View>
     </View>
   );
@@ -249,6 +266,21 @@ const PICTURE = 52;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.whiteColor },
+  approval: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppTheme.primaryColor,
+    backgroundColor: AppTheme.fillGrey,
+  },
+  approvalText: { flex: 1, gap: 4 },
+  approvalTitle: { fontSize: 15, color: AppTheme.textColor, fontFamily: AppTheme.fontFamilyBold },
+  approvalBody: { fontSize: 14, color: AppTheme.textColor, fontFamily: AppTheme.fontFamily },
   bar: { backgroundColor: AppTheme.primaryColor },
   barRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   greeting: {

@@ -5,18 +5,12 @@
 //   npm run document:link -w server -- --phone 9111100001 [--document aadhar|experience] [--minutes 15]
 import { parseArgs } from 'node:util';
 
-import { openDatabase } from '../src/db/database.js';
+import { openBackendDatabase, stop } from './operator.js';
 import { vendorsRepository } from '../src/db/repositories/vendors.js';
 import { storedUpload } from '../src/http/uploads.js';
-import { SettingsError, readSettings } from '../src/settings.js';
 import { storageOf } from '../src/storage/of-settings.js';
 
 const DOCUMENTS = { aadhar: 'aadhar_document', experience: 'experience_document' } as const;
-
-function stop(message: string): never {
-  console.error(message);
-  process.exit(1);
-}
 
 const { values } = parseArgs({
   options: {
@@ -32,13 +26,7 @@ if (!(which in DOCUMENTS)) stop('--document must be aadhar or experience');
 const minutes = Number(values.minutes);
 if (!Number.isInteger(minutes) || minutes < 1 || minutes > 7 * 24 * 60) stop('--minutes must be from 1 to 10080');
 
-let settings;
-try {
-  settings = readSettings();
-} catch (err) {
-  stop(err instanceof SettingsError ? `Setting error: ${err.message}` : String(err));
-}
-const database = await openDatabase({ url: settings.databaseUrl ?? undefined, sqliteFile: settings.dbFile });
+const { settings, database } = await openBackendDatabase();
 try {
   const vendor = await vendorsRepository(database.db, () => '').byPhone(phone);
   if (!vendor) stop(`No pandit has the phone ${phone}`);

@@ -4,7 +4,7 @@ import { CALL_LOADING_TEXT, NO_VENDORS_TEXT, SIGNED_OUT_TEXT, ServiceVendorListS
 import { setApiFetch } from '../../config/ApiCalls';
 import { setDebugLogSink } from '../../config/debug_log';
 import type { ServiceModal } from '../../modals/service_modal';
-import { setLocationService } from '../../platform/location';
+import { setLocationService, type Coordinates, type LocationService } from '../../platform/location';
 import { setOpeners } from '../../platform/openers';
 import { useFeedbackStore } from '../../provider/feedback_store';
 import { SessionStore } from '../../provider/session_store';
@@ -74,7 +74,7 @@ afterEach(async () => {
 });
 
 describe('ServiceVendorListScreen list', () => {
-  it('asks once with the stored coordinates unchanged, read before its own fix resets them', async () => {
+  it("asks once, with this opening's fix as the session keeps it", async () => {
     const backend = openList({});
     await screen.findByText('Pt. Pandit 2');
     await settle();
@@ -82,21 +82,41 @@ describe('ServiceVendorListScreen list', () => {
     expect(backend.to('api/get_vendorlist_by_service').map((request) => request.fields)).toEqual([
       [
         ['service_id', '32'],
-        ['latitude', '21.8974'],
-        ['longitude', '83.395'],
+        ['latitude', '21.25'],
+        ['longitude', '81.63'],
       ],
     ]);
-    // then the screen's own fix replaced the pair
-    const session = await SessionStore.getInstance();
-    expect([session.get('latitude'), session.get('longitude')]).toEqual(['21.25', '81.63']);
   });
 
-  it('sends "0" for a coordinate never fixed', async () => {
-    const backend = openList({}, {});
+  const noPosition = async (): Promise<Coordinates> => Promise.reject(new Error('timeout'));
+  it.each<[string, LocationService]>([
+    ['the permission is refused', { requestPermission: async () => false, getCurrentPosition: noPosition }],
+    ['no position can be had', { requestPermission: async () => true, getCurrentPosition: noPosition }],
+  ])('asks with "0" and not with an earlier fix when %s', async (_label, location) => {
+    setLocationService(location);
+    const backend = openList({});
+    await screen.findByText('Pt. Pandit 2');
+    expect(backend.to('api/get_vendorlist_by_service').map((request) => request.fields.slice(1))).toEqual([
+      [
+        ['latitude', '0'],
+        ['longitude', '0'],
+      ],
+    ]);
+  });
+
+  it('waits for the fix before asking, showing that it loads', async () => {
+    const position = deferred<Coordinates>();
+    setLocationService({ requestPermission: async () => true, getCurrentPosition: () => position.promise });
+    const backend = openList({});
+    await settle();
+    expect(backend.to('api/get_vendorlist_by_service')).toHaveLength(0);
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText(NO_VENDORS_TEXT)).toBeNull();
+    await act(async () => position.resolve({ latitude: 22.08, longitude: 82.15 }));
     await screen.findByText('Pt. Pandit 2');
     expect(backend.to('api/get_vendorlist_by_service')[0]?.fields.slice(1)).toEqual([
-      ['latitude', '0'],
-      ['longitude', '0'],
+      ['latitude', '22.08'],
+      ['longitude', '82.15'],
     ]);
   });
 
@@ -122,7 +142,8 @@ describe('ServiceVendorListScreen list', () => {
     expect(texts).toEqual([
       ['Pt. Pandit 1', '12+ Years', '3.5 km away', 'CALL'],
       ['Pt. Pandit 2', '1+ Years', '1.0 km away', 'CALL'],
-      ['12+ Years', '0.0 km away', 'CALL'],
+      // no distance: no distance line
+      ['12+ Years', 'CALL'],
     ]);
   });
 

@@ -39,8 +39,8 @@ export const NO_VENDORS_TEXT = 'NO VENDORS';
 
 const RESET_POINT: CoordinateTexts = { latitude: RESET_COORDINATE, longitude: RESET_COORDINATE };
 
-/** The coordinates the list asks with: the last fix as stored, read before this screen's own fix resets it. */
-async function storedPoint(): Promise<CoordinateTexts> {
+/** The coordinates the list asks with: the pair as this opening's own fix left it. */
+async function fixedPoint(): Promise<CoordinateTexts> {
   try {
     return readCoordinates(await SessionStore.getInstance());
   } catch (error) {
@@ -58,12 +58,10 @@ export function ServiceVendorListScreen({ route }: ScreenProps<'ServiceVendorLis
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    // the list reads the stored pair first; only then does the fix reset it and take a new one,
-    // so a request never mixes a reset value with one of an earlier fix
-    void storedPoint().then((stored) => {
-      setPoint(stored);
-      void requestLocationPermission(LOCATION_FIX.panditsByService);
-    });
+    // the fix comes first (the pair reset, then this opening's position): the list is measured
+    // from where the customer is now, or from nowhere ("0", no distances) when there is no fix,
+    // never from an earlier opening's position
+    void requestLocationPermission(LOCATION_FIX.panditsByService).then(fixedPoint).then(setPoint);
   }, []);
 
   const query = useQuery({
@@ -202,7 +200,7 @@ export interface VendorItemProps {
   onCall: (vendor: ServiceVendorModel) => void;
 }
 
-/** One pandit: the default pandit picture, the name, experience and distance, and "CALL". */
+/** One pandit: the default pandit picture, the name, experience and distance (when known), and "CALL". */
 export const VendorItem = memo(function VendorItem({ vendor, onCall }: VendorItemProps) {
   const name = vendor.vendor_name ?? '';
   const experience = vendor.experience ?? '1+ Years';
@@ -228,10 +226,12 @@ export const VendorItem = memo(function VendorItem({ vendor, onCall }: VendorIte
             <MaterialIcons name="tour" size={12} color={AppTheme.black} />
             <Text style={styles.badgeText}>{experience}</Text>
           </View>
-          <View style={styles.badge}>
-            <MaterialIcons name="directions-walk" size={12} color={AppTheme.black} />
-            <Text style={styles.badgeText}>{distance}</Text>
-          </View>
+          {distance === null ? null : (
+            <View style={styles.badge} testID="vendor-distance">
+              <MaterialIcons name="directions-walk" size={12} color={AppTheme.black} />
+              <Text style={styles.badgeText}>{distance}</Text>
+            </View>
+          )}
         </View>
       </View>
       <Pressable

@@ -282,6 +282,28 @@ export async function signInCustomer(client: Client, email: string, phone: strin
   return { id: String(verified.body.id), headers: bearer(verified.body.token) };
 }
 
+/** The registration form as the app sends it: files first, then the text fields in order. */
+export function panditRegistration(phone: string, files: MultipartPart[] = [], fields: Record<string, string> = {}) {
+  const text: Record<string, string> = {
+    vendor_name: 'Pt. Naveen Tiwari',
+    company_name: '',
+    email: 'naveen.tiwari@example.com',
+    vendor_description: 'Karmkandi pandit in Raigarh',
+    phone,
+    aadhar: '1234 5678 9012',
+    doi: '2026-12-21',
+    vendor_state: '7',
+    vendor_city: '637',
+    pincode: '',
+    vendor_address: 'Gandhi Ganj, Raigarh',
+    password: 'seva@2026',
+    latitude: '21.8974',
+    longitude: '83.395',
+    ...fields,
+  };
+  return [...files, ...Object.entries(text)] as MultipartPart[];
+}
+
 /** The seed's demo pandits' password. */
 export const DEMO_PANDIT_PASSWORD = 'pandit@123';
 

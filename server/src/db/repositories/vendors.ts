@@ -295,23 +295,28 @@ export function vendorsRepository(db: Sql, now: () => string) {
                ORDER BY ${nearestFirst(point)}`,
         ),
       ),
-    /** Listed pandits offering the service, nearest to the point first. */
-    offeringNear: (serviceId: number, point: Point, limit: number) =>
-      nearestThroughBoxes(point, limit, (box) =>
+    /**
+     * Listed pandits offering the service, nearest to the point first; without a point (the
+     * customer's position is not known) in the order they joined, with no distance.
+     */
+    offeringNear: (serviceId: number, point: Point | null, limit: number) => {
+      const read = (box: Box | null) =>
         all<ServiceVendorRow>(
           db,
           sql`WITH near AS (
                 SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
                  WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED} AND ${inside(box)}
-                 ORDER BY ${nearestFirst(point)} LIMIT ${limit})
+                 ORDER BY ${point ? nearestFirst(point) : sql`v.vendor_id`} LIMIT ${limit})
               SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
                      vs.approval_status, vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email,
                      v.phone, v.doi, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar,
-                     v.experience, v.status, v.wallet_paise, v.latitude, v.longitude, ${distanceKm(smaller, point)} AS distance
+                     v.experience, v.status, v.wallet_paise, v.latitude, v.longitude,
+                     ${point ? distanceKm(smaller, point) : sql`CAST(NULL AS DOUBLE PRECISION)`} AS distance
                 FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
-               ORDER BY ${nearestFirst(point)}`,
-        ),
-      ),
+               ORDER BY ${point ? nearestFirst(point) : sql`v.vendor_id`}`,
+        );
+      return point ? nearestThroughBoxes(point, limit, read) : read(null);
+    },
     /** True when the pandit is listed and offers the service. */
     offers: async (vendorId: number, serviceId: number) =>
       (await one(
@@ -362,6 +367,10 @@ export function vendorsRepository(db: Sql, now: () => string) {
       )),
     setPassword: async (vendorId: number, hash: string) =>
       void (await sql`UPDATE vendors SET password_hash = ${hash}, updated_at = ${now()}
+                       WHERE vendor_id = ${vendorId}`.execute(db)),
+    /** Approves the pandit: customers find him once his phone is confirmed too. */
+    approve: async (vendorId: number) =>
+      void (await sql`UPDATE vendors SET approval_status = '1', updated_at = ${now()}
                        WHERE vendor_id = ${vendorId}`.execute(db)),
     setPhoneVerified: async (vendorId: number) =>
       void (await sql`UPDATE vendors SET phone_verified = '1', updated_at = ${now()}

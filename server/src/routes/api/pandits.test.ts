@@ -172,6 +172,25 @@ describe('pandits near a customer', () => {
     assert.equal((await byService('', RAIGARH)).text, '[]');
     assert.equal((await byService('999', RAIGARH)).text, '[]');
   });
+
+  test('pandits by service without a location fix: the same pandits, with no distance', async () => {
+    const located = JSON.parse((await byService('8', RAIGARH)).text) as { vendor_id: string; distance: unknown }[];
+    assert.ok(located.every((v) => typeof v.distance === 'number'));
+    // what the app sends with no fix ("0"), and what counts as none
+    for (const point of [
+      { latitude: '0', longitude: '0' },
+      { latitude: '0.00', longitude: '-0' },
+      { latitude: '', longitude: '' },
+      { latitude: 'north', longitude: '0' },
+    ]) {
+      const list = JSON.parse((await byService('8', point)).text) as { vendor_id: string; distance: unknown }[];
+      assert.deepEqual(
+        list.map((v) => [v.vendor_id, v.distance]),
+        located.map((v) => [v.vendor_id, null]).sort(([a], [b]) => Number(a) - Number(b)),
+        JSON.stringify(point),
+      );
+    }
+  });
 });
 
 describe('calls routed to pandits', () => {
@@ -430,8 +449,11 @@ describe('pandits near a customer, among 10,000', () => {
     assert.ok(serviceMs < 50, `get_vendorlist_by_service took ${serviceMs.toFixed(1)} ms`);
   });
 
-  /** The listed pandits (offering the service, when given) nearest first, worked out from every row. */
-  async function everyPanditNearest(point: { lat: number; lng: number }, service?: number): Promise<string[]> {
+  /**
+   * The listed pandits (offering the service, when given) nearest first, worked out from every
+   * row; without a point, in the order they joined.
+   */
+  async function everyPanditNearest(point: { lat: number; lng: number } | null, service?: number): Promise<string[]> {
     const rows = await all<{ vendor_id: number; latitude: string | null; longitude: string | null }>(
       server.app.repos.db,
       sql`SELECT v.vendor_id, v.latitude, v.longitude FROM vendors v
@@ -449,8 +471,9 @@ describe('pandits near a customer, among 10,000', () => {
       Math.cos(lat * rad) * Math.sin(lng * rad),
       Math.sin(lat * rad),
     ];
-    const [x, y, z] = onSphere(point.lat, point.lng);
+    const [x, y, z] = point ? onSphere(point.lat, point.lng) : [0, 0, 0];
     const closeness = (r: (typeof rows)[number]) => {
+      if (!point) return 0;
       if (!r.latitude || !r.longitude) return -Infinity;
       const [a, b, c] = onSphere(Number(r.latitude), Number(r.longitude));
       return a! * x! + b! * y! + c! * z!;
@@ -479,7 +502,9 @@ describe('pandits near a customer, among 10,000', () => {
       const offering = (
         await server.postForm<Rec[]>('api/get_vendorlist_by_service', { service_id: '5', ...point })
       ).body.map((v) => v.vendor_id);
-      assert.deepEqual(offering, await everyPanditNearest(p, 5), `by service at ${p.lat}, ${p.lng}`);
+      // by service, 0, 0 is no position: the pandits in the order they joined
+      const unknown = p.lat === 0 && p.lng === 0;
+      assert.deepEqual(offering, await everyPanditNearest(unknown ? null : p, 5), `by service at ${p.lat}, ${p.lng}`);
     }
   });
 

@@ -43,6 +43,12 @@ export const KEPT_NEARBY: KeptAnswers = {
   maxEntries: 5000,
 };
 
+/** The customer's position, or null for 0, 0: what the app sends while it has no location fix. */
+function fixOf(f: Record<string, string>) {
+  const point = pointOf(f);
+  return point.lat === 0 && point.lng === 0 ? null : point;
+}
+
 interface CallAnswer {
   status: boolean;
   phone: string | null;
@@ -58,11 +64,12 @@ export default async function panditRoutes(app: FastifyInstance): Promise<void> 
     (await vendors.nearest(pointOf(bodyFields(request)), NEARBY_LIMIT)).map((row) => presentListedVendor(request, row)),
   );
 
-  // "distance" is a JSON number that keeps its decimal point (1.0), which JSON.stringify would drop.
+  // "distance" is a JSON number that keeps its decimal point (1.0), which JSON.stringify would drop;
+  // null when the customer's position is not known: a distance from 0, 0 would mean nothing.
   app.post('/get_vendorlist_by_service', async (request, reply) => {
     const f = bodyFields(request);
     const serviceId = parseId(f.service_id);
-    const rows = serviceId === null ? [] : await vendors.offeringNear(serviceId, pointOf(f), NEARBY_LIMIT);
+    const rows = serviceId === null ? [] : await vendors.offeringNear(serviceId, fixOf(f), NEARBY_LIMIT);
     return reply
       .type('application/json; charset=utf-8')
       .send(jsonWithDecimals(rows.map((row) => presentServiceVendor(request, row))));

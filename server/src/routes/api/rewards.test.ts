@@ -155,6 +155,12 @@ describe('withdrawal requests', () => {
     return id;
   }
 
+  test("the seed's Priya Sahu, in the sandbox's account chooser, has rewards enough to be paid out", async () => {
+    assert.equal((await profile(server, 'priya.sahu@example.com')).ref_wallet, '150');
+    assert.deepEqual((await withdraw({ customer: '3' })).body, { response: 'success', message: WITHDRAWAL_MESSAGE });
+    assert.equal((await profile(server, 'priya.sahu@example.com')).ref_wallet, '50');
+  });
+
   test('refusals change nothing', async () => {
     const rich = await customerWithBalance('rich@example.com', '120');
     const cases: [string, Record<string, string> & { customer: string }, string][] = [

@@ -11,6 +11,7 @@ import {
   bearer,
   logRecordsMentioning,
   signInPandit,
+  panditRegistration as registration,
   startServer,
   storedUploads,
   type ActionBody,
@@ -52,28 +53,6 @@ const VENDOR_KEYS = [
   'latitude',
   'longitude',
 ];
-
-/** The registration form as the app sends it: files first, then the text fields in order. */
-function registration(phone: string, files: MultipartPart[] = [], fields: Record<string, string> = {}) {
-  const text: Record<string, string> = {
-    vendor_name: 'Pt. Naveen Tiwari',
-    company_name: '',
-    email: 'naveen.tiwari@example.com',
-    vendor_description: 'Karmkandi pandit in Raigarh',
-    phone,
-    aadhar: '1234 5678 9012',
-    doi: '2026-12-21',
-    vendor_state: '7',
-    vendor_city: '637',
-    pincode: '',
-    vendor_address: 'Gandhi Ganj, Raigarh',
-    password: 'seva@2026',
-    latitude: '21.8974',
-    longitude: '83.395',
-    ...fields,
-  };
-  return [...files, ...Object.entries(text)] as MultipartPart[];
-}
 
 describe('pandit login', () => {
   let now = Date.parse('2026-03-05T09:30:00Z');
