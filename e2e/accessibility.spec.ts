@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { bearer, expect, test, TOKENS_KEY, withoutPopupAd, type Backend, type Row } from './fixtures';
+import { bearer, expect, presetCustomer, test, withoutPopupAd, type Backend, type Row } from './fixtures';
 
 const SPLASH_MS = 5000;
 const ASHA = 'asha.verma@example.com';
@@ -85,17 +85,7 @@ async function audit(page: Page, state: string): Promise<void> {
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
 async function startSignedIn(page: Page, server: Backend, email: string): Promise<void> {
-  const tokens = JSON.stringify({ customer: await server.customerToken(email) });
-  await page.addInitScript(
-    ([value, kept, key]) => {
-      if (!window.sessionStorage.getItem('a11y-session')) {
-        window.sessionStorage.setItem('a11y-session', '1');
-        window.localStorage.setItem('email', value);
-        window.localStorage.setItem(key, kept);
-      }
-    },
-    [email, tokens, TOKENS_KEY] as const,
-  );
+  await presetCustomer(page, server, email);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: SPLASH_MS + 15_000 });
   await expect(page.getByText('Service Catergory')).toBeVisible();

@@ -8,6 +8,10 @@ const SPLASH_MS = 5000;
 /** A complete seed customer in Raigarh (city 637), where samagri is delivered. */
 const ASHA = { email: 'asha.verma@example.com', id: '1' };
 
+/** Asha's bookings as the backend holds them, newest first. */
+const bookingsOfAsha = async (server: Backend) =>
+  list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email));
+
 /** The first two services of the first subcategory of a category, as the backend lists them. */
 async function twoServices(server: Backend, categoryName: string) {
   const category = (await list(server, 'api/get_categories')).find((c) => c.categoryname === categoryName)!;
@@ -87,11 +91,7 @@ test('two services from the catalogue are paid, booked and found again in My Ord
   await page.screenshot({ path: test.info().outputPath('booking-details.png') });
 
   // the backend holds it as a service booking of that amount, newest first
-  const [latest] = await list(
-    server,
-    `api/get_customer_booking?id=${ASHA.id}`,
-    await customerHeaders(server, ASHA.email),
-  );
+  const [latest] = await bookingsOfAsha(server);
   expect(latest).toMatchObject({ order_type: '1', payment_amount: totalText });
 });
 
@@ -118,18 +118,12 @@ test('a samagri order under ₹ 999 in Raigarh pays the delivery charge', async 
   await page.getByText('Make Payment').click();
   await payInSandbox(page, total);
 
-  const [latest] = await list(
-    server,
-    `api/get_customer_booking?id=${ASHA.id}`,
-    await customerHeaders(server, ASHA.email),
-  );
+  const [latest] = await bookingsOfAsha(server);
   expect(latest).toMatchObject({ order_type: '2', payment_amount: `${total}.0` });
 });
 
 test('a failed payment books nothing and keeps the cart', async ({ page, server }) => {
-  const before = (
-    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email))
-  ).length;
+  const before = (await bookingsOfAsha(server)).length;
   const item = (await list(server, 'api/getsamagri'))[0];
 
   await openShell(page);
@@ -144,9 +138,7 @@ test('a failed payment books nothing and keeps the cart', async ({ page, server 
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Payment Failed !')).toHaveCount(0);
   await expect(page.getByTestId('order-row').filter({ hasText: item.name! })).toHaveCount(1);
-  expect(
-    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email)),
-  ).toHaveLength(before);
+  expect(await bookingsOfAsha(server)).toHaveLength(before);
 
   // a second try opens the sheet again
   await page.getByText('Make Payment').click();
@@ -181,11 +173,7 @@ test('3 × Desi Cow Ghee and 1 × Roli are paid as ₹ 1090.0, and the booking k
   await page.getByText('Make Payment').click();
   await payInSandbox(page, 1090);
 
-  const [latest] = await list(
-    server,
-    `api/get_customer_booking?id=${ASHA.id}`,
-    await customerHeaders(server, ASHA.email),
-  );
+  const [latest] = await bookingsOfAsha(server);
   expect(latest).toMatchObject({ order_type: '2', payment_amount: '1090.0' });
   const items = await list(
     server,
@@ -206,9 +194,7 @@ test('3 × Desi Cow Ghee and 1 × Roli are paid as ₹ 1090.0, and the booking k
 });
 
 test('a booking whose answer is lost is finished by the next press, without a new charge', async ({ page, server }) => {
-  const before = (
-    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email))
-  ).length;
+  const before = (await bookingsOfAsha(server)).length;
   const item = (await list(server, 'api/getsamagri'))[1];
   // the booking reaches the backend, its answer never reaches the app
   await page.route(
@@ -235,9 +221,7 @@ test('a booking whose answer is lost is finished by the next press, without a ne
   await page.getByRole('button', { name: 'Make Payment' }).click();
   await expect(page.getByText('Booking Done', { exact: true })).toBeVisible();
   await expect(page.getByTestId('sandbox-checkout')).toHaveCount(0);
-  expect(
-    await list(server, `api/get_customer_booking?id=${ASHA.id}`, await customerHeaders(server, ASHA.email)),
-  ).toHaveLength(before + 1);
+  expect(await bookingsOfAsha(server)).toHaveLength(before + 1);
 });
 
 test('a checkout script that does not load is said so, and the next press opens the sheet', async ({
@@ -264,7 +248,7 @@ test.describe('a spent order', () => {
 
   test('Back from "Booking Done" goes home, and the booking is not paid twice', async ({ page, server }) => {
     const { subcategory, services } = await twoServices(server, 'Griha Pravesh');
-    const before = (await list(server, `api/get_customer_booking?id=${ASHA.id}`)).length;
+    const before = (await bookingsOfAsha(server)).length;
 
     await openShell(page);
     await page.getByText('Griha Pravesh', { exact: true }).click();
@@ -281,7 +265,7 @@ test.describe('a spent order', () => {
     await expect.poll(() => path(page)).toBe('/home');
     await expect(shown(page.getByText('Order Summary'))).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('home-after-booking-done.png') });
-    expect(await list(server, `api/get_customer_booking?id=${ASHA.id}`)).toHaveLength(before + 1);
+    expect(await bookingsOfAsha(server)).toHaveLength(before + 1);
   });
 
   test('a checkout whose cart was emptied shows the empty order and offers no payment', async ({ page }) => {

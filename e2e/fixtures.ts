@@ -190,6 +190,11 @@ export async function presetSession(
   }, entries);
 }
 
+/** The next page load starts with the customer of `email` signed in, with a session of his own. */
+export async function presetCustomer(page: Page, server: Backend, email: string): Promise<void> {
+  await presetSession(page, { email }, { customer: await server.customerToken(email) });
+}
+
 interface TestFixtures {
   /** The worker's backend. */
   server: Backend;

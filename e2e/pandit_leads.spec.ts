@@ -167,7 +167,8 @@ test("a pandit who reloads a lead's page stays in his shell, with no customer's 
   await page.getByText('WELCOME', { exact: true }).waitFor({ timeout: SPLASH_MS + 5000 });
   await logIn(page, RAMESH.phone);
   await shown(page.getByTestId('lead-row')).filter({ hasNotText: 'insufficient wallet' }).first().click();
-  await expect(shown(page.getByText('Contact this Customer'))).toBeVisible();
+  // the newest lead may be one another test of this backend has contacted already
+  await expect(shown(page.getByText(/^(Contact this Customer|You have contacted this customer)$/))).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/vendorleaddetails');
 
   await page.reload();

@@ -1,6 +1,15 @@
 // A customer without an address is sent to "/profilePage" by the checkout, changes the address
 // there, and the checkout shows it at once.
-import { bearer, expect, test, TOKENS_KEY, type Backend, verifiedCustomer, withoutPopupAd, type Row } from './fixtures';
+import {
+  bearer,
+  expect,
+  presetCustomer,
+  test,
+  type Backend,
+  verifiedCustomer,
+  withoutPopupAd,
+  type Row,
+} from './fixtures';
 
 const RAIGARH = { state: '7', city: '637' };
 
@@ -34,16 +43,7 @@ withoutPopupAd();
 
 test('the checkout asks for an address, "/profilePage" changes it and the store shows it', async ({ page, server }) => {
   const customer = await customerWithoutAddress(server);
-  const tokens = JSON.stringify({ customer: await server.customerToken(customer.email) });
-  await page.addInitScript(
-    ([email, kept, key]) => {
-      if (!window.localStorage.getItem('email')) {
-        window.localStorage.setItem('email', email);
-        window.localStorage.setItem(key, kept);
-      }
-    },
-    [customer.email, tokens, TOKENS_KEY] as const,
-  );
+  await presetCustomer(page, server, customer.email);
 
   await page.goto('/');
   await page.getByRole('tab', { name: 'Shop' }).click({ timeout: 20_000 });

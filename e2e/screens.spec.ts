@@ -3,25 +3,15 @@
 // Hindi drawn with the app's own Devanagari font.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, TOKENS_KEY, withoutPopupAd, SEED_AD, type Backend, type Row } from './fixtures';
+import { expect, presetCustomer, test, withoutPopupAd, SEED_AD, type Backend, type Row } from './fixtures';
 
 const SPLASH_MS = 5000;
 const ASHA = 'asha.verma@example.com';
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-async function openShell(page: Page, server: Backend, email = ASHA): Promise<void> {
-  const tokens = email ? JSON.stringify({ customer: await server.customerToken(email) }) : '';
-  await page.addInitScript(
-    ([value, kept, key]) => {
-      if (!window.sessionStorage.getItem('screens-session')) {
-        window.sessionStorage.setItem('screens-session', '1');
-        if (value) window.localStorage.setItem('email', value);
-        if (kept) window.localStorage.setItem(key, kept);
-      }
-    },
-    [email, tokens, TOKENS_KEY] as const,
-  );
+async function openShell(page: Page, server: Backend): Promise<void> {
+  await presetCustomer(page, server, ASHA);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: SPLASH_MS + 15_000 });
 }
