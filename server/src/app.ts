@@ -13,7 +13,6 @@ import { createCallConnector, type CallConnector } from './calls/index.js';
 import { systemClock, type Clock } from './clock.js';
 import { openDatabase, type Database } from './db/database.js';
 import { migrate } from './db/migrate.js';
-import { FEED_TABLES } from './db/repositories/feeds.js';
 import { createRepositories, type Store } from './db/repositories/index.js';
 import { registerAccess, type RateLimit } from './http/access.js';
 import { registerAnswerCache } from './http/answer_cache.js';
@@ -31,8 +30,10 @@ import { PaymentSettler } from './payments/settle.js';
 import { settlementStore } from './payments/store.js';
 import { createPushSender, SandboxPushChannel, type PushSender } from './push/index.js';
 import { PushNotifier } from './push/notify.js';
-import { KEPT_FEED_PATHS } from './routes/api/feeds.js';
+import { KEPT_FEEDS } from './routes/api/feeds.js';
 import apiRoutes from './routes/api/index.js';
+import { KEPT_LEADS } from './routes/api/leads.js';
+import { KEPT_NEARBY } from './routes/api/pandits.js';
 import pageRoutes from './routes/pages.js';
 import sandboxRoutes from './routes/sandbox/index.js';
 import { registerWebApp } from './routes/web.js';
@@ -60,7 +61,7 @@ export interface BuildOptions {
   uploadsDir: string;
   /** Where kept uploads live; the uploads folder by default. */
   storage?: Storage;
-  /** How long the kept feed answers may be served at most, in milliseconds. */
+  /** How long kept answers (feeds, leads, pandits nearby) may be served at most, in milliseconds. */
   feedCacheMs?: number;
   /** Sandbox mode: readable one-time codes, the sandbox checkout and the other /sandbox routes. */
   sandbox: boolean;
@@ -189,7 +190,10 @@ function decorateServices(app: FastifyInstance, repos: Store, services: ServiceS
   });
 }
 
-/** How long kept feed answers are served at most unless a setting says otherwise. */
+/** How long a checked session is believed without reading it again, at most. */
+export const SESSION_CHECK_MS = 1000;
+
+/** How long kept answers are served at most unless a setting says otherwise. */
 export const DEFAULT_FEED_CACHE_MS = 30_000;
 
 /** Builds the backend (not listening). The database is opened, migrated and seeded on first use. */
@@ -235,7 +239,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('minimumPayout', opts.minimumPayout ?? DEFAULT_MINIMUM_PAYOUT);
 
   const nowMs = () => clock().getTime();
-  const sessions = sessionService(repos.sessions, nowMs);
+  // a logout or password change ends access at once here, and on the other instances as soon as
+  // the change notice arrives (within a second in any case)
+  const sessions = sessionService(repos.sessions, nowMs, { changes: database.changes, keepMs: SESSION_CHECK_MS });
   const sandboxTokens = opts.sandbox
     ? sandboxIdTokens(opts.sandboxSigningSecret ?? DEFAULT_SANDBOX_SIGNING_SECRET, nowMs)
     : null;
@@ -267,10 +273,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   registerRequestLog(app);
-  // the kept feeds first: their onSend stores the plain body before the answer hooks encode it
+  // the kept answers first: their onSend stores the plain body before the answer hooks encode it
   registerAnswerCache(app, {
-    paths: KEPT_FEED_PATHS,
-    tables: FEED_TABLES,
+    kinds: [KEPT_FEEDS, KEPT_LEADS, KEPT_NEARBY],
     changes: database.changes,
     maxAgeMs: opts.feedCacheMs ?? DEFAULT_FEED_CACHE_MS,
   });

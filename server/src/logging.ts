@@ -82,29 +82,36 @@ export function loggerOptions(logger: boolean | Record<string, unknown> | undefi
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+/** Levels at which the request lines are not written. */
+const ABOVE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
+
 /**
  * One line per request at info level (method, path, status, milliseconds); the query and the
  * body, redacted, only at debug level.
  */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
-    if (request.log.level !== 'debug' && request.log.level !== 'trace') return;
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.log.level !== 'debug' && request.log.level !== 'trace') return done();
     const url = redactUrl(request.url);
     if (request.body !== undefined && request.body !== null) {
       request.log.debug({ url, body: loggedBody(request.body) }, 'request body');
     } else if (url.includes('?')) {
       request.log.debug({ url }, 'request query');
     }
+    done();
   });
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
+  app.addHook('onResponse', (request, reply, done) => {
+    if (!ABOVE_INFO.has(request.log.level)) {
+      request.log.info(
+        {
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+        },
+        'request',
+      );
+    }
+    done();
   });
 }

@@ -87,13 +87,36 @@ describe(
       for (const instance of [one, two]) assert.deepEqual((await instance.get('healthz')).body, { status: 'ok' });
     });
 
-    test('a booking placed through one shows in the pandit leads of the other', async () => {
+    test('a booking placed through one shows at once in the pandit leads the other keeps', async () => {
+      const leads = async () =>
+        (
+          await two.get<{ booking_services: { booking_id: string }[] }>(
+            `api/get_vendors_leads?id=${pandit.id}`,
+            pandit.headers,
+          )
+        ).body.booking_services[0]?.booking_id;
+      const kept = await leads();
+      assert.equal(await leads(), kept, 'kept by the other instance');
       const bookingId = await book(one, customer);
-      const leads = await two.get<{ booking_services: { booking_id: string }[] }>(
-        `api/get_vendors_leads?id=${pandit.id}`,
-        pandit.headers,
-      );
-      assert.equal(leads.body.booking_services[0]?.booking_id, bookingId);
+      const changed = Date.now();
+      while ((await leads()) !== bookingId) {
+        assert.ok(Date.now() - changed < 2000, 'the change notice did not reach the other instance');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+
+    test('a logout through one ends the session on the other within a second', async () => {
+      const session = await signInPandit(one, PANDIT_PHONE);
+      const details = () => two.get<ActionBody>(`api/get_vendor_details?id=${session.id}&token=null`, session.headers);
+      // checked, and so remembered, by the other instance
+      assert.equal((await details()).status, 200);
+      assert.equal((await details()).status, 200);
+      assert.equal((await one.postForm<ActionBody>('api/logout', {}, session.headers)).body.response, 'success');
+      const ended = Date.now();
+      while ((await details()).status !== 401) {
+        assert.ok(Date.now() - ended < 1000, 'the other instance still takes the ended session');
+        await new Promise((r) => setTimeout(r, 20));
+      }
     });
 
     test('50 contacts at once over both never spend more than the balance, and pay each lead once', async () => {

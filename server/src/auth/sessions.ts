@@ -7,6 +7,7 @@ import {
   looksLikeToken,
   newToken,
 } from './session-tokens.js';
+import type { ChangeFeed } from '../db/changes.js';
 
 /**
  * Who a session speaks for. A customer is known by the e-mail of his Google account and, once
@@ -51,6 +52,18 @@ export interface Session {
 }
 
 const STALE_SWEEP_MS = 60 * 60 * 1000;
+/** Checked sessions remembered at most; past that the memory starts afresh. */
+const MAX_REMEMBERED = 10_000;
+
+/**
+ * Sessions checked lately, believed without reading the table again. Any committed write of the
+ * sessions table (a logout, a password change, another instance's, heard through NOTIFY) makes
+ * them all read again, and none is believed for longer than `keepMs`.
+ */
+export interface RememberedSessions {
+  changes: ChangeFeed;
+  keepMs: number;
+}
 
 function personOf(row: SessionRow): Person | null {
   if (row.role === 'pandit' && row.subject_id !== null) return { role: 'pandit', vendorId: row.subject_id };
@@ -59,8 +72,15 @@ function personOf(row: SessionRow): Person | null {
 }
 
 /** Sessions: opened at sign-in, found by the bearer token, ended at logout or after 30 idle days. */
-export function sessionService(store: SessionStore, nowMs: () => number) {
+export function sessionService(store: SessionStore, nowMs: () => number, remember?: RememberedSessions) {
   let lastSweep = 0;
+  // the sessions table's data version, and the sessions checked at a version
+  let version = 0;
+  // atMs on the service's clock (which tests may move), realMs on the machine's
+  const checked = new Map<string, { version: number; atMs: number; realMs: number; person: Person }>();
+  remember?.changes.watch(['sessions'], () => {
+    version += 1;
+  });
 
   async function sweep(now: number): Promise<void> {
     if (now - lastSweep < STALE_SWEEP_MS) return;
@@ -95,6 +115,14 @@ export function sessionService(store: SessionStore, nowMs: () => number) {
     async find(token: string): Promise<Session | null> {
       if (!looksLikeToken(token)) return null;
       const tokenHash = hashToken(token);
+      const known = checked.get(tokenHash);
+      const at = version;
+      if (remember && known?.version === at) {
+        const age = nowMs() - known.atMs;
+        const realAge = Date.now() - known.realMs;
+        if (age >= 0 && age < remember.keepMs && realAge >= 0 && realAge < remember.keepMs)
+          return { tokenHash, person: { ...known.person } };
+      }
       const row = await store.find(tokenHash);
       const person = row ? personOf(row) : null;
       if (!row || !person) return null;
@@ -104,6 +132,11 @@ export function sessionService(store: SessionStore, nowMs: () => number) {
         return null;
       }
       if (now - row.last_used_ms >= LAST_USE_PRECISION_MS) await store.touch(tokenHash, now);
+      // remembered only when nothing was written meanwhile (the touch above included)
+      else if (remember && version === at) {
+        if (checked.size >= MAX_REMEMBERED) checked.clear();
+        checked.set(tokenHash, { version: at, atMs: now, realMs: Date.now(), person: { ...person } });
+      }
       return { tokenHash, person };
     },
 

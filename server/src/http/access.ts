@@ -110,10 +110,7 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
 
   // Who is calling: a bearer token must name a live session; on a private endpoint without one
   // only a verified Google ID token (where allowed) or a guest's call naming nobody goes on.
-  app.addHook('onRequest', async (request) => {
-    const access = request.routeOptions.config.endpoint?.access;
-    if (access === undefined || !isPrivate(access)) return;
-
+  async function authenticate(request: FastifyRequest, access: PrivateAccess): Promise<void> {
     const idToken = access.googleSignIn ? request.headers[GOOGLE_ID_TOKEN_HEADER] : undefined;
     if (typeof idToken === 'string' && idToken !== '') {
       request.googleAccount = await idTokens.verify(idToken.trim());
@@ -137,14 +134,18 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
       }
     }
     request.session = session;
+  }
+
+  // public calls go on at once
+  app.addHook('onRequest', (request, _reply, done) => {
+    const access = request.routeOptions.config.endpoint?.access;
+    if (access === undefined || !isPrivate(access)) return done();
+    authenticate(request, access).then(() => done(), done);
   });
 
   // What the call may do: the role must be one the endpoint takes, and its identity field must be
-  // empty or name the caller.
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    const access = request.routeOptions.config.endpoint?.access;
-    if (access === undefined || !isPrivate(access)) return;
-
+  // empty or name the caller. Answers what a guest's call gets instead, if anything.
+  function check(request: FastifyRequest, access: PrivateAccess): unknown {
     const caller: Person | GoogleAccount | null = request.session?.person ?? request.googleAccount;
     if (caller === null) {
       // a guest's call: fine only while it names nobody
@@ -152,14 +153,28 @@ export function registerAccess(app: FastifyInstance, options: AccessOptions): vo
         (identity) => identity !== undefined && identity !== 'self' && fieldValue(request, identity) !== '',
       );
       if (named || access.nobody === undefined) throw new Unauthorised(401);
-      return reply.send(access.nobody);
+      return access.nobody;
     }
 
     const identity = 'role' in caller ? identityOf(access, caller) : access.customer;
     if (identity === undefined) throw new Unauthorised(403);
-    if (identity === 'self') return;
+    if (identity === 'self') return undefined;
     const value = fieldValue(request, identity);
     if (value === '' ? !('role' in caller) : !names(caller, identity, value)) throw new Unauthorised(403);
+    return undefined;
+  }
+
+  app.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done) => {
+    const access = request.routeOptions.config.endpoint?.access;
+    if (access === undefined || !isPrivate(access)) return done();
+    let instead: unknown;
+    try {
+      instead = check(request, access);
+    } catch (err) {
+      return done(err as Error);
+    }
+    if (instead === undefined) done();
+    else reply.send(instead);
   });
 }
 

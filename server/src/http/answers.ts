@@ -48,31 +48,34 @@ function isStream(payload: unknown): payload is Readable {
 /** Registers the answer hooks on the whole app. */
 export function registerAnswerHooks(app: FastifyInstance): void {
   // API answers: revalidated on every use, bodiless when unchanged
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!isApiGet(request) || reply.statusCode !== 200 || reply.hasHeader('etag')) return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!isApiGet(request) || reply.statusCode !== 200 || reply.hasHeader('etag')) return done(null, payload);
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     const etag = etagOf(payload);
     reply.header('etag', etag).header('cache-control', 'no-cache');
     if (matchesEtag(request, etag)) {
       reply.code(304);
-      return '';
+      return done(null, '');
     }
-    return payload;
+    done(null, payload);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || reply.statusCode === 304 || request.method === 'HEAD') return payload;
-    if (!isCompressible(contentTypeOf(reply))) return payload;
-    const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : null;
-    if (body !== null && Buffer.byteLength(body) < MIN_COMPRESSED_BYTES) return payload;
-    if (body === null && !isStream(payload)) return payload;
-    if (body === null && Number(reply.getHeader('content-length') ?? MIN_COMPRESSED_BYTES) < MIN_COMPRESSED_BYTES)
-      return payload;
-    addVary(reply, 'Accept-Encoding');
-    const encoding = pickEncoding(request.headers['accept-encoding']);
-    if (encoding === null) return payload;
-    reply.header('content-encoding', encoding).removeHeader('content-length');
-    if (body !== null) return compressSync(body, encoding);
-    return (payload as Readable).pipe(encoding === 'br' ? createBrotliCompress() : createGzip());
-  });
+  app.addHook('onSend', (request, reply, payload, done) => done(null, encoded(request, reply, payload)));
+}
+
+/** The payload in the encoding the client takes, for compressible bodies large enough to gain. */
+function encoded(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (reply.hasHeader('content-encoding') || reply.statusCode === 304 || request.method === 'HEAD') return payload;
+  if (!isCompressible(contentTypeOf(reply))) return payload;
+  const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : null;
+  if (body !== null && Buffer.byteLength(body) < MIN_COMPRESSED_BYTES) return payload;
+  if (body === null && !isStream(payload)) return payload;
+  if (body === null && Number(reply.getHeader('content-length') ?? MIN_COMPRESSED_BYTES) < MIN_COMPRESSED_BYTES)
+    return payload;
+  addVary(reply, 'Accept-Encoding');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  if (encoding === null) return payload;
+  reply.header('content-encoding', encoding).removeHeader('content-length');
+  if (body !== null) return compressSync(body, encoding);
+  return (payload as Readable).pipe(encoding === 'br' ? createBrotliCompress() : createGzip());
 }

@@ -17,6 +17,19 @@ export function isCompressible(contentType: string | undefined): boolean {
 /** The encoding to answer with for an Accept-Encoding header; brotli when both are taken. */
 export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
   const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
+  let encoding = picked.get(header);
+  if (encoding === undefined) {
+    // clients send a handful of different headers: each is read once
+    if (picked.size >= 256) picked.clear();
+    encoding = readAcceptEncoding(header);
+    picked.set(header, encoding);
+  }
+  return encoding;
+}
+
+const picked = new Map<string, Encoding | null>();
+
+function readAcceptEncoding(header: string): Encoding | null {
   let gzipTaken = false;
   for (const part of header.toLowerCase().split(',')) {
     const [name = '', ...params] = part.trim().split(';');

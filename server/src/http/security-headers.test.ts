@@ -17,14 +17,19 @@ describe('security headers', () => {
     assert.deepEqual(inlineScriptHashes(page), [sha('\n  a();\n'), sha('b()')]);
   });
 
-  test('every answer: a policy with the inline scripts of the served page, nosniff, no framing, a referrer policy', async () => {
+  test('pages: a policy with the inline scripts of the served page, nosniff, no framing, a referrer policy; API answers: a policy allowing nothing', async () => {
     const dir = tempDir();
     const index = join(dir, 'index.html');
     writeFileSync(index, '<html><script>start()</script></html>');
     const app = Fastify();
     registerSecurityHeaders(app, index);
+    app.get('/home', async () => 'page');
     app.get('/api/get_categories', async () => []);
-    const res = await app.inject({ method: 'GET', url: '/api/get_categories' });
+    const api = await app.inject({ method: 'GET', url: '/api/get_categories' });
+    assert.equal(api.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'");
+    for (const name of ['x-content-type-options', 'x-frame-options', 'referrer-policy', 'cross-origin-resource-policy'])
+      assert.ok(api.headers[name], name);
+    const res = await app.inject({ method: 'GET', url: '/home' });
     const csp = String(res.headers['content-security-policy']);
     assert.match(csp, /default-src 'self'/);
     assert.ok(csp.includes(`script-src 'self' ${sha('start()')} https://checkout.razorpay.com`), csp);

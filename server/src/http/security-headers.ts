@@ -1,10 +1,12 @@
-// The security headers of every answer (@fastify/helmet): a content security policy the web app
-// runs under, nosniff, no framing by other sites, a referrer policy.
+// The security headers of every answer (helmet's): a content security policy the web app runs
+// under, nosniff, no framing by other sites, a referrer policy. They are the same for every answer,
+// so helmet works them out once and each answer gets the finished set.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * Outside origins the web app uses when built for production: the payment gateway's checkout
@@ -61,10 +63,18 @@ export function cspDirectives(indexFile?: string): Record<string, string[]> {
   };
 }
 
-/** Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts are allowed. */
-export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): void {
-  void app.register(helmet, {
-    global: true,
+/** The headers helmet sets on an answer, as names and values. */
+export function securityHeaders(indexFile?: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string | number | readonly string[]) => {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(indexFile) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -72,5 +82,41 @@ export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // the development server of the app (another port of the same site) shows the backend's pictures
     crossOriginResourcePolicy: { policy: 'same-site' },
+  })({} as IncomingMessage, recorder as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
+/**
+ * The headers of API answers (JSON, never a page that runs or loads anything): a policy that
+ * allows nothing and no framing, and of the page headers those that act on any answer; the ones
+ * that only act on pages that load things (opener policy, agent cluster, DNS prefetch, the old
+ * download and XSS switches, cross-domain policies) are left out.
+ */
+export function apiSecurityHeaders(pageHeaders: Record<string, string>): Record<string, string> {
+  const kept = [
+    'cross-origin-resource-policy',
+    'referrer-policy',
+    'strict-transport-security',
+    'x-content-type-options',
+    'x-frame-options',
+  ];
+  return {
+    'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    ...Object.fromEntries(kept.filter((name) => name in pageHeaders).map((name) => [name, pageHeaders[name]!])),
+  };
+}
+
+/**
+ * Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts
+ * are allowed. API answers get the API set.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): void {
+  const pages = securityHeaders(indexFile);
+  const api = apiSecurityHeaders(pages);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? api : pages);
+    done();
   });
 }

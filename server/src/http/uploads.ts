@@ -179,6 +179,9 @@ export interface UploadOptions {
  * the uploads folder under generated names (`request.uploads`). Pictures kept
  * by a route are served under /public/uploads/.
  */
+/** A request with the uploads it has staged, once it has any. */
+type WithUploads = FastifyRequest & { _uploads?: SavedUpload[] };
+
 export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes, storage }: UploadOptions): void {
   app.decorate('storage', storage);
   void app.register(multipart, {
@@ -211,14 +214,18 @@ export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes, 
     });
   });
   app.decorateRequest('uploads', {
-    getter(this: FastifyRequest & { _uploads?: SavedUpload[] }) {
+    getter(this: WithUploads) {
       this._uploads ??= [];
       return this._uploads;
     },
   });
 
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!request.isMultipart()) return done();
+    readParts(request).then(() => done(), done);
+  });
+
+  async function readParts(request: FastifyRequest): Promise<void> {
     const keep = new Set(request.routeOptions.config.uploads ?? []);
     const fields: Record<string, string> = {};
     const saved = request.uploads;
@@ -261,11 +268,12 @@ export function registerUploads(app: FastifyInstance, { uploadsDir, limitBytes, 
       throw isMalformed(err) ? new Refusal('The upload could not be read: the multipart body is malformed') : err;
     }
     request.body = fields;
-  });
+  }
 
   // a request refused before its handler ran (its access rule, its fields) leaves no files either
-  app.addHook('onResponse', async (request) => {
-    const staged = request.uploads.filter((u) => u.kept === undefined);
-    if (staged.length > 0) await Promise.all(staged.map((u) => removeQuietly(u.path, request)));
+  app.addHook('onResponse', (request, _reply, done) => {
+    const staged = ((request as Partial<WithUploads>)._uploads ?? []).filter((u) => u.kept === undefined);
+    if (staged.length === 0) return done();
+    Promise.all(staged.map((u) => removeQuietly(u.path, request))).then(() => done(), done);
   });
 }

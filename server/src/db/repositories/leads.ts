@@ -87,6 +87,18 @@ const leadJoins = (on: Sql) => sql`FROM vendor_leads l
   LEFT JOIN location_cities ci ON ci.location_city_id = ${idOfText(on, 'b.city')}
   LEFT JOIN location_states st ON st.location_state_id = ${idOfText(on, 'b.state')}`;
 
+/** What a pandit's lead list is read from. */
+export const LEAD_TABLES = [
+  'vendor_leads',
+  'bookings',
+  'customers',
+  'services',
+  'location_areas',
+  'location_cities',
+  'location_states',
+  'vendor_call_logs',
+];
+
 /** Adds up lead amounts as whole paise; `toPaise` reads each stored rupee text. */
 export type PaiseReader = (text: string) => number | null;
 

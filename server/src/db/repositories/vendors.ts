@@ -172,6 +172,64 @@ interface Point {
   lng: number;
 }
 
+/** What the pandits-nearby answer is read from. */
+export const NEARBY_TABLES = ['vendors', 'location_states', 'location_cities', 'location_areas'];
+
+/** Latitude and longitude ranges, in degrees. */
+interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+/** The half-size of the first box a nearby search tries, and of the largest, in km. */
+const FIRST_RADIUS_KM = 25;
+const LAST_RADIUS_KM = 2500;
+
+/**
+ * The smallest latitude/longitude box holding every point within `radiusKm` of the point (on the
+ * sphere); null when that circle reaches a pole or the ±180° meridian, where no one box holds it.
+ */
+export function boxAround({ lat, lng }: Point, radiusKm: number): Box | null {
+  const angle = radiusKm / EARTH_RADIUS_KM;
+  const dLat = (angle * 180) / Math.PI;
+  if (Math.abs(lat) + dLat >= 90) return null;
+  const dLng = (Math.asin(Math.min(1, Math.sin(angle) / Math.cos((lat * Math.PI) / 180))) * 180) / Math.PI;
+  if (Math.abs(lng) + dLng >= 180) return null;
+  return { south: lat - dLat, north: lat + dLat, west: lng - dLng, east: lng + dLng };
+}
+
+/**
+ * The `limit` rows nearest to the point, from `read`, which answers the nearest rows inside a box
+ * (or among all rows, for null), nearest first. The box grows until the farthest row found lies
+ * within its radius: every row nearer than that is then inside the box too, so the answer is the
+ * one reading every row would give. A box with too few rows grows to where, at its density, about
+ * twice as many as wanted would be; one with enough rows, of which the farthest lies beyond its
+ * radius, grows to that distance, which holds enough. Only the candidates in a box are sorted.
+ */
+async function nearestThroughBoxes<T extends { distance: number | null }>(
+  point: Point,
+  limit: number,
+  read: (box: Box | null) => Promise<T[]>,
+): Promise<T[]> {
+  let radiusKm = FIRST_RADIUS_KM;
+  while (radiusKm <= LAST_RADIUS_KM) {
+    const box = boxAround(point, radiusKm);
+    if (box === null) break;
+    const rows = await read(box);
+    if (rows.length < limit) {
+      radiusKm *= Math.min(4, Math.max(1.5, Math.sqrt((2 * limit) / Math.max(1, rows.length))));
+      continue;
+    }
+    const farthest = rows[limit - 1]!.distance ?? Infinity;
+    // a little room for rounding: the distance is worked out apart from the ordering
+    if (farthest <= radiusKm * 0.999) return rows;
+    radiusKm = Math.max(farthest, radiusKm) * 1.01;
+  }
+  return read(null);
+}
+
 /** The point's position on the unit sphere, as the vendors' geo_x/y/z columns hold theirs. */
 function onSphere({ lat, lng }: Point) {
   const φ = (lat * Math.PI) / 180;
@@ -194,7 +252,18 @@ const COLUMNS = sql`vendor_id, profile, vendor_name, company_name, email, phone,
   created_at`;
 
 export function vendorsRepository(db: Sql, now: () => string) {
-  const smaller = sql.raw(engineOf(db) === 'postgres' ? 'LEAST' : 'min');
+  const postgres = engineOf(db) === 'postgres';
+  const smaller = sql.raw(postgres ? 'LEAST' : 'min');
+  /** True for the pandits `v` inside the box (an index lookup), or for all of them. */
+  const inside = (box: Box | null) => {
+    if (box === null) return sql`TRUE`;
+    const { south, north, west, east } = box;
+    return postgres
+      ? sql`v.geo_point <@ box(point(CAST(${west} AS DOUBLE PRECISION), CAST(${south} AS DOUBLE PRECISION)),
+                               point(CAST(${east} AS DOUBLE PRECISION), CAST(${north} AS DOUBLE PRECISION)))`
+      : sql`v.vendor_id IN (SELECT vendor_id FROM vendors_near
+                             WHERE max_lat >= ${south} AND min_lat <= ${north} AND max_lng >= ${west} AND min_lng <= ${east})`;
+  };
   return {
     /** Active, approved pandits who offer the service. */
     offering: (serviceId: number) =>
@@ -215,33 +284,39 @@ export function vendorsRepository(db: Sql, now: () => string) {
     /** Listed pandits nearest to the point first (those without coordinates last). */
     nearest: (point: Point, limit: number) =>
       // The nearest few are picked from the vendors table alone; only they are joined and measured.
-      all<NearVendorRow>(
-        db,
-        sql`WITH near AS (
-              SELECT v.vendor_id FROM vendors v WHERE ${LISTED} ORDER BY ${nearestFirst(point)} LIMIT ${limit})
-            SELECT ${PROFILE_COLUMNS}, ${distanceKm(smaller, point)} AS distance
-              FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
-             ORDER BY ${nearestFirst(point)}`,
+      nearestThroughBoxes(point, limit, (box) =>
+        all<NearVendorRow>(
+          db,
+          sql`WITH near AS (
+                SELECT v.vendor_id FROM vendors v WHERE ${LISTED} AND ${inside(box)}
+                 ORDER BY ${nearestFirst(point)} LIMIT ${limit})
+              SELECT ${PROFILE_COLUMNS}, ${distanceKm(smaller, point)} AS distance
+                FROM near JOIN vendors v ON v.vendor_id = near.vendor_id ${DIRECTORY_JOINS}
+               ORDER BY ${nearestFirst(point)}`,
+        ),
       ),
     /**
      * Listed pandits offering the service, nearest to the point first; without a point (the
      * customer's position is not known) in the order they joined, with no distance.
      */
-    offeringNear: (serviceId: number, point: Point | null, limit: number) =>
-      all<ServiceVendorRow>(
-        db,
-        sql`WITH near AS (
-              SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
-               WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED}
-               ORDER BY ${point ? nearestFirst(point) : sql`v.vendor_id`} LIMIT ${limit})
-            SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
-                   vs.approval_status, vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email,
-                   v.phone, v.doi, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar,
-                   v.experience, v.status, v.wallet_paise, v.latitude, v.longitude,
-                   ${point ? distanceKm(smaller, point) : sql`CAST(NULL AS DOUBLE PRECISION)`} AS distance
-              FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
-             ORDER BY ${point ? nearestFirst(point) : sql`v.vendor_id`}`,
-      ),
+    offeringNear: (serviceId: number, point: Point | null, limit: number) => {
+      const read = (box: Box | null) =>
+        all<ServiceVendorRow>(
+          db,
+          sql`WITH near AS (
+                SELECT vs.id FROM vendor_services vs JOIN vendors v ON v.vendor_id = vs.vendor_id
+                 WHERE vs.vendor_servicelist = ${serviceId} AND vs.approval_status = '1' AND ${LISTED} AND ${inside(box)}
+                 ORDER BY ${point ? nearestFirst(point) : sql`v.vendor_id`} LIMIT ${limit})
+              SELECT vs.id, vs.vendor_id, vs.vendor_category, vs.vendor_subcategory, vs.vendor_servicelist,
+                     vs.approval_status, vs.updated_at, v.created_at, v.profile, v.vendor_name, v.company_name, v.email,
+                     v.phone, v.doi, v.vendor_state, v.vendor_city, v.vendor_area, v.pincode, v.vendor_address, v.aadhar,
+                     v.experience, v.status, v.wallet_paise, v.latitude, v.longitude,
+                     ${point ? distanceKm(smaller, point) : sql`CAST(NULL AS DOUBLE PRECISION)`} AS distance
+                FROM near JOIN vendor_services vs ON vs.id = near.id JOIN vendors v ON v.vendor_id = vs.vendor_id
+               ORDER BY ${point ? nearestFirst(point) : sql`v.vendor_id`}`,
+        );
+      return point ? nearestThroughBoxes(point, limit, read) : read(null);
+    },
     /** True when the pandit is listed and offers the service. */
     offers: async (vendorId: number, serviceId: number) =>
       (await one(

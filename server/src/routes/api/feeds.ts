@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
+import { FEED_TABLES } from '../../db/repositories/feeds.js';
+import type { KeptAnswers } from '../../http/answer_cache.js';
 import { presentBottomAd, presentPopupAd, presentSlider } from '../../present.js';
 
 /** Answers served from memory until the data changes (see http/answer_cache). */
-export const KEPT_FEED_PATHS = [
-  '/api/get_categories',
-  '/api/get_popupad',
-  '/api/getslider',
-  '/api/get_bottom_ads',
-  '/api/get_all_services',
-];
+export const KEPT_FEEDS: KeptAnswers = {
+  method: 'GET',
+  paths: ['/api/get_categories', '/api/get_popupad', '/api/getslider', '/api/get_bottom_ads', '/api/get_all_services'],
+  tables: FEED_TABLES,
+  // picture addresses carry the origin, so a few origins are kept apart
+  maxEntries: 64,
+};
 
 /** Home page carousels and the pop-up advertisement of the customer shell. */
 export default async function feedRoutes(app: FastifyInstance): Promise<void> {

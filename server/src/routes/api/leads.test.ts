@@ -178,6 +178,32 @@ describe('pandit leads', () => {
     assert.ok(!(await leadsOf('2')).booking_services.some((l) => l.booking_id === booking), 'not offered to others');
   });
 
+  test("each pandit's list is kept ready compressed, for him alone, and a new booking shows in it at once", async () => {
+    const raw = async (vendorId: string, headers: Record<string, string>) => {
+      const res = await fetch(`${server.url}/api/get_vendors_leads?id=${vendorId}`, {
+        headers: { 'accept-encoding': 'br', ...headers },
+      });
+      return {
+        status: res.status,
+        encoding: res.headers.get('content-encoding'),
+        etag: res.headers.get('etag'),
+        text: await res.text(),
+      };
+    };
+    const ramesh = await asPandit(server, '1');
+    const first = await raw('1', ramesh);
+    await new Promise((r) => setTimeout(r, 100));
+    const kept = await raw('1', ramesh);
+    assert.deepEqual([kept.status, kept.encoding, kept.etag, kept.text], [200, 'br', first.etag, first.text]);
+    const ofAnother = await raw('8', await asPandit(server, '8'));
+    assert.notEqual(ofAnother.text, first.text);
+    assert.equal((await raw('8', ramesh)).status, 403, "Ramesh's session is not the other pandit's");
+    assert.equal((await raw('1', {})).status, 401, 'a guest');
+
+    const booking = await book(server, [3], 310000);
+    assert.equal((await leadsOf('1')).booking_services[0]!.booking_id, booking);
+  });
+
   test('a booking of several of one pandit’s services is one lead, priced at their lead amounts together', async () => {
     const booking = await book(server, [36, 3], 420000); // Ganesh Havan (50) and Griha Pravesh with Havan (100)
     const leads = (await leadsOf('1')).booking_services.filter((l) => l.booking_id === booking);

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { LeadServiceRow } from '../../db/repositories/leads.js';
+import { LEAD_TABLES, type LeadServiceRow } from '../../db/repositories/leads.js';
 import { vendorIdOf } from '../../http/access.js';
+import type { KeptAnswers } from '../../http/answer_cache.js';
 import { Refusal, parseId, queryFields, success } from '../../http/reply.js';
 import { rupeesText } from '../../money.js';
 import { presentBookingLead, presentLeadDetails, presentMissedCall } from '../../present-vendor.js';
@@ -16,6 +17,18 @@ function byBooking(rows: readonly LeadServiceRow[]): LeadServiceRow[][] {
   }
   return [...groups.values()];
 }
+
+/** Each signed-in pandit's lead list, kept until a lead, booking or call of anyone changes. */
+export const KEPT_LEADS: KeptAnswers = {
+  method: 'GET',
+  paths: ['/api/get_vendors_leads'],
+  tables: LEAD_TABLES,
+  keyOf: (request) => {
+    const person = request.session?.person;
+    return person?.role === 'pandit' ? String(person.vendorId) : null;
+  },
+  maxEntries: 5000,
+};
 
 /** A pandit's leads: customers' bookings of the pandit's services and calls that missed the pandit. */
 export default async function leadRoutes(app: FastifyInstance): Promise<void> {

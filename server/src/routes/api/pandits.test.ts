@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { inTransaction, one, type Sql } from '../../db/database.js';
+import { all, inTransaction, one, type Sql } from '../../db/database.js';
 import { sandboxServiceSettings } from '../../service-settings.js';
 import { startCallServiceFake, type FakeCallService } from '../../test/fakes/calls.js';
 import { GIF, JPEG, PNG, WAV, WEBP, largerThan } from '../../test/files.js';
@@ -506,5 +506,78 @@ describe('pandits near a customer, among 10,000', () => {
     console.log(`10,000 pandits: vendor_list median ${listMs.toFixed(1)} ms, by service ${serviceMs.toFixed(1)} ms`);
     assert.ok(listMs < 50, `vendor_list took ${listMs.toFixed(1)} ms`);
     assert.ok(serviceMs < 50, `get_vendorlist_by_service took ${serviceMs.toFixed(1)} ms`);
+  });
+
+  /**
+   * The listed pandits (offering the service, when given) nearest first, worked out from every
+   * row; without a point, in the order they joined.
+   */
+  async function everyPanditNearest(point: { lat: number; lng: number } | null, service?: number): Promise<string[]> {
+    const rows = await all<{ vendor_id: number; latitude: string | null; longitude: string | null }>(
+      server.app.repos.db,
+      sql`SELECT v.vendor_id, v.latitude, v.longitude FROM vendors v
+           WHERE v.approval_status = '1' AND v.status = '1' AND v.phone_verified = '1'
+             AND ${
+               service === undefined
+                 ? sql`TRUE`
+                 : sql`v.vendor_id IN (SELECT vendor_id FROM vendor_services
+                                        WHERE vendor_servicelist = ${service} AND approval_status = '1')`
+             }`,
+    );
+    const rad = Math.PI / 180;
+    const onSphere = (lat: number, lng: number) => [
+      Math.cos(lat * rad) * Math.cos(lng * rad),
+      Math.cos(lat * rad) * Math.sin(lng * rad),
+      Math.sin(lat * rad),
+    ];
+    const [x, y, z] = point ? onSphere(point.lat, point.lng) : [0, 0, 0];
+    const closeness = (r: (typeof rows)[number]) => {
+      if (!point) return 0;
+      if (!r.latitude || !r.longitude) return -Infinity;
+      const [a, b, c] = onSphere(Number(r.latitude), Number(r.longitude));
+      return a! * x! + b! * y! + c! * z!;
+    };
+    return rows
+      .map((r) => ({ id: r.vendor_id, closeness: closeness(r) }))
+      .sort((a, b) => b.closeness - a.closeness || a.id - b.id)
+      .slice(0, 100)
+      .map((r) => String(r.id));
+  }
+
+  test('the index finds the same pandits as reading every one: in towns, at sea, by the poles and the ±180° meridian', async () => {
+    const points = [
+      { lat: 21.25, lng: 81.63 }, // Raipur, among the seed's pandits
+      { lat: 28.61, lng: 77.21 }, // Delhi
+      { lat: 8.09, lng: 77.54 }, // Kanyakumari, at the edge of the spread
+      { lat: 15, lng: 60 }, // the Arabian Sea, far from everyone
+      { lat: 0, lng: 0 }, // no position known
+      { lat: 89.9, lng: 10 },
+      { lat: -20, lng: 179.95 },
+    ];
+    for (const p of points) {
+      const point = { latitude: String(p.lat), longitude: String(p.lng) };
+      const listed = (await server.postForm<Rec[]>('api/vendor_list', point)).body.map((v) => v.vendor_id);
+      assert.deepEqual(listed, await everyPanditNearest(p), `vendor_list at ${p.lat}, ${p.lng}`);
+      const offering = (
+        await server.postForm<Rec[]>('api/get_vendorlist_by_service', { service_id: '5', ...point })
+      ).body.map((v) => v.vendor_id);
+      // by service, 0, 0 is no position: the pandits in the order they joined
+      const unknown = p.lat === 0 && p.lng === 0;
+      assert.deepEqual(offering, await everyPanditNearest(unknown ? null : p, 5), `by service at ${p.lat}, ${p.lng}`);
+    }
+  });
+
+  test('a pandit who moves is found at his new place at once, and no more at the old one', async () => {
+    const sea = { latitude: '15', longitude: '60' };
+    const before = (await server.postForm<Rec[]>('api/vendor_list', sea)).body.map((v) => v.vendor_id);
+    const mover = before.at(-1)!;
+    await sql`UPDATE vendors SET latitude = '15.01', longitude = '60.01' WHERE vendor_id = ${Number(mover)}`.execute(
+      server.app.repos.db,
+    );
+    assert.equal((await server.postForm<Rec[]>('api/vendor_list', sea)).body[0]!.vendor_id, mover);
+    await sql`UPDATE vendors SET latitude = NULL WHERE vendor_id = ${Number(mover)}`.execute(server.app.repos.db);
+    const after = (await server.postForm<Rec[]>('api/vendor_list', sea)).body.map((v) => v.vendor_id);
+    assert.ok(!after.includes(mover), 'a pandit without a position is not near anyone');
+    assert.deepEqual(after, before.slice(0, -1).concat(after.slice(-1)));
   });
 });

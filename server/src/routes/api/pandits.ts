@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { NEARBY_TABLES } from '../../db/repositories/vendors.js';
 import { customerIdOf, vendorIdOf } from '../../http/access.js';
+import type { KeptAnswers } from '../../http/answer_cache.js';
 import { Refusal, bodyFields, parseId, queryFields, success } from '../../http/reply.js';
 import { PICTURE_KINDS, checkUpload, keepUpload, removeKept, withUploads } from '../../http/uploads.js';
 import { paiseFromText } from '../../money.js';
@@ -25,6 +27,21 @@ function degrees(raw: string | undefined, limit: number): number {
 }
 
 const pointOf = (f: Record<string, string>) => ({ lat: degrees(f.latitude, 90), lng: degrees(f.longitude, 180) });
+
+/**
+ * The pandits near each point asked about, kept until a pandit or a place name changes. The app
+ * sends its position with two decimals, so the customers of a town share a few hundred points.
+ */
+export const KEPT_NEARBY: KeptAnswers = {
+  method: 'POST',
+  paths: ['/api/vendor_list'],
+  tables: NEARBY_TABLES,
+  keyOf: (request) => {
+    const { lat, lng } = pointOf(bodyFields(request));
+    return `${lat},${lng}`;
+  },
+  maxEntries: 5000,
+};
 
 /** The customer's position, or null for 0, 0: what the app sends while it has no location fix. */
 function fixOf(f: Record<string, string>) {
