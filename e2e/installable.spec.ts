@@ -22,6 +22,20 @@ test('a second visit without the network draws the splash from the kept app shel
   await page.goto('/');
   await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // the worker keeps the fonts this visit fetched once the page has named them: wait until it has
+  const fontsKept = () =>
+    page.evaluate(async () => {
+      const fonts = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(woff2?|ttf)$/.test(path));
+      const kept = new Set<string>();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) kept.add(new URL(request.url).pathname);
+      }
+      return fonts.length > 0 && fonts.every((path) => kept.has(path));
+    });
+  await expect.poll(fontsKept).toBe(true);
 
   await context.setOffline(true);
   await page.reload();
