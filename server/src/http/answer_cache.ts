@@ -46,7 +46,7 @@ interface Entry {
 }
 
 interface Kind {
-  spec: KeptAnswers;
+  rule: KeptAnswers;
   /** what the kept answers and their encoded forms take */
   bytes: number;
   /** raised by every committed change of the kind's tables, here or on another instance */
@@ -84,7 +84,7 @@ const pathOf = (request: FastifyRequest) => {
 /** Serves the kinds' answers from memory while their tables are unchanged. */
 export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
   const maxBytes = options.maxBytesPerKind ?? MAX_BYTES_PER_KIND;
-  const kinds: Kind[] = options.kinds.map((spec) => ({ spec, bytes: 0, version: 0, entries: new Map() }));
+  const kinds: Kind[] = options.kinds.map((rule) => ({ rule, bytes: 0, version: 0, entries: new Map() }));
   const sizeOf = (entry: Entry) =>
     entry.body.length + Object.values(entry.encoded).reduce((n, e) => n + (e?.body.length ?? 0), 0);
   const forget = (kind: Kind, key: string) => {
@@ -94,13 +94,13 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     kind.bytes -= sizeOf(entry);
   };
   for (const kind of kinds) {
-    options.changes.watch(kind.spec.tables, () => {
+    options.changes.watch(kind.rule.tables, () => {
       kind.version += 1;
     });
   }
   const byRoute = new Map<string, Kind>();
   for (const kind of kinds) {
-    for (const path of kind.spec.paths) byRoute.set(`${kind.spec.method} ${path}`, kind);
+    for (const path of kind.rule.paths) byRoute.set(`${kind.rule.method} ${path}`, kind);
   }
   const kindOf = (request: FastifyRequest) =>
     byRoute.get(`${request.method === 'HEAD' ? 'GET' : request.method} ${pathOf(request)}`);
@@ -146,14 +146,14 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   // answers that depend on the path alone: before anything else is done with the request
   app.addHook('onRequest', (request, reply, done) => {
     const kind = kindOf(request);
-    if (kind === undefined || kind.spec.keyOf !== undefined) return done();
+    if (kind === undefined || kind.rule.keyOf !== undefined) return done();
     if (lookUp(request, reply, kind, `${originOf(request)}${pathOf(request)}`) === undefined) done();
   });
 
   // the others once the caller is known and the fields are read (the access hooks come first)
   app.addHook('preHandler', (request, reply, done) => {
     const kind = kindOf(request);
-    const key = kind?.spec.keyOf?.(request);
+    const key = kind?.rule.keyOf?.(request);
     if (kind === undefined || key === undefined || key === null) return done();
     if (lookUp(request, reply, kind, `${originOf(request)}${pathOf(request)} ${key}`) === undefined) done();
   });
@@ -165,12 +165,12 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     // a write while the answer was built: it may mix old and new data
     if (kept.kind.version !== kept.version) return done(null, payload);
-    const { entries, spec } = kept.kind;
+    const { entries, rule } = kept.kind;
     const body = Buffer.from(payload);
     // one answer taking much of the room is not worth keeping
     if (body.length > maxBytes / 4) return done(null, payload);
     forget(kept.kind, kept.key);
-    while (entries.size > 0 && (entries.size >= spec.maxEntries || kept.kind.bytes + body.length > maxBytes))
+    while (entries.size > 0 && (entries.size >= rule.maxEntries || kept.kind.bytes + body.length > maxBytes))
       forget(kept.kind, entries.keys().next().value!);
     const headers: Record<string, string> = {
       'content-type': String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
