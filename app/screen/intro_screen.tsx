@@ -1,8 +1,7 @@
 // The role choice shown when nobody is signed in: pandit login, customer login with a Google
 // account, or continuing as a guest.
-import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadSignedInCustomer } from './customer_sign_in';
@@ -59,13 +58,13 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
         accessibilityLabel=""
         source={require('../assets/images/login-bg.png')}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        resizeMode="cover"
       />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
         bounces={false}
       >
-        <Image source={SPLASH_PICTURE} style={styles.splash} contentFit="contain" accessibilityLabel="Vedora" />
+        <Image source={SPLASH_PICTURE} style={styles.splash} resizeMode="contain" accessibilityLabel="Vedora" />
         <View style={styles.gap50} />
         <Text style={styles.welcome}>WELCOME</Text>
         <View style={styles.gap40} />
@@ -102,7 +101,7 @@ function RoleBox({ picture, title, subtitle, onPress }: RoleBoxProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.box}>
       <View style={styles.boxRow}>
-        <Image accessibilityLabel="" source={picture} style={styles.boxPicture} contentFit="contain" />
+        <Image accessibilityLabel="" source={picture} style={styles.boxPicture} resizeMode="contain" />
         <Text style={styles.boxTitle}>{title}</Text>
       </View>
       <Text style={styles.boxSubtitle}>{subtitle}</Text>

@@ -1,8 +1,7 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookUpCustomer } from './customer_sign_in';
 import { preloadLikelyScreens } from './on_demand';
@@ -58,6 +57,16 @@ export async function lookUpWithoutSplash(): Promise<boolean> {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Runs `run` once the main thread has nothing else to do; gives the call that cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 const FADE_MS = 1000;
 const GROW_MS = 2000;
 
@@ -71,6 +80,8 @@ export function SplashScreenPage() {
   const navigation = useStackNavigation();
   // where the page's drawn-ahead splash (web) had got to: the five seconds count from then
   const [shownMs] = useState(() => splashShellAge());
+  // when the splash first showed, so the wait counts from there however late the decision starts
+  const [shownAt] = useState(() => Date.now() - (shownMs ?? 0));
   const decided = useRef(false);
   // the page's own splash stays on the screen while this one is up (its picture is the page's
   // largest, drawn before the script came); once another screen covers it, it is gone, and this
@@ -90,23 +101,32 @@ export function SplashScreenPage() {
   }, [navigation]);
 
   useEffect(() => {
+    let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       // the first frame is drawn: fetch the screens likely to open next while the splash shows
-      void SessionStore.getInstance().then((session) =>
-        preloadLikelyScreens(Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId))),
-      );
+      void SessionStore.getInstance().then((session) => {
+        const signedIn = Boolean(session.get(SessionKeys.email) || session.get(SessionKeys.vendorId));
+        preloadLikelyScreens(signedIn);
+        // the role choice is drawn beneath the splash ahead of its time (hidden), so showing it at
+        // the end of the five seconds is one cheap switch rather than a whole screen's first render
+        if (!signedIn) cancelIdle = whenIdle(() => navigation.preload('IntroScreen'));
+      });
     });
     if (!decided.current) {
       decided.current = true;
-      void decideAfterSplash(sleep, shownMs ?? 0).then((destination) => {
+      void decideAfterSplash(sleep, Date.now() - shownAt).then((destination) => {
+        cancelIdle();
         markMoment(PerfMarks.splashDecision);
         if (destination === 'intro') navigation.dispatch(StackActions.replace('IntroScreen'));
         // replaces the topmost screen: the splash, or the phone entry the lookup opened above it
         else if (destination === 'home') NavigationService.replace('/home');
       });
     }
-    return () => cancelAnimationFrame(frame);
-  }, [navigation, shownMs]);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
+  }, [navigation, shownAt]);
 
   return (
     <View style={styles.page} testID="splash">
@@ -152,11 +172,8 @@ function DrawnSplash({ shownMs }: { shownMs: number | null }) {
         <Image
           source={SPLASH_PICTURE}
           style={{ width: width * 0.7, height: width * 0.7 }}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="Vedora"
-          // the largest thing the screen draws: never deferred
-          loading="eager"
-          priority="high"
         />
         <View style={styles.gap} />
         <Animated.Text style={[styles.welcome, { fontSize }]}>:: आपका स्वागत है ::</Animated.Text>

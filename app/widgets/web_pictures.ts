@@ -1,4 +1,4 @@
 // Devices: the splash picture as the app bundles it.
-import type { ImageSource } from 'expo-image';
+import type { ImageSourcePropType } from 'react-native';
 
-export const SPLASH_PICTURE: ImageSource | number = require('../assets/images/app-splash.png');
+export const SPLASH_PICTURE: ImageSourcePropType = require('../assets/images/app-splash.png');
