@@ -2,22 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { allTextOrNull, startServer, type TestServer } from '../../test/harness.js';
+import { SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, unknown>;
-
-const SERVICE_KEYS = [
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'puja_samagri',
-  'puja_samagri_amt',
-  'category_id',
-  'subcategory_id',
-  'updated_at',
-];
 
 describe('catalogue and feeds', () => {
   let server: TestServer;

@@ -15,102 +15,13 @@ import {
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
+import { BOOKING_LEAD_KEYS, LEAD_DETAIL_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 interface Leads {
   booking_services: Rec[];
   vendor_call_logs: Rec[];
 }
-
-const BOOKING_LEAD_KEYS = [
-  'id',
-  'booking_id',
-  'vendor_id',
-  'contacted_on',
-  'is_cancelled',
-  'created_at',
-  'updated_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'status',
-  'done_by',
-  'samagri_check',
-  'samagri',
-  'samagri_amount',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'puja_samagri',
-  'puja_samagri_amt',
-  'category_id',
-  'order_type',
-  'subcategory_id',
-  'location_area_id',
-  'location_area_name',
-  'location_state_id',
-  'location_city_id',
-  'area_pincode',
-];
-
-const DETAIL_KEYS = [
-  'id',
-  'booking_id',
-  'vendor_id',
-  'is_read',
-  'contacted',
-  'contacted_on',
-  'created_at',
-  'updated_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'category_id',
-  'subcategory_id',
-  'location_area_id',
-  'location_area_name',
-  'location_state_id',
-  'location_city_id',
-  'location_city_name',
-  'state_id',
-];
 
 /** Asha books services (ids and their summed price in paise) through the checkout; returns the booking id. */
 async function book(server: TestServer, services: number[], paise: number): Promise<string> {
@@ -247,7 +158,7 @@ describe('pandit leads', () => {
     await setWallet(server, 8, 10000); // ₹ 100: exactly the lead amount
 
     const first = await details('8', booking);
-    assert.deepEqual(Object.keys(first), DETAIL_KEYS);
+    assert.deepEqual(Object.keys(first), LEAD_DETAIL_KEYS);
     assert.ok(allTextOrNull([first]));
     assert.deepEqual(
       [first.contacted, first.is_read, first.phone, first.email, first.address, first.leadamount],

@@ -18,6 +18,7 @@ import {
   type MultipartPart,
   type TestServer,
 } from '../../test/harness.js';
+import { SERVICE_VENDOR_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
@@ -136,35 +137,7 @@ describe('pandits near a customer', () => {
       list.map((v) => v.vendor_id),
       ['1', '2', '5'],
     );
-    assert.deepEqual(Object.keys(list[0]!), [
-      'id',
-      'vendor_id',
-      'vendor_category',
-      'vendor_subcategory',
-      'vendor_servicelist',
-      'approval_status',
-      'updated_at',
-      'created_at',
-      'profile',
-      'vendor_name',
-      'company_name',
-      'email',
-      'phone',
-      'phonecode',
-      'doi',
-      'vendor_state',
-      'vendor_city',
-      'vendor_area',
-      'pincode',
-      'vendor_address',
-      'aadhar',
-      'experience',
-      'status',
-      'wallet',
-      'latitude',
-      'longitude',
-      'distance',
-    ]);
+    assert.deepEqual(Object.keys(list[0]!), SERVICE_VENDOR_KEYS);
     assert.ok(allTextOrNull(list as Rec[], ['distance']));
     for (const v of list) {
       assert.deepEqual([v.phone, v.email, v.aadhar, v.wallet, v.phonecode], [null, null, null, null, null]);

@@ -13,31 +13,9 @@ import {
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
+import { REFERRED_MEMBER_KEYS } from '../../test/record-keys.js';
 
 type Row = Record<string, string | null>;
-
-const MEMBER_KEYS = [
-  'rid',
-  'customer_id',
-  'referal_code',
-  'beneficiary_customer',
-  'amount',
-  'created_at',
-  'customer_name',
-  'phone',
-  'email',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'updated_at',
-];
 
 let phoneSerial = 9100000000;
 
@@ -88,7 +66,7 @@ describe('referred members', () => {
         ['Lata Sahu', '10', code, referrerId],
       ],
     );
-    assert.deepEqual(Object.keys(members[0]!), MEMBER_KEYS);
+    assert.deepEqual(Object.keys(members[0]!), REFERRED_MEMBER_KEYS);
     assert.ok(allTextOrNull(members));
     for (const key of ['phone', 'email', 'address', 'pincode', 'phonecode', 'ref_code', 'ref_wallet', 'area']) {
       assert.ok(

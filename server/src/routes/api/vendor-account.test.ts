@@ -19,40 +19,12 @@ import {
   type SignedIn,
   type TestServer,
 } from '../../test/harness.js';
+import { VENDOR_KEYS } from '../../test/record-keys.js';
 
 const DEMO_PASSWORD = 'pandit@123';
 const DAY = 24 * 60 * 60 * 1000;
 const RAMESH = { id: '1', phone: '9425012345', name: 'Pt. Ramesh Tiwari' };
 const REFUSED = { response: 'error', message: 'Invalid phone number or password' };
-
-const VENDOR_KEYS = [
-  'vendor_id',
-  'profile',
-  'vendor_name',
-  'company_name',
-  'email',
-  'phone',
-  'doi',
-  'vendor_description',
-  'vendor_state',
-  'vendor_city',
-  'vendor_area',
-  'pincode',
-  'vendor_address',
-  'approval_status',
-  'status',
-  'wallet',
-  'updated_at',
-  'location_state_id',
-  'location_state_name',
-  'location_city_id',
-  'location_city_name',
-  'state_id',
-  'location_area_id',
-  'location_area_name',
-  'latitude',
-  'longitude',
-];
 
 describe('pandit login', () => {
   let now = Date.parse('2026-03-05T09:30:00Z');

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { parseIdList } from './vendor-services.js';
 import { allTextOrNull, asPandit, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { VENDOR_SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
@@ -42,23 +43,7 @@ describe('a pandit chooses services', () => {
         ['7', 'Shilanyas (Foundation Stone) Puja', '1', '3'],
       ],
     );
-    assert.deepEqual(Object.keys(list[0]!), [
-      'id',
-      'vendor_id',
-      'vendor_category',
-      'vendor_subcategory',
-      'vendor_servicelist',
-      'approval_status',
-      'updated_at',
-      'servicelist_id',
-      'leadamount',
-      'servicelist_name',
-      'servicelist_image',
-      'duration',
-      'description',
-      'category_id',
-      'subcategory_id',
-    ]);
+    assert.deepEqual(Object.keys(list[0]!), VENDOR_SERVICE_KEYS);
     assert.match(list[0]!.servicelist_image ?? '', /^http:\/\/127\.0\.0\.1:\d+\/public\/services\/.+\.png$/);
   });
 

@@ -13,47 +13,13 @@ import {
   type SandboxPayment,
   type TestServer,
 } from '../../test/harness.js';
+import { WALLET_ENTRY_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 interface Month {
   month: string;
   data: Rec[];
 }
-
-const ENTRY_KEYS = [
-  'id',
-  'vendor_id',
-  'type',
-  'booking_id',
-  'orderid',
-  'paymentid',
-  'signature',
-  'amount',
-  'created_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'updated_at',
-  'servicelist_id',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'category_id',
-  'subcategory_id',
-];
 
 describe('pandit wallet', () => {
   // Seeded on 5 March 2026 (IST); the seed's top-ups and paid leads lie days before.
@@ -102,7 +68,7 @@ describe('pandit wallet', () => {
         ['January 2026', [['1', '400', null, null]]],
       ],
     );
-    for (const entry of months.flatMap((m) => m.data)) assert.deepEqual(Object.keys(entry), ENTRY_KEYS);
+    for (const entry of months.flatMap((m) => m.data)) assert.deepEqual(Object.keys(entry), WALLET_ENTRY_KEYS);
     assert.ok(allTextOrNull(months.flatMap((m) => m.data)));
     assert.equal(await balance('1'), '500', 'the balance is what the ledger adds up to');
     assert.deepEqual((await server.get('api/vendor_wallet_history?id=')).body, [], 'nobody named, nobody signed in');
