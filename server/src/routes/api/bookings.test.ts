@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
 import { all } from '../../db/database.js';
 import { parseItemIds } from '../../payments/pricing.js';
-import {
-  allTextOrNull,
-  asCustomer,
-  pay,
-  payForOrder,
-  startServer,
-  type ActionBody,
-  type TestServer,
-} from '../../test/harness.js';
+import { allTextOrNull, asCustomer, pay, payForOrder, suiteServer, type ActionBody } from '../../test/harness.js';
 
 type Rec = Record<string, string | null>;
 
@@ -23,11 +15,7 @@ const NOT_VERIFIED = { response: 'error', message: 'Payment not verified' };
 const MISMATCH = { response: 'error', message: 'Payment does not match the order' };
 
 describe('booking a cart', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The fields the checkout sends, for Asha's address in Raigarh. */
   const order = (paymentId: string, amount: string, services: string, orderType = '1') => ({

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { allTextOrNull, startServer, type TestServer } from '../../test/harness.js';
+import { allTextOrNull, startServer, suiteServer } from '../../test/harness.js';
 import { SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, unknown>;
 
 describe('catalogue and feeds', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const list = async (path: string) => {
     const res = await server.get<Rec[]>(path);

@@ -7,6 +7,7 @@ import {
   signInCustomer,
   signInGoogle,
   startServer,
+  suiteServer,
   type ActionBody,
   type SignedIn,
   type TestServer,
@@ -16,11 +17,7 @@ import { CUSTOMER_KEYS } from '../../test/record-keys.js';
 type Profile = Record<string, string | null>;
 
 describe('customer profile', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The lookup as the signed-in customer of `email` makes it. */
   const profile = async (email: string, asked = email) =>

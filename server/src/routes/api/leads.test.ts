@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
@@ -11,6 +11,7 @@ import {
   asPandit,
   bookServices,
   startServer,
+  suiteServer,
   tempDir,
   type ActionBody,
   type TestServer,
@@ -33,11 +34,7 @@ const setWallet = (server: TestServer, vendorId: number, paise: number) =>
   sql`UPDATE vendors SET wallet_paise = ${paise} WHERE vendor_id = ${vendorId}`.execute(server.app.repos.db);
 
 describe('pandit leads', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   // each pandit asks with his own session
   const leadsOf = async (vendorId: string) =>

@@ -14,6 +14,7 @@ import {
   asPandit,
   startServer,
   storedUploads,
+  suiteServer,
   type ActionBody,
   type MultipartPart,
   type TestServer,
@@ -48,11 +49,7 @@ async function addPandit(db: Sql, name: string, lat: number, lng: number, servic
 }
 
 describe('pandits near a customer', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const near = async (point: { latitude: string; longitude: string }) =>
     (await server.postForm<Rec[]>('api/vendor_list', point)).body;
@@ -226,11 +223,7 @@ describe('calls through the click-to-call service', () => {
 });
 
 describe('calls routed to pandits', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** A call as the customer placing it sends it, with his session ('' : a guest, without one). */
   const call = async (customer: string, vendor: string, service: string) =>
@@ -318,11 +311,7 @@ describe('calls routed to pandits', () => {
 });
 
 describe('pandit galleries', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const upload = async (vendorId: string, files: [Buffer, string][]) =>
     server.postMultipart<ActionBody>(

@@ -10,6 +10,7 @@ import {
   signInCustomer,
   signInGoogle,
   startServer,
+  suiteServer,
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
@@ -37,11 +38,7 @@ async function profile(server: TestServer, email: string): Promise<Row> {
 }
 
 describe('referred members', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('each member who registers with the code is listed once, with the reward and nothing private', async () => {
     const referrerId = await registered(server, 'sunita.dewangan@example.com', 'Sunita Dewangan');

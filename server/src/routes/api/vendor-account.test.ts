@@ -14,6 +14,7 @@ import {
   signInPandit,
   startServer,
   storedUploads,
+  suiteServer,
   type ActionBody,
   type MultipartPart,
   type SignedIn,
@@ -28,11 +29,7 @@ const REFUSED = { response: 'error', message: 'Invalid phone number or password'
 
 describe('pandit login', () => {
   let now = Date.parse('2026-03-05T09:30:00Z');
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  const server = suiteServer({ clock: () => new Date(now) });
 
   const login = (phone: string, password: string) =>
     server.postForm<ActionBody>('api/vendor_login', { phone, password });
@@ -116,11 +113,7 @@ describe('pandit login', () => {
 
 describe('password recovery', () => {
   let now = Date.parse('2026-03-05T09:30:00Z');
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  const server = suiteServer({ clock: () => new Date(now) });
 
   const forgot = (phone: string) => server.postForm<ActionBody>('api/forgot_vendor_phone', { phone });
   const verify = (phone: string, phonecode: string) =>
@@ -243,11 +236,7 @@ describe('password recovery', () => {
 });
 
 describe('pandit registration', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const register = (parts: MultipartPart[]) => server.postMultipart<ActionBody>('api/registervendor', parts);
   const sentCode = async (phone: string) => (await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`)).body.otp;

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { parseIdList } from './vendor-services.js';
-import { allTextOrNull, asPandit, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { allTextOrNull, asPandit, suiteServer, type ActionBody } from '../../test/harness.js';
 import { VENDOR_SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
 describe('a pandit chooses services', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The form the app sends: the three lists as "[a, b]" texts, null for an absent value. */
   const choose = async (vendorId: string, services: string, categories = services, subcategories = services) =>

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { signPayment } from '../../payments/signature.js';
 import {
@@ -8,10 +8,9 @@ import {
   asPandit,
   pay,
   payForOrder,
-  startServer,
+  suiteServer,
   type ActionBody,
   type SandboxPayment,
-  type TestServer,
 } from '../../test/harness.js';
 import { WALLET_ENTRY_KEYS } from '../../test/record-keys.js';
 
@@ -24,11 +23,7 @@ interface Month {
 describe('pandit wallet', () => {
   // Seeded on 5 March 2026 (IST); the seed's top-ups and paid leads lie days before.
   let now = Date.parse('2026-03-05T06:30:00Z');
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  const server = suiteServer({ clock: () => new Date(now) });
 
   // each pandit with his own session
   const history = async (id: string) =>
