@@ -111,3 +111,43 @@ export const REFERRED_MEMBER_KEYS = [
   ...['customer_name', 'phone', 'email', 'state', 'city', 'area', 'pincode', 'address'],
   ...['ref_code', 'phonecode', 'verified', 'ref_wallet', 'through_referal', 'updated_at'],
 ];
+
+/** A customer's booking. */
+export const BOOKING_KEYS = [
+  'id',
+  'customer_id',
+  'samagri_amount',
+  'payment_amount',
+  'order_id',
+  'paymentId',
+  'signature',
+  'order_type',
+  'created_at',
+];
+
+/** An item of samagri. */
+export const SAMAGRI_KEYS = [
+  'id',
+  'name',
+  'image',
+  'quantity_type',
+  'price',
+  'quantity',
+  'status',
+  'description',
+  'added_date',
+  'order_type',
+];
+
+/** A missed call in the pandit's leads. */
+export const MISSED_CALL_KEYS = [
+  'id',
+  'vendor_id',
+  'customer_id',
+  'through_phone',
+  'to_phone',
+  'for_service',
+  'status',
+  'fallback_reason',
+  'created_at',
+];

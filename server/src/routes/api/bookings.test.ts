@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { all } from '../../db/database.js';
 import { parseItemIds } from '../../payments/pricing.js';
 import { allTextOrNull, asCustomer, pay, payForOrder, suiteServer, type ActionBody } from '../../test/harness.js';
+import { BOOKING_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
@@ -173,17 +174,7 @@ describe('booking a cart', () => {
       ],
     );
     for (const b of list) {
-      assert.deepEqual(Object.keys(b), [
-        'id',
-        'customer_id',
-        'samagri_amount',
-        'payment_amount',
-        'order_id',
-        'paymentId',
-        'signature',
-        'order_type',
-        'created_at',
-      ]);
+      assert.deepEqual(Object.keys(b), BOOKING_KEYS);
       assert.match(b.created_at ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       assert.match(b.signature ?? '', /^[0-9a-f]{64}$/);
       assert.equal(b.customer_id, customer);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { allTextOrNull, startServer, suiteServer } from '../../test/harness.js';
-import { SERVICE_KEYS } from '../../test/record-keys.js';
+import { SAMAGRI_KEYS, SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, unknown>;
 
@@ -103,18 +103,7 @@ describe('catalogue and feeds', () => {
   test('samagri: order_type is the one integer member', async () => {
     const items = await list('api/getsamagri');
     for (const item of items) {
-      assert.deepEqual(Object.keys(item), [
-        'id',
-        'name',
-        'image',
-        'quantity_type',
-        'price',
-        'quantity',
-        'status',
-        'description',
-        'added_date',
-        'order_type',
-      ]);
+      assert.deepEqual(Object.keys(item), SAMAGRI_KEYS);
       assert.equal(item.order_type, 1);
       assert.ok(['kg', 'g', 'pcs', 'ml'].includes(String(item.quantity_type)));
     }

@@ -16,7 +16,7 @@ import {
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
-import { BOOKING_LEAD_KEYS, LEAD_DETAIL_KEYS } from '../../test/record-keys.js';
+import { BOOKING_LEAD_KEYS, LEAD_DETAIL_KEYS, MISSED_CALL_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 interface Leads {
@@ -132,17 +132,7 @@ describe('pandit leads', () => {
         ['7', '98270*****', '22', '0', 'insufficient_wallet'],
       ],
     );
-    assert.deepEqual(Object.keys(calls[0]!), [
-      'id',
-      'vendor_id',
-      'customer_id',
-      'through_phone',
-      'to_phone',
-      'for_service',
-      'status',
-      'fallback_reason',
-      'created_at',
-    ]);
+    assert.deepEqual(Object.keys(calls[0]!), MISSED_CALL_KEYS);
     // a call with no session that names nobody (a device with no pandit signed in) gets the empty lists
     assert.deepEqual((await server.get('api/get_vendors_leads?id=')).body, {
       booking_services: [],
