@@ -150,8 +150,7 @@ function leadView(request: FastifyRequest, rows: readonly LeadServiceRow[], pric
 }
 
 /** The members both forms of a booking lead share after the lead's own: when, who, what and where. */
-function bookingPlace(v: LeadView) {
-  const f = v.first;
+function bookingPlace({ first: f, address }: LeadView) {
   return {
     created_at: f.created_at,
     updated_at: f.updated_at,
@@ -161,7 +160,7 @@ function bookingPlace(v: LeadView) {
     city: f.booking_city,
     area: f.booking_area,
     pincode: f.booking_pincode,
-    address: v.address,
+    address,
     budget_from: null,
     budget_to: null,
   };
