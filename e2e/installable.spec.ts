@@ -41,7 +41,8 @@ test('a second visit without the network draws the splash from the kept app shel
   await page.reload();
   await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
   await expect(page.getByText('Vedora', { exact: true })).toBeVisible();
-  const picture = page.locator('img[src*="app-splash"]');
+  // the splash's own (the role choice beneath it may draw the same picture, hidden)
+  const picture = page.locator('img[src*="app-splash"]').filter({ visible: true });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   // the welcome line's faces (Latin and Devanagari), named only by the page's styles, were kept too
   const welcomeFaces = () =>

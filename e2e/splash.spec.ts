@@ -44,7 +44,8 @@ test.describe('on a fresh device', () => {
     await page.getByText(WELCOME_TEXT).waitFor();
     await page.waitForTimeout(SPLASH_MS - 1500);
     await expect(page.getByText(WELCOME_TEXT)).toBeVisible();
-    await expect(page.getByText(ROLE_CHOICE)).toHaveCount(0);
+    // the role choice may be drawn beneath already, but nobody sees it yet
+    await expect(page.getByText(ROLE_CHOICE)).toBeHidden();
   });
 });
 
