@@ -112,7 +112,7 @@ function RoleBox({ picture, title, subtitle, onPress }: RoleBoxProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.black },
   // sized to the page: an image takes its picture's own size unless told otherwise
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   splash: { width: 100, height: 100, borderRadius: 10 },
   gap10: { height: 10 },
