@@ -258,7 +258,9 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       etag: etagOf(body),
       'cache-control': 'no-cache',
     };
-    if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(reply.getHeader('vary'));
+    const vary = reply.getHeader('vary');
+    if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(vary);
+    else if (typeof vary === 'string' && vary !== '') headers.vary = vary;
     const entry: Entry = {
       ...form(body, headers),
       key: kept.key,
