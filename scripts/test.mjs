@@ -9,23 +9,20 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stages = [
   ['typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'app']],
   ['typecheck (server)', 'npx', ['tsc', '--noEmit', '-p', 'server']],
-  ['typecheck (browser tests)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
+  ['typecheck (e2e)', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and screen tests', 'npx', ['jest', '--ci', '--silent'], { cwd: join(root, 'app') }],
-  [
-    'native builds (configuration, versions, bundles, generated projects, start-up)',
-    'node',
-    ['scripts/native-check.mjs'],
-  ],
-  ['backend contract tests (SQLite)', 'npm', ['test', '-w', 'server', '--', '--engine=sqlite']],
+  // configuration, versions, bundles, generated projects, start-up
+  ['native builds', 'node', ['scripts/native-check.mjs']],
+  ['backend contract (SQLite)', 'npm', ['test', '-w', 'server', '--', '--engine=sqlite']],
   // a throwaway cluster in a temporary folder; skipped (with the reason) only outside CI on a machine without PostgreSQL
-  ['backend contract tests (PostgreSQL)', 'npm', ['test', '-w', 'server', '--', '--engine=postgres']],
+  ['backend contract (PostgreSQL)', 'npm', ['test', '-w', 'server', '--', '--engine=postgres']],
   ['web build', 'node', ['scripts/build-web.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
-  ['npm start (with the web build in place)', 'node', ['--test', 'scripts/start.test.mjs']],
+  ['npm start', 'node', ['--test', 'scripts/start.test.mjs']],
   // last: it builds twice more with other settings, into folders of its own
-  ['web builds with other settings', 'node', ['--test', 'scripts/build-web.test.mjs']],
+  ['web builds, other settings', 'node', ['--test', 'scripts/build-web.test.mjs']],
 ];
 
 const failed = [];

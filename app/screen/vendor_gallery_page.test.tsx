@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   leftOutText,
@@ -15,6 +15,11 @@ import { useFeedbackStore } from '../provider/feedback_store';
 import { deferred, fakeBackend, renderStack, resetOrders, settle, stackNames, topRoute } from '../test/orders.testkit';
 import { fakeShrinker, MB, picture, resetProfilePlatform, StandIn } from '../test/profile_pages.testkit';
 import { fakeFilePicker, resetPlatform } from '../test/vendor_account.testkit';
+
+// the viewer's zooming, with its gesture and animation libraries, is tried with the pandit's page;
+// here only the opening counts, and loading those libraries in a cold test run takes most of a
+// test's time limit
+jest.mock('../widgets/zoomable_picture', () => ({ __esModule: true, default: () => null }));
 
 const PANDIT = galleryArguments('7');
 
@@ -100,7 +105,7 @@ describe('uploading the selection', () => {
     fireEvent.press(submit);
     fireEvent.press(submit);
     await settle();
-    transport?.uploadProgress(500, 1000);
+    act(() => transport?.uploadProgress(500, 1000));
     await settle();
     expect(useFeedbackStore.getState().overlay).toEqual({ kind: 'indicator', status: uploadStatus(2, 500, 1000) });
     expect(uploadStatus(2, 500, 1000)).toMatch(/Uploading 2 pictures: 50%$/);

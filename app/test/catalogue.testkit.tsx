@@ -3,9 +3,8 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
-import { renderScreenStack } from './stack.testkit';
+import { renderScreenStack, StandIn } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList } from '../navigation/screens';
@@ -44,11 +43,6 @@ export function fakeBackend(answers: Record<string, FakeAnswer>): FakeBackend {
 }
 
 type ScreenName = keyof RootStackParamList;
-
-/** Draws the route name and its argument, in place of screens that are not under test. */
-function StandIn({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 const STAND_INS: ScreenName[] = [
   '/home',

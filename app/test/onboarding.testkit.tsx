@@ -6,18 +6,19 @@ import { Text } from 'react-native';
 
 import { memorySessionBackend, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
-import { renderScreenStack } from './stack.testkit';
+import { lastNotice, renderScreenStack, settle } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList } from '../navigation/screens';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { useFeedbackStore } from '../provider/feedback_store';
 import { SessionStore } from '../provider/session_store';
 import { CompleteProfileScreen } from '../screen/complete_profile_screen';
 import { EnterPhoneScreen } from '../screen/enter_phone_screen';
 import { EnterVerificationCodeScreen } from '../screen/enter_verification_code_screen';
 import { IntroScreen } from '../screen/intro_screen';
 import { UpdateProfileScreen } from '../screen/update_profile_screen';
+
+export { lastNotice as noticeShown, settle };
 
 export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';
 
@@ -43,18 +44,6 @@ export function resetDevice(): void {
   setApiFetch(null);
   SessionStore.resetForTests();
   resetFeedback();
-}
-
-/** Lets pending promises and timers of zero length run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-export function noticeShown(): { message: string; kind?: string } | undefined {
-  const notices = useFeedbackStore.getState().notices;
-  return notices[notices.length - 1];
 }
 
 type Name = keyof RootStackParamList;

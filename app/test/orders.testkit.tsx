@@ -4,12 +4,11 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { memoryPaymentStorage, resetFeedback } from './device.testkit';
 import { fakeBackend as installFakeBackend, type FakeBackend, type FakeRoute } from './fake_backend.testkit';
 import { holdCustomer } from './server_data.testkit';
-import { renderScreenStack } from './stack.testkit';
+import { lastNotice, renderScreenStack, settle, StandIn } from './stack.testkit';
 import { setApiFetch } from '../config/ApiCalls';
 import type { Customer } from '../modals/customer/customer';
 import { NavigationService } from '../navigation/navigation_service';
@@ -25,8 +24,9 @@ import { PaymentListeners } from '../platform/payment_listeners';
 import { CartNotifier } from '../provider/cart_provider';
 import { CartNotifier2 } from '../provider/cart_provider2';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
-import { useFeedbackStore } from '../provider/feedback_store';
 import { UnconfirmedPayments } from '../provider/unconfirmed_payments';
+
+export { lastNotice, settle };
 
 export { deferred, type FakeBackend, type FakeRoute, type SentRequest } from './fake_backend.testkit';
 
@@ -80,19 +80,6 @@ export function fakeGateway(): FakeGateway {
   };
 }
 
-/** Lets pending promises and zero-length timers run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-/** The last notice bar shown. */
-export function lastNotice(): { message: string; kind?: string } | undefined {
-  const notices = useFeedbackStore.getState().notices;
-  return notices[notices.length - 1];
-}
-
 /** The seed's complete customer in Raigarh, as the profile store holds her. */
 export const ASHA: Customer = {
   customer_id: '1',
@@ -118,10 +105,6 @@ export function resetOrders(): void {
 }
 
 type Name = keyof RootStackParamList;
-
-function StandIn({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 const STAND_INS: Name[] = [
   '/home',

@@ -1,8 +1,6 @@
 // Test helpers of the two profile pages, the pandit's profile update and the gallery pages:
 // fakes for the openers, the picture shrinker and the date picker, a stand-in screen that shows
 // its route, and the pandit records they start from.
-import { Text } from 'react-native';
-
 import type { PickedFile } from '../config/ApiCalls';
 import type { VendorModal } from '../modals/vendor_modal';
 import { setDatePicker, type DatePickRequest } from '../platform/date_picker';
@@ -10,12 +8,9 @@ import { setOpeners, type ShareContent } from '../platform/openers';
 import { setPictureShrinker } from '../platform/picture_shrink';
 import { setStoragePermission } from '../platform/storage_permission';
 
-export const MB = 1024 * 1024;
+export { StandIn } from './stack.testkit';
 
-/** A screen the page under test opens: it shows its name and argument. */
-export function StandIn({ route }: { route: { name: string; params?: unknown } }) {
-  return <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
+export const MB = 1024 * 1024;
 
 export interface FakeOpeners {
   opened: string[];

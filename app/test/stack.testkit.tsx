@@ -3,12 +3,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList, ScreenName } from '../navigation/screens';
+import { useFeedbackStore } from '../provider/feedback_store';
 import { queryClient as appQueryClient } from '../provider/query_client';
 import { FeedbackHost } from '../widgets/feedback_host';
 
@@ -19,6 +21,24 @@ export const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/** Lets pending promises and zero-length timers run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** The last notice bar shown. */
+export function lastNotice(): { message: string; kind?: string } | undefined {
+  const notices = useFeedbackStore.getState().notices;
+  return notices[notices.length - 1];
+}
+
+/** Draws the route name and its argument, in place of a screen that is not under test. */
+export function StandIn({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="stand-in">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
 
 /** Renders the element alone on the phone's screen. */
 export function renderOnPhone(element: ReactElement) {
