@@ -5,21 +5,18 @@ import { after, before, describe, test } from 'node:test';
 
 import { appliedVersions, loadMigrations } from './db/migrate.js';
 import {
-  TEST_ENGINE,
   logRecordsMentioning,
   signInGoogle,
   startServer,
+  suiteServer,
   tempDir,
+  TEST_ENGINE,
   type ActionBody,
   type TestServer,
 } from './test/harness.js';
 
 describe('site pages, pictures and error answers', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('information pages are small HTML pages about Vedora', async () => {
     for (const [page, title] of [

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
@@ -12,10 +12,9 @@ import {
   panditRegistration,
   signInCustomer,
   signInPandit,
-  startServer,
+  suiteServer,
   type ActionBody,
   type SignedIn,
-  type TestServer,
 } from './test/harness.js';
 
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,11 +27,7 @@ const RAIGARH = { latitude: '21.8974', longitude: '83.395' };
 const SERVICE = '1';
 
 describe('approving a pandit', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The operator's command against the server's database; its exit code and what it printed. */
   async function approve(...args: string[]) {

@@ -149,6 +149,23 @@ function leadView(request: FastifyRequest, rows: readonly LeadServiceRow[], pric
   };
 }
 
+/** The members both forms of a booking lead share after the lead's own: when, who, what and where. */
+function bookingPlace({ first: f, address }: LeadView) {
+  return {
+    created_at: f.created_at,
+    updated_at: f.updated_at,
+    customer_id: f.customer_id,
+    service_id: f.service_id,
+    state: f.state,
+    city: f.booking_city,
+    area: f.booking_area,
+    pincode: f.booking_pincode,
+    address,
+    budget_from: null,
+    budget_to: null,
+  };
+}
+
 /** The members both forms of a booking lead share, in the app's key order: the customer, then the service. */
 function customerAndService(v: LeadView) {
   const f = v.first;
@@ -170,27 +187,34 @@ function customerAndService(v: LeadView) {
   };
 }
 
-/** One booking lead in the pandit's list (all the pandit's services of that booking as one lead). */
-export function presentBookingLead(request: FastifyRequest, rows: readonly LeadServiceRow[], pricePaise: number) {
+/** The area of a booking lead's address, as both forms of the lead show it. */
+function leadArea(f: LeadServiceRow) {
+  return {
+    location_area_id: f.location_area_id,
+    location_area_name: f.location_area_name,
+    location_state_id: f.location_state_id,
+    location_city_id: f.location_city_id,
+  };
+}
+
+/** A booking lead as texts: its ids, then what `members` makes of all the pandit's services of that booking. */
+function leadRecord<T extends object>(
+  request: FastifyRequest,
+  rows: readonly LeadServiceRow[],
+  pricePaise: number,
+  members: (v: LeadView, f: LeadServiceRow) => T,
+) {
   const v = leadView(request, rows, pricePaise);
-  const f = v.first;
-  return asTexts({
-    id: f.id,
-    booking_id: f.booking_id,
-    vendor_id: f.vendor_id,
+  const { id, booking_id, vendor_id } = v.first;
+  return asTexts({ id, booking_id, vendor_id, ...members(v, v.first) });
+}
+
+/** One booking lead in the pandit's list (all the pandit's services of that booking as one lead). */
+export const presentBookingLead = (request: FastifyRequest, rows: readonly LeadServiceRow[], pricePaise: number) =>
+  leadRecord(request, rows, pricePaise, (v, f) => ({
     contacted_on: f.contacted_on,
     is_cancelled: f.is_cancelled,
-    created_at: f.created_at,
-    updated_at: f.updated_at,
-    customer_id: f.customer_id,
-    service_id: f.service_id,
-    state: f.state,
-    city: f.booking_city,
-    area: f.booking_area,
-    pincode: f.booking_pincode,
-    address: v.address,
-    budget_from: null,
-    budget_to: null,
+    ...bookingPlace(v),
     status: v.contacted ? '1' : '0',
     done_by: null,
     samagri_check: null,
@@ -202,47 +226,24 @@ export function presentBookingLead(request: FastifyRequest, rows: readonly LeadS
     category_id: f.category_id,
     order_type: f.order_type,
     subcategory_id: f.subcategory_id,
-    location_area_id: f.location_area_id,
-    location_area_name: f.location_area_name,
-    location_state_id: f.location_state_id,
-    location_city_id: f.location_city_id,
+    ...leadArea(f),
     area_pincode: f.area_pincode,
-  });
-}
+  }));
 
 /** The lead details screen's record. */
-export function presentLeadDetails(request: FastifyRequest, rows: readonly LeadServiceRow[], pricePaise: number) {
-  const v = leadView(request, rows, pricePaise);
-  const f = v.first;
-  return asTexts({
-    id: f.id,
-    booking_id: f.booking_id,
-    vendor_id: f.vendor_id,
+export const presentLeadDetails = (request: FastifyRequest, rows: readonly LeadServiceRow[], pricePaise: number) =>
+  leadRecord(request, rows, pricePaise, (v, f) => ({
     is_read: f.is_read,
     contacted: v.contacted ? '1' : '0',
     contacted_on: f.contacted_on,
-    created_at: f.created_at,
-    updated_at: f.updated_at,
-    customer_id: f.customer_id,
-    service_id: f.service_id,
-    state: f.state,
-    city: f.booking_city,
-    area: f.booking_area,
-    pincode: f.booking_pincode,
-    address: v.address,
-    budget_from: null,
-    budget_to: null,
+    ...bookingPlace(v),
     ...customerAndService(v),
     category_id: f.category_id,
     subcategory_id: f.subcategory_id,
-    location_area_id: f.location_area_id,
-    location_area_name: f.location_area_name,
-    location_state_id: f.location_state_id,
-    location_city_id: f.location_city_id,
+    ...leadArea(f),
     location_city_name: f.location_city_name,
     state_id: f.location_state_id,
-  });
-}
+  }));
 
 /** A missed call in the pandit's leads; the caller's number stays hidden. */
 export const presentMissedCall = (row: MissedCallRow) =>

@@ -1,6 +1,8 @@
 // Committed changes, by table: what caches listen to so they can drop answers built from old data.
 import { randomUUID } from 'node:crypto';
 
+import { remembered } from '../remembered.js';
+
 type Listener = () => void;
 
 /**
@@ -40,18 +42,7 @@ const WRITE =
  * The tables a statement writes, read from its text: one for INSERT, UPDATE, DELETE and the like,
  * none for reads and transaction control, "*" for anything else (schema changes, WITH ... UPDATE).
  */
-export function writtenTables(text: string): string[] {
-  let tables = known.get(text);
-  if (tables === undefined) {
-    if (known.size >= 5000) known.clear();
-    tables = readWrittenTables(text);
-    known.set(text, tables);
-  }
-  return tables;
-}
-
-/** Statements repeat: each distinct text is read once. */
-const known = new Map<string, string[]>();
+export const writtenTables = remembered(readWrittenTables, 5000);
 
 function readWrittenTables(text: string): string[] {
   const statement = text.replace(/^(?:\s+|--[^\n]*\n|\/\*[\s\S]*?\*\/)+/, '');

@@ -1,15 +1,10 @@
-// Numbered SQL migrations, one file per engine with the same number and name:
-// migrations/sqlite/NNN_name.sql and migrations/postgres/NNN_name.sql.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
+// Numbered migrations, each written once for both engines (migrations/index.ts), applied in order
+// and recorded by number in schema_version.
 import { sql } from 'kysely';
 
 import { all, inTransaction, one, type Database, type Engine, type Sql } from './database.js';
-
-const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
-const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
+import { DIALECTS } from './migrations/dialect.js';
+import { MIGRATION_SOURCES } from './migrations/index.js';
 
 export interface Migration {
   version: number;
@@ -17,13 +12,9 @@ export interface Migration {
   sql: string;
 }
 
-/** The engine's numbered `NNN_name.sql` files, in order. */
-export function loadMigrations(engine: Engine, dir = join(MIGRATIONS_DIR, engine)): Migration[] {
-  return readdirSync(dir)
-    .map((name) => ({ name, match: MIGRATION_FILE.exec(name) }))
-    .filter((f): f is { name: string; match: RegExpExecArray } => f.match !== null)
-    .map(({ name, match }) => ({ version: Number(match[1]), name, sql: readFileSync(join(dir, name), 'utf8') }))
-    .sort((a, b) => a.version - b.version);
+/** The shipped migrations as the engine runs them, in order. */
+export function loadMigrations(engine: Engine): Migration[] {
+  return MIGRATION_SOURCES.map(({ version, name, script }) => ({ version, name, sql: script(DIALECTS[engine]) }));
 }
 
 /**

@@ -3,6 +3,8 @@
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
+import { remembered } from '../remembered.js';
+
 export type Encoding = 'br' | 'gzip';
 
 /** Bodies smaller than this gain less than the encoding costs. */
@@ -16,18 +18,11 @@ export function isCompressible(contentType: string | undefined): boolean {
 
 /** The encoding to answer with for an Accept-Encoding header; brotli when both are taken. */
 export function pickEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
-  const header = Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? '');
-  let encoding = picked.get(header);
-  if (encoding === undefined) {
-    // clients send a handful of different headers: each is read once
-    if (picked.size >= 256) picked.clear();
-    encoding = readAcceptEncoding(header);
-    picked.set(header, encoding);
-  }
-  return encoding;
+  return encodingOf(Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? ''));
 }
 
-const picked = new Map<string, Encoding | null>();
+// clients send a handful of different headers
+const encodingOf = remembered(readAcceptEncoding, 256);
 
 function readAcceptEncoding(header: string): Encoding | null {
   let gzipTaken = false;

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { signInGoogle, startServer, tempDir, type TestServer } from '../test/harness.js';
+import { signInGoogle, startServer, suiteServer, tempDir, type TestServer } from '../test/harness.js';
 
 /** Runs a statement on the server's database over a connection of its own, past the backend. */
 async function writePastTheBackend(server: TestServer, statement: string): Promise<void> {
@@ -161,11 +161,7 @@ describe('answers on the wire', () => {
 
 describe('the kept feed answers', () => {
   const MAX_AGE_MS = 400;
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ feedCacheMs: MAX_AGE_MS });
-  });
-  after(() => server.close());
+  const server = suiteServer({ feedCacheMs: MAX_AGE_MS });
 
   const names = async () =>
     (await server.get<{ categoryname: string }[]>('api/get_categories')).body.map((c) => c.categoryname);
@@ -221,11 +217,7 @@ describe('the kept feed answers', () => {
 });
 
 describe('the request log at info level', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ logLevel: 'info' });
-  });
-  after(() => server.close());
+  const server = suiteServer({ logLevel: 'info' });
 
   test('one line per request with method, path, status and time; no bodies or queries', async () => {
     const asha = await signInGoogle(server, 'asha.verma@example.com');

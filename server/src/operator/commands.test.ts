@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { startServer, type ActionBody, type TestServer } from '../test/harness.js';
+import { suiteServer, type ActionBody } from '../test/harness.js';
 
 const SERVER_DIR = fileURLToPath(new URL('../../', import.meta.url));
 
 describe("the operator's commands", () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ sandbox: false });
-  });
-  after(() => server.close());
+  const server = suiteServer({ sandbox: false });
 
   /** A command as npm runs it, on the backend's database. */
   const operator = (script: string, args: string[]) =>

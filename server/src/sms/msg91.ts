@@ -7,8 +7,8 @@
 //   → {"type": "success", "message": "<request id>"} or {"type": "error", "message": "..."}
 import type { FastifyBaseLogger } from 'fastify';
 
-import { CodeNotSent, SMS_TIMEOUT_MS, type CodeSender } from './sender.js';
-import { ServiceUnreachable, callService, textMember } from '../http/outbound.js';
+import { CodeNotSent, SMS_TIMEOUT_MS, postCode, type CodeSender } from './sender.js';
+import { textMember } from '../http/outbound.js';
 import type { SmsSettings } from '../service-settings.js';
 
 type Msg91Settings = Extract<SmsSettings, { kind: 'msg91' }>;
@@ -21,9 +21,9 @@ export class Msg91CodeSender implements CodeSender {
 
   async send(phone: string, code: string, log: FastifyBaseLogger): Promise<void> {
     const { authKey, templateId, senderId, codeVariable, url } = this.settings;
-    let answer;
-    try {
-      answer = await callService({
+    const answer = await postCode(
+      'MSG91',
+      {
         url,
         headers: { authkey: authKey },
         json: {
@@ -33,12 +33,10 @@ export class Msg91CodeSender implements CodeSender {
           recipients: [{ mobiles: `91${phone}`, [codeVariable]: code }],
         },
         timeoutMs: this.timeoutMs,
-      });
-    } catch (err) {
-      if (!(err instanceof ServiceUnreachable)) throw err;
-      log.warn({ phone, reason: err.message }, 'MSG91 did not take the code');
-      throw new CodeNotSent(err.message);
-    }
+      },
+      phone,
+      log,
+    );
     const type = textMember(answer.json, 'type');
     const message = textMember(answer.json, 'message');
     if (answer.status < 200 || answer.status >= 300 || type !== 'success') {

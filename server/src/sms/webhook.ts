@@ -6,8 +6,7 @@
 //   → any 2xx answer means the message was accepted.
 import type { FastifyBaseLogger } from 'fastify';
 
-import { CodeNotSent, SMS_TIMEOUT_MS, codeMessage, type CodeSender } from './sender.js';
-import { ServiceUnreachable, callService } from '../http/outbound.js';
+import { CodeNotSent, SMS_TIMEOUT_MS, codeMessage, postCode, type CodeSender } from './sender.js';
 import type { SmsSettings } from '../service-settings.js';
 
 type WebhookSettings = Extract<SmsSettings, { kind: 'webhook' }>;
@@ -19,19 +18,17 @@ export class WebhookCodeSender implements CodeSender {
   ) {}
 
   async send(phone: string, code: string, log: FastifyBaseLogger): Promise<void> {
-    let status: number;
-    try {
-      ({ status } = await callService({
+    const { status } = await postCode(
+      'the SMS webhook',
+      {
         url: this.settings.url,
         headers: { authorization: `Bearer ${this.settings.key}` },
         json: { to: `+91${phone}`, phone, code, message: codeMessage(code) },
         timeoutMs: this.timeoutMs,
-      }));
-    } catch (err) {
-      if (!(err instanceof ServiceUnreachable)) throw err;
-      log.warn({ phone, reason: err.message }, 'the SMS webhook did not take the code');
-      throw new CodeNotSent(err.message);
-    }
+      },
+      phone,
+      log,
+    );
     if (status < 200 || status >= 300) {
       log.warn({ phone, status }, 'the SMS webhook refused the code');
       throw new CodeNotSent(`the SMS webhook answered ${status}`);

@@ -8,6 +8,7 @@ import { mkdtempSync, readdirSync, rmSync, type Dirent } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { Writable } from 'node:stream';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
@@ -209,6 +210,25 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       }
     },
   };
+}
+
+/**
+ * The backend of one suite: started before its tests, closed after them. What this answers stands
+ * for that server once it has started (in the suite's tests and later hooks).
+ */
+export function suiteServer(options: StartOptions = {}): TestServer {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startServer(options);
+  });
+  after(() => server?.close());
+  return new Proxy({} as TestServer, {
+    get(_target, key) {
+      if (key === 'then') return undefined; // not a promise
+      if (server === undefined) throw new Error("the suite's server is used before it has started");
+      return Reflect.get(server, key);
+    },
+  });
 }
 
 /** Every file under the server's uploads folder, as paths relative to it ("pictures/<name>", ...). */

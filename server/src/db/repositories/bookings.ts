@@ -36,14 +36,11 @@ export interface NewLead {
   leadamount: string;
 }
 
-export interface BookingRow {
+export interface BookingRow extends Pick<
+  NewBooking,
+  'customer_id' | 'samagri_amount' | 'payment_amount' | 'order_id' | 'paymentId' | 'signature'
+> {
   id: number;
-  customer_id: number;
-  samagri_amount: string;
-  payment_amount: string;
-  order_id: string;
-  paymentId: string;
-  signature: string;
   order_type: number;
   created_at: string;
 }

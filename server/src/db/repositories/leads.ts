@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import type { LeadRow } from './bookings.js';
 import { all, idOfText, inTransaction, one, run, type Sql } from '../database.js';
 
 /**
@@ -8,20 +9,11 @@ import { all, idOfText, inTransaction, one, run, type Sql } from '../database.js
  * A booking of several services a pandit offers gives that pandit several
  * rows; the API shows them as one lead per booking.
  */
-export interface LeadServiceRow {
-  id: number;
-  booking_id: number;
-  vendor_id: number;
-  service_id: number;
-  customer_id: number;
-  leadamount: string;
-  state: string;
-  status: string;
+export interface LeadServiceRow extends LeadRow {
   is_read: string;
   contacted: string;
   contacted_on: string | null;
   is_cancelled: string;
-  created_at: string;
   updated_at: string;
   booking_state: string | null;
   booking_city: string | null;

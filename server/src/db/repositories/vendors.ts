@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 
+import type { ServiceRow } from './catalogue.js';
 import { all, engineOf, forUpdate, inTransaction, one, type Sql } from '../database.js';
 
 export interface OfferingVendorRow {
@@ -57,8 +58,8 @@ export interface NearVendorRow extends VendorProfileRow {
   distance: number | null;
 }
 
-/** One service a pandit offers, joined with the catalogue. */
-export interface VendorServiceRow {
+/** A row of vendor_services: one service a pandit offers. */
+interface VendorServiceLink {
   id: number;
   vendor_id: number;
   vendor_category: number | null;
@@ -66,43 +67,18 @@ export interface VendorServiceRow {
   vendor_servicelist: number;
   approval_status: string;
   updated_at: string;
-  servicelist_id: number;
-  leadamount: string;
-  servicelist_name: string;
-  servicelist_image: string | null;
-  duration: string | null;
-  description: string | null;
-  category_id: number;
-  subcategory_id: number;
 }
 
+/** One service a pandit offers, joined with the catalogue. */
+export interface VendorServiceRow
+  extends VendorServiceLink, Omit<ServiceRow, 'puja_samagri' | 'puja_samagri_amt' | 'updated_at'> {}
+
 /** A pandit offering a service, in the order of the pandits-by-service answer. */
-export interface ServiceVendorRow {
-  id: number;
-  vendor_id: number;
-  vendor_category: number | null;
-  vendor_subcategory: number | null;
-  vendor_servicelist: number;
-  approval_status: string;
-  updated_at: string;
-  created_at: string;
-  profile: string | null;
-  vendor_name: string;
-  company_name: string | null;
-  email: string | null;
-  phone: string;
-  doi: string | null;
-  vendor_state: number | null;
-  vendor_city: number | null;
-  vendor_area: number | null;
-  pincode: string | null;
-  vendor_address: string | null;
-  aadhar: string | null;
-  experience: string | null;
-  status: string;
-  wallet_paise: number;
-  latitude: string | null;
-  longitude: string | null;
+export interface ServiceVendorRow
+  extends
+    VendorServiceLink,
+    Omit<VendorRecord, 'vendor_description'>,
+    Pick<VendorRow, 'aadhar' | 'experience' | 'created_at'> {
   distance: number | null;
 }
 
@@ -126,20 +102,22 @@ export interface NewVendor {
   experience_document: string | null;
 }
 
-export interface VendorChange {
-  vendor_name: string;
-  company_name: string | null;
-  email: string | null;
-  vendor_description: string | null;
-  vendor_state: number | null;
-  vendor_city: number | null;
-  vendor_area: number | null;
-  pincode: string | null;
-  vendor_address: string | null;
-  latitude: string | null;
-  longitude: string | null;
-  doi: string | null;
-}
+/** What a pandit may change of their own record. */
+export type VendorChange = Pick<
+  VendorRecord,
+  | 'vendor_name'
+  | 'company_name'
+  | 'email'
+  | 'vendor_description'
+  | 'vendor_state'
+  | 'vendor_city'
+  | 'vendor_area'
+  | 'pincode'
+  | 'vendor_address'
+  | 'latitude'
+  | 'longitude'
+  | 'doi'
+>;
 
 /** Pandits customers may find, call and book: approved, active, phone confirmed. */
 const LISTED = sql`v.approval_status = '1' AND v.status = '1' AND v.phone_verified = '1'`;

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
 import { all } from '../../db/database.js';
 import { parseItemIds } from '../../payments/pricing.js';
-import {
-  allTextOrNull,
-  asCustomer,
-  pay,
-  payForOrder,
-  startServer,
-  type ActionBody,
-  type TestServer,
-} from '../../test/harness.js';
+import { allTextOrNull, asCustomer, pay, payForOrder, suiteServer, type ActionBody } from '../../test/harness.js';
+import { BOOKING_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
@@ -23,11 +16,7 @@ const NOT_VERIFIED = { response: 'error', message: 'Payment not verified' };
 const MISMATCH = { response: 'error', message: 'Payment does not match the order' };
 
 describe('booking a cart', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The fields the checkout sends, for Asha's address in Raigarh. */
   const order = (paymentId: string, amount: string, services: string, orderType = '1') => ({
@@ -185,17 +174,7 @@ describe('booking a cart', () => {
       ],
     );
     for (const b of list) {
-      assert.deepEqual(Object.keys(b), [
-        'id',
-        'customer_id',
-        'samagri_amount',
-        'payment_amount',
-        'order_id',
-        'paymentId',
-        'signature',
-        'order_type',
-        'created_at',
-      ]);
+      assert.deepEqual(Object.keys(b), BOOKING_KEYS);
       assert.match(b.created_at ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       assert.match(b.signature ?? '', /^[0-9a-f]{64}$/);
       assert.equal(b.customer_id, customer);

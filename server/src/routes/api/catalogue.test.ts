@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { allTextOrNull, startServer, type TestServer } from '../../test/harness.js';
+import { allTextOrNull, startServer, suiteServer } from '../../test/harness.js';
+import { SAMAGRI_KEYS, SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, unknown>;
 
-const SERVICE_KEYS = [
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'puja_samagri',
-  'puja_samagri_amt',
-  'category_id',
-  'subcategory_id',
-  'updated_at',
-];
-
 describe('catalogue and feeds', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const list = async (path: string) => {
     const res = await server.get<Rec[]>(path);
@@ -120,18 +103,7 @@ describe('catalogue and feeds', () => {
   test('samagri: order_type is the one integer member', async () => {
     const items = await list('api/getsamagri');
     for (const item of items) {
-      assert.deepEqual(Object.keys(item), [
-        'id',
-        'name',
-        'image',
-        'quantity_type',
-        'price',
-        'quantity',
-        'status',
-        'description',
-        'added_date',
-        'order_type',
-      ]);
+      assert.deepEqual(Object.keys(item), SAMAGRI_KEYS);
       assert.equal(item.order_type, 1);
       assert.ok(['kg', 'g', 'pcs', 'ml'].includes(String(item.quantity_type)));
     }

@@ -7,44 +7,17 @@ import {
   signInCustomer,
   signInGoogle,
   startServer,
+  suiteServer,
   type ActionBody,
   type SignedIn,
   type TestServer,
 } from '../../test/harness.js';
+import { CUSTOMER_KEYS } from '../../test/record-keys.js';
 
 type Profile = Record<string, string | null>;
 
-const CUSTOMER_KEYS = [
-  'customer_id',
-  'customer_name',
-  'phone',
-  'email',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'ref_code',
-  'ref_wallet',
-  'phonecode',
-  'verified',
-  'created_at',
-  'updated_at',
-  'location_state_id',
-  'location_state_name',
-  'location_area_id',
-  'location_area_name',
-  'location_city_id',
-  'location_city_name',
-  'state_id',
-];
-
 describe('customer profile', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The lookup as the signed-in customer of `email` makes it. */
   const profile = async (email: string, asked = email) =>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
@@ -11,106 +11,18 @@ import {
   asPandit,
   bookServices,
   startServer,
+  suiteServer,
   tempDir,
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
+import { BOOKING_LEAD_KEYS, LEAD_DETAIL_KEYS, MISSED_CALL_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 interface Leads {
   booking_services: Rec[];
   vendor_call_logs: Rec[];
 }
-
-const BOOKING_LEAD_KEYS = [
-  'id',
-  'booking_id',
-  'vendor_id',
-  'contacted_on',
-  'is_cancelled',
-  'created_at',
-  'updated_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'status',
-  'done_by',
-  'samagri_check',
-  'samagri',
-  'samagri_amount',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'puja_samagri',
-  'puja_samagri_amt',
-  'category_id',
-  'order_type',
-  'subcategory_id',
-  'location_area_id',
-  'location_area_name',
-  'location_state_id',
-  'location_city_id',
-  'area_pincode',
-];
-
-const DETAIL_KEYS = [
-  'id',
-  'booking_id',
-  'vendor_id',
-  'is_read',
-  'contacted',
-  'contacted_on',
-  'created_at',
-  'updated_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'servicelist_id',
-  'leadamount',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'category_id',
-  'subcategory_id',
-  'location_area_id',
-  'location_area_name',
-  'location_state_id',
-  'location_city_id',
-  'location_city_name',
-  'state_id',
-];
 
 /** Asha books services (ids and their summed price in paise) through the checkout; returns the booking id. */
 async function book(server: TestServer, services: number[], paise: number): Promise<string> {
@@ -122,11 +34,7 @@ const setWallet = (server: TestServer, vendorId: number, paise: number) =>
   sql`UPDATE vendors SET wallet_paise = ${paise} WHERE vendor_id = ${vendorId}`.execute(server.app.repos.db);
 
 describe('pandit leads', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   // each pandit asks with his own session
   const leadsOf = async (vendorId: string) =>
@@ -224,17 +132,7 @@ describe('pandit leads', () => {
         ['7', '98270*****', '22', '0', 'insufficient_wallet'],
       ],
     );
-    assert.deepEqual(Object.keys(calls[0]!), [
-      'id',
-      'vendor_id',
-      'customer_id',
-      'through_phone',
-      'to_phone',
-      'for_service',
-      'status',
-      'fallback_reason',
-      'created_at',
-    ]);
+    assert.deepEqual(Object.keys(calls[0]!), MISSED_CALL_KEYS);
     // a call with no session that names nobody (a device with no pandit signed in) gets the empty lists
     assert.deepEqual((await server.get('api/get_vendors_leads?id=')).body, {
       booking_services: [],
@@ -247,7 +145,7 @@ describe('pandit leads', () => {
     await setWallet(server, 8, 10000); // ₹ 100: exactly the lead amount
 
     const first = await details('8', booking);
-    assert.deepEqual(Object.keys(first), DETAIL_KEYS);
+    assert.deepEqual(Object.keys(first), LEAD_DETAIL_KEYS);
     assert.ok(allTextOrNull([first]));
     assert.deepEqual(
       [first.contacted, first.is_read, first.phone, first.email, first.address, first.leadamount],

@@ -14,10 +14,12 @@ import {
   asPandit,
   startServer,
   storedUploads,
+  suiteServer,
   type ActionBody,
   type MultipartPart,
   type TestServer,
 } from '../../test/harness.js';
+import { SERVICE_VENDOR_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
@@ -47,11 +49,7 @@ async function addPandit(db: Sql, name: string, lat: number, lng: number, servic
 }
 
 describe('pandits near a customer', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const near = async (point: { latitude: string; longitude: string }) =>
     (await server.postForm<Rec[]>('api/vendor_list', point)).body;
@@ -136,35 +134,7 @@ describe('pandits near a customer', () => {
       list.map((v) => v.vendor_id),
       ['1', '2', '5'],
     );
-    assert.deepEqual(Object.keys(list[0]!), [
-      'id',
-      'vendor_id',
-      'vendor_category',
-      'vendor_subcategory',
-      'vendor_servicelist',
-      'approval_status',
-      'updated_at',
-      'created_at',
-      'profile',
-      'vendor_name',
-      'company_name',
-      'email',
-      'phone',
-      'phonecode',
-      'doi',
-      'vendor_state',
-      'vendor_city',
-      'vendor_area',
-      'pincode',
-      'vendor_address',
-      'aadhar',
-      'experience',
-      'status',
-      'wallet',
-      'latitude',
-      'longitude',
-      'distance',
-    ]);
+    assert.deepEqual(Object.keys(list[0]!), SERVICE_VENDOR_KEYS);
     assert.ok(allTextOrNull(list as Rec[], ['distance']));
     for (const v of list) {
       assert.deepEqual([v.phone, v.email, v.aadhar, v.wallet, v.phonecode], [null, null, null, null, null]);
@@ -253,11 +223,7 @@ describe('calls through the click-to-call service', () => {
 });
 
 describe('calls routed to pandits', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** A call as the customer placing it sends it, with his session ('' : a guest, without one). */
   const call = async (customer: string, vendor: string, service: string) =>
@@ -345,11 +311,7 @@ describe('calls routed to pandits', () => {
 });
 
 describe('pandit galleries', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const upload = async (vendorId: string, files: [Buffer, string][]) =>
     server.postMultipart<ActionBody>(

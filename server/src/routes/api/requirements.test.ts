@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { REQUIREMENT_MESSAGE } from './requirements.js';
-import { startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { suiteServer, type ActionBody } from '../../test/harness.js';
 
 describe('requests for a quote', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const FILLED = {
     name: 'Asha Verma',

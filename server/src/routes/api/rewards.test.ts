@@ -10,34 +10,13 @@ import {
   signInCustomer,
   signInGoogle,
   startServer,
+  suiteServer,
   type ActionBody,
   type TestServer,
 } from '../../test/harness.js';
+import { REFERRED_MEMBER_KEYS } from '../../test/record-keys.js';
 
 type Row = Record<string, string | null>;
-
-const MEMBER_KEYS = [
-  'rid',
-  'customer_id',
-  'referal_code',
-  'beneficiary_customer',
-  'amount',
-  'created_at',
-  'customer_name',
-  'phone',
-  'email',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'ref_wallet',
-  'through_referal',
-  'updated_at',
-];
 
 let phoneSerial = 9100000000;
 
@@ -59,11 +38,7 @@ async function profile(server: TestServer, email: string): Promise<Row> {
 }
 
 describe('referred members', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   test('each member who registers with the code is listed once, with the reward and nothing private', async () => {
     const referrerId = await registered(server, 'sunita.dewangan@example.com', 'Sunita Dewangan');
@@ -88,7 +63,7 @@ describe('referred members', () => {
         ['Lata Sahu', '10', code, referrerId],
       ],
     );
-    assert.deepEqual(Object.keys(members[0]!), MEMBER_KEYS);
+    assert.deepEqual(Object.keys(members[0]!), REFERRED_MEMBER_KEYS);
     assert.ok(allTextOrNull(members));
     for (const key of ['phone', 'email', 'address', 'pincode', 'phonecode', 'ref_code', 'ref_wallet', 'area']) {
       assert.ok(

@@ -14,53 +14,22 @@ import {
   signInPandit,
   startServer,
   storedUploads,
+  suiteServer,
   type ActionBody,
   type MultipartPart,
   type SignedIn,
   type TestServer,
 } from '../../test/harness.js';
+import { VENDOR_KEYS } from '../../test/record-keys.js';
 
 const DEMO_PASSWORD = 'pandit@123';
 const DAY = 24 * 60 * 60 * 1000;
 const RAMESH = { id: '1', phone: '9425012345', name: 'Pt. Ramesh Tiwari' };
 const REFUSED = { response: 'error', message: 'Invalid phone number or password' };
 
-const VENDOR_KEYS = [
-  'vendor_id',
-  'profile',
-  'vendor_name',
-  'company_name',
-  'email',
-  'phone',
-  'doi',
-  'vendor_description',
-  'vendor_state',
-  'vendor_city',
-  'vendor_area',
-  'pincode',
-  'vendor_address',
-  'approval_status',
-  'status',
-  'wallet',
-  'updated_at',
-  'location_state_id',
-  'location_state_name',
-  'location_city_id',
-  'location_city_name',
-  'state_id',
-  'location_area_id',
-  'location_area_name',
-  'latitude',
-  'longitude',
-];
-
 describe('pandit login', () => {
   let now = Date.parse('2026-03-05T09:30:00Z');
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  const server = suiteServer({ clock: () => new Date(now) });
 
   const login = (phone: string, password: string) =>
     server.postForm<ActionBody>('api/vendor_login', { phone, password });
@@ -144,11 +113,7 @@ describe('pandit login', () => {
 
 describe('password recovery', () => {
   let now = Date.parse('2026-03-05T09:30:00Z');
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  const server = suiteServer({ clock: () => new Date(now) });
 
   const forgot = (phone: string) => server.postForm<ActionBody>('api/forgot_vendor_phone', { phone });
   const verify = (phone: string, phonecode: string) =>
@@ -271,11 +236,7 @@ describe('password recovery', () => {
 });
 
 describe('pandit registration', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const register = (parts: MultipartPart[]) => server.postMultipart<ActionBody>('api/registervendor', parts);
   const sentCode = async (phone: string) => (await server.get<{ otp: string }>(`sandbox/otp?phone=${phone}`)).body.otp;

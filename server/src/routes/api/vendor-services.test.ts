@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { parseIdList } from './vendor-services.js';
-import { allTextOrNull, asPandit, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { allTextOrNull, asPandit, suiteServer, type ActionBody } from '../../test/harness.js';
+import { VENDOR_SERVICE_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 
 describe('a pandit chooses services', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   /** The form the app sends: the three lists as "[a, b]" texts, null for an absent value. */
   const choose = async (vendorId: string, services: string, categories = services, subcategories = services) =>
@@ -42,23 +39,7 @@ describe('a pandit chooses services', () => {
         ['7', 'Shilanyas (Foundation Stone) Puja', '1', '3'],
       ],
     );
-    assert.deepEqual(Object.keys(list[0]!), [
-      'id',
-      'vendor_id',
-      'vendor_category',
-      'vendor_subcategory',
-      'vendor_servicelist',
-      'approval_status',
-      'updated_at',
-      'servicelist_id',
-      'leadamount',
-      'servicelist_name',
-      'servicelist_image',
-      'duration',
-      'description',
-      'category_id',
-      'subcategory_id',
-    ]);
+    assert.deepEqual(Object.keys(list[0]!), VENDOR_SERVICE_KEYS);
     assert.match(list[0]!.servicelist_image ?? '', /^http:\/\/127\.0\.0\.1:\d+\/public\/services\/.+\.png$/);
   });
 

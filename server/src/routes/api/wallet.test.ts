@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { signPayment } from '../../payments/signature.js';
 import {
@@ -8,11 +8,11 @@ import {
   asPandit,
   pay,
   payForOrder,
-  startServer,
+  suiteServer,
   type ActionBody,
   type SandboxPayment,
-  type TestServer,
 } from '../../test/harness.js';
+import { WALLET_ENTRY_KEYS } from '../../test/record-keys.js';
 
 type Rec = Record<string, string | null>;
 interface Month {
@@ -20,49 +20,10 @@ interface Month {
   data: Rec[];
 }
 
-const ENTRY_KEYS = [
-  'id',
-  'vendor_id',
-  'type',
-  'booking_id',
-  'orderid',
-  'paymentid',
-  'signature',
-  'amount',
-  'created_at',
-  'customer_id',
-  'service_id',
-  'state',
-  'city',
-  'area',
-  'pincode',
-  'address',
-  'budget_from',
-  'budget_to',
-  'customer_name',
-  'phone',
-  'email',
-  'ref_code',
-  'phonecode',
-  'verified',
-  'updated_at',
-  'servicelist_id',
-  'servicelist_name',
-  'servicelist_image',
-  'duration',
-  'description',
-  'category_id',
-  'subcategory_id',
-];
-
 describe('pandit wallet', () => {
   // Seeded on 5 March 2026 (IST); the seed's top-ups and paid leads lie days before.
   let now = Date.parse('2026-03-05T06:30:00Z');
-  let server: TestServer;
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  const server = suiteServer({ clock: () => new Date(now) });
 
   // each pandit with his own session
   const history = async (id: string) =>
@@ -102,7 +63,7 @@ describe('pandit wallet', () => {
         ['January 2026', [['1', '400', null, null]]],
       ],
     );
-    for (const entry of months.flatMap((m) => m.data)) assert.deepEqual(Object.keys(entry), ENTRY_KEYS);
+    for (const entry of months.flatMap((m) => m.data)) assert.deepEqual(Object.keys(entry), WALLET_ENTRY_KEYS);
     assert.ok(allTextOrNull(months.flatMap((m) => m.data)));
     assert.equal(await balance('1'), '500', 'the balance is what the ledger adds up to');
     assert.deepEqual((await server.get('api/vendor_wallet_history?id=')).body, [], 'nobody named, nobody signed in');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { SandboxPushMessage } from './push.js';
-import { startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { startServer, suiteServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 /** A device listening on its stream; `next(n)` waits for the next n messages. */
 async function listen(server: TestServer, token: string) {
@@ -38,11 +38,7 @@ async function listen(server: TestServer, token: string) {
 }
 
 describe('sandbox push messages', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const send = (fields: Record<string, unknown>) => server.postJson<ActionBody>('sandbox/push/send', fields);
 

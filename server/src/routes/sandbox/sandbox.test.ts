@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { asCustomer, signInGoogle, startServer, type ActionBody, type TestServer } from '../../test/harness.js';
+import { asCustomer, signInGoogle, suiteServer, type ActionBody, type TestServer } from '../../test/harness.js';
 
 /** The element that has the keyboard focus in the fake page. */
 let focused: FakeElement | null = null;
@@ -108,11 +108,7 @@ async function loadCheckout(server: TestServer) {
 }
 
 describe('sandbox', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  const server = suiteServer();
 
   const options = (over: Partial<CheckoutOptions> = {}): CheckoutOptions => ({
     key: 'rzp_test_sandbox',
