@@ -20,7 +20,7 @@ import { registerAnswerHooks } from './http/answers.js';
 import type { LimitGroup } from './http/endpoints.js';
 import { DEFAULT_LIMITS, registerRateLimits } from './http/rate-limits.js';
 import { failure } from './http/reply.js';
-import { registerSecurityHeaders } from './http/security-headers.js';
+import { apiSecurityHeaders, registerSecurityHeaders, securityHeaders } from './http/security-headers.js';
 import { registerUploads } from './http/uploads.js';
 import { loggerOptions, registerRequestLog } from './logging.js';
 import type { PaymentGateway } from './payments/gateway.js';
@@ -30,6 +30,7 @@ import { PaymentSettler } from './payments/settle.js';
 import { settlementStore } from './payments/store.js';
 import { createPushSender, SandboxPushChannel, type PushSender } from './push/index.js';
 import { PushNotifier } from './push/notify.js';
+import { KEPT_BOOKINGS } from './routes/api/bookings.js';
 import { KEPT_FEEDS } from './routes/api/feeds.js';
 import apiRoutes from './routes/api/index.js';
 import { KEPT_LEADS } from './routes/api/leads.js';
@@ -254,6 +255,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('codeLimits', codeLimits(repos.codeEvents, nowMs));
   app.decorate('sandboxIdTokens', sandboxTokens);
 
+  // First, the kept answers: those of a path alone go out before any other hook runs, and their
+  // onSend stores the plain body before the answer hooks encode it.
+  registerAnswerCache(app, {
+    kinds: [KEPT_FEEDS, KEPT_LEADS, KEPT_NEARBY, KEPT_BOOKINGS],
+    changes: database.changes,
+    maxAgeMs: opts.feedCacheMs ?? DEFAULT_FEED_CACHE_MS,
+    apiHeaders: apiSecurityHeaders(securityHeaders()),
+  });
   // before every route: each takes its schema, limit and access rule from the endpoint table
   registerAccess(app, {
     sessions,
@@ -273,12 +282,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   registerRequestLog(app);
-  // the kept answers first: their onSend stores the plain body before the answer hooks encode it
-  registerAnswerCache(app, {
-    kinds: [KEPT_FEEDS, KEPT_LEADS, KEPT_NEARBY],
-    changes: database.changes,
-    maxAgeMs: opts.feedCacheMs ?? DEFAULT_FEED_CACHE_MS,
-  });
   registerAnswerHooks(app);
 
   app.setErrorHandler<FastifyError>((err, request, reply) => {

@@ -5,6 +5,11 @@
 // instances' writes, heard through NOTIFY), so nothing has to remember to clear the cache. An
 // answer is also kept no longer than a time limit, for writes no notice reaches (another process
 // on the same SQLite file, or notices missed while the listening connection was down).
+//
+// An answer that depends on its path alone goes out as the request arrives, before any other hook
+// runs: its headers (the API's security headers among them) are put together once, when the answer
+// or its encoded form is stored, and written with its body in one go. Requests that need more (an
+// Origin to answer, a validator to compare, HEAD, an encoding not made yet) take the ordinary way.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { etagOf, matchesEtag } from './answers.js';
@@ -22,7 +27,7 @@ export interface KeptAnswers {
    * What the answer depends on beyond its path and the origin (picture addresses carry it): the
    * signed-in pandit, the point asked about; null when this call's answer is not kept. Called
    * once the call's access is checked and its fields are read. Without it the answer depends on
-   * the path alone and is looked up as the request arrives.
+   * the path alone, the path is public, and its kept answer is sent before any other hook runs.
    */
   keyOf?: (request: FastifyRequest) => string | null;
   /** how many answers of this kind are kept at most (the oldest goes first) */
@@ -32,15 +37,21 @@ export interface KeptAnswers {
 /** The bytes the answers of one kind and their encoded forms take at most, unless told otherwise. */
 const MAX_BYTES_PER_KIND = 32 * 1024 * 1024;
 
-interface Entry {
+/** A kept answer in one encoding (or none). */
+interface Form {
+  body: Buffer;
+  /** its own headers: type, validator, caching, Vary, encoding */
+  headers: Record<string, string>;
+  /** every header of the answer as names and values, ready for writeHead: the API's, its own, its length */
+  raw: string[];
+}
+
+interface Entry extends Form {
   key: string;
   version: number;
   /** Date.now() when it was stored */
   storedAt: number;
-  body: Buffer;
-  /** the headers of the plain answer, and of each encoded form */
-  headers: Record<string, string>;
-  encoded: Partial<Record<Encoding, { body: Buffer; headers: Record<string, string> }>>;
+  encoded: Partial<Record<Encoding, Form>>;
   /** encodings being made */
   pending: Set<Encoding>;
 }
@@ -74,6 +85,11 @@ export interface AnswerCacheOptions {
   maxAgeMs: number;
   /** the bytes the answers of one kind and their encoded forms take at most (the oldest go first) */
   maxBytesPerKind?: number;
+  /**
+   * The headers the backend's hooks give every API answer (its security headers): the answers
+   * sent before those hooks run carry them too. Without them no answer is sent that early.
+   */
+  apiHeaders?: Readonly<Record<string, string>>;
 }
 
 const pathOf = (request: FastifyRequest) => {
@@ -81,9 +97,32 @@ const pathOf = (request: FastifyRequest) => {
   return q < 0 ? request.url : request.url.slice(0, q);
 };
 
-/** Serves the kinds' answers from memory while their tables are unchanged. */
+/**
+ * A form's headers as writeHead takes them, in the order the ordinary way sends them: the API's
+ * headers, Vary, the form's others, the length.
+ */
+function rawHeaders(api: Readonly<Record<string, string>>, own: Record<string, string>, length: number): string[] {
+  const raw: string[] = [];
+  for (const [name, value] of Object.entries(api)) raw.push(name, value);
+  if (own.vary !== undefined) raw.push('vary', own.vary);
+  for (const [name, value] of Object.entries(own)) if (name !== 'vary') raw.push(name, value);
+  raw.push('content-length', String(length));
+  return raw;
+}
+
+/**
+ * Serves the kinds' answers from memory while their tables are unchanged. Registered before the
+ * access hooks (the answers of a path alone go out first) and before the answer hooks (the plain
+ * body is stored); the others are looked up once the route's own checks have run.
+ */
 export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
   const maxBytes = options.maxBytesPerKind ?? MAX_BYTES_PER_KIND;
+  const apiHeaders = options.apiHeaders;
+  const form = (body: Buffer, headers: Record<string, string>): Form => ({
+    body,
+    headers,
+    raw: rawHeaders(apiHeaders ?? {}, headers, body.length),
+  });
   const kinds: Kind[] = options.kinds.map((rule) => ({ rule, bytes: 0, version: 0, entries: new Map() }));
   const sizeOf = (entry: Entry) =>
     entry.body.length + Object.values(entry.encoded).reduce((n, e) => n + (e?.body.length ?? 0), 0);
@@ -111,7 +150,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     entry.pending.add(encoding);
     void compressBest(entry.body, encoding).then(
       (body) => {
-        entry.encoded[encoding] = { body, headers: { ...entry.headers, 'content-encoding': encoding } };
+        entry.encoded[encoding] = form(body, { ...entry.headers, 'content-encoding': encoding });
         // counted while the answer is still kept
         if (kind.entries.get(entry.key) === entry) kind.bytes += body.length;
       },
@@ -132,30 +171,72 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     return reply.headers(entry.headers).send(entry.body);
   }
 
+  /** The kept answer under `key` while it may still be served. */
+  function fresh(kind: Kind, key: string): Entry | undefined {
+    const entry = kind.entries.get(key);
+    return entry !== undefined && entry.version === kind.version && Date.now() - entry.storedAt < options.maxAgeMs
+      ? entry
+      : undefined;
+  }
+
   /** Sends the kept answer, or notes where the answer about to be built is to be kept. */
   function lookUp(request: FastifyRequest, reply: FastifyReply, kind: Kind, key: string) {
-    const entry = kind.entries.get(key);
-    if (entry !== undefined && entry.version === kind.version && Date.now() - entry.storedAt < options.maxAgeMs) {
-      return send(request, reply, kind, entry);
-    }
+    const entry = fresh(kind, key);
+    if (entry !== undefined) return send(request, reply, kind, entry);
     request.keptAnswer = { kind, key, version: kind.version };
     return undefined;
   }
   const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+  const pathKey = (request: FastifyRequest) => `${originOf(request)}${pathOf(request)}`;
 
-  // answers that depend on the path alone: before anything else is done with the request
-  app.addHook('onRequest', (request, reply, done) => {
-    const kind = kindOf(request);
-    if (kind === undefined || kind.rule.keyOf !== undefined) return done();
-    if (lookUp(request, reply, kind, `${originOf(request)}${pathOf(request)}`) === undefined) done();
-  });
+  // A plain GET of an answer that depends on its path alone, kept in the encoding the client
+  // takes: written at once, with the headers every other hook would have given it.
+  if (apiHeaders !== undefined) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.method !== 'GET') return done();
+      const kind = kindOf(request);
+      if (kind === undefined || kind.rule.keyOf !== undefined) return done();
+      const { headers } = request;
+      // an Origin is answered by the CORS hook, a validator by `send`
+      if (headers.origin !== undefined || headers['if-none-match'] !== undefined) return done();
+      const entry = fresh(kind, pathKey(request));
+      if (entry === undefined) return done();
+      const encoding = encodingFor(request, entry);
+      const ready = encoding === null ? entry : entry.encoded[encoding];
+      if (ready === undefined) return done();
+      reply.hijack();
+      reply.raw.writeHead(200, ready.raw);
+      reply.raw.end(ready.body);
+    });
+  }
 
-  // the others once the caller is known and the fields are read (the access hooks come first)
-  app.addHook('preHandler', (request, reply, done) => {
-    const kind = kindOf(request);
-    const key = kind?.rule.keyOf?.(request);
-    if (kind === undefined || key === undefined || key === null) return done();
-    if (lookUp(request, reply, kind, `${originOf(request)}${pathOf(request)} ${key}`) === undefined) done();
+  // Otherwise a kind's routes look their answers up themselves, after the hooks every route has
+  // (route hooks run after them): those of a path alone as the request arrives, the others once
+  // the caller is known and the fields are read (the access hooks come first).
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const kind = byRoute.get(`${methods[0] === 'HEAD' ? 'GET' : methods[0]} ${route.url}`);
+    if (kind === undefined) return;
+    const hooks = (existing: unknown) =>
+      existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
+    if (kind.rule.keyOf === undefined) {
+      route.onRequest = [
+        ...hooks(route.onRequest),
+        (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+          if (lookUp(request, reply, kind, pathKey(request)) === undefined) done();
+        },
+      ];
+      return;
+    }
+    const keyOf = kind.rule.keyOf;
+    route.preHandler = [
+      ...hooks(route.preHandler),
+      (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+        const key = keyOf(request);
+        if (key === null) return done();
+        if (lookUp(request, reply, kind, `${pathKey(request)} ${key}`) === undefined) done();
+      },
+    ];
   });
 
   // registered before the answer hooks' ETag and compression, so the plain body is stored
@@ -177,13 +258,14 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       etag: etagOf(body),
       'cache-control': 'no-cache',
     };
-    if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(reply.getHeader('vary'));
+    const vary = reply.getHeader('vary');
+    if (body.length >= MIN_COMPRESSED_BYTES) headers.vary = varyWithEncoding(vary);
+    else if (typeof vary === 'string' && vary !== '') headers.vary = vary;
     const entry: Entry = {
+      ...form(body, headers),
       key: kept.key,
       version: kept.version,
       storedAt: Date.now(),
-      body,
-      headers,
       encoded: {},
       pending: new Set(),
     };

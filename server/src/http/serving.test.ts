@@ -40,6 +40,10 @@ interface RawAnswer {
   text: string;
 }
 
+/** The answer's headers as names and values in their order, leaving out the date and the length. */
+const sameHeaders = (answer: RawAnswer) =>
+  Object.entries(answer.headers).filter(([name]) => name !== 'date' && name !== 'content-length');
+
 /** A request whose answer is not decoded for us, so the encoding on the wire can be checked. */
 function rawGet(server: TestServer, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
@@ -172,9 +176,16 @@ describe('the kept feed answers', () => {
       assert.ok(Array.isArray(JSON.parse(first.text)) && JSON.parse(first.text).length > 0, path);
       for (const later of [second, third]) {
         assert.equal(later.text, first.text, path);
-        assert.equal(later.headers.etag, first.headers.etag, path);
         assert.equal(later.headers['content-type'], 'application/json; charset=utf-8', path);
+        // the same headers in the same order (the security headers among them); only the
+        // thoroughly compressed body's length may differ
+        assert.deepEqual(sameHeaders(later), sameHeaders(first), path);
+        assert.equal(Number(later.headers['content-length']), later.raw.length, path);
       }
+      // a call from another origin is still answered for it, from memory too
+      const fromAnother = await rawGet(server, path, { 'accept-encoding': 'br', origin: 'http://localhost:8081' });
+      assert.equal(fromAnother.headers['access-control-allow-origin'], 'http://localhost:8081', path);
+      assert.equal(fromAnother.text, first.text, path);
     }
   });
 

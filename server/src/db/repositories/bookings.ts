@@ -73,6 +73,9 @@ export interface LeadRow {
   created_at: string;
 }
 
+/** The tables a customer's booking history is read from. */
+export const BOOKING_TABLES = ['bookings'];
+
 const BOOKING_COLUMNS = sql`id, customer_id, samagri_amount, payment_amount, order_id, "paymentId", signature, order_type,
   created_at`;
 

@@ -204,6 +204,29 @@ describe('booking a cart', () => {
     );
   });
 
+  test("each customer's history is kept for him alone, and his booking shows in it at once", async () => {
+    const read = async (id: string, as: string) => {
+      const answer = await server.get<Rec[]>(`api/get_customer_booking?id=${id}`, await asCustomer(server, as));
+      return { status: answer.status, etag: answer.headers.get('etag'), body: answer.body };
+    };
+    const first = await read(ASHA, ASHA);
+    const kept = await read(ASHA, ASHA);
+    assert.deepEqual(kept, first);
+    const rohits = await read('2', '2');
+    assert.ok(rohits.body.every((b) => b.customer_id === '2'));
+    // his session naming nobody, or Asha, is never answered with her kept history
+    assert.deepEqual((await read('', '2')).body, rohits.body);
+    assert.equal((await read(ASHA, '2')).status, 403);
+
+    const paid = await pay(server, 110000);
+    assert.deepEqual((await book(order(paid.razorpay_payment_id, '1100', '[1]'))).body, BOOKED);
+    const after = await read(ASHA, ASHA);
+    assert.equal(after.body[0]!.paymentId, paid.razorpay_payment_id);
+    assert.deepEqual(after.body.slice(1), first.body);
+    assert.notEqual(after.etag, first.etag);
+    assert.deepEqual((await read('2', '2')).body, rohits.body, "Asha's booking is not in Rohit's history");
+  });
+
   test("another customer's bookings are not his to read; an unknown payment is empty", async () => {
     const issued = await pay(server, 110000);
     await book(order(issued.razorpay_payment_id, '1100', '[1]'));

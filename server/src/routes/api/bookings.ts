@@ -1,13 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
 import { announce, gatewayOf, itemIdsOf, orderTypeOf, refusalOf } from './payments.js';
+import { BOOKING_TABLES } from '../../db/repositories/bookings.js';
 import { customerIdOf } from '../../http/access.js';
+import type { KeptAnswers } from '../../http/answer_cache.js';
 import { Refusal, bodyFields, queryFields, success } from '../../http/reply.js';
 import { NOT_VERIFIED } from '../../payments/settle.js';
 import { priceFromCatalogue } from '../../payments/store.js';
 import { presentBooking, presentBookingItem } from '../../present.js';
 
 export const BOOKED_MESSAGE = 'Your booking has been placed successfully';
+
+/** Each signed-in customer's booking history, kept until a booking of anyone is made or changed. */
+export const KEPT_BOOKINGS: KeptAnswers = {
+  method: 'GET',
+  paths: ['/api/get_customer_booking'],
+  tables: BOOKING_TABLES,
+  keyOf: (request) => {
+    const person = request.session?.person;
+    return person?.role === 'customer' && person.customerId !== null ? String(person.customerId) : null;
+  },
+  maxEntries: 5000,
+};
 
 export default async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos;
