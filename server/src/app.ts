@@ -20,7 +20,7 @@ import { registerAnswerHooks } from './http/answers.js';
 import type { LimitGroup } from './http/endpoints.js';
 import { DEFAULT_LIMITS, registerRateLimits } from './http/rate-limits.js';
 import { failure } from './http/reply.js';
-import { apiSecurityHeaders, registerSecurityHeaders, securityHeaders } from './http/security-headers.js';
+import { registerSecurityHeaders, securityHeaderSets } from './http/security-headers.js';
 import { registerUploads } from './http/uploads.js';
 import { loggerOptions, registerRequestLog } from './logging.js';
 import type { PaymentGateway } from './payments/gateway.js';
@@ -255,13 +255,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('codeLimits', codeLimits(repos.codeEvents, nowMs));
   app.decorate('sandboxIdTokens', sandboxTokens);
 
+  const headerSets = securityHeaderSets(opts.webRoot === undefined ? undefined : join(opts.webRoot, 'index.html'));
   // First, the kept answers: those of a path alone go out before any other hook runs, and their
   // onSend stores the plain body before the answer hooks encode it.
   registerAnswerCache(app, {
     kinds: [KEPT_FEEDS, KEPT_LEADS, KEPT_NEARBY, KEPT_BOOKINGS],
     changes: database.changes,
     maxAgeMs: opts.feedCacheMs ?? DEFAULT_FEED_CACHE_MS,
-    apiHeaders: apiSecurityHeaders(securityHeaders()),
+    apiHeaders: headerSets.api,
   });
   // before every route: each takes its schema, limit and access rule from the endpoint table
   registerAccess(app, {
@@ -271,7 +272,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     limits: opts.rateLimits ?? DEFAULT_LIMITS,
   });
   await registerRateLimits(app, { counters: repos.rateCounters, nowMs });
-  registerSecurityHeaders(app, opts.webRoot === undefined ? undefined : join(opts.webRoot, 'index.html'));
+  registerSecurityHeaders(app, headerSets);
   // The Expo dev server and the web build run on other origins during development.
   void app.register(cors, { origin: opts.sandbox });
   void app.register(formbody);

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import Fastify from 'fastify';
 
-import { inlineScriptHashes, registerSecurityHeaders } from './security-headers.js';
+import { inlineScriptHashes, registerSecurityHeaders, securityHeaderSets } from './security-headers.js';
 import { tempDir } from '../test/harness.js';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -22,7 +22,7 @@ describe('security headers', () => {
     const index = join(dir, 'index.html');
     writeFileSync(index, '<html><script>start()</script></html>');
     const app = Fastify();
-    registerSecurityHeaders(app, index);
+    registerSecurityHeaders(app, securityHeaderSets(index));
     app.get('/home', async () => 'page');
     app.get('/api/get_categories', async () => []);
     const api = await app.inject({ method: 'GET', url: '/api/get_categories' });

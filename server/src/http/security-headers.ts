@@ -108,13 +108,19 @@ export function apiSecurityHeaders(pageHeaders: Record<string, string>): Record<
   };
 }
 
-/**
- * Registers the headers on every answer; `indexFile` is the web app's page, whose inline scripts
- * are allowed. API answers get the API set.
- */
-export function registerSecurityHeaders(app: FastifyInstance, indexFile?: string): void {
+/** The headers of pages and those of API answers; `indexFile` is the web app's page, whose inline scripts are allowed. */
+export interface SecurityHeaderSets {
+  pages: Record<string, string>;
+  api: Record<string, string>;
+}
+
+export function securityHeaderSets(indexFile?: string): SecurityHeaderSets {
   const pages = securityHeaders(indexFile);
-  const api = apiSecurityHeaders(pages);
+  return { pages, api: apiSecurityHeaders(pages) };
+}
+
+/** Registers the headers on every answer: API answers get the API set, the others the pages'. */
+export function registerSecurityHeaders(app: FastifyInstance, { pages, api }: SecurityHeaderSets): void {
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url.startsWith('/api/') ? api : pages);
     done();
