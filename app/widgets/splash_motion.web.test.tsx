@@ -9,11 +9,9 @@ import { FadeIn, GrowingText } from './splash_motion.web';
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-type Drawn = TextStyle & {
-  transitionDuration?: string;
-  transitionTimingFunction?: string;
-  transitionProperty?: string;
-};
+type Transition = 'transitionProperty' | 'transitionDuration' | 'transitionTimingFunction' | 'transitionDelay';
+type Drawn = TextStyle & Partial<Record<Transition, string>>;
+
 /** The style the element drawn at the root has now. */
 const drawn = () => StyleSheet.flatten(screen.root?.props.style as TextStyle) as Drawn;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -40,8 +38,19 @@ it('grows in and out as two halves, ease-in to halfway and ease-out from there, 
     transitionDuration: '1000ms',
     transitionTimingFunction: EASE_IN,
   });
-  wait(1000);
-  expect(drawn()).toMatchObject({ fontSize: 30, transitionDuration: '1000ms', transitionTimingFunction: EASE_OUT });
+  // started late by the frames it waited for: it makes that up, and the second half is due on time
+  const late = -parseInt(drawn().transitionDelay ?? '', 10);
+  expect(late > 0 && late <= 40).toBe(true);
+  // 40 ms after it was drawn
+  wait(1000 - 40 - 1);
+  expect(drawn().transitionTimingFunction).toBe(EASE_IN);
+  wait(1);
+  expect(drawn()).toMatchObject({
+    fontSize: 30,
+    transitionDuration: '1000ms',
+    transitionTimingFunction: EASE_OUT,
+    transitionDelay: '0ms',
+  });
 });
 
 it.each([

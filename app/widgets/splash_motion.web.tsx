@@ -30,24 +30,34 @@ export function motionSteps({ from, durationMs, easing }: SplashMotion): MotionS
   ];
 }
 
+/** A step running, `lateMs` after its time (it then runs on from where it would be by now). */
+interface Running {
+  step: MotionStep;
+  lateMs: number;
+}
+
 /**
- * Where the motion stands (0 to 1) and the transition running to there. It starts once the
- * starting point has been painted: a style changed before that would jump rather than run.
+ * Where the motion stands (0 to 1) and the transition running to there. The motion counts from
+ * when the element is first drawn, as on devices; a transition can only start once its starting
+ * point has been painted (a style changed before that jumps), so it starts that much late and
+ * makes up for it with a negative delay.
  */
-function useMotion(motion: SplashMotion): { at: number; step: MotionStep | null } {
-  const [stage, setStage] = useState<{ at: number; step: MotionStep | null }>({ at: motion.from, step: null });
+function useMotion(motion: SplashMotion): { at: number; running: Running | null } {
+  const [stage, setStage] = useState<{ at: number; running: Running | null }>({ at: motion.from, running: null });
   const { from, durationMs, easing } = motion;
   useEffect(() => {
     const steps = motionSteps({ from, durationMs, easing });
+    const startedAt = performance.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const run = (i: number) => {
+    const run = (i: number, dueAt: number) => {
       const step = steps[i];
       if (!step) return;
-      setStage({ at: step.to, step });
-      timer = setTimeout(() => run(i + 1), step.ms);
+      const lateMs = Math.max(0, performance.now() - dueAt);
+      setStage({ at: step.to, running: { step, lateMs } });
+      timer = setTimeout(() => run(i + 1, dueAt + step.ms), step.ms - lateMs);
     };
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => run(0));
+      frame = requestAnimationFrame(() => run(0, startedAt));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -58,24 +68,25 @@ function useMotion(motion: SplashMotion): { at: number; step: MotionStep | null 
 }
 
 /** The CSS transition of one property (react-native-web passes these style members to the page). */
-function transition(property: string, step: MotionStep | null) {
-  if (!step) return null;
+function transition(property: string, running: Running | null) {
+  if (!running) return null;
   return {
     transitionProperty: property,
-    transitionDuration: `${step.ms}ms`,
-    transitionTimingFunction: step.timing,
+    transitionDuration: `${running.step.ms}ms`,
+    transitionTimingFunction: running.step.timing,
+    transitionDelay: `${-Math.round(running.lateMs)}ms`,
   };
 }
 
 export function FadeIn({ motion, style, children }: FadeInProps) {
-  const { at, step } = useMotion(motion);
+  const { at, running } = useMotion(motion);
   // the platform's style types have no transitions; react-native-web writes them as given
-  const fade = { opacity: at, ...transition('opacity', step) } as ViewStyle;
+  const fade = { opacity: at, ...transition('opacity', running) } as ViewStyle;
   return <View style={[style, fade]}>{children}</View>;
 }
 
 export function GrowingText({ motion, sizes: [small, large], style, children }: GrowingTextProps) {
-  const { at, step } = useMotion(motion);
-  const grow = { fontSize: small + (large - small) * at, ...transition('font-size', step) } as TextStyle;
+  const { at, running } = useMotion(motion);
+  const grow = { fontSize: small + (large - small) * at, ...transition('font-size', running) } as TextStyle;
   return <Text style={[style, grow]}>{children}</Text>;
 }
