@@ -95,28 +95,9 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
   );
 });
 
-function StackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, describe, descriptors, navigation, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+/** The stack's props are all the navigator builder's: there is no option of the view itself. */
+function StackNavigator(props: NativeStackNavigatorProps) {
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder(StackRouter, props);
 
   useEffect(() => {
     let frame = 0;
