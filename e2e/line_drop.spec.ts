@@ -1,7 +1,8 @@
 // A line that drops while parts of the app are still to load: a chunk that failed to load is
 // fetched again the next time its part shows, so browsing works again once the line is back.
 // Screens fail to their failure page (Retry), a list or a part of a screen shows "Error" in its
-// place. Service workers are kept out, so every chunk the page asks for reaches the network.
+// place, a sign-in whose account chooser cannot load signs nobody in. Service workers are kept
+// out, so every chunk the page asks for reaches the network.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, list, test, withoutPopupAd } from './fixtures';
