@@ -44,13 +44,18 @@ function renderStack() {
   );
 }
 
-/** The page a screen is drawn on: whether it shows, its colour, and whether it is hidden from assistive technology. */
+/** The page a screen is drawn on: whether it is laid out and shows, its colour, and whether it is hidden from assistive technology. */
 function sceneOf(name: string) {
   let node = screen.getByText(name, { includeHiddenElements: true }).parent;
   while (node && StyleSheet.flatten(node.props.style as ViewStyle)?.position !== 'absolute') node = node.parent;
   if (!node) throw new Error(`${name} is not drawn on a page of the stack`);
   const style = StyleSheet.flatten(node.props.style as ViewStyle);
-  return { display: style.display, background: style.backgroundColor, hidden: node.props['aria-hidden'] as boolean };
+  return {
+    display: style.display,
+    visibility: (style as { visibility?: string }).visibility,
+    background: style.backgroundColor,
+    hidden: node.props['aria-hidden'] as boolean,
+  };
 }
 
 /** Runs a navigation action and lets the stack draw what it changed. */
@@ -60,16 +65,16 @@ beforeEach(() => {
   for (const name of Object.keys(mounts)) delete mounts[name];
 });
 
-it('draws a preloaded screen hidden beneath the top one and shows that same screen when it replaces the top', () => {
+it('lays a preloaded screen out invisible beneath the top one and shows that same screen when it replaces the top', () => {
   renderStack();
   go(() => navigation.dispatch(CommonActions.preload('Intro')));
   expect(sceneOf('Splash')).toEqual({ display: 'flex', background: '#fffdf5', hidden: false });
-  expect(sceneOf('Intro')).toMatchObject({ display: 'none', hidden: true });
+  expect(sceneOf('Intro')).toMatchObject({ display: undefined, visibility: 'hidden', hidden: true });
   expect(screen.queryByText('Intro')).toBeNull();
 
   go(() => navigation.dispatch(StackActions.replace('Intro')));
   expect(screen.queryByText('Splash', { includeHiddenElements: true })).toBeNull();
-  expect(sceneOf('Intro')).toMatchObject({ display: 'flex', hidden: false });
+  expect(sceneOf('Intro')).toMatchObject({ display: 'flex', visibility: undefined, hidden: false });
   expect(mounts).toEqual({ Splash: 1, Intro: 1 });
 });
 

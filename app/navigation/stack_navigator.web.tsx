@@ -20,7 +20,7 @@ import type {
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { memo, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** What the navigator builder tells the view about one screen. */
 interface SceneDescriptor {
@@ -63,6 +63,7 @@ function StackView({ state, descriptors, describe }: StackViewProps) {
             descriptor={descriptor}
             focused={state.index === i}
             visible={i >= lowestShown && i <= state.index && !isPreloaded}
+            preloaded={isPreloaded}
           />
         );
       })}
@@ -76,9 +77,14 @@ interface SceneProps {
   focused: boolean;
   /** drawn on the page (the focused screen and transparent ones above the screen beneath) */
   visible: boolean;
+  /**
+   * drawn ahead of its time: laid out but invisible, so showing it is only a paint (a screen
+   * buried beneath the top one is left out of the layout instead)
+   */
+  preloaded: boolean;
 }
 
-const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) {
+const Scene = memo(function Scene({ descriptor, focused, visible, preloaded }: SceneProps) {
   const { colors } = useTheme();
   const { presentation, contentStyle } = descriptor.options;
   return (
@@ -86,7 +92,8 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps) 
       aria-hidden={!focused}
       style={[
         styles.scene,
-        { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
+        { backgroundColor: colors.background },
+        visible ? styles.shown : preloaded ? INVISIBLE : styles.leftOut,
         isTransparent(presentation) ? styles.transparent : null,
       ]}
     >
@@ -139,5 +146,10 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flex: 1 },
   transparent: { backgroundColor: 'transparent' },
+  shown: { display: 'flex' },
+  leftOut: { display: 'none' },
   content: { flex: 1 },
 });
+
+/** Laid out, but neither drawn nor reachable (a style the web knows and React Native's types do not). */
+const INVISIBLE: ViewStyle & { visibility: 'hidden' } = { visibility: 'hidden', pointerEvents: 'none' };
