@@ -111,10 +111,19 @@ export function buildBlank() {
 
 // ---- sizes -----------------------------------------------------------------------------------
 
-/** The JS files index.html loads, with their raw, gzip and brotli sizes. */
+/**
+ * The JS files index.html loads (by a script tag, or fetched ahead for its loader to run), with
+ * their raw, gzip and brotli sizes.
+ */
 export function entrySizes(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const names = [
+    ...new Set(
+      [...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<link rel="preload" as="script" href="([^"]+\.js)"/g)].map(
+        (m) => m[1] ?? m[2],
+      ),
+    ),
+  ];
   let raw = 0;
   let gzip = 0;
   let brotli = 0;

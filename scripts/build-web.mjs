@@ -121,6 +121,53 @@ export function deferSharedChunk(html) {
 }
 
 /**
+ * The page's scripts are fetched at once but run only once its splash is on the screen, picture
+ * included: run as soon as they arrive, they would hold the frame with the picture back by the
+ * whole time the app takes to start on a slow phone. They run once the picture is decoded (or
+ * has failed) and a frame has been drawn with it, and at the latest a second after the page was
+ * read, so a picture that never arrives holds nothing up. Returns the page unchanged
+ * when it loads no such scripts.
+ */
+export function runScriptsAfterSplash(html) {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+  const scripts = [...html.matchAll(tag)].map((found) => found[1]);
+  if (scripts.length === 0) return html;
+  const fetchAhead = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  const loader = `<script>
+      (function () {
+        var scripts = ${JSON.stringify(scripts)};
+        var started = false;
+        function run() {
+          if (started) return;
+          started = true;
+          scripts.forEach(function (src) {
+            var script = document.createElement('script');
+            script.src = src;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        }
+        function afterFrame() {
+          requestAnimationFrame(function () {
+            setTimeout(run, 0);
+          });
+        }
+        var picture = document.querySelector('#vedora-splash img');
+        setTimeout(run, 1000);
+        if (picture && picture.decode) picture.decode().then(afterFrame, afterFrame);
+        else afterFrame();
+      })();
+    </script>`;
+  let first = true;
+  const page = html.replace(tag, () => {
+    if (!first) return '';
+    first = false;
+    return loader;
+  });
+  return page.replace('</head>', `${fetchAhead}</head>`);
+}
+
+/**
  * The page's icon under a name that carries a hash of its content, as the other assets are, so
  * the browser and the service worker keep it and it is fetched once; /favicon.ico stays for
  * browsers that ask for it by that name. Returns the page naming it.
@@ -137,7 +184,7 @@ export function hashFavicon(html, outputDir) {
 
 function finishBuild(outputDir, started) {
   const page = join(outputDir, 'index.html');
-  writeFileSync(page, hashFavicon(deferSharedChunk(readFileSync(page, 'utf8')), outputDir));
+  writeFileSync(page, hashFavicon(runScriptsAfterSplash(deferSharedChunk(readFileSync(page, 'utf8'))), outputDir));
   stampBuild(outputDir, started);
 }
 

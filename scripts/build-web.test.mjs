@@ -9,7 +9,7 @@ import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
-import { deferSharedChunk, hashFavicon, stampBuild, webBuildIsCurrent } from './build-web.mjs';
+import { deferSharedChunk, hashFavicon, runScriptsAfterSplash, stampBuild, webBuildIsCurrent } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folder = mkdtempSync(join(tmpdir(), 'vedora-web-builds-'));
@@ -145,4 +145,83 @@ test('the built page names the shared chunk instead of loading it, and names its
   assert.equal(readFileSync(join(out, href), 'utf8'), 'icon bytes');
   writeFileSync(join(out, 'favicon.ico'), 'another icon');
   assert.notEqual(/favicon\.[0-9a-f]{10}/.exec(hashFavicon(page, out))?.[0], /favicon\.[0-9a-f]{10}/.exec(href)?.[0]);
+});
+
+/**
+ * Runs the page's loader against a stand-in document: which scripts it adds, in order, once the
+ * splash picture is decoded and a frame has been drawn, or by the second's cap.
+ */
+function loadPage(html, { decoded }) {
+  const loader = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .find((js) => js.includes('scripts'));
+  const added = [];
+  const timers = [];
+  const frames = [];
+  const picture = { decode: () => decoded };
+  const document = {
+    querySelector: (selector) => (selector === '#vedora-splash img' ? picture : null),
+    createElement: () => ({}),
+    body: { appendChild: (script) => added.push({ src: script.src, async: script.async }) },
+  };
+  const run = new Function('document', 'setTimeout', 'requestAnimationFrame', loader);
+  run(
+    document,
+    (callback, ms) => timers.push({ callback, ms }),
+    (callback) => frames.push(callback),
+  );
+  const fire = (list, which = () => true) =>
+    list.splice(0).forEach((entry) => (which(entry) ? (entry.callback ?? entry)() : list.push(entry)));
+  return { added, timers, frames, fire };
+}
+
+test('the built page runs its scripts once the splash is drawn, picture included, in their order', async () => {
+  const page =
+    `<head></head><body><script src="/_expo/static/js/web/__expo-metro-runtime-9f.js" defer></script>` +
+    `<script>window.__vedoraSharedChunk = "/s.js";</script><script src="/_expo/static/js/web/index-77.js" defer></script></body>`;
+  const built = runScriptsAfterSplash(page);
+  assert.ok(!built.includes('defer></script>'), 'no script runs as soon as it arrives');
+  assert.ok(
+    built.includes(
+      '<link rel="preload" as="script" href="/_expo/static/js/web/__expo-metro-runtime-9f.js" />' +
+        '<link rel="preload" as="script" href="/_expo/static/js/web/index-77.js" /></head>',
+    ),
+    'both are fetched from the start',
+  );
+  assert.ok(built.includes('window.__vedoraSharedChunk = "/s.js"'));
+  assert.equal(runScriptsAfterSplash('<script src="/x.js" defer></script>'), '<script src="/x.js" defer></script>');
+  const inOrder = [
+    { src: '/_expo/static/js/web/__expo-metro-runtime-9f.js', async: false },
+    { src: '/_expo/static/js/web/index-77.js', async: false },
+  ];
+
+  // the picture decoded: the scripts wait for the next frame, then run once, in order
+  let decodedNow;
+  const page1 = loadPage(built, { decoded: new Promise((resolve) => (decodedNow = resolve)) });
+  page1.fire(page1.timers, (timer) => timer.ms === 0);
+  assert.deepEqual(page1.added, []);
+  decodedNow();
+  await Promise.resolve();
+  assert.deepEqual(page1.added, [], 'not before the frame');
+  page1.fire(page1.frames);
+  page1.fire(page1.timers, (timer) => timer.ms === 0);
+  assert.deepEqual(page1.added, inOrder);
+  page1.fire(page1.timers);
+  assert.equal(page1.added.length, 2, 'the cap adds nothing more');
+
+  // a picture that never decodes holds the scripts back a second at most
+  const page2 = loadPage(built, { decoded: new Promise(() => {}) });
+  assert.deepEqual(
+    page2.timers.map((timer) => timer.ms),
+    [1000],
+  );
+  page2.fire(page2.timers);
+  assert.deepEqual(page2.added, inOrder);
+
+  // a picture that fails to load is the same as one drawn
+  const page3 = loadPage(built, { decoded: Promise.reject(new Error('no picture')) });
+  await new Promise((resolve) => setImmediate(resolve));
+  page3.fire(page3.frames);
+  page3.fire(page3.timers, (timer) => timer.ms === 0);
+  assert.deepEqual(page3.added, inOrder);
 });
