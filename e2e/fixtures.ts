@@ -273,7 +273,9 @@ export async function stackedScreens(page: Page): Promise<StackedScreen[]> {
     );
     if (!stack) return [];
     return [...stack.children].map((screen) => ({
-      visible: (screen as HTMLElement).style.display !== 'none',
+      // a screen drawn ahead of its time is laid out, but invisible
+      visible:
+        (screen as HTMLElement).style.display !== 'none' && (screen as HTMLElement).style.visibility !== 'hidden',
       text: (screen as HTMLElement).innerText || (screen.textContent ?? ''),
     }));
   });

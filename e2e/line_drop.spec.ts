@@ -26,7 +26,8 @@ async function chunkLine(page: Page, cuts: (file: string) => boolean) {
     if (url.pathname === '/' && route.request().resourceType() === 'document') {
       const response = await route.fetch();
       const html = await response.text();
-      for (const match of html.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)) named.add(match[1]!);
+      // the page's own scripts: run by a tag, or fetched ahead for the page's loader to run
+      for (const match of html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)) named.add(match[1]!);
       return route.fulfill({ response, body: html });
     }
     const file = url.pathname.split('/').pop() ?? '';

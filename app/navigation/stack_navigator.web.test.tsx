@@ -69,7 +69,7 @@ it('lays a preloaded screen out invisible beneath the top one and shows that sam
   renderStack();
   go(() => navigation.dispatch(CommonActions.preload('Intro')));
   expect(sceneOf('Splash')).toEqual({ display: 'flex', background: '#fffdf5', hidden: false });
-  expect(sceneOf('Intro')).toMatchObject({ display: undefined, visibility: 'hidden', hidden: true });
+  expect(sceneOf('Intro')).toMatchObject({ display: 'flex', visibility: 'hidden', hidden: true });
   expect(screen.queryByText('Intro')).toBeNull();
 
   go(() => navigation.dispatch(StackActions.replace('Intro')));

@@ -92,8 +92,8 @@ const Scene = memo(function Scene({ descriptor, focused, visible, preloaded }: S
       aria-hidden={!focused}
       style={[
         styles.scene,
-        { backgroundColor: colors.background },
-        visible ? styles.shown : preloaded ? INVISIBLE : styles.leftOut,
+        { backgroundColor: colors.background, display: visible || preloaded ? 'flex' : 'none' },
+        !visible && preloaded ? INVISIBLE : null,
         isTransparent(presentation) ? styles.transparent : null,
       ]}
     >
@@ -146,8 +146,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, flex: 1 },
   transparent: { backgroundColor: 'transparent' },
-  shown: { display: 'flex' },
-  leftOut: { display: 'none' },
   content: { flex: 1 },
 });
 
