@@ -1,5 +1,4 @@
-// Metro as Expo sets it up, with woff2 fonts as assets (the web build's fonts), and the
-// EXPO_PUBLIC_* settings in the cache key.
+// Metro as Expo sets it up, with the EXPO_PUBLIC_* settings in the cache key.
 //
 // Metro's transform cache keys a file by its path and content, but the EXPO_PUBLIC_* settings are
 // inlined while a file is transformed. Folding the settings into the cache version gives every
@@ -9,7 +8,6 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
 
 const settings = Object.keys(process.env)
   .filter((key) => key.startsWith('EXPO_PUBLIC_'))

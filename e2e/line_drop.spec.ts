@@ -1,7 +1,8 @@
 // A line that drops while parts of the app are still to load: a chunk that failed to load is
 // fetched again the next time its part shows, so browsing works again once the line is back.
 // Screens fail to their failure page (Retry), a list or a part of a screen shows "Error" in its
-// place. Service workers are kept out, so every chunk the page asks for reaches the network.
+// place, a sign-in whose account chooser cannot load signs nobody in. Service workers are kept
+// out, so every chunk the page asks for reaches the network.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, list, test, withoutPopupAd } from './fixtures';
@@ -80,6 +81,27 @@ test.describe('a fresh device', () => {
     await expect(shown(page.getByRole('textbox')).first()).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('phone-entry-after.png') });
   });
+
+  test('a sign-in tapped while the account chooser cannot load signs nobody in; the next tap opens it', async ({
+    page,
+  }) => {
+    const line = await chunkLine(page, chunk('google_account_chooser'));
+    await page.goto('/');
+    const customerLogin = page.getByRole('button', { name: 'Customer Login' });
+    await customerLogin.click({ timeout: SPLASH_MS + 10_000 });
+    // asked for ahead by the splash or by the tap (the browser hands a failed fetch ahead to the tap's load)
+    await expect.poll(() => line.asked).toBeGreaterThan(0);
+    // the veil over the role choice goes again, and a sign-in can be started anew
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await expect(page.getByText('Choose an account')).toHaveCount(0);
+
+    line.up();
+    await customerLogin.click();
+    await expect(page.getByText('Choose an account')).toBeVisible();
+    await page.getByRole('button', { name: 'asha.verma@example.com' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('signed-in-after-line-back.png') });
+  });
 });
 
 test.describe('a guest in the customer shell', () => {
@@ -93,7 +115,8 @@ test.describe('a guest in the customer shell', () => {
     const katha = (await list(server, 'api/get_categories')).find((c) => c.categoryname === 'Satyanarayan Katha')!;
     const [subcategory] = await list(server, `api/getsubcategories?id=${katha.id}`);
     // the list library is the one on-demand chunk that is not one of the app's own files
-    const own = /^(customer_screens|pandit_screens|__common|phone_number_input|zoomable_picture|html_text_rich)-/;
+    const own =
+      /^(customer_screens|pandit_screens|__common|phone_number_input|zoomable_picture|html_text_rich|google_account_chooser)-/;
     const line = await chunkLine(page, (file) => !own.test(file));
     await page.goto('/');
     await expect(page.getByText('Service Catergory')).toBeVisible({ timeout: SPLASH_MS + 10_000 });

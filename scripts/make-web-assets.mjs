@@ -1,13 +1,14 @@
-// Makes the web build's own forms of the app's fonts and pictures:
-// - app/assets/fonts: the Material Icons glyphs listed in app/config/icon_glyphs.json, as woff2;
-// - app/public/assets/web: the Roboto Slab weights the theme uses, cut to Latin text, and the
-//   same weights of Noto Sans Devanagari (@fontsource/noto-sans-devanagari, its Devanagari
-//   files as they come), which index.html declares under the Roboto Slab names with a
-//   Devanagari unicode-range: the browser fetches them only when Hindi shows, and draws Hindi
-//   even where the system has no Devanagari font; the splash picture as WebP at phone size, and
-//   the web app's icons; all named by a hash of their content (they are cached for good), with
-//   the names written into app/public/index.html, app/public/manifest.webmanifest and
-//   app/widgets/web_pictures.web.ts.
+// Makes the web build's own forms of the app's fonts and pictures, in app/public/assets/web:
+// - the Material Icons glyphs listed in app/config/icon_glyphs.json, as woff2: index.html declares
+//   it as the icon font (widgets/icon.web.tsx draws in it);
+// - the Roboto Slab weights the theme uses, cut to Latin text, and the same weights of Noto Sans
+//   Devanagari (@fontsource/noto-sans-devanagari, its Devanagari files as they come), which
+//   index.html declares under the Roboto Slab names with a Devanagari unicode-range: the browser
+//   fetches them only when Hindi shows, and draws Hindi even where the system has no Devanagari
+//   font;
+// - the splash picture as WebP at phone size, and the web app's icons;
+// all named by a hash of their content (they are cached for good), with the names written into
+// app/public/index.html, app/public/manifest.webmanifest and app/widgets/web_pictures.web.ts.
 // Run it after changing the icon list or the artwork. Needs subset-font, sharp and
 // @fontsource/noto-sans-devanagari (development dependencies of the repository), or
 // WEB_ASSET_TOOLS=<a node_modules folder that has subset-font and sharp>.
@@ -19,7 +20,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const modules = join(root, 'node_modules');
-const out = join(root, 'app', 'assets', 'fonts');
 
 const tools = createRequire(process.env.WEB_ASSET_TOOLS ? join(process.env.WEB_ASSET_TOOLS, 'x.js') : import.meta.url);
 let subsetFont;
@@ -63,23 +63,6 @@ for (const name of names) {
 }
 writeFileSync(glyphFile, `${JSON.stringify(glyphs, null, 2)}\n`);
 
-async function write(source, text, name) {
-  const font = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
-  writeFileSync(join(out, name), font);
-  console.log(`${name}: ${(font.length / 1024).toFixed(1)} KiB`);
-}
-
-await write(
-  join(modules, '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  Object.values(glyphs)
-    .map((code) => String.fromCodePoint(code))
-    .join(''),
-  'material-icons.woff2',
-);
-
-// ---- pictures ------------------------------------------------------------------------------
-
-// from the bundled PNGs, so the web shows exactly what the devices show
 const images = join(root, 'app', 'assets', 'images');
 const webDir = join(root, 'app', 'public', 'assets', 'web');
 const hashed = (bytes, name, ext) => `${name}.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.${ext}`;
@@ -93,6 +76,22 @@ function replaceIn(file, pattern, value) {
 
 for (const old of readdirSync(webDir)) rmSync(join(webDir, old));
 const made = {};
+
+// ---- fonts and pictures ----------------------------------------------------------------------
+
+const iconFont = await subsetFont(
+  readFileSync(join(modules, '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')),
+  Object.values(glyphs)
+    .map((code) => String.fromCodePoint(code))
+    .join(''),
+  { targetFormat: 'woff2' },
+);
+const iconFontFile = hashed(iconFont, 'material-icons', 'woff2');
+writeFileSync(join(webDir, iconFontFile), iconFont);
+replaceIn('app/public/index.html', /\/assets\/web\/material-icons\.[0-9a-f]+\.woff2/g, `/assets/web/${iconFontFile}`);
+console.log(`${iconFontFile}: ${(iconFont.length / 1024).toFixed(1)} KiB`);
+
+// from the bundled PNGs, so the web shows exactly what the devices show
 const pictures = [
   // drawn at 70 % of the screen width: 600 pixels cover a 430-wide phone at twice its density
   { key: 'splash', source: 'app-splash.png', name: 'app-splash', size: 600, format: 'webp' },

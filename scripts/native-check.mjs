@@ -69,7 +69,7 @@ const WEB_FILES_ON_EVERY_PLATFORM = ['/node_modules/react-native-reanimated/src/
 const SANDBOX_ONLY = [
   /^\/app\/.*\.sandbox\.[jt]sx?$/,
   /^\/app\/.*\/sandbox_[^/]*$/,
-  /^\/app\/widgets\/google_account_chooser\.tsx$/,
+  /^\/app\/platform\/google_account_chooser\.tsx$/,
 ];
 /** The Roboto Slab weights the theme draws with. */
 const FONT_FILES = ['RobotoSlab_400Regular.ttf', 'RobotoSlab_500Medium.ttf', 'RobotoSlab_700Bold.ttf'];

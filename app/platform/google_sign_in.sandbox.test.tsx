@@ -5,6 +5,13 @@ import { resetFeedback } from '../test/device.testkit';
 import { settle } from '../test/onboarding.testkit';
 import { FeedbackHost } from '../widgets/feedback_host';
 
+// the chooser's chunk, which fails to load while the line is down
+const mockLine = { down: false };
+jest.mock('./google_account_chooser', () => {
+  if (mockLine.down) throw new Error('chunk failed to load');
+  return jest.requireActual('./google_account_chooser');
+});
+
 const ACCOUNTS = [
   { email: 'asha.verma@example.com', name: 'Asha Verma' },
   { email: 'new.devotee@example.com', name: 'New Devotee' },
@@ -28,6 +35,34 @@ async function openChooser(loadAccounts: () => Promise<typeof ACCOUNTS>) {
 afterEach(resetFeedback);
 
 describe('the sandbox account chooser', () => {
+  // first: the chooser's chunk has not been loaded yet
+  it('comes when its chunk has come; a chunk that failed fails the sign-in, and the next one loads it', async () => {
+    const service = createSandboxGoogleSignIn(async () => ACCOUNTS, idTokenOf);
+    render(<FeedbackHost />);
+    mockLine.down = true;
+    let failed!: Promise<unknown>;
+    act(() => {
+      failed = service.signIn();
+    });
+    await act(() => expect(failed).rejects.toThrow('chunk failed to load'));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    mockLine.down = false;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = service.signIn();
+    });
+    // the tap before the chunk has come shows the veil, and the chooser when it comes
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'asha.verma@example.com' }));
+    await expect(result).resolves.toEqual({
+      email: 'asha.verma@example.com',
+      idToken: 'id-token-of-asha.verma@example.com',
+    });
+  });
+
   it('lists the demo accounts by e-mail; tapping one signs in with it and closes', async () => {
     const { result } = await openChooser(async () => ACCOUNTS);
     expect(screen.getByText('asha.verma@example.com')).toBeOnTheScreen();

@@ -1,13 +1,30 @@
 // Sandbox stand-in for Google sign-in: the app's own account chooser over the sandbox's demo
-// accounts. Used by the web build and, with the sandbox setting on, by devices too.
-import { GoogleAccountChooser, type DemoAccount } from './google_account_chooser';
+// accounts. Used by the web build and, with the sandbox setting on, by devices too. The chooser
+// comes in a chunk of its own, loaded at the first sign-in (or fetched ahead of it): until it has
+// come, the veil it draws over the app shows with a spinner, and a tap on the veil cancels.
+import { ErrorBoundary } from 'react-error-boundary';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import type { DemoAccount, GoogleAccountChooserProps } from './google_account_chooser';
 import type { GoogleAccount, GoogleSignInService } from './google_sign_in';
+import { onDemand } from './lazy_part';
 import { insertOverlayEntry, type OverlayEntryHandle } from './overlay_entries';
+import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import { Settings } from '../config/settings';
 import { optText, readRecord, RecordReadError } from '../modals/record';
 
 const CHOOSER_KEY = 'google-account-chooser';
+
+const chooser = onDemand(
+  () => import('./google_account_chooser'),
+  (module) => module.GoogleAccountChooser,
+  (props: GoogleAccountChooserProps) => (
+    <Pressable style={styles.veil} onPress={() => props.onDone(null)} accessible={false} focusable={false}>
+      <ActivityIndicator color={AppTheme.whiteColor} accessibilityLabel="Loading" />
+    </Pressable>
+  ),
+);
 
 const DEMO_ACCOUNT = { email: optText, name: optText };
 
@@ -65,14 +82,35 @@ export function createSandboxGoogleSignIn(
           if (!email) resolve(null);
           else void idTokenOf(email).then((idToken) => resolve({ email, idToken }));
         };
+        // a chooser that could not be loaded fails the sign-in; the next one loads it again
+        const failed = (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          entry?.remove();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        };
         entry = insertOverlayEntry(CHOOSER_KEY, () => (
-          <GoogleAccountChooser loadAccounts={loadAccounts} onDone={done} />
+          <ErrorBoundary fallback={null}>
+            <chooser.Part loadAccounts={loadAccounts} onDone={done} />
+          </ErrorBoundary>
         ));
         if (!entry) reject(new Error('A sign-in is already in progress'));
+        else chooser.load().catch(failed);
       });
     },
     async signOut() {},
+    fetchAhead: chooser.fetchAhead,
   };
 }
 
 export const sandboxGoogleSignIn = createSandboxGoogleSignIn();
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppTheme.barrier,
+    zIndex: 980,
+  },
+});

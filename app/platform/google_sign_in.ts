@@ -12,6 +12,8 @@ export interface GoogleSignInService {
   /** Shows the account chooser; null when the user cancelled. */
   signIn(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
+  /** Fetches ahead what the chooser needs, where it loads on demand: the first sign-in shows it sooner. */
+  fetchAhead?(): void;
 }
 
 /** Tests install a fake; `null` goes back to the build's own. */

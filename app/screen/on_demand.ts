@@ -11,6 +11,7 @@ import {
   type ScreenName,
   type ScreensIn,
 } from '../navigation/screens';
+import { getGoogleSignIn } from '../platform/google_sign_in';
 import { lazyScreen, type LazyScreen } from '../widgets/lazy_screen';
 import { fetchPhoneNumberInputAhead } from '../widgets/phone_number_entry';
 
@@ -47,10 +48,13 @@ export const ON_DEMAND_SCREENS = Object.fromEntries(
 /**
  * Fetches the chunks of the screens most likely to open next, once the first screen is drawn:
  * the customer shell and a category's subcategories for a customer or a pandit, the phone entry
- * (with its phone number input) and the vendor login for a new user.
+ * (with its phone number input), the vendor login and the Google account chooser (where the
+ * platform's sign-in loads one) for a new user.
  */
 export function preloadLikelyScreens(signedIn: boolean): void {
   const next: OnDemandName[] = signedIn ? ['/home', '/subcategory'] : ['/enterphone', '/login'];
   for (const name of next) ON_DEMAND_SCREENS[name].preload();
-  if (!signedIn) fetchPhoneNumberInputAhead();
+  if (signedIn) return;
+  fetchPhoneNumberInputAhead();
+  getGoogleSignIn().fetchAhead?.();
 }

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppErrorBoundary } from './error_boundary';
-import { lazyScreen, onDemand, UnlessFailed } from './lazy_screen';
+import { lazyScreen, UnlessFailed } from './lazy_screen';
+import { onDemand } from '../platform/lazy_part';
 
 function Loaded({ name }: { name: string }) {
   return <Text>{`loaded ${name}`}</Text>;

@@ -3,9 +3,10 @@
 // a phone entry first shows or ahead of that. An empty box of the input's size stands in meanwhile.
 import { StyleSheet, View } from 'react-native';
 
-import { onDemand, UnlessFailed } from './lazy_screen';
+import { UnlessFailed } from './lazy_screen';
 import type * as PhoneNumberInputModule from './phone_number_input';
 import { AppTheme } from '../config/AppTheme';
+import { onDemand } from '../platform/lazy_part';
 
 const input = onDemand(
   () => import('./phone_number_input'),

@@ -8,9 +8,10 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './icon_button';
-import { onDemand, UnlessFailed } from './lazy_screen';
+import { UnlessFailed } from './lazy_screen';
 import { AppTheme } from '../config/AppTheme';
 import { onHardwareBack } from '../platform/hardware_back';
+import { onDemand } from '../platform/lazy_part';
 
 const zoomable = onDemand(
   () => import('./zoomable_picture'),

@@ -2,7 +2,8 @@
 // its own, fetched with the first description that holds markup, so the first screens' bundle
 // goes without it.
 import type { RichHtmlTextProps } from './html_text_rich';
-import { onDemand, UnlessFailed } from './lazy_screen';
+import { UnlessFailed } from './lazy_screen';
+import { onDemand } from '../platform/lazy_part';
 
 const richText = onDemand(
   () => import('./html_text_rich'),

@@ -4,8 +4,9 @@
 import type { FlashListProps } from '@shopify/flash-list';
 import { isValidElement, type ComponentType } from 'react';
 
-import { onDemand, UnlessFailed } from './lazy_screen';
+import { UnlessFailed } from './lazy_screen';
 import { LoadingWidget } from './loading_widget';
+import { onDemand } from '../platform/lazy_part';
 
 export type VirtualListProps<T> = FlashListProps<T>;
 
