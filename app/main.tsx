@@ -1,6 +1,5 @@
 // Start-up, and the stack made from the table of screens (navigation/screens.ts).
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -22,6 +21,7 @@ import {
   type ScreenName,
   type ScreensIn,
 } from './navigation/screens';
+import { createStackNavigator } from './navigation/stack_navigator';
 import { loadSharedChunkWithChunks } from './platform/chunk_fetch';
 import { NavigationAddresses } from './platform/navigation_addresses';
 import { startPushMessaging } from './provider/push_messages';
@@ -37,7 +37,7 @@ import { ScreenFrame } from './widgets/open_from_app';
 import { PhoneColumn } from './widgets/phone_column';
 import { removeSplashShell } from './widgets/splash_shell';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The screens of the first bundle, under the names their entries in the table of screens give. */
 const ENTRY_SCREENS = { SplashScreenPage, IntroScreen };

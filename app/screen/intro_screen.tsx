@@ -1,6 +1,6 @@
 // The role choice shown when nobody is signed in: pandit login, customer login with a Google
 // account, or continuing as a guest.
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,6 @@ import { AppTheme } from '../config/AppTheme';
 import { debugLog } from '../config/debug_log';
 import type { Customer } from '../modals/customer/customer';
 import { NavigationService } from '../navigation/navigation_service';
-import type { ScreenProps } from '../navigation/screens';
 import { GoogleLogin } from '../provider/google_login_handler';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
@@ -36,7 +35,13 @@ export async function customerLogin(): Promise<Customer | undefined> {
   return customer;
 }
 
-export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
+/**
+ * The role choice. It goes where it goes through the app's navigator rather than its own
+ * navigation, and takes no props: the splash draws it ahead of its time, and when it then takes
+ * the splash's place its navigation is a new one, which would otherwise redraw the whole choice
+ * at the moment it is meant to appear.
+ */
+export const IntroScreen = memo(function IntroScreen() {
   const insets = useSafeAreaInsets();
   // the record last read from the profile store
   const customer = useRef<Customer | undefined>(undefined);
@@ -72,7 +77,7 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
           picture={require('../assets/images/vendor.png')}
           title="Pandit Login"
           subtitle="If you want to give service"
-          onPress={() => navigation.push('/login')}
+          onPress={() => NavigationService.push('/login')}
         />
         <View style={styles.gap10} />
         <RoleBox
@@ -82,12 +87,17 @@ export function IntroScreen({ navigation }: ScreenProps<'IntroScreen'>) {
           onPress={() => void onCustomer()}
         />
         <View style={styles.gap80} />
-        <Pressable accessibilityRole="button" onPress={() => navigation.replace('/home')} style={styles.guest}>
+        <Pressable accessibilityRole="button" onPress={() => NavigationService.replace('/home')} style={styles.guest}>
           <Text style={styles.guestText}>{'Continue as Guest'.toUpperCase()}</Text>
         </Pressable>
       </ScrollView>
     </View>
   );
+}, sameChoice);
+
+/** The choice draws nothing from its props (the screen's navigation and route). */
+function sameChoice(): boolean {
+  return true;
 }
 
 interface RoleBoxProps {

@@ -1,7 +1,7 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookUpCustomer } from './customer_sign_in';
 import { preloadLikelyScreens } from './on_demand';
@@ -11,6 +11,7 @@ import { wasRefused } from '../config/session_token';
 import { NavigationService, useStackNavigation } from '../navigation/navigation_service';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { SessionKeys, SessionStore } from '../provider/session_store';
+import { FadeIn, GrowingText, type SplashMotion } from '../widgets/splash_motion';
 import { removeSplashShell, splashShellAge } from '../widgets/splash_shell';
 import { SPLASH_PICTURE } from '../widgets/web_pictures';
 
@@ -69,6 +70,8 @@ function whenIdle(run: () => void): () => void {
 
 const FADE_MS = 1000;
 const GROW_MS = 2000;
+/** The welcome's font size as it starts and as it ends. */
+const WELCOME_SIZES = [25, 30] as const;
 
 /** How far the fade-in and the growth are, for a splash that was drawn `age` ms ago (0 to 1). */
 function progressAt(age: number | null) {
@@ -138,37 +141,22 @@ export function SplashScreenPage() {
 /** The splash as the app draws it: the brand, the picture fading in and the welcome growing. */
 function DrawnSplash({ shownMs }: { shownMs: number | null }) {
   const { width } = useWindowDimensions();
-  const [start] = useState(() => progressAt(shownMs));
-  const [fade] = useState(() => new Animated.Value(start.fade));
-  const [grow] = useState(() => new Animated.Value(start.grow));
-
-  useEffect(() => {
-    const fadeIn = Animated.timing(fade, {
-      toValue: 1,
-      duration: FADE_MS * (1 - start.fade),
-      easing: Easing.in(Easing.linear),
-      useNativeDriver: false,
-    });
-    fadeIn.start();
-    const frame = requestAnimationFrame(() => {
-      Animated.timing(grow, {
-        toValue: 1,
-        duration: GROW_MS * (1 - start.grow),
-        easing: start.grow > 0 ? Easing.out(Easing.ease) : Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    });
-    return () => {
-      fadeIn.stop();
-      cancelAnimationFrame(frame);
-    };
-  }, [fade, grow, start]);
-
-  const fontSize = grow.interpolate({ inputRange: [0, 1], outputRange: [25, 30] });
+  const [motions] = useState(() => {
+    const start = progressAt(shownMs);
+    return {
+      fade: { from: start.fade, durationMs: FADE_MS * (1 - start.fade), easing: 'linear' },
+      // a growth taken over midway only slows down to its end
+      grow: {
+        from: start.grow,
+        durationMs: GROW_MS * (1 - start.grow),
+        easing: start.grow > 0 ? 'easeOut' : 'easeInOut',
+      },
+    } satisfies Record<string, SplashMotion>;
+  });
   return (
     <>
       <Text style={styles.brand}>Vedora</Text>
-      <Animated.View style={[styles.centre, { opacity: fade }]}>
+      <FadeIn motion={motions.fade} style={styles.centre}>
         <Image
           source={SPLASH_PICTURE}
           style={{ width: width * 0.7, height: width * 0.7 }}
@@ -176,8 +164,10 @@ function DrawnSplash({ shownMs }: { shownMs: number | null }) {
           accessibilityLabel="Vedora"
         />
         <View style={styles.gap} />
-        <Animated.Text style={[styles.welcome, { fontSize }]}>:: आपका स्वागत है ::</Animated.Text>
-      </Animated.View>
+        <GrowingText motion={motions.grow} sizes={WELCOME_SIZES} style={styles.welcome}>
+          :: आपका स्वागत है ::
+        </GrowingText>
+      </FadeIn>
     </>
   );
 }

@@ -1,7 +1,6 @@
 // A real stack navigator for screen tests, with the app's navigator handle, query client and
 // feedback host: the screens under test run on it next to stand-ins for the other screens.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -10,11 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '../navigation/navigation_service';
 import type { RootStackParamList, ScreenName } from '../navigation/screens';
+import { createStackNavigator } from '../navigation/stack_navigator';
 import { useFeedbackStore } from '../provider/feedback_store';
 import { queryClient as appQueryClient } from '../provider/query_client';
 import { FeedbackHost } from '../widgets/feedback_host';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** A phone's screen, 390 by 844 points, with no notch or bars in the way. */
 export const PHONE_METRICS = {
