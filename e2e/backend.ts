@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SERVER_NODE_FLAGS } from '../server/src/node-flags';
+
 const ROOT = join(__dirname, '..');
 export const STARTUP_MS = 30_000;
 
@@ -30,7 +32,8 @@ export interface BackendOptions {
 export async function startBackend(options: BackendOptions = {}): Promise<StartedBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vedora-backend-'));
   let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'server.ts')], {
+  const args = [...SERVER_NODE_FLAGS, '--import', 'tsx', join(ROOT, 'server', 'src', 'server.ts')];
+  const child = spawn(process.execPath, args, {
     cwd: join(ROOT, 'server'),
     env: {
       ...process.env,

@@ -23,6 +23,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startBackend } = await tsImport('../e2e/backend.ts', import.meta.url);
 const { openDatabase } = await tsImport('../server/src/db/database.ts', import.meta.url);
 const { seedManyPandits } = await tsImport('../server/src/seed/many-pandits.ts', import.meta.url);
+const { SERVER_NODE_FLAGS } = await tsImport('../server/src/node-flags.ts', import.meta.url);
 
 const text = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const option = (name, fallback) => Number(text(name) ?? '') || fallback;
@@ -197,7 +198,7 @@ function run(url, requests, { seconds, connections }) {
 
 /**
  * A bare Fastify route in a process of its own, with the backend's logger and request log at the
- * same level: what a backend read cannot beat.
+ * same level, and the backend's V8 settings: what a backend read cannot beat.
  */
 async function startFloor() {
   const code = `
@@ -212,7 +213,7 @@ async function startFloor() {
     await app.listen({ port: 0, host: '127.0.0.1' });
     console.log('port ' + app.server.address().port);
   `;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, '--import', 'tsx', '--input-type=module', '-e', code], {
     cwd: join(root, 'server'),
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -8,6 +8,8 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { buildWebWithProgress } from './build-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,7 +52,8 @@ if (stopping.signal.aborted) process.exit(130);
 
 console.log('starting the backend...');
 // node itself runs the backend (no npx in between), so a signal reaches it directly
-server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+const { SERVER_NODE_FLAGS } = await tsImport('../server/src/node-flags.ts', import.meta.url);
+server = spawn(process.execPath, [...SERVER_NODE_FLAGS, '--import', 'tsx', 'server/src/server.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

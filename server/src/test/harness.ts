@@ -16,6 +16,7 @@ import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../app.js';
 import { guardTransactions, openDatabase, type Database, type Engine } from '../db/database.js';
+import { SERVER_NODE_FLAGS } from '../node-flags.js';
 
 // a query past an open transaction fails the test at once instead of waiting or running outside it
 guardTransactions(true);
@@ -471,7 +472,7 @@ const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Starts the backend as a process of its own (src/server.ts), as it runs in production, on a free port. */
 export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'server.ts')], {
+  const child = spawn(process.execPath, [...SERVER_NODE_FLAGS, '--import', 'tsx', join('src', 'server.ts')], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,
