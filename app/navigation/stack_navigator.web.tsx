@@ -93,7 +93,7 @@ const Scene = memo(function Scene({ descriptor, focused, visible, preloaded }: S
       style={[
         styles.scene,
         { backgroundColor: colors.background, display: visible || preloaded ? 'flex' : 'none' },
-        !visible && preloaded ? INVISIBLE : null,
+        preloaded ? INVISIBLE : null,
         isTransparent(presentation) ? styles.transparent : null,
       ]}
     >
