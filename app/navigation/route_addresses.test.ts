@@ -1,4 +1,13 @@
-import { addressFromState, openingOf, screenPath, stateFromAddress } from './route_addresses';
+import { getStateFromPath } from '@react-navigation/native';
+
+import {
+  addressFromState,
+  APP_LINKING,
+  openingOf,
+  routeAtAddress,
+  screenPath,
+  stateFromAddress,
+} from './route_addresses';
 import { SCREEN_NAMES as NAMES, SCREENS } from './screens';
 
 describe('screen addresses', () => {
@@ -35,6 +44,29 @@ describe('screen addresses', () => {
 
   it.each(['/nothing', '/home/extra', '/CART'])('%s is no address of the app', (path) => {
     expect(stateFromAddress(path)).toBeUndefined();
+  });
+
+  it('reads an address as React Navigation reads it, odd ones included', () => {
+    const paths = [
+      ...NAMES.map(screenPath),
+      '',
+      '//cart//',
+      '/ca%72t',
+      '/%E0%A4',
+      '/cart?order_type=2&order_type=3',
+      '/cart?order_type',
+      '/cart?&&order_type=%E0%A4&',
+      '/cart??order_type=1',
+      '/cart?',
+      '/recentbookingview?id=1+2&pay=a%20b&ordered=%F0%9F%99%8F',
+      '/recentbookingview?id=x#top',
+    ];
+    for (const path of paths) {
+      const parsed = getStateFromPath(path, APP_LINKING.config);
+      const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+      const expected = route && (route.params ? { name: route.name, params: route.params } : { name: route.name });
+      expect([path, routeAtAddress(path)]).toEqual([path, expected]);
+    }
   });
 
   it.each([

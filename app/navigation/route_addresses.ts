@@ -7,7 +7,6 @@
 // screens the app starts on.
 import {
   getPathFromState,
-  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -34,6 +33,67 @@ const PATHS = Object.fromEntries(
     name === '/splashscreen' ? { path: 'splashscreen', alias: [''] } : screenPath(name).slice(1),
   ]),
 );
+
+/** One options object for every address written: React Navigation prepares its patterns once per object. */
+const PATH_OPTIONS = { screens: PATHS };
+
+/** The screen at each path, without its slash: "cart" is "/cart"; the site's root opens the splash. */
+const SCREEN_AT_PATH: ReadonlyMap<string, ScreenName> = new Map<string, ScreenName>([
+  ...SCREEN_NAMES.map((name): [string, ScreenName] => [screenPath(name).slice(1), name]),
+  ['', '/splashscreen'],
+]);
+
+/** A part of an address as text; a malformed escape is left as it stands. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The arguments of an address's query, read the way React Navigation reads them: "+" is a space,
+ * a name without "=" has no value (null), a name given twice has its values in a list; undefined
+ * for a query without any.
+ */
+function queryArguments(query: string): Record<string, string | null | (string | null)[]> | undefined {
+  // no prototype: a "__proto__" in an address is a name like any other
+  const values = Object.create(null) as Record<string, string | null | (string | null)[]>;
+  for (const part of query
+    .trim()
+    .replace(/^[?#&]/, '')
+    .split('&')) {
+    if (part === '') continue;
+    const text = part.replace(/\+/g, ' ');
+    const separator = text.indexOf('=');
+    const key = decoded(separator === -1 ? text : text.slice(0, separator));
+    const value = separator === -1 ? null : decoded(text.slice(separator + 1));
+    const previous = values[key];
+    values[key] = previous === undefined ? value : [...(Array.isArray(previous) ? previous : [previous]), value];
+  }
+  return Object.keys(values).length > 0 ? values : undefined;
+}
+
+/**
+ * The screen an address's path names, with its query's arguments. Every address is one segment
+ * (repeated and trailing slashes aside), matched exactly after decoding; anything else is none.
+ */
+export function routeAtAddress(path: string): { name: ScreenName; params?: object } | undefined {
+  const queryStart = path.indexOf('?');
+  const segments = (queryStart === -1 ? path : path.slice(0, queryStart)).split('/').filter(Boolean);
+  if (segments.length > 1) return undefined;
+  let segment: string;
+  try {
+    segment = decodeURIComponent(segments[0] ?? '');
+  } catch {
+    return undefined;
+  }
+  const name = SCREEN_AT_PATH.get(segment);
+  if (name === undefined) return undefined;
+  const params = queryStart === -1 ? undefined : queryArguments(path.slice(queryStart + 1));
+  return params ? { name, params } : { name };
+}
 
 /** How the screen `name` stands in an address; undefined for a name that is no screen. */
 function addressOf(name: string): unknown {
@@ -73,8 +133,7 @@ function argumentsFromQuery(name: string, params: object | undefined): Params | 
 
 /** The state a web address opens: the screen (the shell beneath it) with its query arguments. */
 export function stateFromAddress(path: string): PartialState<NavigationState> | undefined {
-  const parsed = getStateFromPath(path, { screens: PATHS });
-  const route = parsed?.routes[parsed.index ?? parsed.routes.length - 1];
+  const route = routeAtAddress(path);
   if (!route) return undefined;
   const params = argumentsFromQuery(route.name, route.params);
   const screen = params ? { name: route.name, params } : { name: route.name };
@@ -91,7 +150,7 @@ function withAddressArguments(route: Route): Route {
 /** The web address of a navigation state: its focused screen's path and query arguments. */
 export function addressFromState(state: State): string {
   const stripped = { ...state, routes: state.routes.map(withAddressArguments) } as State;
-  return getPathFromState(stripped, { screens: PATHS });
+  return getPathFromState(stripped, PATH_OPTIONS);
 }
 
 /** Who the device has signed in, as far as where a page opens depends on it. */
@@ -130,7 +189,7 @@ export function openingOf(
 /** React Navigation's linking for the web build: every screen with its address. */
 export const APP_LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: PATHS },
+  config: PATH_OPTIONS,
   getStateFromPath: (path) => stateFromAddress(path),
   getPathFromState: (state) => addressFromState(state),
 };
