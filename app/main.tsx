@@ -1,6 +1,5 @@
 // Start-up, and the stack made from the table of screens (navigation/screens.ts).
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -25,7 +24,6 @@ import { createStackNavigator } from './navigation/stack_navigator';
 import { loadSharedChunkWithChunks } from './platform/chunk_fetch';
 import { NavigationAddresses } from './platform/navigation_addresses';
 import { startPushMessaging } from './provider/push_messages';
-import { queryClient } from './provider/query_client';
 import { SessionKeys, SessionStore } from './provider/session_store';
 import { IntroScreen } from './screen/intro_screen';
 import { ON_DEMAND_SCREENS } from './screen/on_demand';
@@ -108,33 +106,31 @@ export function MyApp() {
   const ready = (fontsLoaded || fontTimeout) && opening.ready;
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <PhoneColumn style={styles.root}>
-          <StatusBar style="light" />
-          <AppErrorBoundary>
-            {ready ? (
-              <NavigationContainer
-                // the handle is a navigation container ref object, read only by code outside render
-                // eslint-disable-next-line react-hooks/refs
-                ref={NavigationService.navigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ enabled: false }}
-                linking={NavigationAddresses.linking}
-                onReady={opening.onReady}
+      <PhoneColumn style={styles.root}>
+        <StatusBar style="light" />
+        <AppErrorBoundary>
+          {ready ? (
+            <NavigationContainer
+              // the handle is a navigation container ref object, read only by code outside render
+              // eslint-disable-next-line react-hooks/refs
+              ref={NavigationService.navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ enabled: false }}
+              linking={NavigationAddresses.linking}
+              onReady={opening.onReady}
+            >
+              <Stack.Navigator
+                initialRouteName="/splashscreen"
+                screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                screenLayout={ScreenFrame}
               >
-                <Stack.Navigator
-                  initialRouteName="/splashscreen"
-                  screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-                  screenLayout={ScreenFrame}
-                >
-                  {SCREEN_NAMES.map(screenEntry)}
-                </Stack.Navigator>
-              </NavigationContainer>
-            ) : null}
-          </AppErrorBoundary>
-          <FeedbackHost />
-        </PhoneColumn>
-      </QueryClientProvider>
+                {SCREEN_NAMES.map(screenEntry)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
+        </AppErrorBoundary>
+        <FeedbackHost />
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }

@@ -8,3 +8,6 @@ export function fetchChunkAhead(importChunk: () => Promise<unknown>): void {
 
 /** Has every chunk load the shared chunk with it (the web build's; devices have no chunks). */
 export function loadSharedChunkWithChunks(): void {}
+
+/** Loads the chunk the other chunks share (the web build's; devices have no chunks). */
+export async function loadSharedChunk(): Promise<void> {}

@@ -33,6 +33,15 @@ export function loadSharedChunkWithChunks(): void {
   if (loadBundle && sharedChunk) scope[LOADER] = withSharedChunk(loadBundle);
 }
 
+/**
+ * Loads the chunk the other chunks share, by itself. The bundler counts its modules as the page's,
+ * so the first bundle's import of one of them loads nothing: such an import waits for this first.
+ */
+export function loadSharedChunk(): Promise<void> {
+  const loadBundle = (globalThis as unknown as Record<string, LoadBundle | undefined>)[LOADER];
+  return loadBundle && sharedChunk ? loadBundle(sharedChunk) : Promise.resolve();
+}
+
 /** The addresses of the chunks `importChunk` loads, found without loading them. */
 function chunkAddresses(importChunk: () => Promise<unknown>): string[] {
   const scope = globalThis as unknown as Record<string, LoadBundle | undefined>;

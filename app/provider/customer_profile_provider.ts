@@ -2,15 +2,17 @@
 // record at most, kept until a lookup or a write changes it. The store only looks up; whether a
 // missing or incomplete record sends the customer to the phone verification is decided by the
 // screens that ask for the lookup.
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryFunctionContext } from '@tanstack/react-query';
 
 import { pushToken } from './push_token';
-import { FRESHNESS, queryClient, STALE } from './query_client';
+import { loadedQueryClient } from './query_cache';
+import { FRESHNESS, STALE } from './query_freshness';
 import { objectOf } from './server_query';
 import { ApiCalls } from '../config/ApiCalls';
 import { debugLog } from '../config/debug_log';
 import { readOne } from '../config/list_reading';
 import { CustomerRecord, type Customer } from '../modals/customer/customer';
+import { loadSharedChunk } from '../platform/chunk_fetch';
 
 export const customerKeys = {
   /** everything the app holds about the signed-in customer (his bookings too) */
@@ -37,37 +39,50 @@ async function lookUp(email: string, client: QueryClient): Promise<Customer | nu
   return held(client);
 }
 
-/** The signed-in customer's query: the record held, looked up again by `email` (by default its own e-mail) when stale. */
-export const customerProfileProvider = (email?: string) =>
-  queryOptions({
-    queryKey: customerKeys.signedIn(),
-    queryFn: ({ client }) => lookUp(email ?? held(client)?.email ?? '', client),
-    ...FRESHNESS.UNTIL_CHANGED,
-  });
+/**
+ * The signed-in customer's query: the record held, looked up again by `email` (by default its own
+ * e-mail) when stale. (Plain options rather than the library's `queryOptions`, which would bring
+ * the library into the first bundle; `useSignedInCustomer` reads it.)
+ */
+export const customerProfileProvider = (email?: string) => ({
+  queryKey: customerKeys.signedIn(),
+  queryFn: ({ client }: QueryFunctionContext) => lookUp(email ?? held(client)?.email ?? '', client),
+  ...FRESHNESS.UNTIL_CHANGED,
+});
 
 export const CustomerProfileNotifier = {
+  /** The customer held; undefined before the cache is made, as nothing is held then. */
   get customer(): Customer | undefined {
-    return held(queryClient) ?? undefined;
+    const client = loadedQueryClient();
+    return (client && held(client)) ?? undefined;
   },
 
   /** Looks the customer of `email` up (the empty e-mail drops the customer); resolves with the customer held after it. */
   async get_profile(email: string): Promise<Customer | undefined> {
-    await queryClient.prefetchQuery({ ...customerProfileProvider(email), staleTime: STALE.AT_ONCE });
+    // the splash looks a customer up before any screen has brought the cache, whose code is
+    // among what the chunks share; a cache that cannot load (the line dropped) is a lookup that
+    // failed, with nobody held
+    let client: QueryClient;
+    try {
+      client = loadedQueryClient() ?? (await loadSharedChunk().then(() => import('./query_client'))).queryClient;
+    } catch (error) {
+      debugLog('the query cache did not load: ', error);
+      return undefined;
+    }
+    await client.prefetchQuery({ ...customerProfileProvider(email), staleTime: STALE.AT_ONCE });
     return CustomerProfileNotifier.customer;
   },
 
   /** Forgets the customer, and the bookings shown for them; a lookup on its way is dropped. */
   customer_logout(): void {
-    void queryClient.cancelQueries({ queryKey: customerKeys.signedIn() });
-    queryClient.setQueryData(customerKeys.signedIn(), null);
-    queryClient.removeQueries({
+    // before the cache is made there is nobody in it to forget
+    const client = loadedQueryClient();
+    if (!client) return;
+    void client.cancelQueries({ queryKey: customerKeys.signedIn() });
+    client.setQueryData(customerKeys.signedIn(), null);
+    client.removeQueries({
       queryKey: customerKeys.all(),
       predicate: (query) => query.queryKey[1] !== 'signed-in',
     });
-  },
-
-  /** The signed-in customer as a screen watches it: undefined while nobody is signed in. */
-  use(): Customer | undefined {
-    return useQuery(customerProfileProvider()).data ?? undefined;
   },
 };

@@ -3,7 +3,7 @@
 // all of it at once, so no pandit ever sees another's leads, wallet, services or record.
 import { create } from 'zustand';
 
-import { queryClient } from './query_client';
+import { loadedQueryClient } from './query_cache';
 
 /** The root of every pandit query's key. */
 export const PANDIT_DATA = 'pandit';
@@ -23,7 +23,8 @@ export function onPanditDataCleared(reset: () => void): () => void {
  * pandit who left never lands afterwards.
  */
 export function clearPanditData(): void {
-  queryClient.removeQueries({ queryKey: [PANDIT_DATA] });
+  // before the cache is made it holds nothing of anyone
+  loadedQueryClient()?.removeQueries({ queryKey: [PANDIT_DATA] });
   for (const reset of resets) reset();
   panditDataClearings.setState((state) => ({ count: state.count + 1 }));
 }

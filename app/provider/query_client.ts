@@ -1,64 +1,13 @@
 // The cache of everything the app holds from the backend. Each record kind has a query beside
 // its key factory (in the file that fetches it); how long an answer stays fresh comes from the one
-// table below, which a query spreads into its options.
+// table of query_freshness.ts, which a query spreads into its options. The cache's code is not in
+// the first bundle: it comes with the first screen that shows server data (query_cache.ts).
 import { QueryClient, queryOptions } from '@tanstack/react-query';
 
-export const STALE = {
-  /** fresh until a write marks it stale */
-  FOREVER: Infinity,
-  /** stale as soon as it arrives */
-  AT_ONCE: 0,
-} as const;
+import { queryClientLoaded } from './query_cache';
+import { FRESHNESS, type Freshness } from './query_freshness';
 
-/** Options every entry shares: a request is always sent, and never repeated by itself. */
-const SENT_ONCE = {
-  // sent even while the device reports itself offline, so a missing network ends the fetch in
-  // error rather than leaving it waiting for the connection to return
-  networkMode: 'always',
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
-
-export const FRESHNESS = {
-  /** Fetched once per app run and never again; a fetch that failed stays failed. */
-  ONCE_PER_RUN: {
-    ...SENT_ONCE,
-    staleTime: STALE.FOREVER,
-    gcTime: Infinity,
-    retryOnMount: false,
-    refetchOnMount: false,
-  },
-  /**
-   * Kept for the app run and fetched again only once a write has made it stale (or a screen asks
-   * for a refresh); a fetch that failed without an answer held is tried again by the next screen
-   * that shows it.
-   */
-  UNTIL_CHANGED: {
-    ...SENT_ONCE,
-    staleTime: STALE.FOREVER,
-    gcTime: Infinity,
-    refetchOnMount: true,
-  },
-  /**
-   * Kept for the app run, but fetched anew every time a screen that shows it opens (and whenever
-   * that screen asks for a refresh); until the new answer arrives the last one shows.
-   */
-  REFRESHED_AT_OPENING: {
-    ...SENT_ONCE,
-    staleTime: STALE.FOREVER,
-    gcTime: Infinity,
-    retryOnMount: false,
-    refetchOnMount: 'always',
-  },
-  /** Fetched anew at every opening of the screen that asks, and forgotten when it closes. */
-  EVERY_OPENING: {
-    ...SENT_ONCE,
-    staleTime: STALE.AT_ONCE,
-    gcTime: 0,
-    refetchOnMount: 'always',
-  },
-} as const;
+export { FRESHNESS, STALE } from './query_freshness';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -73,8 +22,7 @@ export function createQueryClient(): QueryClient {
 
 /** The app's one cache: the screens' provider and the stores' own steps share it. */
 export const queryClient = createQueryClient();
-
-type Freshness = (typeof FRESHNESS)[keyof typeof FRESHNESS];
+queryClientLoaded(queryClient);
 
 /**
  * The queries of one record kind, whose keys are `kind` followed by the fetch's arguments (`kind`

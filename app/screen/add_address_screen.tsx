@@ -19,10 +19,10 @@ import type { CheckoutOptions } from '../platform/payment';
 import { CartNotifier, useCartEntries } from '../provider/cart_provider';
 import { CartNotifier2, useSamagriCart } from '../provider/cart_provider2';
 import { bookingKeys } from '../provider/customer_bookings_provider';
-import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showDialog, showNotice } from '../provider/feedback_store';
 import { showPaymentFailed, usePaidAction } from '../provider/paid_action';
 import { useServerWrite } from '../provider/server_write';
+import { useSignedInCustomer } from '../provider/signed_in_customer';
 import { UnconfirmedPayments, type PaidOrder } from '../provider/unconfirmed_payments';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
@@ -76,7 +76,7 @@ export function AddAddressScreen({ route, navigation }: ScreenProps<'/addaddress
   const serviceEntries = useCartEntries();
   const samagriCart = useSamagriCart();
   const samagriEntries = samagriCart.entries;
-  const customer = CustomerProfileNotifier.use();
+  const customer = useSignedInCustomer();
   // nothing to pay for: a checkout left in the history after its booking, or its cart emptied since
   const cartEmpty = (orderType === 1 ? serviceEntries.length : samagriEntries.length) === 0;
 

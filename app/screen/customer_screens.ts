@@ -1,6 +1,7 @@
 // The customer's screens that load on demand, in one chunk: the screens of one road share most
 // of their widgets and stores, so one fetch brings them all (the splash fetches it ahead) and
 // the shared parts stay out of the first bundle. The customer shell is here with its pages.
+export { QueryScope } from '../provider/query_scope';
 export { AddAddressScreen } from './add_address_screen';
 export { BookingConfirmScreen } from './booking_confirm_screen';
 export { CompleteProfileScreen } from './complete_profile_screen';

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import * as customerScreens from './customer_screens';
 import { ON_DEMAND_SCREENS } from './on_demand';
 import * as panditScreens from './pandit_screens';
@@ -6,11 +8,11 @@ import { SCREEN_NAMES, SCREENS } from '../navigation/screens';
 const CHUNKS: Record<string, Record<string, unknown>> = { customer: customerScreens, pandit: panditScreens };
 
 describe('the table of screens and the two chunks', () => {
-  it.each(Object.keys(CHUNKS))('every export of the %s chunk is a screen of the table', (chunk) => {
+  it.each(Object.keys(CHUNKS))('every export of the %s chunk but its query scope is a screen of the table', (chunk) => {
     const screens = new Set<string>(
       SCREEN_NAMES.filter((name) => SCREENS[name].chunk === chunk).map((name) => SCREENS[name].screen),
     );
-    const withoutRoute = Object.keys(CHUNKS[chunk]!).filter((name) => !screens.has(name));
+    const withoutRoute = Object.keys(CHUNKS[chunk]!).filter((name) => name !== 'QueryScope' && !screens.has(name));
     expect(withoutRoute).toEqual([]);
   });
 
@@ -25,8 +27,11 @@ describe('the table of screens and the two chunks', () => {
     );
   });
 
-  it('a screen loaded on demand draws its chunk’s component once fetched', async () => {
-    const screen = ON_DEMAND_SCREENS['/vendorleaddetails'];
-    await expect(screen.load()).resolves.toBe(panditScreens.VendorLeadDetailScreen);
+  it('a screen loaded on demand draws its chunk’s component, inside the query scope its chunk brings', async () => {
+    const Loaded = (await ON_DEMAND_SCREENS['/vendorleaddetails'].load()) as (props: object) => ReactElement;
+    const drawn = Loaded({ id: 1 }) as ReactElement<{ children: ReactElement }>;
+    expect(drawn.type).toBe(panditScreens.QueryScope);
+    expect(drawn.props.children.type).toBe(panditScreens.VendorLeadDetailScreen);
+    expect(drawn.props.children.props).toEqual({ id: 1 });
   });
 });

@@ -1,7 +1,9 @@
 // The screens that load on demand, made from the table of screens (navigation/screens.ts): every
 // screen outside the first bundle comes in the chunk its entry names, fetched when one of its
 // screens is first opened; `preloadLikelyScreens` fetches chunks ahead of that without
-// running them.
+// running them. Each chunk brings the query cache too, and its screens draw inside it.
+import { createElement, type ComponentType, type ReactNode } from 'react';
+
 import {
   SCREEN_NAMES,
   SCREENS,
@@ -32,10 +34,22 @@ const _chunksFitTable: NoMisfits<
 > = true;
 void _chunksFitTable;
 
+type Scope = ComponentType<{ children: ReactNode }>;
+
+/** `Screen` drawn inside `Scope`. */
+function inScope<P extends object>(Scope: Scope, Screen: ComponentType<P>): ComponentType<P> {
+  return function Scoped(props: P) {
+    return createElement(Scope, null, createElement(Screen, props));
+  };
+}
+
 function onDemand(name: OnDemandName) {
   const { chunk, screen } = SCREENS[name] as { chunk: keyof ChunkModules; screen: string };
   const load: () => Promise<object> = CHUNKS[chunk];
-  return lazyScreen(load, (module) => (module as Record<string, ScreenComponent<ScreenName>>)[screen]!);
+  return lazyScreen(load, (module) => {
+    const { QueryScope } = module as { QueryScope: Scope };
+    return inScope(QueryScope, (module as Record<string, ScreenComponent<ScreenName>>)[screen]!);
+  });
 }
 
 const onDemandNames = SCREEN_NAMES.filter((name): name is OnDemandName => SCREENS[name].chunk !== 'entry');

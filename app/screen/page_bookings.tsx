@@ -11,6 +11,7 @@ import type { BookingHistoryModel } from '../modals/customer/booking_history_mod
 import type { BookingDetailsArguments, ScreenProps } from '../navigation/screens';
 import { CustomerBookingNotifier } from '../provider/customer_bookings_provider';
 import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
+import { useSignedInCustomer } from '../provider/signed_in_customer';
 import { AppBar } from '../widgets/app_bar';
 import { AppConstant } from '../widgets/AppConstant';
 import { MaterialIcons } from '../widgets/icon';
@@ -29,7 +30,7 @@ export function bookingDetailsArguments(booking: BookingHistoryModel): BookingDe
 }
 
 export function BookingPageScreen({ navigation }: ScreenProps<'BookingPageScreen'>) {
-  const customer = CustomerProfileNotifier.use();
+  const customer = useSignedInCustomer();
   // `loadBookingData`: once per opening, for the customer signed in when the page opened (a
   // customer without an id asks for nothing); a sign-in on this page waits for the next opening
   const [customerId] = useState(() => CustomerProfileNotifier.customer?.customer_id ?? '');

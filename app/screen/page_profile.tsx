@@ -12,12 +12,12 @@ import { Settings } from '../config/settings';
 import type { Customer } from '../modals/customer/customer';
 import { useStackNavigation, type StackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
-import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { showDialog } from '../provider/feedback_store';
 import { customerLogout } from '../provider/google_login_handler';
 import { FRESHNESS } from '../provider/query_client';
 import { objectOf } from '../provider/server_query';
 import { SessionKeys, SessionStore } from '../provider/session_store';
+import { useSignedInCustomer } from '../provider/signed_in_customer';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
@@ -87,7 +87,7 @@ function confirmLogout(): Promise<void> {
 
 export function ProfilePageScreen() {
   const navigation = useStackNavigation();
-  const customer = CustomerProfileNotifier.use();
+  const customer = useSignedInCustomer();
   const focused = useIsFocused();
   useQuery({ ...tutorialVideoLink, enabled: focused });
 

@@ -14,9 +14,9 @@ import type { Customer } from '../modals/customer/customer';
 import type { ReferalModal } from '../modals/refereal_modal';
 import { useStackNavigation } from '../navigation/navigation_service';
 import { getOpeners, type ShareContent } from '../platform/openers';
-import { CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { Loading, showNotice } from '../provider/feedback_store';
 import { referalListProvider } from '../provider/referal_list_provider';
+import { useSignedInCustomer } from '../provider/signed_in_customer';
 import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -86,7 +86,7 @@ async function copyCode(code: string): Promise<void> {
 
 export function RewardsPageScreen() {
   const navigation = useStackNavigation();
-  const customer = CustomerProfileNotifier.use();
+  const customer = useSignedInCustomer();
   const [selected, setSelected] = useState(0);
   // both tabs are built from the start, so the member list is asked for when the page opens
   const members = useQuery(referalListProvider(customer?.customer_id ?? ''));

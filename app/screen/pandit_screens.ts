@@ -1,5 +1,6 @@
 // The pandit's screens, in one chunk of their own: fetched when a pandit screen first opens (or
 // preloaded with the vendor login), so no customer ever loads them.
+export { QueryScope } from '../provider/query_scope';
 export { AddBusinessDetailScreen } from './add_business_details';
 export { AddServicesScreen } from './add_services';
 export { LoginScreen } from './Login';

@@ -13,6 +13,7 @@ import {
 } from '../modals/customer/withdrawal_from';
 import { customerKeys, CustomerProfileNotifier } from '../provider/customer_profile_provider';
 import { useServerWrite } from '../provider/server_write';
+import { useSignedInCustomer } from '../provider/signed_in_customer';
 import { AppBar } from '../widgets/app_bar';
 import { MaterialIcons, type IconName } from '../widgets/icon';
 import { InputTextField } from '../widgets/input_text_field';
@@ -21,7 +22,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 const icon = (name: IconName) => <MaterialIcons name={name} size={22} color={AppTheme.darkGrey} />;
 
 export function WithDrawRequestScreen() {
-  const customer = CustomerProfileNotifier.use();
+  const customer = useSignedInCustomer();
   const [values, setValues] = useState<WithdrawalFrom>(() => newWithdrawalFrom(CustomerProfileNotifier.customer));
   const [errors, setErrors] = useState<WithdrawalFrom>({ paymentDetails: null, message: null });
   // `submit_withdrawl`: on success the customer is looked up again for the new balance

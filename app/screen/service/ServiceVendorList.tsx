@@ -15,7 +15,6 @@ import { Settings } from '../../config/settings';
 import { distanceText, type ServiceVendorModel } from '../../modals/service_vendor_model';
 import type { ScreenProps } from '../../navigation/screens';
 import { dialNumber } from '../../platform/openers';
-import { CustomerProfileNotifier } from '../../provider/customer_profile_provider';
 import { openDialog, showDialog } from '../../provider/feedback_store';
 import {
   LOCATION_FIX,
@@ -27,6 +26,7 @@ import {
 import { useServerWrite } from '../../provider/server_write';
 import { serviceVendorProvider } from '../../provider/service_vendor_provider';
 import { SessionStore } from '../../provider/session_store';
+import { useSignedInCustomer } from '../../provider/signed_in_customer';
 import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcons } from '../../widgets/icon';
 import { LoadingWidget } from '../../widgets/loading_widget';
@@ -51,7 +51,7 @@ async function fixedPoint(): Promise<CoordinateTexts> {
 
 export function ServiceVendorListScreen({ route }: ScreenProps<'ServiceVendorListScreen'>) {
   const { service } = route.params;
-  const customerId = CustomerProfileNotifier.use()?.customer_id ?? '';
+  const customerId = useSignedInCustomer()?.customer_id ?? '';
   const [point, setPoint] = useState<CoordinateTexts | null>(null);
   const opened = useRef(false);
 
