@@ -2,7 +2,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -154,7 +154,9 @@ export function main(): void {
   function Root() {
     const [ready, setReady] = useState(false);
     useEffect(() => {
-      void startup.then(() => setReady(true));
+      // the app's first drawing is long: drawn in slices, the page stays responsive meanwhile
+      // (its own splash is up until the app's takes over)
+      void startup.then(() => startTransition(() => setReady(true)));
     }, []);
     return ready ? <MyApp /> : null;
   }

@@ -1,6 +1,6 @@
 // The brand for five seconds, then the first real screen: role choice, phone entry or shell.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { lookUpCustomer } from './customer_sign_in';
@@ -112,7 +112,8 @@ export function SplashScreenPage() {
         preloadLikelyScreens(signedIn);
         // the role choice is drawn beneath the splash ahead of its time (hidden), so showing it at
         // the end of the five seconds is one cheap switch rather than a whole screen's first render
-        if (!signedIn) cancelIdle = whenIdle(() => navigation.preload('IntroScreen'));
+        // drawn in slices, so the page stays responsive meanwhile
+        if (!signedIn) cancelIdle = whenIdle(() => startTransition(() => navigation.preload('IntroScreen')));
       });
     });
     if (!decided.current) {
